@@ -1,0 +1,30 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Defaults point at the local portal (`npm run portal`); override with KIVANO_* variables.
+const portal = process.env.KIVANO_PORTAL_URL ?? 'http://localhost:4000';
+
+const config: ExpoConfig = {
+  name: 'Kivano Portal',
+  slug: 'kivano-portal',
+  scheme: 'kivano',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.kivano.portal', supportsTablet: false },
+  android: { package: 'com.kivano.portal' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-image'],
+  extra: {
+    apiBaseUrl: process.env.KIVANO_API_BASE_URL ?? `${portal}/api`,
+    portalWebBaseUrl: process.env.KIVANO_PORTAL_WEB_BASE_URL ?? portal,
+    companySiteBaseUrl: process.env.KIVANO_COMPANY_SITE_BASE_URL ?? portal,
+    siteWebBaseUrl: process.env.KIVANO_SITE_WEB_BASE_URL ?? `${portal}/site`,
+    whatsAppLinkBase: process.env.KIVANO_WHATSAPP_LINK_BASE ?? 'https://wa.me/',
+    supportWhatsAppNumber: process.env.KIVANO_SUPPORT_WHATSAPP_NUMBER ?? '971500000000',
+    requestTimeoutMs: Number(process.env.KIVANO_REQUEST_TIMEOUT_MS ?? 30000),
+    tileUrlTemplate: process.env.KIVANO_TILE_URL ?? '',
+  },
+};
+
+export default config;

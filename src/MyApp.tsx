@@ -1,0 +1,51 @@
+import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AppTheme } from '@/constants/appTheme';
+import { useWatch } from '@/core/provider';
+import { SheetHost } from '@/core/sheets';
+import { Stack, navigationRef } from '@/navigation/rootStack';
+import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
+import { MainScaffold } from '@/views/MainScaffold';
+
+/** The root: theme, fonts, direction from the current language, one stack of screens. */
+export function MyApp(): React.JSX.Element | null {
+  const localeProvider = useWatch(LocaleProvider);
+  const locale = resolveLocale(localeProvider.locale);
+  const rtl = locale.languageCode === 'ar';
+  const theme = useMemo(() => AppTheme.theme, []);
+  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_700Bold });
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View
+          style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
+          testID="app-root"
+          {...({ dir: rtl ? 'rtl' : 'ltr', lang: locale.languageCode } as object)}
+        >
+          <PaperProvider theme={theme}>
+            <NavigationContainer ref={navigationRef} direction={rtl ? 'rtl' : 'ltr'}>
+              <Stack.Navigator
+                initialRouteName="MainScaffold"
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name="MainScaffold" component={MainScaffold} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SheetHost rtl={rtl} />
+          </PaperProvider>
+          <Toast />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

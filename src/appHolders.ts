@@ -1,0 +1,15 @@
+import { MainController } from '@/controllers/mainController';
+import type { ProviderScope } from '@/core/provider';
+import { AreaProvider } from '@/providers/areaProvider';
+import { AuthProvider } from '@/providers/authProvider';
+import { CurrencyProvider } from '@/providers/currencyProvider';
+import { LocaleProvider } from '@/providers/localeProvider';
+
+/** The app-wide holders, in their fixed order; each is built on its first lookup. */
+export function registerAppProviders(scope: ProviderScope): void {
+  scope.register(AuthProvider, () => new AuthProvider());
+  scope.register(MainController, () => new MainController());
+  scope.register(LocaleProvider, () => new LocaleProvider());
+  scope.register(CurrencyProvider, () => new CurrencyProvider());
+  scope.register(AreaProvider, () => new AreaProvider());
+}

@@ -1,0 +1,17 @@
+export const AppColors = {
+  primary: '#1167C1',
+  background: '#E4E4E4',
+  primaryContainer: '#063C74',
+  secondary: '#027C0A',
+  darkGreen: '#027C0A',
+  orange: '#E7D37F',
+  darkRed: '#910101',
+  blue: '#1167C1',
+  surface: '#E1E1E1',
+  error: '#B3261E',
+  white: '#FFFFFF',
+  black: '#000000',
+  lightGreen: '#50CD89',
+  whatsApp: '#25D366',
+  grey: '#9E9E9E',
+} as const;

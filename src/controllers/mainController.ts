@@ -1,0 +1,13 @@
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { appProviders } from '@/core/provider';
+import { AuthProvider } from '@/providers/authProvider';
+
+/** Restores the sign-in state for the start screen. */
+export class MainController extends ChangeNotifier {
+  async checkIfLoggedIn(): Promise<boolean> {
+    const auth = appProviders.lookup(AuthProvider);
+    const result = await auth.loadAuthState();
+    this.notifyListeners();
+    return result;
+  }
+}

@@ -1,0 +1,145 @@
+import { resetApp, fakeService } from '@/test/harness';
+import { tokenStorage } from '../tokenStorage';
+import {
+  ApiResponse,
+  HttpClient,
+  TransportError,
+  buildUrl,
+  configureHttp,
+  form,
+  formatReal,
+  real,
+} from '../http';
+import { decodeBody } from '../charset';
+
+const BASE = 'https://portal.test/api';
+
+beforeEach(resetApp);
+
+describe('request building', () => {
+  it.each([
+    [
+      'stored token, form body',
+      {
+        method: 'POST',
+        path: '/addToFavorite',
+        auth: true,
+        body: { type: 'form', form: form({ property_id: 7 }) },
+      },
+      {
+        Accept: 'application/json',
+        Authorization: 'Bearer tok-1',
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+    ],
+    [
+      'no token for sign-in calls',
+      {
+        method: 'POST',
+        path: '/login',
+        auth: false,
+        body: { type: 'form', form: form({ email: 'a' }) },
+      },
+      {
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+    ],
+    [
+      'JSON body without Accept',
+      {
+        method: 'POST',
+        path: '/createSubscription',
+        auth: true,
+        accept: false,
+        body: { type: 'json', value: { plan_id: '3' } },
+      },
+      { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
+    ],
+    [
+      'GET without body',
+      { method: 'GET', path: '/getCounts', auth: true },
+      { Accept: 'application/json', Authorization: 'Bearer tok-1' },
+    ],
+  ] as const)('%s', async (_name, spec, headers) => {
+    await tokenStorage.set('tok-1');
+    const svc = fakeService({ [spec.path]: { body: {} } });
+    await new HttpClient(BASE).send(spec as never);
+    expect(svc.requests[0].headers).toEqual(headers);
+    expect(svc.requests[0].method).toBe(spec.method);
+  });
+
+  it('reads the token right before each request, so a newly saved token is used at once', async () => {
+    const svc = fakeService({ '/getCounts': { body: {} } });
+    const client = new HttpClient(BASE);
+    await client.send({ method: 'GET', path: '/getCounts', auth: true });
+    await tokenStorage.set('fresh');
+    await client.send({ method: 'GET', path: '/getCounts', auth: true });
+    expect(svc.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer ', 'Bearer fresh']);
+  });
+
+  it('writes lists as key[i], reals with a decimal point and keeps field order', () => {
+    const f = form({ sorting_by: 'name_asc' })
+      .addList('city', [3, 9])
+      .add('rate', real(4))
+      .add('lat', real(25.25));
+    expect(f.encode()).toBe('sorting_by=name_asc&city%5B0%5D=3&city%5B1%5D=9&rate=4.0&lat=25.25');
+    expect([4, 0, -2, 3.5, 1e21].map(formatReal)).toEqual(['4.0', '0.0', '-2.0', '3.5', '1e+21']);
+  });
+
+  it.each<[{ path: string; page?: number; name?: string }, string]>([
+    [{ path: '/getProperties', page: 3 }, `${BASE}/getProperties?page=3`],
+    [
+      { path: '/searchDeveloperCompaniesByName', name: 'A&B #1 é' },
+      `${BASE}/searchDeveloperCompaniesByName?name=A%26B%20%231%20%C3%A9`,
+    ],
+    [{ path: '/user' }, `${BASE}/user`],
+  ])('builds the address %o', (spec, url) => {
+    expect(buildUrl(BASE, spec)).toBe(url);
+    expect(new URL(url).searchParams.get('name') ?? 'A&B #1 é').toBe(spec.name ?? 'A&B #1 é');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [
+      'utf-8 named',
+      'application/json; charset=utf-8',
+      [0xd8, 0xb9, 0xd8, 0xb1, 0xd8, 0xa8, 0xd9, 0x8a],
+      'عربي',
+    ],
+    ['no charset: Latin-1', 'application/json', [0x63, 0x61, 0x66, 0xe9], 'café'],
+    ['quoted label', 'text/plain; charset="ISO-8859-1"', [0xe9], 'é'],
+  ])('decodes the body by its charset (%s)', (_n, type, bytes, text) => {
+    expect(decodeBody(Uint8Array.from(bytes), type)).toBe(text);
+  });
+
+  it('fails on a 200 whose body is not JSON, or whose top level is not an object', () => {
+    expect(() => new ApiResponse(200, 'text/html', '<html>', '/x').json()).toThrow(SyntaxError);
+    expect(() => new ApiResponse(200, 'application/json', '[1]', '/x').json()).toThrow(
+      'expected object',
+    );
+  });
+
+  it('turns a refused connection into a transport failure', async () => {
+    fakeService({});
+    await expect(
+      new HttpClient(BASE).send({ method: 'GET', path: '/user', auth: true }),
+    ).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it('gives up after the time limit like a transport failure', async () => {
+    configureHttp({
+      fetchImpl: (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          );
+        }),
+    });
+    const client = new HttpClient(BASE, { timeoutMs: 20 });
+    await expect(client.send({ method: 'GET', path: '/user', auth: true })).rejects.toThrow(
+      'no answer within 20 ms',
+    );
+  });
+});

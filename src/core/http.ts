@@ -1,0 +1,230 @@
+import { settings } from '@/config/settings';
+
+import { decodeBody } from './charset';
+import { type JsonObject, parseJsonObject } from './json';
+import { appendFile } from './multipartFile';
+import { tokenStorage } from './tokenStorage';
+
+/** A floating number: always written with a decimal point (4 → "4.0"). */
+export class Real {
+  constructor(readonly value: number) {}
+  toString(): string {
+    return formatReal(this.value);
+  }
+}
+
+export const real = (value: number): Real => new Real(value);
+
+export function formatReal(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+}
+
+export type FormValue = string | number | Real;
+
+/** Ordered form fields; lists become "name[0]", "name[1]", ... */
+export class Form {
+  readonly pairs: [string, string][] = [];
+
+  add(key: string, value: FormValue): this {
+    this.pairs.push([key, typeof value === 'string' ? value : value.toString()]);
+    return this;
+  }
+
+  addList(name: string, values: readonly FormValue[]): this {
+    values.forEach((v, i) => this.add(`${name}[${i}]`, v));
+    return this;
+  }
+
+  encode(): string {
+    return this.pairs
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&');
+  }
+
+  get(key: string): string | undefined {
+    return this.pairs.find(([k]) => k === key)?.[1];
+  }
+}
+
+export const form = (fields: Record<string, FormValue> = {}): Form => {
+  const f = new Form();
+  for (const [k, v] of Object.entries(fields)) f.add(k, v);
+  return f;
+};
+
+export interface FilePart {
+  field: string;
+  uri: string;
+  name: string;
+  mimeType: string;
+}
+
+export type Body =
+  | { type: 'none' }
+  | { type: 'form'; form: Form }
+  | { type: 'json'; value: unknown }
+  | { type: 'multipart'; form: Form; files: FilePart[] };
+
+export interface RequestSpec {
+  method: 'GET' | 'POST';
+  path: string;
+  page?: number;
+  name?: string;
+  /** true: the stored token, read right before sending; a text: that token; false: none. */
+  auth: boolean | { token: string | undefined };
+  /** Sends "Accept: application/json" (all but one call do). */
+  accept?: boolean;
+  body?: Body;
+}
+
+/** No answer at all: no network, refused connection, dropped socket, time limit. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+/** A refusal reported with the endpoint's fixed text. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export class ApiResponse {
+  private _json: JsonObject | undefined;
+
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly text: string,
+    readonly url: string,
+  ) {}
+
+  get ok(): boolean {
+    return this.status === 200;
+  }
+
+  /** The body as a JSON object; text that is not JSON fails. */
+  json(): JsonObject {
+    if (this._json === undefined) this._json = parseJsonObject(this.text, this.url);
+    return this._json;
+  }
+
+  /** The body when it is a JSON object, otherwise nothing (for reading a refusal's "message"). */
+  jsonOrUndefined(): JsonObject | undefined {
+    try {
+      return this.json();
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+export type TokenReader = () => Promise<string | undefined>;
+
+export interface HttpOptions {
+  timeoutMs?: number;
+  fetchImpl?: FetchLike;
+  readToken?: TokenReader;
+}
+
+let defaults: HttpOptions & Required<Pick<HttpOptions, 'fetchImpl' | 'readToken'>> = {
+  fetchImpl: (url, init) => fetch(url, init),
+  readToken: () => tokenStorage.get(),
+};
+
+/** Tests swap the transport or the time limit for every client. */
+export function configureHttp(options: HttpOptions): void {
+  defaults = { ...defaults, ...options };
+}
+
+export function buildUrl(
+  baseUrl: string,
+  spec: Pick<RequestSpec, 'path' | 'page' | 'name'>,
+): string {
+  let url = baseUrl + spec.path;
+  if (spec.page !== undefined) url += `?page=${spec.page}`;
+  else if (spec.name !== undefined) url += `?name=${encodeURIComponent(spec.name)}`;
+  return url;
+}
+
+/** Builds and sends every request of the app. */
+export class HttpClient {
+  constructor(
+    readonly baseUrl: string,
+    private readonly options: HttpOptions = {},
+  ) {}
+
+  async send(spec: RequestSpec): Promise<ApiResponse> {
+    const { fetchImpl, readToken, ...rest } = { ...defaults, ...this.options };
+    const timeoutMs = rest.timeoutMs ?? settings().requestTimeoutMs;
+    const headers: Record<string, string> = {};
+    if (spec.accept !== false) headers.Accept = 'application/json';
+    if (spec.auth !== false) {
+      const token = spec.auth === true ? await readToken() : spec.auth.token;
+      headers.Authorization = `Bearer ${token ?? ''}`;
+    }
+    let body: string | FormData | undefined;
+    const b = spec.body ?? { type: 'none' };
+    switch (b.type) {
+      case 'none':
+        break;
+      case 'form':
+        headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+        body = b.form.encode();
+        break;
+      case 'json':
+        headers['Content-Type'] = 'application/json';
+        body = JSON.stringify(b.value);
+        break;
+      case 'multipart': {
+        const data = new FormData();
+        for (const [k, v] of b.form.pairs) data.append(k, v);
+        for (const file of b.files) await appendFile(data, file);
+        body = data;
+        break;
+      }
+    }
+    const url = buildUrl(this.baseUrl, spec);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const res = await fetchImpl(url, {
+        method: spec.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return new ApiResponse(
+        res.status,
+        res.headers.get('content-type'),
+        decodeBody(bytes, res.headers.get('content-type')),
+        spec.path,
+      );
+    } catch (e) {
+      if (timedOut) throw new TransportError(`${spec.path}: no answer within ${timeoutMs} ms`, e);
+      if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
+        throw new TransportError(`${spec.path}: ${e.message}`, e);
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

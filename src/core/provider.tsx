@@ -1,0 +1,133 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { ChangeNotifier } from './changeNotifier';
+
+/** A holder class, used as the key of its instances. */
+export type HolderType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+
+interface Entry {
+  create: () => ChangeNotifier;
+  instance?: ChangeNotifier;
+}
+
+/** One level of holders: the app-wide registry at the root, or the holders a screen provides. */
+export class ProviderScope {
+  private readonly entries = new Map<HolderType<ChangeNotifier>, Entry>();
+  private readonly order: HolderType<ChangeNotifier>[] = [];
+
+  constructor(readonly parent?: ProviderScope) {}
+
+  register<T extends ChangeNotifier>(type: HolderType<T>, create: () => T): void {
+    if (this.entries.has(type)) throw new Error(`${type.name} is already registered here`);
+    this.entries.set(type, { create });
+    this.order.push(type);
+  }
+
+  /** Types in registration order. */
+  get registeredTypes(): readonly HolderType<ChangeNotifier>[] {
+    return this.order;
+  }
+
+  has(type: HolderType<ChangeNotifier>): boolean {
+    return this.entries.has(type);
+  }
+
+  isCreated(type: HolderType<ChangeNotifier>): boolean {
+    return this.entries.get(type)?.instance !== undefined;
+  }
+
+  /** The nearest instance of `type`, created on first lookup. */
+  lookup<T extends ChangeNotifier>(type: HolderType<T>): T {
+    const entry = this.entries.get(type);
+    if (entry) {
+      if (!entry.instance) entry.instance = entry.create();
+      return entry.instance as T;
+    }
+    if (this.parent) return this.parent.lookup(type);
+    throw new Error(`No ${type.name} is provided above this screen`);
+  }
+
+  disposeAll(): void {
+    for (const entry of this.entries.values()) {
+      entry.instance?.dispose();
+      entry.instance = undefined;
+    }
+  }
+}
+
+/** The app-wide registry; `main()` fills it in a fixed order. */
+export const appProviders = new ProviderScope();
+
+const ScopeContext = createContext<ProviderScope>(appProviders);
+
+export function ProvidersRoot({
+  scope,
+  children,
+}: {
+  scope: ProviderScope;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/**
+ * Gives its subtree an instance of its own, created on first lookup and disposed on unmount.
+ */
+export function Provide<T extends ChangeNotifier>({
+  type,
+  create,
+  children,
+}: {
+  type: HolderType<T>;
+  create: () => T;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const parent = useContext(ScopeContext);
+  // One scope per mounted element: the instance lives exactly as long as this subtree.
+  const [scope] = useState(() => {
+    const s = new ProviderScope(parent);
+    s.register(type, create);
+    return s;
+  });
+  useEffect(() => () => scope.disposeAll(), [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+export function useScope(): ProviderScope {
+  return useContext(ScopeContext);
+}
+
+/** Looks a holder up without listening to it. */
+export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
+  return useContext(ScopeContext).lookup(type);
+}
+
+/** Looks a holder up and re-renders the caller on each of its notifications. */
+export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
+  const holder = useContext(ScopeContext).lookup(type);
+  return useListen(holder);
+}
+
+/** Re-renders the caller whenever `holder` notifies. */
+export function useListen<T extends ChangeNotifier>(holder: T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}

@@ -1,0 +1,67 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ChangeNotifier } from './changeNotifier';
+import { useListen } from './provider';
+
+type Render = () => React.ReactNode;
+
+/** The modal bottom sheet shown over the current screen (one at a time). */
+class SheetController extends ChangeNotifier {
+  content: Render | undefined;
+
+  show(render: Render): void {
+    this.content = render;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    if (!this.content) return;
+    this.content = undefined;
+    this.notifyListeners();
+  }
+}
+
+export const sheetController = new SheetController();
+
+export function showModalBottomSheet(render: Render): void {
+  sheetController.show(render);
+}
+
+export function closeSheet(): void {
+  sheetController.close();
+}
+
+export function SheetHost({ rtl }: { rtl: boolean }): React.JSX.Element {
+  const sheets = useListen(sheetController);
+  const render = sheets.content;
+  return (
+    <Modal
+      visible={render !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={() => sheets.close()}
+    >
+      <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <Pressable
+          style={styles.scrim}
+          onPress={() => sheets.close()}
+          accessibilityLabel="Close sheet"
+          testID="sheet-scrim"
+        />
+        <View style={styles.sheet}>{render?.()}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,32 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+/** Every screen of the app and the parameters it is opened with. */
+export type RootStackParamList = {
+  MainScaffold: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const Stack = createNativeStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type ArgsOf<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+/** Opens a screen, removing every other route. */
+export function replaceAll<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name, params: args[0] } as never] });
+}
+
+/** Pushes a screen on top of the current one. */
+export function push<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch({ type: 'PUSH', payload: { name, params: args[0] } });
+}
+
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

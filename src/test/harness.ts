@@ -1,0 +1,58 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { configureHttp, type FetchLike } from '@/core/http';
+import { appProviders } from '@/core/provider';
+import { registerAppProviders } from '@/appHolders';
+
+/** A fresh app-wide registry, empty stores and the real transport, before each test. */
+export async function resetApp(): Promise<void> {
+  appProviders.disposeAll();
+  if (appProviders.registeredTypes.length === 0) registerAppProviders(appProviders);
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+}
+
+export interface Recorded {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  body?: unknown;
+  text?: string;
+  contentType?: string;
+}
+
+/** Routes requests by path to canned answers and records what was sent. */
+export function fakeService(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>): {
+  requests: Recorded[];
+  fetch: FetchLike;
+} {
+  const requests: Recorded[] = [];
+  const fetchImpl: FetchLike = async (url, init) => {
+    const rec: Recorded = {
+      url,
+      method: init.method ?? 'GET',
+      headers: { ...(init.headers as Record<string, string>) },
+      body: typeof init.body === 'string' ? init.body : undefined,
+    };
+    requests.push(rec);
+    const path = new URL(url).pathname.replace(/^\/api/, '');
+    const route = routes[path];
+    if (!route) throw new TypeError(`Network request failed (${path})`);
+    const answer = typeof route === 'function' ? route(rec) : route;
+    const text = answer.text ?? JSON.stringify(answer.body ?? {});
+    return new Response(text, {
+      status: answer.status ?? 200,
+      headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
+    });
+  };
+  configureHttp({ fetchImpl });
+  return { requests, fetch: fetchImpl };
+}
+
+export const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));

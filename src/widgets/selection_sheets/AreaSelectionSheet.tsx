@@ -1,0 +1,31 @@
+import React from 'react';
+
+import { appProviders } from '@/core/provider';
+import { showModalBottomSheet } from '@/core/sheets';
+import { AreaProvider, SQUARE_FEET, SQUARE_METRES } from '@/providers/areaProvider';
+
+import { SelectionSheet } from './SelectionSheet';
+
+/** Opens the area-unit chooser over the current screen. */
+export function AreaSelectionSheet(): void {
+  const area = appProviders.lookup(AreaProvider);
+  showModalBottomSheet(() => (
+    <SelectionSheet
+      title="Select Area"
+      tiles={[
+        {
+          title: SQUARE_METRES,
+          icon: 'ruler-combined',
+          testID: 'area-m2',
+          onTap: () => area.toggleUnit(SQUARE_METRES),
+        },
+        {
+          title: SQUARE_FEET,
+          icon: 'ruler-combined',
+          testID: 'area-ft2',
+          onTap: () => area.toggleUnit(SQUARE_FEET),
+        },
+      ]}
+    />
+  ));
+}

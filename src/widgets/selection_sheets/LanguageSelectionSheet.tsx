@@ -1,0 +1,29 @@
+import React from 'react';
+
+import { showModalBottomSheet } from '@/core/sheets';
+import { changeLanguage } from '@/providers/appLocalizations';
+
+import { SelectionSheet } from './SelectionSheet';
+
+/** Opens the language chooser over the current screen. */
+export function LanguageSelectionSheet(): void {
+  showModalBottomSheet(() => (
+    <SelectionSheet
+      title="Select Language"
+      tiles={[
+        {
+          title: 'English',
+          icon: 'globe',
+          testID: 'language-en',
+          onTap: () => changeLanguage({ languageCode: 'en', countryCode: 'US' }),
+        },
+        {
+          title: 'Arabic',
+          icon: 'globe',
+          testID: 'language-ar',
+          onTap: () => changeLanguage({ languageCode: 'ar', countryCode: 'SA' }),
+        },
+      ]}
+    />
+  ));
+}
