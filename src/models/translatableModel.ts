@@ -9,13 +9,33 @@ export function currentLanguageCode(): string {
   return canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode);
 }
 
+/**
+ * A record's "translations" list whose entries were already checked; the map is built from it
+ * the first time it is read. Most decoded records never show a translated text, so pages of
+ * projects decode without building a map per record.
+ */
+export type CheckedTranslations = readonly Json[] & { readonly __checked: true };
+
 /** Base of records with per-language texts. */
 export class TranslatableModel {
+  private _translations: Translations | CheckedTranslations | undefined;
+
   constructor(
-    readonly translations: Translations,
+    translations: Translations | CheckedTranslations | undefined,
     readonly defaultValues: Record<string, Json | undefined>,
     protected readonly recordName = 'TranslatableModel',
-  ) {}
+  ) {
+    this._translations = translations;
+  }
+
+  /** Attribute key → its translation entries, in the order they came. */
+  get translations(): Translations {
+    const t = this._translations;
+    if (t instanceof Map) return t;
+    const map = TranslatableModel.parseTranslations(t, this.recordName);
+    this._translations = map;
+    return map;
+  }
 
   static parseTranslations(list: unknown, record = 'TranslatableModel'): Translations {
     const map: Translations = new Map();
@@ -36,6 +56,22 @@ export class TranslatableModel {
   /** Reads "translations" of a record's JSON (list or absent) into the translation map. */
   static readTranslations(json: JsonObject, record: string): Translations {
     return TranslatableModel.parseTranslations(optList(json, 'translations', record), record);
+  }
+
+  /**
+   * Type-tests "translations" (list or absent; each object entry needs a text "key") as
+   * `readTranslations` does, leaving the map to be built when first read.
+   */
+  static checkTranslations(json: JsonObject, record: string): CheckedTranslations | undefined {
+    const list = optList(json, 'translations', record);
+    if (list === undefined || list.length === 0) return undefined;
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
+      if (isJsonObject(entry) && typeof entry.key !== 'string') {
+        throw new DecodeError(record, `translations[${i}].key`, 'string', entry.key);
+      }
+    }
+    return list as unknown as CheckedTranslations;
   }
 
   getTranslation(key: string, locale = 'ar'): string {

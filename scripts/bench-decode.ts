@@ -1,0 +1,93 @@
+/**
+ * Cost of decoding a catalogue page into records, against JSON.parse of the same text.
+ * Run: npx tsx scripts/bench-decode.ts [projects=1000] [rounds=60]
+ */
+import Module from 'node:module';
+import { performance } from 'node:perf_hooks';
+
+// The records only need settings and the token store's module to load; in plain Node the
+// native-backed packages are replaced by inert stand-ins.
+type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
+const loader = Module as unknown as { _load: Loader };
+const originalLoad = loader._load;
+const STAND_INS: Record<string, unknown> = {
+  'expo-constants': { __esModule: true, default: { expoConfig: { extra: {} } } },
+  'expo-secure-store': {
+    getItemAsync: async () => null,
+    setItemAsync: async () => undefined,
+    deleteItemAsync: async () => undefined,
+  },
+};
+loader._load = function load(this: unknown, request, parent, isMain) {
+  if (Object.prototype.hasOwnProperty.call(STAND_INS, request)) return STAND_INS[request];
+  return originalLoad.call(this, request, parent, isMain);
+};
+(globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  const { Property } = await import('../src/models/property');
+  const { catalogueProperty } = await import('../src/test/fixtures');
+  type JsonObject = import('../src/core/json').JsonObject;
+  type Page = { properties: { data: JsonObject[]; total: number } };
+
+  const projects = Number(process.argv[2] ?? 1000);
+  const rounds = Number(process.argv[3] ?? 60);
+  const data: JsonObject[] = [];
+  for (let n = 0; n < projects; n++) data.push(catalogueProperty(n));
+  const text = JSON.stringify({ properties: { data, total: projects } });
+
+  let sink = 0;
+  const parseOnly = (): void => {
+    const page = JSON.parse(text) as Page;
+    sink += page.properties.data.length;
+  };
+  const parseAndDecode = (): void => {
+    const page = JSON.parse(text) as Page;
+    const list = page.properties.data;
+    const out = new Array<InstanceType<typeof Property>>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = Property.fromJson(list[i], true);
+    sink += out.length;
+  };
+  const time = (run: () => void): number => {
+    const start = performance.now();
+    run();
+    return performance.now() - start;
+  };
+
+  for (let i = 0; i < 15; i++) {
+    parseOnly();
+    parseAndDecode();
+  }
+  const parseTimes: number[] = [];
+  const decodeTimes: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    // Alternate which goes first so neither always pays for the other's garbage.
+    if (i % 2) {
+      parseTimes.push(time(parseOnly));
+      decodeTimes.push(time(parseAndDecode));
+    } else {
+      decodeTimes.push(time(parseAndDecode));
+      parseTimes.push(time(parseOnly));
+    }
+  }
+  const parse = median(parseTimes);
+  const both = median(decodeTimes);
+  console.log(
+    `page of ${projects} detailed projects, ${(text.length / 1e6).toFixed(2)} MB of JSON, ${rounds} rounds`,
+  );
+  console.log(`JSON.parse:                    ${parse.toFixed(2)} ms (median)`);
+  console.log(`JSON.parse + Property.fromJson: ${both.toFixed(2)} ms (median)`);
+  console.log(`ratio (parse+decode)/parse:     ${(both / parse).toFixed(2)}  (target <= 2.0)`);
+  if (sink < 0) console.log(sink);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,16 @@
+import { type JsonObject, optInt, optStr } from '@/core/json';
+
+import { TranslatableModel } from './translatableModel';
+
+const R = 'Facility';
+
+export class Facility extends TranslatableModel {
+  id?: number;
+
+  static fromJson(json: JsonObject): Facility {
+    const name = optStr(json, 'name', R);
+    const r = new Facility(TranslatableModel.checkTranslations(json, R), { name }, R);
+    r.id = optInt(json, 'id', R);
+    return r;
+  }
+}
