@@ -1,6 +1,9 @@
 /**
  * Cost of decoding a catalogue page into records, against JSON.parse of the same text.
- * Run: npx tsx scripts/bench-decode.ts [projects=1000] [rounds=60]
+ * Run: npx tsx scripts/bench-decode.ts [projects=1000] [rounds=60] [--portal]
+ * The page is built from the test fixtures (projects with their units, the heavier case), or with
+ * --portal from the catalogue cards of the local portal's own serializer (seeded in memory).
+ * Exits with 1 when decoding costs more than twice JSON.parse.
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -36,10 +39,10 @@ async function main(): Promise<void> {
   type JsonObject = import('../src/core/json').JsonObject;
   type Page = { properties: { data: JsonObject[]; total: number } };
 
-  const projects = Number(process.argv[2] ?? 1000);
-  const rounds = Number(process.argv[3] ?? 60);
-  const data: JsonObject[] = [];
-  for (let n = 0; n < projects; n++) data.push(catalogueProperty(n));
+  const args = process.argv.slice(2);
+  const fromPortal = args.includes('--portal');
+  const [projects = 1000, rounds = 60] = args.filter((a) => !a.startsWith('--')).map(Number);
+  const data = fromPortal ? await portalCards(projects) : fixtureCards(projects, catalogueProperty);
   const text = JSON.stringify({ properties: { data, total: projects } });
 
   let sink = 0;
@@ -79,12 +82,38 @@ async function main(): Promise<void> {
   const parse = median(parseTimes);
   const both = median(decodeTimes);
   console.log(
-    `page of ${projects} detailed projects, ${(text.length / 1e6).toFixed(2)} MB of JSON, ${rounds} rounds`,
+    `page of ${projects} ${fromPortal ? 'portal catalogue cards' : 'fixture projects with units'}, ${(text.length / 1e6).toFixed(2)} MB of JSON, ${rounds} rounds`,
   );
   console.log(`JSON.parse:                    ${parse.toFixed(2)} ms (median)`);
   console.log(`JSON.parse + Property.fromJson: ${both.toFixed(2)} ms (median)`);
-  console.log(`ratio (parse+decode)/parse:     ${(both / parse).toFixed(2)}  (target <= 2.0)`);
+  console.log(
+    `ratio (parse+decode)/parse:     ${(both / parse).toFixed(2)}  (budget <= ${BUDGET})`,
+  );
   if (sink < 0) console.log(sink);
+  if (both / parse > BUDGET) process.exitCode = 1;
+}
+
+const BUDGET = 2.0;
+
+function fixtureCards<T>(count: number, build: (n: number) => T): T[] {
+  const out: T[] = [];
+  for (let n = 0; n < count; n++) out.push(build(n));
+  return out;
+}
+
+/** Cards as "/getProperties" serves them, from a portal seeded in memory (ids reused to fill). */
+async function portalCards(count: number) {
+  const { buildPortal } = await import('../local-portal/src/server');
+  const portal = buildPortal({ dbPath: ':memory:' });
+  try {
+    const rows = portal.portal.db.prepare('SELECT id FROM properties ORDER BY id').all() as {
+      id: number;
+    }[];
+    const ids = fixtureCards(count, (n) => rows[n % rows.length].id);
+    return portal.portal.catalog.propertyCards(ids, undefined);
+  } finally {
+    await portal.close();
+  }
 }
 
 main().catch((e: unknown) => {

@@ -4,10 +4,12 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'Apartment';
 
-export class Apartment extends TranslatableModel {
+export interface Apartment {
   id?: number;
   name?: string;
+}
 
+export class Apartment extends TranslatableModel {
   static fromJson(json: JsonObject): Apartment {
     const name = optStr(json, 'name', R);
     const r = new Apartment(TranslatableModel.checkTranslations(json, R), { name }, R);

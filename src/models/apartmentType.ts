@@ -4,10 +4,12 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'ApartmentType';
 
-export class ApartmentType extends TranslatableModel {
+export interface ApartmentType {
   id?: number;
   name?: string;
+}
 
+export class ApartmentType extends TranslatableModel {
   static fromJson(json: JsonObject): ApartmentType {
     const name = optStr(json, 'name', R);
     const r = new ApartmentType(TranslatableModel.checkTranslations(json, R), { name }, R);

@@ -4,10 +4,12 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'City';
 
-export class City extends TranslatableModel {
+export interface City {
   id?: number;
   name?: string;
+}
 
+export class City extends TranslatableModel {
   static fromJson(json: JsonObject): City {
     const name = optStr(json, 'name', R);
     const r = new City(TranslatableModel.checkTranslations(json, R), { name }, R);

@@ -3,17 +3,19 @@ import { type JsonObject, optStr, reqInt, reqStr } from '@/core/json';
 import type { BaseContact } from './baseContact';
 import { TranslatableModel } from './translatableModel';
 
+export interface CompanyContact {
+  name: string;
+  address: string;
+  phone: string;
+  website: string;
+  languages: string;
+  location: string;
+  /** No key of the answer fills it; the card shows its placeholder. */
+  image: string | undefined;
+}
+
 /** A contact person of a developer company or a marketing agency; both arrive in one shape. */
 export abstract class CompanyContact extends TranslatableModel implements BaseContact {
-  readonly name: string;
-  readonly address: string;
-  readonly phone: string;
-  readonly website: string;
-  readonly languages: string;
-  readonly location: string;
-  /** No key of the answer fills it; the card shows its placeholder. */
-  readonly image: string | undefined = undefined;
-
   protected constructor(json: JsonObject, record: string) {
     const name = reqStr(json, 'name', record);
     const address = optStr(json, 'address', record) ?? '';
@@ -25,5 +27,6 @@ export abstract class CompanyContact extends TranslatableModel implements BaseCo
     this.website = optStr(json, 'website', record) ?? '';
     this.languages = optStr(json, 'languages', record) ?? '';
     this.location = optStr(json, 'location', record) ?? '';
+    this.image = undefined;
   }
 }

@@ -19,17 +19,19 @@ const nestedProperty = (json: JsonObject): Property => Property.fromJson(json, f
 
 const R = 'DeveloperCompany';
 
+export interface DeveloperCompany {
+  id: number;
+  name: string;
+  logo: string;
+  phone: string;
+  email: string;
+  website: string;
+  propertiesCount: number;
+  developerCompanyContactsCount: number;
+}
+
 /** A developer company, with its untranslated `name`; "name" and "overview" are translatable. */
 export class DeveloperCompany extends TranslatableModel {
-  id!: number;
-  name!: string;
-  logo!: string;
-  phone!: string;
-  email!: string;
-  website!: string;
-  propertiesCount!: number;
-  developerCompanyContactsCount!: number;
-
   /**
    * `detailed` is false only for the company of a project nested in another record; such a
    * company must carry its "properties".

@@ -4,10 +4,12 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'District';
 
-export class District extends TranslatableModel {
+export interface District {
   id?: number;
   name?: string;
+}
 
+export class District extends TranslatableModel {
   static fromJson(json: JsonObject): District {
     const name = optStr(json, 'name', R);
     const r = new District(TranslatableModel.checkTranslations(json, R), { name }, R);

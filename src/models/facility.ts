@@ -4,9 +4,11 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'Facility';
 
-export class Facility extends TranslatableModel {
+export interface Facility {
   id?: number;
+}
 
+export class Facility extends TranslatableModel {
   static fromJson(json: JsonObject): Facility {
     const name = optStr(json, 'name', R);
     const r = new Facility(TranslatableModel.checkTranslations(json, R), { name }, R);

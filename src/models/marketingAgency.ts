@@ -19,16 +19,18 @@ const nestedProperty = (json: JsonObject): Property => Property.fromJson(json, f
 
 const R = 'MarketingAgency';
 
+export interface MarketingAgency {
+  id: number;
+  logo: string;
+  phone: string;
+  email: string;
+  website: string;
+  propertiesCount: number;
+  marketingAgencyContactsCount: number;
+}
+
 /** A marketing agency; its name exists only as the translatable attribute "name". */
 export class MarketingAgency extends TranslatableModel {
-  id!: number;
-  logo!: string;
-  phone!: string;
-  email!: string;
-  website!: string;
-  propertiesCount!: number;
-  marketingAgencyContactsCount!: number;
-
   static fromJson(json: JsonObject): MarketingAgency {
     const overview = optStr(json, 'overview', R);
     const a = new MarketingAgency(

@@ -4,11 +4,13 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'MarketingMaterial';
 
-/** One marketing link of a project (brochure, presentation, ...). */
-export class MarketingMaterial extends TranslatableModel {
+export interface MarketingMaterial {
   id?: number;
   link?: string;
+}
 
+/** One marketing link of a project (brochure, presentation, ...). */
+export class MarketingMaterial extends TranslatableModel {
   static fromJson(json: JsonObject): MarketingMaterial {
     checkStr(json, 'name', R);
     const r = new MarketingMaterial(

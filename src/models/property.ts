@@ -69,10 +69,12 @@ function byPrice(a: PropertyApartment, b: PropertyApartment): number {
   return (a.price ?? Number.POSITIVE_INFINITY) - (b.price ?? Number.POSITIVE_INFINITY) || 0;
 }
 
-/** A real-estate project with its units, plans, companies and contacts. */
-export class Property extends TranslatableModel {
-  id!: number;
-  title!: string;
+// Record fields are declared on an interface merged with the class, not as class fields: no
+// compiler then emits per-instance field definitions, which cost a fifth of the decoding time of
+// a page where fields are defined before fromJson assigns them.
+export interface Property {
+  id: number;
+  title: string;
   developerCompany?: DeveloperCompany;
   marketingAgency?: MarketingAgency;
   propertyFacilities?: PropertyFacility[];
@@ -87,27 +89,30 @@ export class Property extends TranslatableModel {
   completionRate?: number;
   numberOfOffices?: number;
   numberOfShops?: number;
-  paymentPlan!: number;
-  postDelivery!: number;
-  paymentMinimumDownPayment!: number;
+  paymentPlan: number;
+  postDelivery: number;
+  paymentMinimumDownPayment: number;
   address?: string;
   addressText?: string;
   youtubeLink?: string;
   paymentPlans?: PropertyPaymentPlan[];
   commissionPlans?: PropertyCommissionPlan[];
   contactsRelations?: PropertyContacts[];
-  guaranteeRentalGuarantee!: number;
-  guaranteeRentalGuaranteeValue!: number;
+  guaranteeRentalGuarantee: number;
+  guaranteeRentalGuaranteeValue: number;
   /** Delivery month as MM/yyyy, or "0%" when the project has none. */
-  deliveryDate!: string;
-  cover!: string;
-  lowPrice!: number;
+  deliveryDate: string;
+  cover: string;
+  lowPrice: number;
   updatedAt?: string;
   /** The screens set this themselves around the favourite calls. */
-  isFav!: boolean;
-  isRated!: boolean;
+  isFav: boolean;
+  isRated: boolean;
   propertyRates?: PropertyRate[];
+}
 
+/** A real-estate project with its units, plans, companies and contacts. */
+export class Property extends TranslatableModel {
   /**
    * `detailed`: true for projects straight from a list or detail answer, false for projects
    * nested in an agency or a rating. Only then is "description" type-tested, and it is handed on

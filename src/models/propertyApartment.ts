@@ -77,14 +77,13 @@ function formatted(value: number | undefined, format: PriceFormat | AreaFormat):
   return value === undefined || value === 0 ? NO_VALUE : applyFormat(format, value);
 }
 
-/** One unit, or line of identical units, of a project. */
-export class PropertyApartment extends TranslatableModel {
-  id!: number;
-  propertyId!: number;
+export interface PropertyApartment {
+  id: number;
+  propertyId: number;
   /** The room layout (`Apartment`). */
-  apartmentId!: number;
+  apartmentId: number;
   /** The unit type (`ApartmentType`). */
-  apartmentTypeId!: number;
+  apartmentTypeId: number;
   noOfBaths?: string;
   status?: string;
   area?: number;
@@ -103,7 +102,10 @@ export class PropertyApartment extends TranslatableModel {
   isDemand?: number;
   apartment?: Apartment;
   apartmentType?: ApartmentType;
+}
 
+/** One unit, or line of identical units, of a project. */
+export class PropertyApartment extends TranslatableModel {
   static fromJson(json: JsonObject): PropertyApartment {
     const r = new PropertyApartment(
       TranslatableModel.checkTranslations(json, R),

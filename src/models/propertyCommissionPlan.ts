@@ -5,11 +5,13 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'PropertyCommissionPlan';
 
-export class PropertyCommissionPlan extends TranslatableModel {
+export interface PropertyCommissionPlan {
   name?: string;
   description?: string;
-  values!: PropertyCommissionPlanValues[];
+  values: PropertyCommissionPlanValues[];
+}
 
+export class PropertyCommissionPlan extends TranslatableModel {
   static fromJson(json: JsonObject): PropertyCommissionPlan {
     checkInt(json, 'id', R);
     const name = optStr(json, 'name', R);

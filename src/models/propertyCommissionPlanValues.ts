@@ -4,10 +4,12 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'PropertyCommissionPlanValues';
 
-export class PropertyCommissionPlanValues extends TranslatableModel {
+export interface PropertyCommissionPlanValues {
   name?: string;
   value?: string;
+}
 
+export class PropertyCommissionPlanValues extends TranslatableModel {
   static fromJson(json: JsonObject): PropertyCommissionPlanValues {
     checkInt(json, 'id', R);
     const name = optStr(json, 'name', R);

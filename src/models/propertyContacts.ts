@@ -6,12 +6,17 @@ import { MarketingAgencyContacts } from './marketingAgencyContacts';
 
 const R = 'PropertyContacts';
 
+export interface PropertyContacts {
+  developerCompanyContacts: DeveloperCompanyContacts[];
+  marketingAgencyContacts: MarketingAgencyContacts[];
+}
+
 /** One sales contact relation of a project: a developer's contact, an agency's, or both. */
 export class PropertyContacts {
-  constructor(
-    readonly developerCompanyContacts: DeveloperCompanyContacts[],
-    readonly marketingAgencyContacts: MarketingAgencyContacts[],
-  ) {}
+  constructor(developer: DeveloperCompanyContacts[], agency: MarketingAgencyContacts[]) {
+    this.developerCompanyContacts = developer;
+    this.marketingAgencyContacts = agency;
+  }
 
   /** A new list: the developer's contacts first, then the agency's. */
   get contacts(): BaseContact[] {

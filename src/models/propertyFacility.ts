@@ -5,10 +5,12 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'PropertyFacility';
 
-export class PropertyFacility extends TranslatableModel {
+export interface PropertyFacility {
   id?: number;
-  facility!: Facility;
+  facility: Facility;
+}
 
+export class PropertyFacility extends TranslatableModel {
   static fromJson(json: JsonObject): PropertyFacility {
     const r = new PropertyFacility(
       TranslatableModel.checkTranslations(json, R),

@@ -5,10 +5,12 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'PropertyPaymentPlan';
 
+export interface PropertyPaymentPlan {
+  values: PropertyPaymentPlanValues[];
+}
+
 /** A payment plan; its name and description are shown through getAttribute. */
 export class PropertyPaymentPlan extends TranslatableModel {
-  values!: PropertyPaymentPlanValues[];
-
   static fromJson(json: JsonObject): PropertyPaymentPlan {
     checkInt(json, 'id', R);
     checkStr(json, 'name', R);

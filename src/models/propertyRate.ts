@@ -19,13 +19,15 @@ function checkDateTime(json: JsonObject, key: string): void {
   if (parseDateTime(text) === undefined) throw new DecodeError(R, key, 'ISO-8601 date-time', text);
 }
 
-/** One user's rating of a project; only approved ones (status 1) are shown. */
-export class PropertyRate extends TranslatableModel {
+export interface PropertyRate {
   user?: User;
   rate?: number;
   status?: number;
   comment?: string;
+}
 
+/** One user's rating of a project; only approved ones (status 1) are shown. */
+export class PropertyRate extends TranslatableModel {
   static fromJson(json: JsonObject): PropertyRate {
     const r = new PropertyRate(
       TranslatableModel.checkTranslations(json, R),

@@ -4,9 +4,11 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'PropertyStatus';
 
-export class PropertyStatus extends TranslatableModel {
+export interface PropertyStatus {
   id?: number;
+}
 
+export class PropertyStatus extends TranslatableModel {
   static fromJson(json: JsonObject): PropertyStatus {
     const name = optStr(json, 'name', R);
     const r = new PropertyStatus(TranslatableModel.checkTranslations(json, R), { name }, R);

@@ -4,9 +4,11 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'PropertyType';
 
-export class PropertyType extends TranslatableModel {
+export interface PropertyType {
   id?: number;
+}
 
+export class PropertyType extends TranslatableModel {
   static fromJson(json: JsonObject): PropertyType {
     const name = optStr(json, 'name', R);
     const r = new PropertyType(TranslatableModel.checkTranslations(json, R), { name }, R);

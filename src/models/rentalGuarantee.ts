@@ -4,9 +4,11 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'RentalGuarantee';
 
-export class RentalGuarantee extends TranslatableModel {
+export interface RentalGuarantee {
   id?: number;
+}
 
+export class RentalGuarantee extends TranslatableModel {
   static fromJson(json: JsonObject): RentalGuarantee {
     const name = optStr(json, 'name', R);
     const r = new RentalGuarantee(TranslatableModel.checkTranslations(json, R), { name }, R);

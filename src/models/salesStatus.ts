@@ -21,10 +21,12 @@ export function salesStatusColor(mobileColor: string | undefined): string {
   return (mobileColor !== undefined && BADGE_COLORS.get(mobileColor)) || AppColors.primary;
 }
 
-export class SalesStatus extends TranslatableModel {
+export interface SalesStatus {
   id?: number;
   mobileColor?: string;
+}
 
+export class SalesStatus extends TranslatableModel {
   get color(): string {
     return salesStatusColor(this.mobileColor);
   }

@@ -16,16 +16,28 @@ export function currentLanguageCode(): string {
  */
 export type CheckedTranslations = readonly Json[] & { readonly __checked: true };
 
-/** Base of records with per-language texts. */
-export class TranslatableModel {
-  private _translations: Translations | CheckedTranslations | undefined;
+export interface TranslatableModel {
+  /** The record's own, untranslated values of its translatable attributes. */
+  defaultValues: Record<string, Json | undefined>;
+  /** Names the record in decoding errors. */
+  recordName: string;
+  /** The map once built; until then the checked list it is built from. */
+  _translations: Translations | CheckedTranslations | undefined;
+}
 
+/**
+ * Base of records with per-language texts. Records declare their fields on an interface merged
+ * with the class (see Property) so that decoding does not define every field twice.
+ */
+export class TranslatableModel {
   constructor(
     translations: Translations | CheckedTranslations | undefined,
-    readonly defaultValues: Record<string, Json | undefined>,
-    protected readonly recordName = 'TranslatableModel',
+    defaultValues: Record<string, Json | undefined>,
+    recordName = 'TranslatableModel',
   ) {
     this._translations = translations;
+    this.defaultValues = defaultValues;
+    this.recordName = recordName;
   }
 
   /** Attribute key → its translation entries, in the order they came. */
