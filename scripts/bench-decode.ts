@@ -1,12 +1,15 @@
 /**
  * Cost of decoding a catalogue page into records, against JSON.parse of the same text.
- * Run: npx tsx scripts/bench-decode.ts [projects=1000] [rounds=60] [--portal]
- * The page is built from the test fixtures (projects with their units, the heavier case), or with
- * --portal from the catalogue cards of the local portal's own serializer (seeded in memory).
- * Exits with 1 when decoding costs more than twice JSON.parse.
+ * Run: npx tsx scripts/bench-decode.ts [projects=1000] [rounds=60]
+ *
+ * Two pages: the catalogue cards of the local portal's own serializer (seeded in memory), and
+ * projects built by the test fixtures with their units, plans and contacts (the heavier case).
+ * Exits with 1 when decoding costs more than twice JSON.parse on either page.
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
+
+import type { JsonObject } from '../src/core/json';
 
 // The records only need settings and the token store's module to load; in plain Node the
 // native-backed packages are replaced by inert stand-ins.
@@ -27,34 +30,50 @@ loader._load = function load(this: unknown, request, parent, isMain) {
 };
 (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
 
+const BUDGET = 2.0;
+const WARM_UP_ROUNDS = 15;
+
+type Page = { properties: { data: JsonObject[]; total: number } };
+type Decode = (json: JsonObject) => unknown;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function main(): Promise<void> {
-  const { Property } = await import('../src/models/property');
-  const { catalogueProperty } = await import('../src/test/fixtures');
-  type JsonObject = import('../src/core/json').JsonObject;
-  type Page = { properties: { data: JsonObject[]; total: number } };
+function times<T>(count: number, build: (n: number) => T): T[] {
+  const out: T[] = [];
+  for (let n = 0; n < count; n++) out.push(build(n));
+  return out;
+}
 
-  const args = process.argv.slice(2);
-  const fromPortal = args.includes('--portal');
-  const [projects = 1000, rounds = 60] = args.filter((a) => !a.startsWith('--')).map(Number);
-  const data = fromPortal ? await portalCards(projects) : fixtureCards(projects, catalogueProperty);
-  const text = JSON.stringify({ properties: { data, total: projects } });
+/** Cards as "/getProperties" serves them, from a portal seeded in memory (ids reused to fill). */
+async function portalCards(count: number): Promise<JsonObject[]> {
+  const { buildPortal } = await import('../local-portal/src/server');
+  const portal = buildPortal({ dbPath: ':memory:' });
+  try {
+    const rows = portal.portal.db.prepare('SELECT id FROM properties ORDER BY id').all() as {
+      id: number;
+    }[];
+    const ids = times(count, (n) => rows[n % rows.length].id);
+    return portal.portal.catalog.propertyCards(ids, undefined) as JsonObject[];
+  } finally {
+    await portal.close();
+  }
+}
 
+/** Median times of JSON.parse alone and with decoding, interleaved; true when within budget. */
+function measure(label: string, data: JsonObject[], rounds: number, decode: Decode): boolean {
+  const text = JSON.stringify({ properties: { data, total: data.length } });
   let sink = 0;
   const parseOnly = (): void => {
-    const page = JSON.parse(text) as Page;
-    sink += page.properties.data.length;
+    sink += (JSON.parse(text) as Page).properties.data.length;
   };
   const parseAndDecode = (): void => {
-    const page = JSON.parse(text) as Page;
-    const list = page.properties.data;
-    const out = new Array<InstanceType<typeof Property>>(list.length);
-    for (let i = 0; i < list.length; i++) out[i] = Property.fromJson(list[i], true);
+    const list = (JSON.parse(text) as Page).properties.data;
+    const out = new Array<unknown>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = decode(list[i]);
     sink += out.length;
   };
   const time = (run: () => void): number => {
@@ -63,57 +82,53 @@ async function main(): Promise<void> {
     return performance.now() - start;
   };
 
-  for (let i = 0; i < 15; i++) {
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) {
     parseOnly();
     parseAndDecode();
   }
   const parseTimes: number[] = [];
-  const decodeTimes: number[] = [];
+  const bothTimes: number[] = [];
   for (let i = 0; i < rounds; i++) {
     // Alternate which goes first so neither always pays for the other's garbage.
     if (i % 2) {
       parseTimes.push(time(parseOnly));
-      decodeTimes.push(time(parseAndDecode));
+      bothTimes.push(time(parseAndDecode));
     } else {
-      decodeTimes.push(time(parseAndDecode));
+      bothTimes.push(time(parseAndDecode));
       parseTimes.push(time(parseOnly));
     }
   }
   const parse = median(parseTimes);
-  const both = median(decodeTimes);
+  const both = median(bothTimes);
+  const ratio = both / parse;
   console.log(
-    `page of ${projects} ${fromPortal ? 'portal catalogue cards' : 'fixture projects with units'}, ${(text.length / 1e6).toFixed(2)} MB of JSON, ${rounds} rounds`,
+    `${label}: ${data.length} projects, ${(text.length / 1e6).toFixed(2)} MB, ${rounds} rounds`,
   );
-  console.log(`JSON.parse:                    ${parse.toFixed(2)} ms (median)`);
-  console.log(`JSON.parse + Property.fromJson: ${both.toFixed(2)} ms (median)`);
-  console.log(
-    `ratio (parse+decode)/parse:     ${(both / parse).toFixed(2)}  (budget <= ${BUDGET})`,
-  );
+  console.log(`  JSON.parse                     ${parse.toFixed(2)} ms (median)`);
+  console.log(`  JSON.parse + Property.fromJson ${both.toFixed(2)} ms (median)`);
+  console.log(`  ratio (parse+decode)/parse     ${ratio.toFixed(2)}  (budget <= ${BUDGET})`);
   if (sink < 0) console.log(sink);
-  if (both / parse > BUDGET) process.exitCode = 1;
+  return ratio <= BUDGET;
 }
 
-const BUDGET = 2.0;
+async function main(): Promise<void> {
+  const { Property } = await import('../src/models/property');
+  const { catalogueProperty } = await import('../src/test/fixtures');
+  const [projects = 1000, rounds = 60] = process.argv.slice(2).map(Number);
+  const decode: Decode = (json) => Property.fromJson(json, true);
 
-function fixtureCards<T>(count: number, build: (n: number) => T): T[] {
-  const out: T[] = [];
-  for (let n = 0; n < count; n++) out.push(build(n));
-  return out;
-}
-
-/** Cards as "/getProperties" serves them, from a portal seeded in memory (ids reused to fill). */
-async function portalCards(count: number) {
-  const { buildPortal } = await import('../local-portal/src/server');
-  const portal = buildPortal({ dbPath: ':memory:' });
+  let ok = true;
+  let cards: JsonObject[] | undefined;
   try {
-    const rows = portal.portal.db.prepare('SELECT id FROM properties ORDER BY id').all() as {
-      id: number;
-    }[];
-    const ids = fixtureCards(count, (n) => rows[n % rows.length].id);
-    return portal.portal.catalog.propertyCards(ids, undefined);
-  } finally {
-    await portal.close();
+    cards = await portalCards(projects);
+  } catch (e) {
+    console.log(`portal page skipped: ${e instanceof Error ? e.message : String(e)}`);
   }
+  if (cards) ok = measure('portal catalogue cards', cards, rounds, decode) && ok;
+  ok =
+    measure('fixture projects with units', times(projects, catalogueProperty), rounds, decode) &&
+    ok;
+  if (!ok) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
