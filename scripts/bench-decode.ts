@@ -49,7 +49,7 @@ function times<T>(count: number, build: (n: number) => T): T[] {
 }
 
 /** Cards as "/getProperties" serves them, from a portal seeded in memory (ids reused to fill). */
-async function portalCards(count: number): Promise<JsonObject[]> {
+async function portalCards(count: number): Promise<{ cards: JsonObject[]; distinct: number }> {
   const { buildPortal } = await import('../local-portal/src/server');
   const portal = buildPortal({ dbPath: ':memory:' });
   try {
@@ -57,7 +57,8 @@ async function portalCards(count: number): Promise<JsonObject[]> {
       id: number;
     }[];
     const ids = times(count, (n) => rows[n % rows.length].id);
-    return portal.portal.catalog.propertyCards(ids, undefined) as JsonObject[];
+    const cards = portal.portal.catalog.propertyCards(ids, undefined) as JsonObject[];
+    return { cards, distinct: Math.min(rows.length, count) };
   } finally {
     await portal.close();
   }
@@ -118,13 +119,16 @@ async function main(): Promise<void> {
   const decode: Decode = (json) => Property.fromJson(json, true);
 
   let ok = true;
-  let cards: JsonObject[] | undefined;
+  let portal: Awaited<ReturnType<typeof portalCards>> | undefined;
   try {
-    cards = await portalCards(projects);
+    portal = await portalCards(projects);
   } catch (e) {
     console.log(`portal page skipped: ${e instanceof Error ? e.message : String(e)}`);
   }
-  if (cards) ok = measure('portal catalogue cards', cards, rounds, decode) && ok;
+  if (portal) {
+    const label = `portal catalogue cards (${portal.distinct} distinct)`;
+    ok = measure(label, portal.cards, rounds, decode) && ok;
+  }
   ok =
     measure('fixture projects with units', times(projects, catalogueProperty), rounds, decode) &&
     ok;
