@@ -30,7 +30,6 @@ export function CustomExpansionTile({
   const translate = useTranslate();
   const { hp, sp } = useResponsive();
   const [_isExpanded, setIsExpanded] = useState(initiallyExpanded);
-  const arrow = _isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down';
 
   let subtitleBlock: React.ReactNode = subtitle ?? null;
   if (viewMoreStyle) {
@@ -42,12 +41,7 @@ export function CustomExpansionTile({
             <View style={{ height: hp(0.5) }} />
             <View style={styles.viewMoreRow} testID={`${testID}-view-more`}>
               <Text style={[styles.viewMore, { fontSize: sp(14) }]}>{translate('View More')}</Text>
-              <MaterialIcons
-                name={arrow}
-                size={sp(16)}
-                color={AppColors.grey}
-                testID={`${testID}-arrow`}
-              />
+              <Arrow up={_isExpanded} size={sp(16)} color={AppColors.grey} testID={testID} />
             </View>
           </>
         )}
@@ -69,16 +63,34 @@ export function CustomExpansionTile({
           {subtitleBlock}
         </View>
         {!viewMoreStyle && (
-          <MaterialIcons
-            name={arrow}
-            size={24}
-            color={AppColors.black}
-            testID={`${testID}-arrow`}
-            style={styles.trailing}
-          />
+          <View style={styles.trailing}>
+            <Arrow up={_isExpanded} size={24} color={AppColors.black} testID={testID} />
+          </View>
         )}
       </Pressable>
       {isExpandable && _isExpanded && <View testID={`${testID}-body`}>{content}</View>}
+    </View>
+  );
+}
+
+function Arrow({
+  up,
+  size,
+  color,
+  testID,
+}: {
+  up: boolean;
+  size: number;
+  color: string;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View testID={`${testID}-arrow`} accessibilityLabel={up ? 'expanded' : 'collapsed'}>
+      <MaterialIcons
+        name={up ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+        size={size}
+        color={color}
+      />
     </View>
   );
 }
