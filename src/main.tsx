@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { registerAppProviders } from '@/appHolders';
+import { installE2eHooks } from '@/core/e2eHooks';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 
 import { MyApp } from './MyApp';
@@ -17,5 +18,6 @@ export function Root(): React.JSX.Element {
 /** Registers the app-wide holders and hands the root to React Native. */
 export function main(): void {
   registerAppProviders(appProviders);
+  installE2eHooks();
   registerRootComponent(Root);
 }

@@ -1,0 +1,212 @@
+/* Browser-test harness: the web export served by the local portal, driven by Debian's chromium. */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+export const ROOT = resolve(__dirname, '..');
+export const DIST = join(ROOT, 'dist');
+export const ARTIFACTS = join(ROOT, '.e2e-artifacts');
+
+export function findChromium(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Test-file guard: outside CI a machine without chromium skips with a clear reason. */
+export function browserSkipReason(): string | false {
+  if (findChromium()) return false;
+  if (process.env.CI) throw new Error('chromium not found (set CHROMIUM_PATH); browser tests cannot be skipped in CI');
+  const reason = 'browser tests skipped: no chromium on PATH or in CHROMIUM_PATH';
+  console.warn(reason);
+  return reason;
+}
+
+function newestMtime(path: string): number {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(join(path, name)));
+  }
+  return newest;
+}
+
+/** Exports the web build unless dist/ is newer than every source file. */
+export function ensureWebBuild(): void {
+  const marker = join(DIST, 'index.html');
+  const sources = ['src', 'assets', 'app.config.ts', 'index.ts'].map((p) => join(ROOT, p));
+  if (existsSync(marker) && statSync(marker).mtimeMs > Math.max(...sources.map(newestMtime))) return;
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+export interface Fault {
+  path: string;
+  kind: 'slow' | '401' | '422' | '500' | '503' | 'not-json' | 'wrong-shape' | 'drop';
+  delayMs?: number;
+  times?: number;
+}
+
+export interface Stack {
+  url: string;
+  adminKey: string;
+  admin(method: string, path: string, body?: unknown): Promise<Response>;
+  outbox(email: string): Promise<Mail[]>;
+  setFault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  logs(): string;
+  stop(): Promise<void>;
+}
+
+/** Starts the local portal on a free port with an empty in-memory database. */
+export async function startPortal(env: Record<string, string> = {}): Promise<Stack> {
+  const adminKey = randomBytes(16).toString('hex');
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'local-portal/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORTAL_PORT: '0', PORTAL_HOST: '127.0.0.1', PORTAL_DB: ':memory:', PORTAL_ADMIN_KEY: adminKey, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolvePromise, reject) => {
+    const timer = setTimeout(() => reject(new Error(`portal did not start:\n${output}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /KIVANO_PORTAL_READY (\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolvePromise(m[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`portal exited with ${code}:\n${output}`));
+    });
+  });
+  const admin = (method: string, path: string, body?: unknown) =>
+    fetch(`${url}/__admin${path}`, {
+      method,
+      headers: { 'x-admin-key': adminKey, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  return {
+    url,
+    adminKey,
+    admin,
+    async outbox(email) {
+      const res = await admin('GET', `/outbox?email=${encodeURIComponent(email)}`);
+      const json = (await res.json()) as { mails?: Mail[] } | Mail[];
+      return Array.isArray(json) ? json : (json.mails ?? []);
+    },
+    async setFault(fault) {
+      const res = await admin('POST', '/faults', fault);
+      if (!res.ok) throw new Error(`setFault failed: ${res.status} ${await res.text()}`);
+    },
+    async clearFaults() {
+      await admin('DELETE', '/faults');
+    },
+    logs: () => output,
+    async stop() {
+      if (child.exitCode !== null) return;
+      child.removeAllListeners('exit');
+      await new Promise<void>((r) => {
+        child.once('exit', () => r());
+        child.kill('SIGTERM');
+      });
+    },
+  };
+}
+
+/** The web build plus a portal that serves it, so the app talks to its own origin. */
+export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+  ensureWebBuild();
+  return startPortal({ PORTAL_WEB_DIST: DIST, ...env });
+}
+
+export interface AppPage {
+  page: Page;
+  /** Every console line and page error of this page. */
+  consoleLines: string[];
+  pageErrors: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh browser context (nothing stored) at a phone-sized viewport. */
+export async function openApp(stack: Stack, options: { width?: number; height?: number; path?: string } = {}): Promise<AppPage> {
+  const { width = 390, height = 844, path = '/' } = options;
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(() => {
+    (globalThis as { __KIVANO_E2E__?: boolean }).__KIVANO_E2E__ = true;
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  await page.goto(stack.url + path);
+  return {
+    page,
+    consoleLines,
+    pageErrors,
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Switches the UI language from outside (the sign-in screens carry no language button). */
+export async function setLanguage(page: Page, code: 'en' | 'ar'): Promise<void> {
+  await page.evaluate((c) => {
+    const hooks = (globalThis as { __kivano?: { changeLanguage(l: { languageCode: string; countryCode?: string }): void } }).__kivano;
+    hooks?.changeLanguage({ languageCode: c, countryCode: c === 'ar' ? 'SA' : 'US' });
+  }, code);
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
