@@ -57,7 +57,10 @@ jest.mock('react-native-pager-view', () => {
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  class PagerView extends React.Component<{ children?: React.ReactNode; style?: unknown }> {
+  class PagerView extends React.Component<{
+    children?: React.ReactNode;
+    style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  }> {
     setPage(): void {}
     setPageWithoutAnimation(): void {}
     setScrollEnabled(): void {}

@@ -39,7 +39,8 @@ export function MainScaffold(): React.JSX.Element {
       if (!active) return;
       const isPlanExpired = auth.isPlanExpired;
       setIsVerified(auth.user?.emailVerifiedAt !== undefined);
-      setIsLoggedIn(auth.isLoggedIn);
+      // signed out in this run (no user any more) counts as not signed in, whatever the flag says
+      setIsLoggedIn(auth.isLoggedIn && auth.user !== undefined);
       if (auth.isLoggedIn && isUserLoaded && !isPlanExpired) {
         replaceAll('PropertiesList');
         return;

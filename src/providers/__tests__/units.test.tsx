@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { resetApp } from '@/test/harness';
 import { Root } from '@/main';
+import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 
 import { AppLocalizations, translate } from '../appLocalizations';
 import { AreaProvider } from '../areaProvider';
@@ -103,7 +104,8 @@ describe('language', () => {
     expect(
       await screen.findByText('Welcome To Kivano', { exact: true, includeHiddenElements: false }),
     ).toBeTruthy();
-    fireEvent.press(screen.getByTestId('open-language'));
+    // the sign-in screens carry no language button; the sheet is the drawer's
+    act(() => LanguageSelectionSheet());
     fireEvent.press(await screen.findByTestId('language-ar'));
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
     expect(screen.getByText(translate('Welcome To Kivano'))).toBeTruthy();

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
@@ -12,7 +11,6 @@ import { useOwned } from '@/core/useOwned';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { RegisterForm } from '@/widgets/auth/RegisterForm';
 import { SignInForm } from '@/widgets/auth/SignInForm';
-import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 
 const ROUTES = [
   { key: 'signIn', title: 'Log In' },
@@ -33,26 +31,13 @@ export function LoginPage(): React.JSX.Element {
       keyboardShouldPersistTaps="handled"
       testID="login-page"
     >
-      <View style={[styles.header, { paddingHorizontal: wp(4), marginTop: hp(3) }]}>
-        <View style={styles.headerSide} />
+      <View style={[styles.header, { marginTop: hp(3) }]}>
         <Image
           source={require('../../../../assets/images/logo.webp')}
           style={{ height: hp(5), width: wp(50) }}
           resizeMode="contain"
           accessibilityLabel="Kivano Portal"
         />
-        {/* the language can be chosen before signing in */}
-        <View style={[styles.headerSide, styles.headerEnd]}>
-          <Pressable
-            onPress={LanguageSelectionSheet}
-            accessibilityRole="button"
-            accessibilityLabel={translate('Select Language')}
-            hitSlop={10}
-            testID="open-language"
-          >
-            <FontAwesome5 name="globe" size={sp(20)} color={AppColors.primaryContainer} />
-          </Pressable>
-        </View>
       </View>
       {/* the pager moves pages left to right in both languages; each page keeps the app's direction */}
       <View style={{ height: hp(75), direction: 'ltr' }}>
@@ -107,9 +92,7 @@ export function LoginPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { flexGrow: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerSide: { width: 32 },
-  headerEnd: { alignItems: 'flex-end' },
+  header: { alignItems: 'center' },
   page: { flex: 1 },
   switch: {
     alignSelf: 'center',
