@@ -13,10 +13,34 @@ after(() => app.close());
 
 describe('sign-in outcomes', () => {
   const cases = [
-    ...DEMO_ACCOUNTS.map((a) => ({ name: a.email, email: a.email, password: PASSWORD, status: a.loginStatus as number, token: true })),
-    { name: 'wrong password', email: 'broker@kivano.test', password: 'nope-nope', status: 401, token: false },
-    { name: 'unknown address', email: 'nobody@kivano.test', password: PASSWORD, status: 401, token: false },
-    { name: 'address in other case', email: 'BROKER@Kivano.Test', password: PASSWORD, status: 200, token: true },
+    ...DEMO_ACCOUNTS.map((a) => ({
+      name: a.email,
+      email: a.email,
+      password: PASSWORD,
+      status: a.loginStatus as number,
+      token: true,
+    })),
+    {
+      name: 'wrong password',
+      email: 'broker@kivano.test',
+      password: 'nope-nope',
+      status: 401,
+      token: false,
+    },
+    {
+      name: 'unknown address',
+      email: 'nobody@kivano.test',
+      password: PASSWORD,
+      status: 401,
+      token: false,
+    },
+    {
+      name: 'address in other case',
+      email: 'BROKER@Kivano.Test',
+      password: PASSWORD,
+      status: 200,
+      token: true,
+    },
   ];
   for (const c of cases) {
     test(`${c.name} → ${c.status}`, async () => {
@@ -47,7 +71,14 @@ describe('sign-in outcomes', () => {
 });
 
 describe('registration', () => {
-  const valid = { name: 'Nadia Rahman', email: 'nadia@agency.test', password: 'secret12', password_confirmation: 'secret12', phone: '+971501234567', toc: '1' };
+  const valid = {
+    name: 'Nadia Rahman',
+    email: 'nadia@agency.test',
+    password: 'secret12',
+    password_confirmation: 'secret12',
+    phone: '+971501234567',
+    toc: '1',
+  };
   const invalid: [string, Record<string, string>, string][] = [
     ['terms not accepted', { ...valid, toc: '0' }, 'toc'],
     ['malformed address', { ...valid, email: 'nadia-at-agency' }, 'email'],
@@ -74,7 +105,9 @@ describe('registration', () => {
     assert.equal(user.email_verified_at, null);
     assert.equal(user.token, undefined, 'registration gives no token');
 
-    const first = await call(app, '/api/login', { form: { email: valid.email, password: valid.password } });
+    const first = await call(app, '/api/login', {
+      form: { email: valid.email, password: valid.password },
+    });
     assert.equal(first.statusCode, 445);
     const token = (body(first).data as Record<string, string>).token!;
 
@@ -86,13 +119,21 @@ describe('registration', () => {
     assert.equal(bad.statusCode, 422);
     assert.ok((body(bad).data as Record<string, unknown>).code);
 
-    const ok = await call(app, '/api/EmailVerification', { token, form: { code: ` ${mail!.code} `.trim() } });
+    const ok = await call(app, '/api/EmailVerification', {
+      token,
+      form: { code: ` ${mail!.code} `.trim() },
+    });
     assert.equal(ok.statusCode, 200, ok.body);
     assert.equal(typeof (body(ok).data as Record<string, unknown>).email_verified_at, 'string');
 
-    const again = await call(app, '/api/login', { form: { email: valid.email, password: valid.password } });
+    const again = await call(app, '/api/login', {
+      form: { email: valid.email, password: valid.password },
+    });
     assert.equal(again.statusCode, 200);
-    const plans = (body(again).data as Record<string, unknown>).last_active_plan as Record<string, unknown>[];
+    const plans = (body(again).data as Record<string, unknown>).last_active_plan as Record<
+      string,
+      unknown
+    >[];
     assert.equal((plans[0]!.plan as Record<string, unknown>).id, 4);
   });
 
@@ -100,8 +141,12 @@ describe('registration', () => {
     const token = await login(app, 'unverified@kivano.test');
     const [seeded] = await outbox(app, 'unverified@kivano.test');
     const wrong = seeded!.code === '999999' ? '999998' : '999999';
-    for (let i = 0; i < 5; i++) await call(app, '/api/EmailVerification', { token, form: { code: wrong } });
-    const locked = await call(app, '/api/EmailVerification', { token, form: { code: seeded!.code! } });
+    for (let i = 0; i < 5; i++)
+      await call(app, '/api/EmailVerification', { token, form: { code: wrong } });
+    const locked = await call(app, '/api/EmailVerification', {
+      token,
+      form: { code: seeded!.code! },
+    });
     assert.equal(locked.statusCode, 422);
     const resend = await call(app, '/api/ResendVerificationCode', { token });
     assert.equal(resend.statusCode, 200);
@@ -113,7 +158,12 @@ describe('registration', () => {
 
 describe('tokens', () => {
   test('missing, malformed and unknown tokens are 401 with a message', async () => {
-    for (const headers of [{}, { authorization: 'Bearer' }, { authorization: 'Basic abc' }, { authorization: 'Bearer not-a-token' }]) {
+    for (const headers of [
+      {},
+      { authorization: 'Bearer' },
+      { authorization: 'Basic abc' },
+      { authorization: 'Bearer not-a-token' },
+    ]) {
       const res = await app.inject({ method: 'GET', url: '/api/user', headers });
       assert.equal(res.statusCode, 401);
       assert.equal(body(res).message, 'Unauthenticated.');
@@ -135,24 +185,50 @@ describe('tokens', () => {
     assert.equal(change.statusCode, 200, change.body);
     assert.equal((await call(app, '/api/user', { method: 'GET', token: b })).statusCode, 200);
     assert.equal((await call(app, '/api/user', { method: 'GET', token: c })).statusCode, 401);
-    assert.equal((await call(app, '/api/login', { form: { email: 'cancelling@kivano.test', password: PASSWORD } })).statusCode, 401);
-    assert.equal((await call(app, '/api/login', { form: { email: 'cancelling@kivano.test', password: 'NewPass99' } })).statusCode, 200);
+    assert.equal(
+      (
+        await call(app, '/api/login', {
+          form: { email: 'cancelling@kivano.test', password: PASSWORD },
+        })
+      ).statusCode,
+      401,
+    );
+    assert.equal(
+      (
+        await call(app, '/api/login', {
+          form: { email: 'cancelling@kivano.test', password: 'NewPass99' },
+        })
+      ).statusCode,
+      200,
+    );
   });
 
   test('tokens are stored hashed', async () => {
     const token = await login(app, 'broker@kivano.test');
-    const rows = app.portal.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const rows = app.portal.db.prepare('SELECT token_hash FROM tokens').all() as {
+      token_hash: string;
+    }[];
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.token_hash !== token && /^[a-f0-9]{64}$/.test(r.token_hash)));
-    const users = app.portal.db.prepare("SELECT password_hash FROM users WHERE email LIKE '%@kivano.test'").all() as { password_hash: string }[];
-    assert.ok(users.every((u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes(PASSWORD)));
+    const users = app.portal.db
+      .prepare("SELECT password_hash FROM users WHERE email LIKE '%@kivano.test'")
+      .all() as { password_hash: string }[];
+    assert.ok(
+      users.every(
+        (u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes(PASSWORD),
+      ),
+    );
   });
 });
 
 describe('password reset', () => {
   test('same answer for known and unknown addresses; only the known one gets a link that works', async () => {
-    const known = await call(app, '/api/forgotPassword', { form: { email: 'expired@kivano.test' } });
-    const unknown = await call(app, '/api/forgotPassword', { form: { email: 'ghost@kivano.test' } });
+    const known = await call(app, '/api/forgotPassword', {
+      form: { email: 'expired@kivano.test' },
+    });
+    const unknown = await call(app, '/api/forgotPassword', {
+      form: { email: 'ghost@kivano.test' },
+    });
     assert.equal(known.statusCode, 200);
     assert.equal(unknown.statusCode, 200);
     assert.deepEqual(body(known), body(unknown));
@@ -171,7 +247,14 @@ describe('password reset', () => {
       payload: 'password=Reset123&password_confirmation=Reset123',
     });
     assert.equal(save.statusCode, 200, save.body);
-    assert.equal((await call(app, '/api/login', { form: { email: 'expired@kivano.test', password: 'Reset123' } })).statusCode, 444);
+    assert.equal(
+      (
+        await call(app, '/api/login', {
+          form: { email: 'expired@kivano.test', password: 'Reset123' },
+        })
+      ).statusCode,
+      444,
+    );
     // Links are single-use.
     assert.equal((await app.inject({ method: 'GET', url: path })).statusCode, 404);
   });

@@ -32,7 +32,11 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function call(app: FastifyInstance, url: string, opts: CallOptions = {}): Promise<LightMyRequestResponse> {
+export async function call(
+  app: FastifyInstance,
+  url: string,
+  opts: CallOptions = {},
+): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
   let payload: string | undefined;
@@ -46,17 +50,29 @@ export async function call(app: FastifyInstance, url: string, opts: CallOptions 
   return app.inject({ method: opts.method ?? 'POST', url, headers, payload });
 }
 
-export async function login(app: FastifyInstance, email: string, password = PASSWORD): Promise<string> {
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password = PASSWORD,
+): Promise<string> {
   const res = await call(app, '/api/login', { form: { email, password } });
   const token = (res.json() as { data?: { token?: unknown } }).data?.token;
   assert.equal(typeof token, 'string', `no token for ${email}: ${res.statusCode} ${res.body}`);
   return token as string;
 }
 
-export async function outbox(app: FastifyInstance, email: string): Promise<{ code: string | null; link: string | null; kind: string }[]> {
-  const res = await app.inject({ method: 'GET', url: `/__admin/outbox?email=${encodeURIComponent(email)}`, headers: { 'x-admin-key': ADMIN_KEY } });
+export async function outbox(
+  app: FastifyInstance,
+  email: string,
+): Promise<{ code: string | null; link: string | null; kind: string }[]> {
+  const res = await app.inject({
+    method: 'GET',
+    url: `/__admin/outbox?email=${encodeURIComponent(email)}`,
+    headers: { 'x-admin-key': ADMIN_KEY },
+  });
   assert.equal(res.statusCode, 200);
-  return (res.json() as { mails: { code: string | null; link: string | null; kind: string }[] }).mails;
+  return (res.json() as { mails: { code: string | null; link: string | null; kind: string }[] })
+    .mails;
 }
 
 /** A JSON object read from an answer, for tests that walk records. */

@@ -25,7 +25,11 @@ function checkValue(kind: Kind, value: unknown): boolean {
     case 'list':
       return Array.isArray(value);
     case 'date':
-      return typeof value === 'string' && ISO.test(value) && !Number.isNaN(Date.parse(value.replace(' ', 'T')));
+      return (
+        typeof value === 'string' &&
+        ISO.test(value) &&
+        !Number.isNaN(Date.parse(value.replace(' ', 'T')))
+      );
   }
 }
 
@@ -45,7 +49,10 @@ function check(record: unknown, specs: Record<string, Spec>, where: string): Obj
       assert.ok(nullable && !required, `${where}: "${key}" is null`);
       continue;
     }
-    assert.ok(checkValue(kind, value), `${where}: "${key}" should be ${kind}, got ${JSON.stringify(value)}`);
+    assert.ok(
+      checkValue(kind, value),
+      `${where}: "${key}" should be ${kind}, got ${JSON.stringify(value)}`,
+    );
   }
   return o;
 }
@@ -57,22 +64,41 @@ function checkTranslations(o: Obj, where: string, wanted: string[] = []): void {
     return;
   }
   assert.ok(Array.isArray(list), `${where}: translations is not a list`);
-  for (const e of list as unknown[]) check(e, { key: '!text', locale: 'text', value: 'text' }, `${where}.translations[]`);
+  for (const e of list as unknown[])
+    check(e, { key: '!text', locale: 'text', value: 'text' }, `${where}.translations[]`);
   for (const key of wanted) {
     for (const locale of ['en', 'ar']) {
       const entry = (list as Obj[]).find((e) => e.key === key && e.locale === locale);
       assert.ok(entry, `${where}: no ${locale} translation of ${key}`);
-      if (locale === 'ar') assert.match(String(entry.value), /[\u0600-\u06FF]/, `${where}: Arabic ${key} has no Arabic letters`);
+      if (locale === 'ar')
+        assert.match(
+          String(entry.value),
+          /[\u0600-\u06FF]/,
+          `${where}: Arabic ${key} has no Arabic letters`,
+        );
     }
   }
 }
 
-function reference(o: unknown, where: string, attr = 'name', extra: Record<string, Spec> = {}): void {
+function reference(
+  o: unknown,
+  where: string,
+  attr = 'name',
+  extra: Record<string, Spec> = {},
+): void {
   const r = check(o, { id: 'int', [attr]: 'text', translations: 'list?', ...extra }, where);
   checkTranslations(r, where, [attr]);
 }
 
-const CONTACT: Record<string, Spec> = { id: '!int', name: '!text', address: 'text?', phone: 'text?', website: 'text', languages: 'text?', location: 'text?' };
+const CONTACT: Record<string, Spec> = {
+  id: '!int',
+  name: '!text',
+  address: 'text?',
+  phone: 'text?',
+  website: 'text',
+  languages: 'text?',
+  location: 'text?',
+};
 
 function developerCompany(o: unknown, where: string, detailed: boolean): void {
   const c = check(
@@ -95,8 +121,10 @@ function developerCompany(o: unknown, where: string, detailed: boolean): void {
     where,
   );
   checkTranslations(c, where, ['name']);
-  for (const contact of (c.developer_company_contacts as unknown[] | undefined) ?? []) check(contact, CONTACT, `${where}.contact`);
-  if (!detailed) for (const p of c.properties as unknown[]) property(p, `${where}.properties[]`, false);
+  for (const contact of (c.developer_company_contacts as unknown[] | undefined) ?? [])
+    check(contact, CONTACT, `${where}.contact`);
+  if (!detailed)
+    for (const p of c.properties as unknown[]) property(p, `${where}.properties[]`, false);
 }
 
 function marketingAgency(o: unknown, where: string): void {
@@ -118,8 +146,10 @@ function marketingAgency(o: unknown, where: string): void {
     where,
   );
   checkTranslations(a, where, ['name']);
-  for (const contact of (a.marketing_agency_contacts as unknown[] | undefined) ?? []) check(contact, CONTACT, `${where}.contact`);
-  for (const p of (a.properties as unknown[] | undefined) ?? []) property(p, `${where}.properties[]`, false);
+  for (const contact of (a.marketing_agency_contacts as unknown[] | undefined) ?? [])
+    check(contact, CONTACT, `${where}.contact`);
+  for (const p of (a.properties as unknown[] | undefined) ?? [])
+    property(p, `${where}.properties[]`, false);
 }
 
 function floorPlans(value: unknown, where: string): number {
@@ -153,11 +183,21 @@ function user(o: unknown, where: string): Obj {
   if (u.profile) {
     check(
       u.profile,
-      { user_id: 'int', company_name: 'text?', country: 'text?', city: 'text?', distract: 'text?', phone1: 'text?', phone2: 'text?', address: 'text?' },
+      {
+        user_id: 'int',
+        company_name: 'text?',
+        country: 'text?',
+        city: 'text?',
+        distract: 'text?',
+        phone1: 'text?',
+        phone2: 'text?',
+        address: 'text?',
+      },
       `${where}.profile`,
     );
   }
-  for (const s of (u.last_active_plan as unknown[] | undefined) ?? []) subscription(s, `${where}.last_active_plan[]`);
+  for (const s of (u.last_active_plan as unknown[] | undefined) ?? [])
+    subscription(s, `${where}.last_active_plan[]`);
   return u;
 }
 
@@ -250,12 +290,26 @@ function property(o: unknown, where: string, detailed: boolean): Obj {
     },
     where,
   );
-  if (p.delivery_date !== undefined) assert.match(String(p.delivery_date), /^\d+$/, `${where}: delivery_date`);
+  if (p.delivery_date !== undefined)
+    assert.match(String(p.delivery_date), /^\d+$/, `${where}: delivery_date`);
   const low = p.low_price;
-  assert.ok(low === undefined || low === null || Number.isInteger(low) || low === 'Price On Demand' || low === '--', `${where}: low_price ${JSON.stringify(low)}`);
-  if (p.address !== undefined) assert.match(String(p.address), /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/, `${where}: address is "lat,lng"`);
+  assert.ok(
+    low === undefined ||
+      low === null ||
+      Number.isInteger(low) ||
+      low === 'Price On Demand' ||
+      low === '--',
+    `${where}: low_price ${JSON.stringify(low)}`,
+  );
+  if (p.address !== undefined)
+    assert.match(
+      String(p.address),
+      /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/,
+      `${where}: address is "lat,lng"`,
+    );
   checkTranslations(p, where, detailed ? ['title', 'description'] : ['title']);
-  if (p.developer_company) developerCompany(p.developer_company, `${where}.developer_company`, detailed);
+  if (p.developer_company)
+    developerCompany(p.developer_company, `${where}.developer_company`, detailed);
   if (p.marketing_agency) marketingAgency(p.marketing_agency, `${where}.marketing_agency`);
   for (const [key, table, attr] of [
     ['city', 'city', 'name'],
@@ -266,10 +320,16 @@ function property(o: unknown, where: string, detailed: boolean): Obj {
   ] as const) {
     if (p[key]) reference(p[key], `${where}.${table}`, attr);
   }
-  if (p.sales_status) reference(p.sales_status, `${where}.sales_status`, 'name', { mobile_color: 'text?' });
-  for (const img of (p.property_images as unknown[] | undefined) ?? []) check(img, { id: 'int?', image: 'text?', type: 'int?' }, `${where}.image`);
+  if (p.sales_status)
+    reference(p.sales_status, `${where}.sales_status`, 'name', { mobile_color: 'text?' });
+  for (const img of (p.property_images as unknown[] | undefined) ?? [])
+    check(img, { id: 'int?', image: 'text?', type: 'int?' }, `${where}.image`);
   for (const f of (p.property_facilities as unknown[] | undefined) ?? []) {
-    const pf = check(f, { id: 'int?', property_id: 'int?', facility: '!object' }, `${where}.facility`);
+    const pf = check(
+      f,
+      { id: 'int?', property_id: 'int?', facility: '!object' },
+      `${where}.facility`,
+    );
     reference(pf.facility, `${where}.facility.facility`);
   }
   for (const a of (p.apartment as unknown[] | undefined) ?? []) {
@@ -304,20 +364,44 @@ function property(o: unknown, where: string, detailed: boolean): Obj {
     reference(u.apartment, `${where}.unit.apartment`);
     reference(u.apartment_type, `${where}.unit.apartment_type`);
   }
-  for (const l of (p.links as unknown[] | undefined) ?? []) check(l, { id: 'int?', name: 'text?', link: 'text?' }, `${where}.link`);
+  for (const l of (p.links as unknown[] | undefined) ?? [])
+    check(l, { id: 'int?', name: 'text?', link: 'text?' }, `${where}.link`);
   for (const key of ['payment_plans', 'commission_plans']) {
     for (const pl of (p[key] as unknown[] | undefined) ?? []) {
-      const planRecord = check(pl, { id: 'int?', name: 'text?', description: 'text?', values: '!list' }, `${where}.${key}`);
-      for (const v of planRecord.values as unknown[]) check(v, { id: 'int?', name: 'text?', value: 'text?' }, `${where}.${key}.values[]`);
+      const planRecord = check(
+        pl,
+        { id: 'int?', name: 'text?', description: 'text?', values: '!list' },
+        `${where}.${key}`,
+      );
+      for (const v of planRecord.values as unknown[])
+        check(v, { id: 'int?', name: 'text?', value: 'text?' }, `${where}.${key}.values[]`);
     }
   }
   for (const c of (p.contacts_relations as unknown[] | undefined) ?? []) {
-    const rel = check(c, { id: '!int', developer_company_contacts: 'object?', marketing_agency_contacts: 'object?' }, `${where}.contacts`);
-    if (rel.developer_company_contacts) check(rel.developer_company_contacts, CONTACT, `${where}.contacts.developer`);
-    if (rel.marketing_agency_contacts) check(rel.marketing_agency_contacts, CONTACT, `${where}.contacts.agency`);
+    const rel = check(
+      c,
+      { id: '!int', developer_company_contacts: 'object?', marketing_agency_contacts: 'object?' },
+      `${where}.contacts`,
+    );
+    if (rel.developer_company_contacts)
+      check(rel.developer_company_contacts, CONTACT, `${where}.contacts.developer`);
+    if (rel.marketing_agency_contacts)
+      check(rel.marketing_agency_contacts, CONTACT, `${where}.contacts.agency`);
   }
   for (const r of (p.property_rates as unknown[] | undefined) ?? []) {
-    const rate = check(r, { id: 'int?', user: 'object', rate: 'int?', status: 'int?', comment: 'text?', created_at: '!date', updated_at: '!date' }, `${where}.rate`);
+    const rate = check(
+      r,
+      {
+        id: 'int?',
+        user: 'object',
+        rate: 'int?',
+        status: 'int?',
+        comment: 'text?',
+        created_at: '!date',
+        updated_at: '!date',
+      },
+      `${where}.rate`,
+    );
     user(rate.user, `${where}.rate.user`);
   }
   return p;
@@ -334,21 +418,27 @@ after(() => app.close());
 describe('answers decode under strict record readers', () => {
   test('catalogue cards', async () => {
     for (const sorting of ['price_asc', 'price_desc']) {
-      const res = await call(app, '/api/getProperties?page=1', { token, form: { sorting_by: sorting } });
+      const res = await call(app, '/api/getProperties?page=1', {
+        token,
+        form: { sorting_by: sorting },
+      });
       const paged = check(body(res).properties, { data: '!list', total: '!int' }, 'properties');
       for (const p of paged.data as unknown[]) property(p, 'card', true);
     }
   });
 
   test('every project detail, units and floor plans included', async () => {
-    const ids = (app.portal.db.prepare('SELECT id FROM properties ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+    const ids = (
+      app.portal.db.prepare('SELECT id FROM properties ORDER BY id').all() as { id: number }[]
+    ).map((r) => r.id);
     const styles = new Set<string>();
     let lowKinds = new Set<string>();
     for (const id of ids) {
       const res = await call(app, '/api/getProperty', { token, form: { id } });
       assert.equal(res.statusCode, 200);
       const p = property(body(res).property, `property ${id}`, true);
-      for (const u of p.apartment as Obj[]) styles.add(Array.isArray(u.floor_plan_image) ? 'list' : typeof u.floor_plan_image);
+      for (const u of p.apartment as Obj[])
+        styles.add(Array.isArray(u.floor_plan_image) ? 'list' : typeof u.floor_plan_image);
       lowKinds = lowKinds.add(typeof p.low_price === 'string' ? String(p.low_price) : 'int');
     }
     // The demo data exercises each encoding the app must read.
@@ -357,7 +447,12 @@ describe('answers decode under strict record readers', () => {
   });
 
   test('user, profile and subscriptions of every demo account', async () => {
-    for (const email of ['broker@kivano.test', 'expired@kivano.test', 'noplan@kivano.test', 'cancelling@kivano.test']) {
+    for (const email of [
+      'broker@kivano.test',
+      'expired@kivano.test',
+      'noplan@kivano.test',
+      'cancelling@kivano.test',
+    ]) {
       const t = await login(app, email);
       user(body(await call(app, '/api/user', { method: 'GET', token: t })), `user ${email}`);
       user(body(await call(app, '/api/profile', { token: t })).data, `profile ${email}`);
@@ -370,16 +465,39 @@ describe('answers decode under strict record readers', () => {
   });
 
   test('favourites and ratings (nested projects carry company project lists)', async () => {
-    const favs = body(await call(app, '/api/getFavorites?page=1', { token })).properties as unknown[];
+    const favs = body(await call(app, '/api/getFavorites?page=1', { token }))
+      .properties as unknown[];
     assert.ok(favs.length > 0);
     for (const f of favs) {
-      const fav = check(f, { id: '!int', user_id: '!int', property_id: '!int', created_at: '!text', updated_at: '!text', property: '!object' }, 'favourite');
+      const fav = check(
+        f,
+        {
+          id: '!int',
+          user_id: '!int',
+          property_id: '!int',
+          created_at: '!text',
+          updated_at: '!text',
+          property: '!object',
+        },
+        'favourite',
+      );
       property(fav.property, 'favourite.property', true);
     }
     const rates = body(await call(app, '/api/myRates', { token })).rates as unknown[];
     assert.ok(rates.length > 0);
     for (const r of rates) {
-      const rate = check(r, { id: 'int', rate: 'int', status: 'int', comment: 'text', property: '!object', created_at: 'date' }, 'myRates');
+      const rate = check(
+        r,
+        {
+          id: 'int',
+          rate: 'int',
+          status: 'int',
+          comment: 'text',
+          property: '!object',
+          created_at: 'date',
+        },
+        'myRates',
+      );
       property(rate.property, 'myRates.property', false);
     }
   });
@@ -404,32 +522,54 @@ describe('answers decode under strict record readers', () => {
       },
       'filters',
     );
-    for (const key of ['cites', 'facilities', 'property_types', 'apartments', 'apartment_types', 'property_statuses', 'rental_guarantees', 'communities']) {
+    for (const key of [
+      'cites',
+      'facilities',
+      'property_types',
+      'apartments',
+      'apartment_types',
+      'property_statuses',
+      'rental_guarantees',
+      'communities',
+    ]) {
       for (const r of f[key] as unknown[]) reference(r, `filters.${key}`);
     }
-    for (const r of f.sales_statuses as unknown[]) reference(r, 'filters.sales_statuses', 'name', { mobile_color: 'text?' });
+    for (const r of f.sales_statuses as unknown[])
+      reference(r, 'filters.sales_statuses', 'name', { mobile_color: 'text?' });
     const colours = (f.sales_statuses as Obj[]).map((s) => s.mobile_color);
-    assert.ok(colours.includes('AppColors.darkRed') && (f.sales_statuses as Obj[]).some((s) => s.id === 4));
-    for (const c of f.developer_companies as unknown[]) developerCompany(c, 'filters.developer', true);
+    assert.ok(
+      colours.includes('AppColors.darkRed') && (f.sales_statuses as Obj[]).some((s) => s.id === 4),
+    );
+    for (const c of f.developer_companies as unknown[])
+      developerCompany(c, 'filters.developer', true);
     for (const a of f.marketing_agencies as unknown[]) marketingAgency(a, 'filters.agency');
   });
 
   test('company directories, pages, contacts and projects', async () => {
-    const devs = body(await call(app, '/api/getDeveloperCompanies?page=1', { token, form: { sorting: 'ASC' } })).developer_companies as Obj;
+    const devs = body(
+      await call(app, '/api/getDeveloperCompanies?page=1', { token, form: { sorting: 'ASC' } }),
+    ).developer_companies as Obj;
     for (const c of devs.data as unknown[]) developerCompany(c, 'directory.developer', true);
-    const agencies = body(await call(app, '/api/getMarketingAgencies?page=1', { token, form: { sorting: 'DESC' } })).marketing_agencies as Obj;
+    const agencies = body(
+      await call(app, '/api/getMarketingAgencies?page=1', { token, form: { sorting: 'DESC' } }),
+    ).marketing_agencies as Obj;
     for (const a of agencies.data as unknown[]) marketingAgency(a, 'directory.agency');
     const dev = body(await call(app, '/api/getDeveloperCompany', { token, form: { id: 1 } }));
     developerCompany(dev.marketing_agency, 'getDeveloperCompany.marketing_agency', true);
     const agency = body(await call(app, '/api/getMarketingAgency', { token, form: { id: 1 } }));
     marketingAgency(agency.marketing_agency, 'getMarketingAgency');
     for (const path of ['/api/getDeveloperCompanyContacts', '/api/getMarketingAgencyContacts']) {
-      const contacts = body(await call(app, path, { token, form: { id: 2 } })).contacts as unknown[];
+      const contacts = body(await call(app, path, { token, form: { id: 2 } }))
+        .contacts as unknown[];
       assert.ok(contacts.length > 0);
       contacts.forEach((c) => check(c, CONTACT, path));
     }
-    for (const path of ['/api/getDeveloperCompanyProperties?page=1', '/api/getMarketingAgencyProperties?page=1']) {
-      const list = (body(await call(app, path, { token, form: { id: 1 } })).properties as Obj).data as unknown[];
+    for (const path of [
+      '/api/getDeveloperCompanyProperties?page=1',
+      '/api/getMarketingAgencyProperties?page=1',
+    ]) {
+      const list = (body(await call(app, path, { token, form: { id: 1 } })).properties as Obj)
+        .data as unknown[];
       list.forEach((p) => property(p, path, true));
     }
   });
