@@ -1,4 +1,5 @@
 import { MainController } from '@/controllers/mainController';
+import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
@@ -10,6 +11,7 @@ export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
   scope.register(LocaleProvider, () => new LocaleProvider());
+  scope.register(MarketingAgencyController, () => new MarketingAgencyController());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());
 }
