@@ -1,5 +1,6 @@
 import { MainController } from '@/controllers/mainController';
 import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
+import { PropertiesController } from '@/controllers/propertiesController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
@@ -10,6 +11,8 @@ import { LocaleProvider } from '@/providers/localeProvider';
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
+  // FilterController goes here, before the catalogue
+  scope.register(PropertiesController, () => new PropertiesController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(MarketingAgencyController, () => new MarketingAgencyController());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
