@@ -19,4 +19,7 @@ export const AppColors = {
   greyedNavy: '#5C5C99',
   green: '#2E7D32',
   red: '#D32F2F',
+  // company directories
+  pink: '#E91E63',
+  darkNavy: '#071437',
 } as const;
