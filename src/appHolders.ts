@@ -1,3 +1,4 @@
+import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
@@ -9,6 +10,7 @@ import { LocaleProvider } from '@/providers/localeProvider';
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
+  scope.register(FilterController, () => new FilterController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());
