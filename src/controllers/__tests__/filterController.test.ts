@@ -41,24 +41,30 @@ describe('filter options', () => {
     ['without "cites"', { body: filtersJson({ cites: undefined }) }],
     ['refused', { status: 500, body: { message: 'down' } }],
     ['not JSON', { text: '<html>', contentType: 'text/html' }],
-  ])('an answer %s leaves no options at all, and the next controller tries again', async (_n, a) => {
-    const svc = fakeService({ '/getFilters': a });
-    const c = new FilterController(BASE);
-    expect(c.isLoading).toBe(true);
-    await flush();
-    expect(c.isLoading).toBe(false);
-    expect(c.filters).toBeUndefined();
-    expect(FilterController.cachedFilters).toBeUndefined();
+  ])(
+    'an answer %s leaves no options at all, and the next controller tries again',
+    async (_n, a) => {
+      const svc = fakeService({ '/getFilters': a });
+      const c = new FilterController(BASE);
+      expect(c.isLoading).toBe(true);
+      await flush();
+      expect(c.isLoading).toBe(false);
+      expect(c.filters).toBeUndefined();
+      expect(FilterController.cachedFilters).toBeUndefined();
 
-    new FilterController(BASE);
-    await flush();
-    expect(svc.requests).toHaveLength(2);
-  });
+      new FilterController(BASE);
+      await flush();
+      expect(svc.requests).toHaveLength(2);
+    },
+  );
 });
 
 describe('loadDistricts', () => {
   async function controller() {
-    const svc = fakeService({ '/getFilters': { body: filtersJson() }, '/getDistricts': districtsOf });
+    const svc = fakeService({
+      '/getFilters': { body: filtersJson() },
+      '/getDistricts': districtsOf,
+    });
     const c = new FilterController(BASE);
     await flush();
     return { c, svc };
