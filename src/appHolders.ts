@@ -1,3 +1,4 @@
+import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
 import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
 import { PropertiesController } from '@/controllers/propertiesController';
@@ -11,7 +12,7 @@ import { LocaleProvider } from '@/providers/localeProvider';
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
-  // FilterController goes here, before the catalogue
+  scope.register(FilterController, () => new FilterController());
   scope.register(PropertiesController, () => new PropertiesController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(MarketingAgencyController, () => new MarketingAgencyController());
