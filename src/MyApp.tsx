@@ -15,6 +15,10 @@ import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
+import { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperCompanyList';
+import { DeveloperDetails } from '@/views/panel/developer_company/DeveloperDetails';
+import { MarketingAgencyDetails } from '@/views/panel/marketing_agency/MarketingAgencyDetails';
+import { MarketingAgencyList } from '@/views/panel/marketing_agency/MarketingAgencyList';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
@@ -47,6 +51,12 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
                 <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
+                {/* company directories */}
+                <Stack.Screen name="DeveloperCompanyList" component={DeveloperCompanyList} />
+                <Stack.Screen name="DeveloperDetails" component={DeveloperDetails} />
+                <Stack.Screen name="MarketingAgencyList" component={MarketingAgencyList} />
+                <Stack.Screen name="MarketingAgencyDetails" component={MarketingAgencyDetails} />
+                {/* end company directories */}
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>

@@ -18,6 +18,10 @@ export type RootStackParamList = {
   MyPlans: undefined;
   ProfilePage: undefined;
   // ---- end catalogue ----
+  // ---- company directories ----
+  DeveloperDetails: { id: number };
+  MarketingAgencyDetails: { id: number };
+  // ---- end company directories ----
 };
 
 export type RouteName = keyof RootStackParamList;

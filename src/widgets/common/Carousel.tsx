@@ -1,12 +1,12 @@
-import React, {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { Animated, Easing, PanResponder, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useImperativeHandle, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  type PanResponderInstance,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useIsRtl } from '@/providers/appLocalizations';
 
@@ -39,6 +39,73 @@ const TURN_MS = 300;
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
 /**
+ * Page, swipe and animation state of one carousel. `page` counts turns without wrapping, so a
+ * looping carousel always moves the same way.
+ */
+class CarouselMotion implements CarouselController {
+  page = 0;
+  width = 0;
+  count = 0;
+  infinite = false;
+  readonly position = new Animated.Value(0);
+  readonly pan: PanResponderInstance;
+
+  constructor(
+    private readonly _onPage: (page: number) => void,
+    private readonly _onTouch: (touching: boolean) => void,
+  ) {
+    this.pan = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        this.position.stopAnimation();
+        this._onTouch(true);
+      },
+      onPanResponderMove: (_, g) => this.position.setValue(this.page - g.dx / (this.width || 1)),
+      onPanResponderRelease: (_, g) => {
+        let target = this.page;
+        if (g.dx < -this.width * SWIPE_SHARE || g.vx < -SWIPE_VELOCITY) target += 1;
+        else if (g.dx > this.width * SWIPE_SHARE || g.vx > SWIPE_VELOCITY) target -= 1;
+        this.goTo(target, TURN_MS);
+        this._onTouch(false);
+      },
+      onPanResponderTerminate: () => {
+        this.goTo(this.page, TURN_MS);
+        this._onTouch(false);
+      },
+    });
+  }
+
+  configure(count: number, infinite: boolean, width: number): void {
+    this.count = count;
+    this.infinite = infinite;
+    this.width = width;
+    // a shorter list (contacts reloaded) keeps the carousel on a page that exists
+    if (!infinite && count > 0 && this.page > count - 1) this.goTo(count - 1, 0);
+  }
+
+  goTo(target: number, duration: number): void {
+    if (this.count === 0) return;
+    const next = this.infinite ? target : Math.max(0, Math.min(this.count - 1, target));
+    this.page = next;
+    this._onPage(next);
+    Animated.timing(this.position, {
+      toValue: next,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }
+
+  nextPage(): void {
+    this.goTo(this.page + 1, TURN_MS);
+  }
+
+  previousPage(): void {
+    this.goTo(this.page - 1, TURN_MS);
+  }
+}
+
+/**
  * One card in view at a time, sliding horizontally; the centre card is enlarged. Cards always
  * come in from the right for "next", whatever the language, like the arrows above them.
  */
@@ -58,78 +125,25 @@ export function Carousel<T>({
   const rtl = useIsRtl();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const count = items.length;
-  // `page` counts turns without wrapping, so a looping carousel always moves the same way.
   const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
-  const [position] = useState(() => new Animated.Value(0));
   const [touching, setTouching] = useState(false);
+  const [motion] = useState(() => new CarouselMotion(setPage, setTouching));
+  const count = items.length;
 
-  const goTo = useCallback(
-    (target: number, duration: number) => {
-      if (count === 0) return;
-      const next = infiniteScroll ? target : Math.max(0, Math.min(count - 1, target));
-      pageRef.current = next;
-      setPage(next);
-      Animated.timing(position, {
-        toValue: next,
-        duration,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }).start();
-    },
-    [count, infiniteScroll, position],
-  );
-
-  // A shorter list (contacts reloaded) keeps the carousel on a page that exists.
   useEffect(() => {
-    if (!infiniteScroll && count > 0 && pageRef.current > count - 1) goTo(count - 1, 0);
-  }, [count, infiniteScroll, goTo]);
+    motion.configure(count, infiniteScroll, width);
+  }, [motion, count, infiniteScroll, width]);
 
-  useImperativeHandle(
-    controllerRef,
-    () => ({
-      nextPage: () => goTo(pageRef.current + 1, TURN_MS),
-      previousPage: () => goTo(pageRef.current - 1, TURN_MS),
-    }),
-    [goTo],
-  );
+  useImperativeHandle(controllerRef, () => motion, [motion]);
 
   useEffect(() => {
     if (!autoPlay || count < 2 || touching) return;
     const timer = setInterval(
-      () => goTo(pageRef.current + 1, autoPlayAnimationDuration),
+      () => motion.goTo(motion.page + 1, autoPlayAnimationDuration),
       autoPlayInterval,
     );
     return () => clearInterval(timer);
-  }, [autoPlay, count, touching, goTo, autoPlayInterval, autoPlayAnimationDuration]);
-
-  const widthRef = useRef(width);
-  widthRef.current = width;
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => {
-          position.stopAnimation();
-          setTouching(true);
-        },
-        onPanResponderMove: (_, g) => position.setValue(pageRef.current - g.dx / widthRef.current),
-        onPanResponderRelease: (_, g) => {
-          const w = widthRef.current;
-          let target = pageRef.current;
-          if (g.dx < -w * SWIPE_SHARE || g.vx < -SWIPE_VELOCITY) target += 1;
-          else if (g.dx > w * SWIPE_SHARE || g.vx > SWIPE_VELOCITY) target -= 1;
-          goTo(target, TURN_MS);
-          setTouching(false);
-        },
-        onPanResponderTerminate: () => {
-          goTo(pageRef.current, TURN_MS);
-          setTouching(false);
-        },
-      }),
-    [goTo, position],
-  );
+  }, [motion, autoPlay, count, touching, autoPlayInterval, autoPlayAnimationDuration]);
 
   const shown: number[] = [];
   if (count > 0) {
@@ -145,7 +159,7 @@ export function Carousel<T>({
       onTouchStart={() => setTouching(true)}
       onTouchEnd={() => setTouching(false)}
       testID={testID}
-      {...pan.panHandlers}
+      {...motion.pan.panHandlers}
     >
       {shown.map((v) => {
         const index = mod(v, count);
@@ -167,13 +181,13 @@ export function Carousel<T>({
               direction: rtl ? 'rtl' : 'ltr',
               transform: [
                 {
-                  translateX: position.interpolate({
+                  translateX: motion.position.interpolate({
                     inputRange: range,
                     outputRange: [width, 0, -width],
                   }),
                 },
                 {
-                  scale: position.interpolate({
+                  scale: motion.position.interpolate({
                     inputRange: range,
                     outputRange: [1 - enlargeFactor, 1, 1 - enlargeFactor],
                     extrapolate: 'clamp',

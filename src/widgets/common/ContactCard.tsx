@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText
 
 import { ButtonIcon } from './ButtonIcon';
 import { DashedDivider } from './DashedDivider';
+import { faIcon } from './faIcon';
 import { contactDialLink, openLink, whatsAppLink } from './contactLinks';
 import {
   printDeveloperMessage,
@@ -48,15 +48,6 @@ function enquiryOf(props: ContactCardProps, email: string): string {
     default:
       return printPropertyMessage(props.property, email);
   }
-}
-
-type IconName = React.ComponentProps<typeof FontAwesome5>['name'];
-
-export function faIcon(name: IconName, brand = false) {
-  function Icon({ size, color }: { size: number; color?: string }) {
-    return <FontAwesome5 name={name} size={size} color={color} brand={brand} solid={!brand} />;
-  }
-  return Icon;
 }
 
 /** One contact person: picture, name, address, languages and four actions. */
