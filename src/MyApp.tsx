@@ -24,8 +24,6 @@ import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
-import { DeveloperCompanyListPlaceholder } from '@/views/placeholders/DeveloperCompanyListPlaceholder';
-import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAgencyListPlaceholder';
 import { MyPlansPlaceholder } from '@/views/placeholders/MyPlansPlaceholder';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
 import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
@@ -63,14 +61,6 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="PropertyDetail">
                   {({ route }) => <PropertyDetailPlaceholder id={route.params.id} />}
                 </Stack.Screen>
-                <Stack.Screen
-                  name="DeveloperCompanyList"
-                  component={DeveloperCompanyListPlaceholder}
-                />
-                <Stack.Screen
-                  name="MarketingAgencyList"
-                  component={MarketingAgencyListPlaceholder}
-                />
                 <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
                 <Stack.Screen name="MyPlans" component={MyPlansPlaceholder} />
                 <Stack.Screen name="ProfilePage" component={ProfilePagePlaceholder} />
