@@ -1,6 +1,6 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import {
   BackHandler,
   FlatList,
@@ -17,10 +17,11 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { CompanyDirectoryController, Sorting } from '@/controllers/companyDirectoryController';
 import { log } from '@/core/log';
-import { useListen } from '@/core/provider';
+import { useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { LocaleProvider } from '@/providers/localeProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { faIcon } from '@/widgets/common/faIcon';
@@ -88,15 +89,14 @@ function DirectoryListBody<C>({
 }: DirectoryListProps<C>): React.JSX.Element {
   useListen(controller);
   useBackToCatalogue();
-  const translate = useTranslate();
+  const { locale } = useWatch(LocaleProvider);
   const { wp, hp, sp } = useResponsive();
-  const [sortMenuOpen, setSortMenuOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const sortBy = (sorting: Sorting) => {
-    setSortMenuOpen(false);
-    applySorting(controller, sorting, search, refresh);
-  };
+  const onSort = useCallback(
+    (sorting: Sorting) => applySorting(controller, sorting, search, refresh),
+    [controller, search, refresh],
+  );
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -120,7 +120,8 @@ function DirectoryListBody<C>({
         data={companies}
         keyExtractor={keyOf}
         renderItem={({ item }) => renderTile(item)}
-        extraData={controller.version}
+        // tiles show names in the current language
+        extraData={`${controller.version}:${locale.languageCode}`}
         onScroll={(e) => {
           const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
           controller.scrollController.update(
@@ -157,41 +158,61 @@ function DirectoryListBody<C>({
           />
         </View>
         <View style={{ width: wp(2) }} />
-        <Menu
-          visible={sortMenuOpen}
-          onDismiss={() => setSortMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <Pressable
-              onPress={() => setSortMenuOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={translate('Sort')}
-              testID={`${testID}-sort`}
-              style={[styles.sortButton, { height: hp(5), width: hp(5) }]}
-            >
-              <FontAwesome5 name="sort" size={sp(18)} color={AppColors.white} />
-            </Pressable>
-          }
-        >
-          {/* shown in English in both languages */}
-          <Menu.Item
-            leadingIcon={faIcon('sort-alpha-down')}
-            title="Sort By Name A to Z"
-            onPress={() => sortBy('ASC')}
-            testID={`${testID}-sort-asc`}
-          />
-          <Menu.Item
-            leadingIcon={faIcon('sort-alpha-down-alt')}
-            title="Sort By Name Z to A"
-            onPress={() => sortBy('DESC')}
-            testID={`${testID}-sort-desc`}
-          />
-        </Menu>
+        <SortMenu onSort={onSort} testID={testID} />
       </View>
       <View style={styles.fill}>{body}</View>
     </View>
   );
 }
+
+/**
+ * The sort button and its two orders. The menu exists only while it is open: a paper menu kept
+ * mounted can swallow an opening that comes while its closing animation still runs.
+ */
+const SortMenu = memo(function SortMenu({
+  onSort,
+  testID,
+}: {
+  onSort: (sorting: Sorting) => void;
+  testID: string;
+}): React.JSX.Element {
+  const translate = useTranslate();
+  const { hp, sp } = useResponsive();
+  const [open, setOpen] = useState(false);
+  const choose = (sorting: Sorting) => {
+    setOpen(false);
+    onSort(sorting);
+  };
+  const button = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={translate('Sort')}
+      testID={`${testID}-sort`}
+      style={[styles.sortButton, { height: hp(5), width: hp(5) }]}
+    >
+      <FontAwesome5 name="sort" size={sp(18)} color={AppColors.white} />
+    </Pressable>
+  );
+  if (!open) return button;
+  return (
+    <Menu visible anchor={button} anchorPosition="bottom" onDismiss={() => setOpen(false)}>
+      {/* shown in English in both languages */}
+      <Menu.Item
+        leadingIcon={faIcon('sort-alpha-down')}
+        title="Sort By Name A to Z"
+        onPress={() => choose('ASC')}
+        testID={`${testID}-sort-asc`}
+      />
+      <Menu.Item
+        leadingIcon={faIcon('sort-alpha-down-alt')}
+        title="Sort By Name Z to A"
+        onPress={() => choose('DESC')}
+        testID={`${testID}-sort-desc`}
+      />
+    </Menu>
+  );
+});
 
 /** The blue bar of a directory: menu button, title and, while a page loads, a small spinner. */
 function DirectoryAppBar({ title, loading }: { title: string; loading: boolean }) {

@@ -226,6 +226,7 @@ describe('agency directory and page', () => {
         },
       }),
     });
+    expect(await screen.findByText('Palm Key Marketing')).toBeTruthy();
     act(() => changeLanguage({ languageCode: 'ar', countryCode: 'SA' }));
     expect(await screen.findByText('بالم كي')).toBeTruthy();
     fireEvent.press(screen.getByTestId('agency-12-view-profile'));

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 
 import { DeveloperCompanyController } from '@/controllers/developerCompanyController';
 import { log } from '@/core/log';
@@ -19,6 +19,12 @@ export function DeveloperCompanyList(): React.JSX.Element {
     _controller.fetchDeveloperCompanies().catch((e: unknown) => log('Developers page failed', e));
   }, [_controller]);
 
+  const refresh = useCallback(() => _controller.refreshDeveloperCompanies(), [_controller]);
+  const search = useCallback(
+    (name: string) => _controller.searchDeveloperCompanies(name),
+    [_controller],
+  );
+
   const open = (company: DeveloperCompany) => {
     _controller
       .getDeveloperCompanyById(company.id)
@@ -35,8 +41,8 @@ export function DeveloperCompanyList(): React.JSX.Element {
       selectedIndex={1}
       controller={_controller}
       companies={_controller.developerCompanies}
-      refresh={() => _controller.refreshDeveloperCompanies()}
-      search={(name) => _controller.searchDeveloperCompanies(name)}
+      refresh={refresh}
+      search={search}
       keyOf={(c) => String(c.id)}
       renderTile={(c) => (
         <InformationCard

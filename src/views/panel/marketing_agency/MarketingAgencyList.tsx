@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 
 import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
 import { log } from '@/core/log';
@@ -22,6 +22,12 @@ export function MarketingAgencyList(): React.JSX.Element {
     _controller.fetchMarketingAgencies().catch((e: unknown) => log('Agencies page failed', e));
   }, [_controller]);
 
+  const refresh = useCallback(() => _controller.refreshMarketingAgencies(), [_controller]);
+  const search = useCallback(
+    (name: string) => _controller.searchMarketingAgencies(name),
+    [_controller],
+  );
+
   const open = (agency: MarketingAgency) => {
     _controller
       .getMarketingAgencyById(agency.id)
@@ -38,8 +44,8 @@ export function MarketingAgencyList(): React.JSX.Element {
       selectedIndex={-1}
       controller={_controller}
       companies={_controller.marketingAgencies}
-      refresh={() => _controller.refreshMarketingAgencies()}
-      search={(name) => _controller.searchMarketingAgencies(name)}
+      refresh={refresh}
+      search={search}
       keyOf={(a) => String(a.id)}
       renderTile={(a) => (
         <InformationCard
