@@ -4,6 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 /** Every screen of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   MainScaffold: undefined;
+  BuyPlan: undefined;
+  UpgradePlan: undefined;
+  MyPlans: undefined;
+  PaymentWebview: { url: string };
 };
 
 export type RouteName = keyof RootStackParamList;
