@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify';
+import { sessionForToken, type Session } from './accounts';
+import type { Catalog } from './catalog';
+import type { Db } from './db';
+import type { FaultRegistry, FaultSpec } from './faults';
+import { ApiError, bearerToken, UNAUTHENTICATED } from './http';
+import type { MailPrinter } from './mail';
+import type { PictureCache } from './media/art';
+
+export interface PortalOptions {
+  /** Listening port; 0 picks a free one. Default 4000. */
+  port?: number;
+  /** Listening address. Default "127.0.0.1" here; the CLI defaults to "0.0.0.0". */
+  host?: string;
+  /** SQLite file, or ":memory:". Default local-portal/data/portal.sqlite. */
+  dbPath?: string;
+  /** Folder for uploaded avatars and exported PDFs. Default: beside the database (a temporary folder for ":memory:"). */
+  dataDir?: string;
+  /** Base of absolute links (images, avatars, PDFs, checkout). Default http://localhost:<port>. */
+  publicUrl?: string;
+  /** Folder of the app's web export to serve at "/". */
+  webDist?: string;
+  /** Enables the /__admin routes when set. */
+  adminKey?: string;
+  /** Password of the demo accounts, used when the database is seeded. */
+  demoPassword?: string;
+  /** Faults active from the start. */
+  faults?: FaultSpec[];
+  /** One console line per request (never bodies or headers). Default false. */
+  logRequests?: boolean;
+  /** Print outgoing mails (codes, reset links) to the console. Default false. */
+  printMail?: boolean;
+}
+
+export interface PortalContext {
+  db: Db;
+  catalog: Catalog;
+  dataDir: string;
+  publicUrl(): string;
+  pictures: PictureCache;
+  faults: FaultRegistry;
+  adminKey: string | undefined;
+  demoPassword: string;
+  mailPrinter: MailPrinter | undefined;
+  blankAvatarPng: Buffer;
+  /** Wipes and re-seeds the database and the stored files. */
+  reset(): void;
+}
+
+export function requireSession(ctx: PortalContext, request: FastifyRequest): Session {
+  const token = bearerToken(request);
+  const session = token ? sessionForToken(ctx.db, token) : undefined;
+  if (!session) throw new ApiError(401, UNAUTHENTICATED);
+  return session;
+}

@@ -1,0 +1,103 @@
+import { networkInterfaces } from 'node:os';
+import { DEMO_ACCOUNTS, demoPassword } from './demoAccounts';
+import { parseFault, type FaultSpec } from './faults';
+import { DEFAULT_DB, DEFAULT_PORT, PortInUseError, startPortal } from './server';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function portFromEnv(): number {
+  const raw = process.env.PORTAL_PORT;
+  if (raw === undefined || raw === '') return DEFAULT_PORT;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535)
+    fail(`PORTAL_PORT must be a port number (0 for a free one), not "${raw}"`);
+  return Number(raw);
+}
+
+function faultsFromEnv(): FaultSpec[] {
+  const raw = process.env.PORTAL_FAULTS;
+  if (!raw) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    fail(
+      'PORTAL_FAULTS must be a JSON list of faults, e.g. [{"path":"/getProperties","kind":"slow","delayMs":2000}]',
+    );
+  }
+  if (!Array.isArray(list)) fail('PORTAL_FAULTS must be a JSON list of faults');
+  return list.map((item, i) => {
+    const { fault, errors } = parseFault(item);
+    if (!fault) fail(`PORTAL_FAULTS[${i}]: ${Object.values(errors).flat().join(' ')}`);
+    return fault;
+  });
+}
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter(
+      (a): a is NonNullable<typeof a> => a !== undefined && a.family === 'IPv4' && !a.internal,
+    )
+    .map((a) => a.address);
+}
+
+async function main(): Promise<void> {
+  const port = portFromEnv();
+  const host = process.env.PORTAL_HOST || '0.0.0.0';
+  const password = demoPassword();
+  const portal = await startPortal({
+    port,
+    host,
+    dbPath: process.env.PORTAL_DB || DEFAULT_DB,
+    publicUrl: process.env.PORTAL_PUBLIC_URL || undefined,
+    webDist: process.env.PORTAL_WEB_DIST || undefined,
+    adminKey: process.env.PORTAL_ADMIN_KEY || undefined,
+    demoPassword: password,
+    faults: faultsFromEnv(),
+    logRequests: process.env.PORTAL_LOG !== '0',
+    printMail: true,
+  }).catch((err: unknown) => {
+    if (err instanceof PortInUseError) fail(err.message);
+    fail(`The portal could not start: ${err instanceof Error ? err.message : String(err)}`);
+  });
+
+  console.log(`KIVANO_PORTAL_READY ${portal.url}`);
+  console.log(`API: ${portal.url}/api   database: ${process.env.PORTAL_DB || DEFAULT_DB}`);
+  if (host === '0.0.0.0' && !process.env.PORTAL_PUBLIC_URL) {
+    for (const ip of lanAddresses()) {
+      console.log(
+        `Phones on the LAN: http://${ip}:${portal.port}/api (set PORTAL_PUBLIC_URL=http://${ip}:${portal.port} so image links work there too)`,
+      );
+    }
+  }
+  console.log(`Demo accounts (password "${password}" unless changed in the app):`);
+  const db = portal.app.portal.db;
+  for (const a of DEMO_ACCOUNTS) {
+    let note = '';
+    if (a.state === 'unverified') {
+      const mail = db
+        .prepare(
+          "SELECT code FROM outbox WHERE to_email = ? AND kind = 'verification' ORDER BY id DESC LIMIT 1",
+        )
+        .get(a.email) as { code: string | null } | undefined;
+      if (mail?.code) note = ` (latest code in the outbox: ${mail.code})`;
+    }
+    console.log(`  ${a.email.padEnd(24)} sign-in ${a.loginStatus}: ${a.description}${note}`);
+  }
+  if (process.env.PORTAL_ADMIN_KEY)
+    console.log('Admin routes are on under /__admin (header x-admin-key).');
+
+  const stop = () => {
+    portal.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

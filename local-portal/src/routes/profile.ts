@@ -1,0 +1,172 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  findUserByEmail,
+  issueVerificationCode,
+  revokeUserTokens,
+  type UserRow,
+} from '../accounts';
+import { requireSession, type PortalContext } from '../context';
+import { ApiError, formOf, isEmail, text, Validator, type Form } from '../http';
+import { hashPassword, randomId, verifyPassword } from '../security';
+import { checkNewPassword, checkPhone } from './auth';
+
+export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+
+/** Image type by its first bytes; the declared media type is not trusted (the app sends octet-stream). */
+export function detectImage(data: Buffer): 'png' | 'jpg' | 'webp' | undefined {
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (
+    data.length >= 12 &&
+    data.toString('latin1', 0, 4) === 'RIFF' &&
+    data.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return 'webp';
+  return undefined;
+}
+
+interface ProfileInput {
+  fields: Form;
+  avatar?: Buffer;
+  avatarTooLarge?: boolean;
+}
+
+function isFileTooLarge(err: unknown): boolean {
+  return (
+    err instanceof Error && (err as Error & { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+  );
+}
+
+async function readProfileInput(request: FastifyRequest): Promise<ProfileInput> {
+  if (!request.isMultipart()) return { fields: formOf(request) };
+  const input: ProfileInput = { fields: {} };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        try {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'avatar' && data.length > 0) input.avatar = data;
+        } catch (err) {
+          if (!isFileTooLarge(err)) throw err;
+          if (part.fieldname === 'avatar') input.avatarTooLarge = true;
+        }
+      } else if (typeof part.value === 'string') {
+        input.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (err) {
+    if (isFileTooLarge(err)) input.avatarTooLarge = true;
+    else throw err;
+  }
+  return input;
+}
+
+export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext): void {
+  const { db } = ctx;
+  const avatarsDir = () => join(ctx.dataDir, 'avatars');
+
+  api.post('/profile', async (request) => {
+    const { user } = requireSession(ctx, request);
+    return { data: ctx.catalog.userJson(user) };
+  });
+
+  api.post('/updateProfile', async (request) => {
+    const { user } = requireSession(ctx, request);
+    const { fields, avatar, avatarTooLarge } = await readProfileInput(request);
+    const v = new Validator();
+    const given = (key: string) => text(fields, key) !== undefined;
+    const value = (key: string) => text(fields, key)?.trim() ?? '';
+
+    const name = given('name') ? value('name') : user.name;
+    if (name === '') v.add('name', 'The name field is required.');
+    else if (name.length > 255) v.add('name', 'The name may not be greater than 255 characters.');
+    const email = given('email') ? value('email').toLowerCase() : user.email;
+    if (email === '') v.add('email', 'The email field is required.');
+    else if (!isEmail(email)) v.add('email', 'The email must be a valid email address.');
+    else {
+      const other = findUserByEmail(db, email);
+      if (other && other.id !== user.id) v.add('email', 'The email has already been taken.');
+    }
+    const phone = given('phone') ? checkPhone(value('phone'), 'phone', v) : user.phone;
+    for (const key of ['company_name', 'distract', 'city', 'country']) {
+      if (value(key).length > 255)
+        v.add(key, `The ${key.replace(/_/g, ' ')} may not be greater than 255 characters.`);
+    }
+    let avatarType: ReturnType<typeof detectImage>;
+    if (avatarTooLarge) v.add('avatar', 'The avatar may not be greater than 2 MB.');
+    else if (avatar) {
+      avatarType = detectImage(avatar);
+      if (!avatarType) v.add('avatar', 'The avatar must be a PNG, JPEG or WebP image.');
+    }
+    v.throwIfAny();
+
+    let avatarFile = user.avatar;
+    if (avatar && avatarType) {
+      mkdirSync(avatarsDir(), { recursive: true });
+      avatarFile = `${randomId()}.${avatarType}`;
+      writeFileSync(join(avatarsDir(), avatarFile), avatar);
+    }
+    const emailChanged = email.toLowerCase() !== user.email.toLowerCase();
+    const now = new Date().toISOString();
+    const current = db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(user.id) as
+      Record<string, string | null> | undefined;
+    const keep = (key: string) => (given(key) ? value(key) || null : (current?.[key] ?? null));
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET name = ?, email = ?, phone = ?, avatar = ?, updated_at = ?,
+         email_verified_at = CASE WHEN ? THEN NULL ELSE email_verified_at END WHERE id = ?`,
+      ).run(name, email, phone, avatarFile, now, emailChanged ? 1 : 0, user.id);
+      db.prepare(
+        `INSERT INTO profiles (user_id, company_name, country, city, distract, phone1) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET company_name = excluded.company_name, country = excluded.country,
+         city = excluded.city, distract = excluded.distract, phone1 = excluded.phone1`,
+      ).run(user.id, keep('company_name'), keep('country'), keep('city'), keep('distract'), phone);
+    })();
+    if (
+      avatarFile !== user.avatar &&
+      user.avatar &&
+      /^[a-f0-9]{32}\.(png|jpg|webp)$/.test(user.avatar)
+    ) {
+      rmSync(join(avatarsDir(), user.avatar), { force: true });
+    }
+    const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    // A new address has to be confirmed like the first one.
+    if (emailChanged) issueVerificationCode(db, updated, ctx.mailPrinter);
+    return {
+      message: emailChanged
+        ? 'Profile updated. Confirm your new e-mail address with the code we sent.'
+        : 'Profile updated.',
+      data: ctx.catalog.userJson(updated),
+    };
+  });
+
+  api.post('/changePassword', async (request) => {
+    const { user, tokenId } = requireSession(ctx, request);
+    const form = formOf(request);
+    const v = new Validator();
+    const old = text(form, 'old_password') ?? '';
+    if (old === '') v.add('old_password', 'The old password field is required.');
+    const password = checkNewPassword(form, 'password', 'confirm_password', v);
+    v.throwIfAny();
+    if (!(await verifyPassword(old, user.password_hash))) {
+      throw new ApiError(422, 'The current password is incorrect.', {
+        old_password: ['The current password is incorrect.'],
+      });
+    }
+    const hash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hash,
+      new Date().toISOString(),
+      user.id,
+    );
+    // Other devices signed in with the old password are signed out; this one stays.
+    const revoked = revokeUserTokens(db, user.id, tokenId);
+    return { message: 'Your password was changed.', signed_out_sessions: revoked };
+  });
+}
