@@ -59,11 +59,13 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
     }
     const { win, doc } = frame;
     win[CHECKOUT_CHANNEL] = { postMessage: (message) => session.onMessage(message) };
+    // Elements of the frame belong to its own window, so they are told apart by tag name.
     doc.addEventListener(
       'click',
       (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a[href]');
-        if (!(anchor instanceof win.HTMLAnchorElement) || event.defaultPrevented) return;
+        const found = (event.target as Element | null)?.closest?.('a[href]');
+        if (!found || event.defaultPrevented) return;
+        const anchor = found as HTMLAnchorElement;
         if (anchor.target && anchor.target !== '_self') return;
         const decision = session.onNavigation(anchor.href);
         if (decision.allow) return;
@@ -75,8 +77,9 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
     doc.addEventListener(
       'submit',
       (event) => {
-        const form = event.target;
-        if (!(form instanceof win.HTMLFormElement)) return;
+        const target = event.target as Element | null;
+        if (target?.tagName !== 'FORM') return;
+        const form = target as HTMLFormElement;
         const decision = session.onNavigation(form.action);
         // The form still goes with its method and fields, to the flagged address.
         if (!decision.allow) form.action = decision.load;
