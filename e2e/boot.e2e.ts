@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Stack, browserSkipReason, byTestId, closeBrowser, openApp, setLanguage, startStack } from './harness';
+import {
+  type Stack,
+  browserSkipReason,
+  byTestId,
+  closeBrowser,
+  openApp,
+  setLanguage,
+  startStack,
+} from './harness';
 
 const skip = browserSkipReason();
 
@@ -24,12 +32,25 @@ describe('cold start', { skip }, () => {
     await byTestId(app.page, 'start-screen').waitFor();
     assert.equal(await root.getAttribute('dir'), 'ltr');
     await setLanguage(app.page, 'ar');
-    await app.page.waitForFunction(() => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === 'rtl');
-    assert.equal(await app.page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).direction), 'rtl');
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === 'rtl',
+    );
+    assert.equal(
+      await app.page.evaluate(
+        () => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).direction,
+      ),
+      'rtl',
+    );
     await app.screenshot('boot-ar-360x640');
-    assert.ok(!requests.some((p) => p.startsWith('/api/')), `no service call expected, saw ${requests.join(', ')}`);
+    assert.ok(
+      !requests.some((p) => p.startsWith('/api/')),
+      `no service call expected, saw ${requests.join(', ')}`,
+    );
     assert.deepEqual(app.pageErrors, []);
-    assert.deepEqual(app.consoleLines.filter((l) => l.startsWith('[error]')), []);
+    assert.deepEqual(
+      app.consoleLines.filter((l) => l.startsWith('[error]')),
+      [],
+    );
     await app.close();
   });
 });

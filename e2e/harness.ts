@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
 
+import { nodeFetch } from '../src/test/nodeFetch';
+
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 export const ARTIFACTS = join(ROOT, '.e2e-artifacts');
@@ -14,7 +16,11 @@ export function findChromium(): string | undefined {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   for (const c of candidates) if (c && existsSync(c)) return c;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+        encoding: 'utf8',
+      }).trim() || undefined
+    );
   } catch {
     return undefined;
   }
@@ -23,7 +29,10 @@ export function findChromium(): string | undefined {
 /** Test-file guard: outside CI a machine without chromium skips with a clear reason. */
 export function browserSkipReason(): string | false {
   if (findChromium()) return false;
-  if (process.env.CI) throw new Error('chromium not found (set CHROMIUM_PATH); browser tests cannot be skipped in CI');
+  if (process.env.CI)
+    throw new Error(
+      'chromium not found (set CHROMIUM_PATH); browser tests cannot be skipped in CI',
+    );
   const reason = 'browser tests skipped: no chromium on PATH or in CHROMIUM_PATH';
   console.warn(reason);
   return reason;
@@ -44,7 +53,8 @@ function newestMtime(path: string): number {
 export function ensureWebBuild(): void {
   const marker = join(DIST, 'index.html');
   const sources = ['src', 'assets', 'app.config.ts', 'index.ts'].map((p) => join(ROOT, p));
-  if (existsSync(marker) && statSync(marker).mtimeMs > Math.max(...sources.map(newestMtime))) return;
+  if (existsSync(marker) && statSync(marker).mtimeMs > Math.max(...sources.map(newestMtime)))
+    return;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -79,11 +89,22 @@ export interface Stack {
 /** Starts the local portal on a free port with an empty in-memory database. */
 export async function startPortal(env: Record<string, string> = {}): Promise<Stack> {
   const adminKey = randomBytes(16).toString('hex');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'local-portal/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORTAL_PORT: '0', PORTAL_HOST: '127.0.0.1', PORTAL_DB: ':memory:', PORTAL_ADMIN_KEY: adminKey, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'local-portal/src/main.ts'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORTAL_PORT: '0',
+        PORTAL_HOST: '127.0.0.1',
+        PORTAL_DB: ':memory:',
+        PORTAL_ADMIN_KEY: adminKey,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const url = await new Promise<string>((resolvePromise, reject) => {
     const timer = setTimeout(() => reject(new Error(`portal did not start:\n${output}`)), 60_000);
@@ -102,10 +123,14 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Sta
       reject(new Error(`portal exited with ${code}:\n${output}`));
     });
   });
+  // node:http rather than the global fetch, which Jest's app environment replaces
   const admin = (method: string, path: string, body?: unknown) =>
-    fetch(`${url}/__admin${path}`, {
+    nodeFetch(`${url}/__admin${path}`, {
       method,
-      headers: { 'x-admin-key': adminKey, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        'x-admin-key': adminKey,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   return {
@@ -157,7 +182,14 @@ async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   }
   return browser;
@@ -169,9 +201,14 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** A fresh browser context (nothing stored) at a phone-sized viewport. */
-export async function openApp(stack: Stack, options: { width?: number; height?: number; path?: string } = {}): Promise<AppPage> {
+export async function openApp(
+  stack: Stack,
+  options: { width?: number; height?: number; path?: string } = {},
+): Promise<AppPage> {
   const { width = 390, height = 844, path = '/' } = options;
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width, height },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -204,7 +241,11 @@ export async function openApp(stack: Stack, options: { width?: number; height?: 
 /** Switches the UI language from outside (the sign-in screens carry no language button). */
 export async function setLanguage(page: Page, code: 'en' | 'ar'): Promise<void> {
   await page.evaluate((c) => {
-    const hooks = (globalThis as { __kivano?: { changeLanguage(l: { languageCode: string; countryCode?: string }): void } }).__kivano;
+    const hooks = (
+      globalThis as {
+        __kivano?: { changeLanguage(l: { languageCode: string; countryCode?: string }): void };
+      }
+    ).__kivano;
     hooks?.changeLanguage({ languageCode: c, countryCode: c === 'ar' ? 'SA' : 'US' });
   }, code);
 }

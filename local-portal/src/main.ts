@@ -47,6 +47,9 @@ function lanAddresses(): string[] {
 async function main(): Promise<void> {
   const port = portFromEnv();
   const host = process.env.PORTAL_HOST || '0.0.0.0';
+  const chosen = process.env.PORTAL_DEMO_PASSWORD;
+  if (chosen !== undefined && chosen !== '' && chosen.length < 6)
+    fail('PORTAL_DEMO_PASSWORD must have at least 6 characters');
   const password = demoPassword();
   const portal = await startPortal({
     port,

@@ -541,7 +541,7 @@ function seedProjects(
     const description =
       `<p><strong>${title}</strong> is ${/^[aeiou]/i.test(statusName[0]) ? 'an' : 'a'} ${statusName[0].toLowerCase()} ${typeName[0].toLowerCase()} development by ${developer[0]} ` +
       `in ${districtSeed.name[0]}, ${city.name[0]}. It offers ${layoutNames.map((l) => l[0]).join(', ')} units with ` +
-      `${facilityNames.map((f) => f[0].toLowerCase()).join(', ')} and more.</p>` +
+      `${facilityNames.map((f) => f[0]).join(', ')} and more.</p>` +
       `<p>${status === 3 ? 'Handed over in' : 'Handover is planned for'} ${monthYear}` +
       `${shapes[0] ? `, with a ${shapes[0].name[0]} and a minimum down payment of ${downPayment}%` : ''}.</p>`;
     const descriptionAr =

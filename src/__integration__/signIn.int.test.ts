@@ -9,6 +9,7 @@ import { preferences } from '@/core/preferences';
 import { tokenStorage } from '@/core/tokenStorage';
 import { AuthProvider } from '@/providers/authProvider';
 import { resetApp } from '@/test/harness';
+import { nodeFetch } from '@/test/nodeFetch';
 
 let stack: Stack;
 let base: string;
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetApp();
-  configureHttp({ fetchImpl: (url, init) => fetch(url, init) });
+  configureHttp({ fetchImpl: nodeFetch });
 });
 
 const account = (status: number) => DEMO_ACCOUNTS.find((a) => a.loginStatus === status)!;
@@ -49,9 +50,24 @@ async function signedIn(email: string, password: string) {
 
 describe('sign-in against the local portal', () => {
   it.each([
-    [200, true, { isAuthenticated: true, isVerified: true, isPlanExpired: false, isLoggedIn: true }, { token: true, isAuthenticated: true, isLoggedIn: true }],
-    [445, false, { isAuthenticated: true, isVerified: false, isPlanExpired: false, isLoggedIn: false }, { token: true, isAuthenticated: true, isLoggedIn: undefined }],
-    [444, false, { isAuthenticated: false, isVerified: true, isPlanExpired: true, isLoggedIn: false }, { token: true, isAuthenticated: false, isLoggedIn: undefined }],
+    [
+      200,
+      true,
+      { isAuthenticated: true, isVerified: true, isPlanExpired: false, isLoggedIn: true },
+      { token: true, isAuthenticated: true, isLoggedIn: true },
+    ],
+    [
+      445,
+      false,
+      { isAuthenticated: true, isVerified: false, isPlanExpired: false, isLoggedIn: false },
+      { token: true, isAuthenticated: true, isLoggedIn: undefined },
+    ],
+    [
+      444,
+      false,
+      { isAuthenticated: false, isVerified: true, isPlanExpired: true, isLoggedIn: false },
+      { token: true, isAuthenticated: false, isLoggedIn: undefined },
+    ],
   ])('answer %i drives the flags and stored keys', async (status, result, flags, stored) => {
     const run = await signedIn(account(status).email, demoPassword());
     expect(run.result).toBe(result);
@@ -77,6 +93,21 @@ describe('sign-in against the local portal', () => {
     expect(next.user?.lastActivePlans?.length).toBeGreaterThan(0);
     await next.logout();
     expect(await new AuthProvider(base).loadAuthState()).toBe(false);
+  });
+
+  it('a 200 whose body is not JSON fails the call; a stalled answer hits the time limit', async () => {
+    await stack.setFault({ path: '/login', kind: 'not-json', times: 1 });
+    await expect(new AuthProvider(base).login(account(200).email, demoPassword())).rejects.toThrow(
+      SyntaxError,
+    );
+    await stack.setFault({ path: '/login', kind: 'slow', delayMs: 3000, times: 1 });
+    configureHttp({ fetchImpl: nodeFetch, timeoutMs: 300 });
+    await expect(new AuthProvider(base).login(account(200).email, demoPassword())).rejects.toThrow(
+      'no answer within 300 ms',
+    );
+    configureHttp({ timeoutMs: undefined });
+    expect(await tokenStorage.get()).toBeUndefined();
+    await stack.clearFaults();
   });
 
   it('wrote no token or password to the log', () => {

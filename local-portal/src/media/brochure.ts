@@ -259,7 +259,18 @@ export function buildBrochure(project: ProjectInfo, req: BrochureRequest): Buffe
     header(page, req.name, [req.address, req.city].filter(Boolean).join(' - '));
     page.image(banner, 40, 412, 515, 322);
     let y = 385;
-    page.text(40, y, `Starting from ${project.priceFrom}`, { size: 16, bold: true, colour: BLUE });
+    page.text(
+      40,
+      y,
+      project.priceFrom.startsWith('AED')
+        ? `Starting from ${project.priceFrom}`
+        : project.priceFrom,
+      {
+        size: 16,
+        bold: true,
+        colour: BLUE,
+      },
+    );
     page.text(330, y, `Handover ${project.delivery}  |  ${project.status}`, {
       size: 11,
       colour: GREY,
