@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'local-portal/**', '.e2e-artifacts/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'local-portal/data/*', '.e2e-artifacts/*'],
   },
   {
     rules: { 'no-console': 'error' },
