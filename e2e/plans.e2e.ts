@@ -35,7 +35,12 @@ async function inLanguage(app: AppPage, code: 'en' | 'ar', testId: string): Prom
 }
 
 /** Both languages of the screen now showing, English last. */
-async function screenshots(app: AppPage, name: string, testId: string, settle?: () => Promise<void>) {
+async function screenshots(
+  app: AppPage,
+  name: string,
+  testId: string,
+  settle?: () => Promise<void>,
+) {
   for (const code of ['ar', 'en'] as const) {
     await inLanguage(app, code, testId);
     await settle?.();

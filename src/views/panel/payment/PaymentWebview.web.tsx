@@ -86,7 +86,8 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
       },
       true,
     );
-    if (session.onPageFinished(win.location.href)) win[CHECKOUT_CHANNEL]?.postMessage(CLOSE_MESSAGE);
+    if (session.onPageFinished(win.location.href))
+      win[CHECKOUT_CHANNEL]?.postMessage(CLOSE_MESSAGE);
   };
 
   return (

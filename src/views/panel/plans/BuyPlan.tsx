@@ -25,6 +25,14 @@ export function BuyPlan(): React.JSX.Element {
   );
 }
 
+function logOutFrom(auth: AuthProvider): void {
+  auth.logout().catch((e: unknown) => log('BuyPlan: log out failed', e));
+  if (auth.isAuthenticated) return;
+  // The expired sign-in ends here; otherwise the start screen would route back to this screen.
+  auth.isPlanExpired = false;
+  replaceAll('MainScaffold');
+}
+
 function BuyPlanState(): React.JSX.Element {
   const controller = useWatch(SubscriptionController);
   const auth = useRead(AuthProvider);
@@ -50,13 +58,7 @@ function BuyPlanState(): React.JSX.Element {
     }
   };
 
-  const logOut = () => {
-    void auth.logout();
-    if (auth.isAuthenticated) return;
-    // The expired sign-in ends here; otherwise the start screen would route back to this one.
-    auth.isPlanExpired = false;
-    replaceAll('MainScaffold');
-  };
+  const logOut = () => logOutFrom(auth);
 
   const plans = controller.plans;
   return (

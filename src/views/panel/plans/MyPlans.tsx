@@ -122,10 +122,7 @@ function SubscriptionRow({
       </Text>,
     ],
     [translate('Price'), plan?.price === undefined ? '-' : `${plan.price} ${translate('AED')}`],
-    [
-      translate('Users'),
-      plan ? `${(plan.subUsers ?? 0) + 1} ${translate('Users')}` : '-',
-    ],
+    [translate('Users'), plan ? `${(plan.subUsers ?? 0) + 1} ${translate('Users')}` : '-'],
     [
       translate('Duration'),
       plan?.duration === undefined ? '-' : `${plan.duration} ${translate('Month')}`,

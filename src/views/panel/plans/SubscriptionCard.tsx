@@ -102,7 +102,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
   },
   title: { color: AppColors.white, fontFamily: InterFamily.bold, textAlign: 'center' },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'flex-start', direction: 'ltr' },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'flex-start',
+    direction: 'ltr',
+  },
   price: { color: AppColors.black, fontFamily: InterFamily.bold },
   currency: { color: AppColors.black, fontFamily: InterFamily.bold, marginTop: 4 },
   duration: { color: AppColors.black, fontFamily: InterFamily.regular },

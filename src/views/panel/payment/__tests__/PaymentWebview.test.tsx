@@ -50,7 +50,9 @@ function Home(): React.JSX.Element {
 
 async function openCheckout() {
   render(
-    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Opener' }] }}>
+    <NavigationContainer
+      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Opener' }] }}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="Opener" component={Opener} />
@@ -95,7 +97,9 @@ describe('PaymentWebview', () => {
     expect(screen.queryByTestId('payment-webview')).not.toBeNull();
 
     act(() =>
-      view.onLoadEnd({ nativeEvent: { url: 'https://p.test/done?success_page_identifier&is_mobile=true' } }),
+      view.onLoadEnd({
+        nativeEvent: { url: 'https://p.test/done?success_page_identifier&is_mobile=true' },
+      }),
     );
     expect(web.injected).toEqual(["window.checkoutChannel.postMessage('closePage'); true;"]);
     // the script's message and the page's own one: the screen closes once, back to the opener

@@ -46,7 +46,9 @@ describe('a checkout page', () => {
     const { s, close } = session();
     // the checkout page talks about the marker in its content: its address decides
     expect(s.onPageFinished(START)).toBeUndefined();
-    expect(s.onPageFinished('https://p.test/checkout/cs_1/declined?is_mobile=true')).toBeUndefined();
+    expect(
+      s.onPageFinished('https://p.test/checkout/cs_1/declined?is_mobile=true'),
+    ).toBeUndefined();
     const script = s.onPageFinished('https://p.test/pay/done?success_page_identifier=1');
     expect(script).toBe(SUCCESS_SCRIPT);
     expect(close).not.toHaveBeenCalled();

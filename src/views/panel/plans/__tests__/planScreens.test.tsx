@@ -50,7 +50,8 @@ function mount(element: React.JSX.Element) {
   render(<PaperProvider>{element}</PaperProvider>);
 }
 
-const pressCard = (id: number) => fireEvent.press(screen.getByTestId(`subscription-card-${id}-button`));
+const pressCard = (id: number) =>
+  fireEvent.press(screen.getByTestId(`subscription-card-${id}-button`));
 
 describe('BuyPlan', () => {
   it('shows progress until the plans arrive, then one card per plan in order', async () => {
@@ -90,7 +91,11 @@ describe('BuyPlan', () => {
 
   it.each<[string, FakeAnswer, boolean]>([
     ['a session address opens the checkout', { body: { session_url: SESSION } }, true],
-    ['a 500 answer opens nothing and shows nothing', { status: 500, body: { message: 'x' } }, false],
+    [
+      'a 500 answer opens nothing and shows nothing',
+      { status: 500, body: { message: 'x' } },
+      false,
+    ],
   ])('Subscribe Now: %s', async (_, answer, opens) => {
     const sent: Recorded[] = [];
     fakeService({
