@@ -51,5 +51,10 @@ function PropertiesListContent(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1, justifyContent: 'center', gap: 16 },
-  name: { textAlign: 'center', fontFamily: InterFamily.bold, color: AppColors.black },
+  name: {
+    textAlign: 'center',
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    color: AppColors.black,
+  },
 });
