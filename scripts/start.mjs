@@ -14,14 +14,18 @@ const children = [];
 function run(name, cmd, args, env) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   child.on('exit', (code) => {
-    if (code !== 0 && code !== null) console.error(`${name} stopped (exit ${code}); stopping everything.`);
+    if (code !== 0 && code !== null)
+      console.error(`${name} stopped (exit ${code}); stopping everything.`);
     for (const c of children) if (c !== child && c.exitCode === null) c.kill('SIGTERM');
     process.exitCode = code ?? 0;
   });
   children.push(child);
 }
 
-run('portal', process.execPath, ['--import', 'tsx', 'local-portal/src/main.ts'], { PORTAL_PORT: portalPort, PORTAL_PUBLIC_URL: portalUrl });
+run('portal', process.execPath, ['--import', 'tsx', 'local-portal/src/main.ts'], {
+  PORTAL_PORT: portalPort,
+  PORTAL_PUBLIC_URL: portalUrl,
+});
 run('expo', 'npx', ['expo', 'start', '--port', expoPort], { KIVANO_PORTAL_URL: portalUrl });
 
 console.log(`
@@ -30,4 +34,5 @@ Kivano Portal dev setup
   web app:  press "w" in the Expo prompt, or open http://localhost:${expoPort}
   phone:    scan the QR code with Expo Go (same network as this machine)
 `);
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill('SIGTERM')));
+for (const sig of ['SIGINT', 'SIGTERM'])
+  process.on(sig, () => children.forEach((c) => c.kill('SIGTERM')));

@@ -76,7 +76,7 @@ async function main(): Promise<void> {
       );
     }
   }
-  console.log(`Demo accounts (password "${password}" unless changed in the app):`);
+  console.log('Demo accounts (e-mail, password, sign-in answer, state):');
   const db = portal.app.portal.db;
   for (const a of DEMO_ACCOUNTS) {
     let note = '';
@@ -88,7 +88,9 @@ async function main(): Promise<void> {
         .get(a.email) as { code: string | null } | undefined;
       if (mail?.code) note = ` (latest code in the outbox: ${mail.code})`;
     }
-    console.log(`  ${a.email.padEnd(24)} sign-in ${a.loginStatus}: ${a.description}${note}`);
+    console.log(
+      `  ${a.email.padEnd(24)} ${password}  sign-in ${a.loginStatus}: ${a.description}${note}`,
+    );
   }
   if (process.env.PORTAL_ADMIN_KEY)
     console.log('Admin routes are on under /__admin (header x-admin-key).');

@@ -35,11 +35,6 @@ import {
 
 export const PROJECT_COUNT = 320;
 const SEED = 20250601;
-/**
- * Project dates are laid out from the first day of the seeding year, so the catalogue
- * is the same on every machine within a year and handover dates stay current.
- */
-let DATA_EPOCH = Date.UTC(new Date().getUTCFullYear(), 0, 1);
 const ARABIC_LETTERS = ['أ', 'ب', 'ج', 'د', 'هـ', 'و', 'ز', 'ح', 'ط'];
 
 export interface SeedOptions {
@@ -158,15 +153,17 @@ const BATHS: Record<number, string> = { 1: '1', 2: '1', 3: '2', 4: '3', 5: '4', 
 /** Fills an empty, migrated database with the demo catalogue, accounts and plans. */
 export function seed(db: Db, options: SeedOptions): void {
   const now = options.now ?? new Date();
-  DATA_EPOCH = Date.UTC(now.getUTCFullYear(), 0, 1);
+  // Dates are laid out from the first day of the seeding year: the catalogue is the same
+  // on every machine within a year, and handover dates stay current.
+  const epoch = Date.UTC(now.getUTCFullYear(), 0, 1);
   const rng = new Rng(SEED);
   const run = db.transaction(() => {
     seedReference(db);
-    const devContacts = seedCompanies(db, rng, 'developer');
-    const agencyContacts = seedCompanies(db, rng, 'agency');
-    seedProjects(db, rng, devContacts, agencyContacts);
-    seedPlans(db);
-    seedPeople(db, rng, options, now);
+    const devContacts = seedCompanies(db, rng, 'developer', epoch);
+    const agencyContacts = seedCompanies(db, rng, 'agency', epoch);
+    seedProjects(db, rng, devContacts, agencyContacts, epoch);
+    seedPlans(db, epoch);
+    seedPeople(db, rng, options, now, epoch);
     setMeta(db, 'seeded_at', now.toISOString());
   });
   run();
@@ -221,7 +218,12 @@ function mobileNumber(rng: Rng): string {
 }
 
 /** Returns the contact ids of each company, by company id. */
-function seedCompanies(db: Db, rng: Rng, kind: 'developer' | 'agency'): Map<number, number[]> {
+function seedCompanies(
+  db: Db,
+  rng: Rng,
+  kind: 'developer' | 'agency',
+  epoch: number,
+): Map<number, number[]> {
   const names = kind === 'developer' ? DEVELOPERS : AGENCIES;
   const company = db.prepare(
     `INSERT INTO ${kind === 'developer' ? 'developer_companies' : 'marketing_agencies'}
@@ -268,7 +270,7 @@ function seedCompanies(db: Db, rng: Rng, kind: 'developer' | 'agency'): Map<numb
       `https://www.${slug}.example`,
       overview,
       overviewAr,
-      iso(DATA_EPOCH - rng.int(400, 1500) * 86_400_000),
+      iso(epoch - rng.int(400, 1500) * 86_400_000),
     );
     const ids: number[] = [];
     const count = rng.int(2, 4);
@@ -323,6 +325,7 @@ function seedProjects(
   rng: Rng,
   devContacts: Map<number, number[]>,
   agencyContacts: Map<number, number[]>,
+  epoch: number,
 ): void {
   const districts = db.prepare('SELECT id, city_id, tier FROM districts ORDER BY id').all() as {
     id: number;
@@ -425,7 +428,7 @@ function seedProjects(
     // Delivery: past for ready projects, one to five years out for off-plan.
     const deliveryDays =
       status === 3 ? -rng.int(60, 2000) : status === 2 ? rng.int(90, 800) : rng.int(500, 1900);
-    const deliveryMs = DATA_EPOCH + deliveryDays * 86_400_000;
+    const deliveryMs = epoch + deliveryDays * 86_400_000;
     const delivery = new Date(deliveryMs);
     const deliverySeconds = Math.floor(
       Date.UTC(delivery.getUTCFullYear(), delivery.getUTCMonth(), 1) / 1000,
@@ -527,7 +530,7 @@ function seedProjects(
     const postDelivery = shapes.some((s) => s.postHandover) ? 1 : 0;
     const downPayment = shapes[0]?.steps[0] ?? rng.pick([10, 20, 30]);
     const guaranteed = rng.chance(0.25);
-    const createdMs = DATA_EPOCH - rng.int(1, 900) * 86_400_000 - rng.int(0, 86_399) * 1000;
+    const createdMs = epoch - rng.int(1, 900) * 86_400_000 - rng.int(0, 86_399) * 1000;
     const updatedMs = createdMs + rng.int(0, 120) * 86_400_000;
 
     const layoutNames = [...new Set(units.map((u) => u.apartmentId))].map(
@@ -646,12 +649,12 @@ function seedProjects(
   }
 }
 
-function seedPlans(db: Db): void {
+function seedPlans(db: Db, epoch: number): void {
   const stmt = db.prepare(
     `INSERT INTO plans (id, title, title_ar, description, description_ar, price, duration, sub_users, stripe_plan_id, status, purchasable, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const created = iso(DATA_EPOCH - 500 * 86_400_000);
+  const created = iso(epoch - 500 * 86_400_000);
   for (const p of PLANS) {
     stmt.run(
       p.id,
@@ -700,7 +703,7 @@ function insertSubscription(
   );
 }
 
-function seedPeople(db: Db, rng: Rng, options: SeedOptions, now: Date): void {
+function seedPeople(db: Db, rng: Rng, options: SeedOptions, now: Date, epoch: number): void {
   const insertUser = db.prepare(
     `INSERT INTO users (name, email, password_hash, email_verified_at, avatar, phone, created_at, updated_at)
      VALUES (?, ?, ?, ?, NULL, ?, ?, ?)`,
@@ -850,7 +853,7 @@ function seedPeople(db: Db, rng: Rng, options: SeedOptions, now: Date): void {
     if (!rng.chance(0.7)) continue;
     for (const userId of rng.sample(raters, rng.int(1, 4))) {
       const comment = rng.pick(RATE_COMMENTS);
-      const at = iso(DATA_EPOCH - rng.int(0, 300) * 86_400_000 - rng.int(0, 86_399) * 1000);
+      const at = iso(epoch - rng.int(0, 300) * 86_400_000 - rng.int(0, 86_399) * 1000);
       insertRate.run(
         propertyId,
         userId,

@@ -45,7 +45,11 @@ export const DEFAULT_DB = resolve(__dirname, '..', 'data', 'portal.sqlite');
 
 /** Hides long random path segments (checkout sessions, reset tokens, file names) in log lines. */
 function loggablePath(url: string): string {
-  return url.split('?')[0]!.replace(/[A-Za-z0-9_-]{24,}/g, '…');
+  return url
+    .split('?')[0]!
+    .split('/')
+    .map((segment) => (segment.length >= 24 && /\d/.test(segment) ? '…' : segment))
+    .join('/');
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));

@@ -9,13 +9,45 @@ export function currentLanguageCode(): string {
   return canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode);
 }
 
-/** Base of records with per-language texts. */
+/**
+ * A record's "translations" list whose entries were already checked; the map is built from it
+ * the first time it is read. Most decoded records never show a translated text, so pages of
+ * projects decode without building a map per record.
+ */
+export type CheckedTranslations = readonly Json[] & { readonly __checked: true };
+
+export interface TranslatableModel {
+  /** The record's own, untranslated values of its translatable attributes. */
+  defaultValues: Record<string, Json | undefined>;
+  /** Names the record in decoding errors. */
+  recordName: string;
+  /** The map once built; until then the checked list it is built from. */
+  _translations: Translations | CheckedTranslations | undefined;
+}
+
+/**
+ * Base of records with per-language texts. Records declare their fields on an interface merged
+ * with the class (see Property) so that decoding does not define every field twice.
+ */
 export class TranslatableModel {
   constructor(
-    readonly translations: Translations,
-    readonly defaultValues: Record<string, Json | undefined>,
-    protected readonly recordName = 'TranslatableModel',
-  ) {}
+    translations: Translations | CheckedTranslations | undefined,
+    defaultValues: Record<string, Json | undefined>,
+    recordName = 'TranslatableModel',
+  ) {
+    this._translations = translations;
+    this.defaultValues = defaultValues;
+    this.recordName = recordName;
+  }
+
+  /** Attribute key → its translation entries, in the order they came. */
+  get translations(): Translations {
+    const t = this._translations;
+    if (t instanceof Map) return t;
+    const map = TranslatableModel.parseTranslations(t, this.recordName);
+    this._translations = map;
+    return map;
+  }
 
   static parseTranslations(list: unknown, record = 'TranslatableModel'): Translations {
     const map: Translations = new Map();
@@ -36,6 +68,22 @@ export class TranslatableModel {
   /** Reads "translations" of a record's JSON (list or absent) into the translation map. */
   static readTranslations(json: JsonObject, record: string): Translations {
     return TranslatableModel.parseTranslations(optList(json, 'translations', record), record);
+  }
+
+  /**
+   * Type-tests "translations" (list or absent; each object entry needs a text "key") as
+   * `readTranslations` does, leaving the map to be built when first read.
+   */
+  static checkTranslations(json: JsonObject, record: string): CheckedTranslations | undefined {
+    const list = optList(json, 'translations', record);
+    if (list === undefined || list.length === 0) return undefined;
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
+      if (isJsonObject(entry) && typeof entry.key !== 'string') {
+        throw new DecodeError(record, `translations[${i}].key`, 'string', entry.key);
+      }
+    }
+    return list as unknown as CheckedTranslations;
   }
 
   getTranslation(key: string, locale = 'ar'): string {

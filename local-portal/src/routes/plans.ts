@@ -167,9 +167,10 @@ function checkoutForm(session: CheckoutRow, plan: PlanRow, email: string, error 
     `document.getElementById('pay').addEventListener('submit', function (e) {
   e.preventDefault();
   var f = e.target, b = document.getElementById('payButton'), err = document.getElementById('error');
+  var v = function (id) { return document.getElementById(id).value; };
   b.disabled = true; err.textContent = '';
   fetch(f.action, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept': 'application/json' },
-    body: JSON.stringify({ card_number: f.card_number.value, expiry: f.expiry.value, cvc: f.cvc.value, name: f.name.value }) })
+    body: JSON.stringify({ card_number: v('card'), expiry: v('exp'), cvc: v('cvc'), name: v('holder') }) })
     .then(function (r) { return r.json().then(function (j) { return { ok: r.ok, body: j }; }); })
     .then(function (res) { if (res.ok) { window.location.href = res.body.redirect; } else { err.textContent = res.body.message; b.disabled = false; } })
     .catch(function () { err.textContent = 'The payment could not be sent. Try again.'; b.disabled = false; });

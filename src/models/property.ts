@@ -1,0 +1,221 @@
+import {
+  DecodeError,
+  type Json,
+  type JsonObject,
+  checkInt,
+  checkStr,
+  listOf,
+  optBool,
+  optInt,
+  optList,
+  optObj,
+  optStr,
+  reqInt,
+  reqStr,
+} from '@/core/json';
+import { PropertyService } from '@/services/propertyService';
+
+import { blankAvatarUrl } from './blankAvatar';
+import { City } from './city';
+import { DeveloperCompany } from './developerCompany';
+import { District } from './district';
+import { MarketingAgency } from './marketingAgency';
+import { MarketingMaterial } from './marketingMaterial';
+import { Neighborhood } from './neighborhood';
+import { PropertyApartment } from './propertyApartment';
+import { PropertyCommissionPlan } from './propertyCommissionPlan';
+import { PropertyContacts } from './propertyContacts';
+import { PropertyFacility } from './propertyFacility';
+import { PropertyImage } from './propertyImage';
+import { PropertyPaymentPlan } from './propertyPaymentPlan';
+import { PropertyRate } from './propertyRate';
+import { PropertyStatus } from './propertyStatus';
+import { PropertyType } from './propertyType';
+import { SalesStatus } from './salesStatus';
+import { TranslatableModel } from './translatableModel';
+
+const R = 'Property';
+
+/** What `deliveryDate` holds for a project without a delivery date. */
+export const NO_DELIVERY_DATE = '0%';
+
+const LOW_PRICE_EXPECTED = 'int or "Price On Demand"/"--"';
+const DELIVERY_DATE_EXPECTED = 'text holding whole seconds since 1970';
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+// Delivery months are the Gulf's (UTC+4).
+const GULF_OFFSET_MS = 4 * 3600 * 1000;
+
+function readLowPrice(json: JsonObject): number {
+  const v = json.low_price;
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (v === 'Price On Demand' || v === '--') return 0;
+  throw new DecodeError(R, 'low_price', LOW_PRICE_EXPECTED, v);
+}
+
+function optObjects<T>(
+  json: JsonObject,
+  key: string,
+  build: (e: JsonObject) => T,
+): T[] | undefined {
+  const list = optList(json, key, R);
+  return list === undefined ? undefined : listOf(list, R, key, build);
+}
+
+export type ApartmentGroups = Map<number, Map<number, PropertyApartment[]>>;
+
+// Units without a price go after the priced ones of their layout.
+function byPrice(a: PropertyApartment, b: PropertyApartment): number {
+  return (a.price ?? Number.POSITIVE_INFINITY) - (b.price ?? Number.POSITIVE_INFINITY) || 0;
+}
+
+// Record fields are declared on an interface merged with the class, not as class fields: no
+// compiler then emits per-instance field definitions, which cost a fifth of the decoding time of
+// a page where fields are defined before fromJson assigns them.
+export interface Property {
+  id: number;
+  title: string;
+  developerCompany?: DeveloperCompany;
+  marketingAgency?: MarketingAgency;
+  propertyFacilities?: PropertyFacility[];
+  city?: City;
+  district?: District;
+  propertyImages?: PropertyImage[];
+  apartments?: PropertyApartment[];
+  links?: MarketingMaterial[];
+  propertyType?: PropertyType;
+  propertyStatus?: PropertyStatus;
+  salesStatus?: SalesStatus;
+  completionRate?: number;
+  numberOfOffices?: number;
+  numberOfShops?: number;
+  paymentPlan: number;
+  postDelivery: number;
+  paymentMinimumDownPayment: number;
+  address?: string;
+  addressText?: string;
+  youtubeLink?: string;
+  paymentPlans?: PropertyPaymentPlan[];
+  commissionPlans?: PropertyCommissionPlan[];
+  contactsRelations?: PropertyContacts[];
+  guaranteeRentalGuarantee: number;
+  guaranteeRentalGuaranteeValue: number;
+  /** Delivery month as MM/yyyy, or "0%" when the project has none. */
+  deliveryDate: string;
+  cover: string;
+  lowPrice: number;
+  updatedAt?: string;
+  /** The screens set this themselves around the favourite calls. */
+  isFav: boolean;
+  isRated: boolean;
+  propertyRates?: PropertyRate[];
+}
+
+/** A real-estate project with its units, plans, companies and contacts. */
+export class Property extends TranslatableModel {
+  /**
+   * `detailed`: true for projects straight from a list or detail answer, false for projects
+   * nested in an agency or a rating. Only then is "description" type-tested, and it is handed on
+   * to the developer company.
+   */
+  static fromJson(json: JsonObject, detailed: boolean): Property {
+    const title = reqStr(json, 'title', R);
+    const description: Json | undefined = json.description;
+    if (detailed) checkStr(json, 'description', R);
+    const p = new Property(TranslatableModel.checkTranslations(json, R), { title, description }, R);
+    p.id = reqInt(json, 'id', R);
+    p.title = title;
+
+    const developer = optObj(json, 'developer_company', R);
+    p.developerCompany = developer ? DeveloperCompany.fromJson(developer, detailed) : undefined;
+    const agency = optObj(json, 'marketing_agency', R);
+    p.marketingAgency = agency ? MarketingAgency.fromJson(agency) : undefined;
+    p.propertyFacilities = optObjects(json, 'property_facilities', PropertyFacility.fromJson);
+    const city = optObj(json, 'city', R);
+    p.city = city ? City.fromJson(city) : undefined;
+    const district = optObj(json, 'district', R);
+    p.district = district ? District.fromJson(district) : undefined;
+    const neighborhood = optObj(json, 'neighborhood', R);
+    if (neighborhood) Neighborhood.fromJson(neighborhood);
+    p.propertyImages = optObjects(json, 'property_images', PropertyImage.fromJson);
+    p.apartments = optObjects(json, 'apartment', PropertyApartment.fromJson);
+    p.links = optObjects(json, 'links', MarketingMaterial.fromJson);
+    const type = optObj(json, 'property_type', R);
+    p.propertyType = type ? PropertyType.fromJson(type) : undefined;
+    const status = optObj(json, 'property_status', R);
+    p.propertyStatus = status ? PropertyStatus.fromJson(status) : undefined;
+    const sales = optObj(json, 'sales_status', R);
+    p.salesStatus = sales ? SalesStatus.fromJson(sales) : undefined;
+
+    p.completionRate = optInt(json, 'completion_rate', R);
+    p.numberOfOffices = optInt(json, 'number_of_offices', R);
+    p.numberOfShops = optInt(json, 'number_of_shops', R);
+    p.paymentPlan = optInt(json, 'payment_plan', R) ?? 0;
+    p.postDelivery = optInt(json, 'post_delivery', R) ?? 0;
+    p.paymentMinimumDownPayment = optInt(json, 'payment_minimum_down_payment', R) ?? 0;
+    p.address = optStr(json, 'address', R);
+    p.addressText = optStr(json, 'address_text', R);
+    p.youtubeLink = optStr(json, 'youtube_link', R);
+    p.paymentPlans = optObjects(json, 'payment_plans', PropertyPaymentPlan.fromJson);
+    p.commissionPlans = optObjects(json, 'commission_plans', PropertyCommissionPlan.fromJson);
+    p.contactsRelations = optObjects(json, 'contacts_relations', PropertyContacts.fromJson);
+    p.guaranteeRentalGuarantee = optInt(json, 'guarantee_rental_guarantee', R) ?? 0;
+    p.guaranteeRentalGuaranteeValue = optInt(json, 'guarantee_rental_guarantee_value', R) ?? 0;
+
+    const delivery = optStr(json, 'delivery_date', R);
+    p.deliveryDate = delivery === undefined ? NO_DELIVERY_DATE : Property.formatTimestamp(delivery);
+    p.cover = optStr(json, 'cover', R) ?? blankAvatarUrl();
+    p.lowPrice = readLowPrice(json);
+    checkInt(json, 'min_area', R);
+    checkStr(json, 'created_at', R);
+    p.updatedAt = optStr(json, 'updated_at', R);
+    p.isFav = optBool(json, 'is_fav', R) ?? false;
+    p.isRated = optBool(json, 'is_rated', R) ?? false;
+    p.propertyRates = optObjects(json, 'property_rates', PropertyRate.fromJson);
+    return p;
+  }
+
+  /** Seconds since 1970 (as text) → the month in the Gulf's time, "MM/yyyy". */
+  static formatTimestamp(text: string): string {
+    const ms = WHOLE_NUMBER.test(text) ? Number(text) * 1000 + GULF_OFFSET_MS : NaN;
+    const date = new Date(ms);
+    const year = date.getUTCFullYear();
+    if (Number.isNaN(year)) throw new DecodeError(R, 'delivery_date', DELIVERY_DATE_EXPECTED, text);
+    const month = date.getUTCMonth() + 1;
+    return `${month < 10 ? '0' : ''}${month}/${String(year).padStart(4, '0')}`;
+  }
+
+  /**
+   * Units by type id (ascending), then by layout id (in order of first appearance), each layout's
+   * units by price. Sorts the record's own `apartments` by type id as a side effect.
+   */
+  groupAndSortApartments(): ApartmentGroups {
+    const units = this.apartments ?? [];
+    units.sort((a, b) => a.apartmentTypeId - b.apartmentTypeId);
+    const groups: ApartmentGroups = new Map();
+    for (const unit of units) {
+      let layouts = groups.get(unit.apartmentTypeId);
+      if (!layouts) {
+        layouts = new Map();
+        groups.set(unit.apartmentTypeId, layouts);
+      }
+      const layout = layouts.get(unit.apartmentId);
+      if (layout) layout.push(unit);
+      else layouts.set(unit.apartmentId, [unit]);
+    }
+    for (const layouts of groups.values()) {
+      for (const layout of layouts.values()) layout.sort(byPrice);
+    }
+    return groups;
+  }
+
+  /** Asks the service to add the project to the favourites; leaves `isFav` to the caller. */
+  addToFavorites(id: number): Promise<boolean> {
+    return new PropertyService().addToFavorites(id);
+  }
+
+  /** Asks the service to remove the project from the favourites; leaves `isFav` to the caller. */
+  removeToFavorites(id: number): Promise<boolean> {
+    return new PropertyService().removeToFavorites(id);
+  }
+}
