@@ -120,7 +120,7 @@ describe('plans', { skip }, () => {
     assert.equal(await byTestId(page, 'subscription-card-2-button').textContent(), 'Selected');
 
     // signing in again now reaches the catalogue
-    await byTestId(page, 'buy-plan-logout').click();
+    await byTestId(page, 'buy-plan-log-out').click();
     await signIn(page, EXPIRED);
     await byTestId(page, 'properties-list').waitFor({ timeout: 20_000 });
 

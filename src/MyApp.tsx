@@ -15,9 +15,12 @@ import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
+import { PaymentWebview } from '@/views/panel/payment/PaymentWebview';
+import { MyPlans } from '@/views/panel/plans/MyPlans';
+import { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
-import { BuyPlan } from '@/views/placeholders/BuyPlan';
+import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { PropertiesList } from '@/views/placeholders/PropertiesList';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
@@ -49,6 +52,11 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="MyPlans" component={MyPlans} />
+                <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
+                <Stack.Screen name="PaymentWebview">
+                  {({ route }) => <PaymentWebview url={route.params.url} />}
                 </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 
 import { AppColors } from '@/constants/colors';
+import { loadScript } from '@/views/webViewNavigation';
 
 import { CHECKOUT_CHANNEL, CheckoutSession } from './checkoutPage';
 
@@ -42,9 +43,7 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
           onShouldStartLoadWithRequest={(request) => {
             const decision = session.onNavigation(request.url, request.isTopFrame);
             if (decision.allow) return true;
-            _webViewController.current?.injectJavaScript(
-              `window.location.assign(${JSON.stringify(decision.load)}); true;`,
-            );
+            _webViewController.current?.injectJavaScript(loadScript(decision.load));
             return false;
           }}
           onLoadEnd={(event) => {
@@ -52,6 +51,7 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
             if (script) _webViewController.current?.injectJavaScript(`${script} true;`);
           }}
           onMessage={(event) => session.onMessage(event.nativeEvent.data)}
+          testID="checkout-web-view"
         />
       </View>
     </SafeAreaView>

@@ -9,9 +9,9 @@ import { useResponsive } from '@/core/responsive';
 import { replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
+import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 
-import { BarIconButton, PlanAppBar } from './PlanAppBar';
 import { PlanActionButton } from './PlanActionButton';
 import { SubscriptionCard } from './SubscriptionCard';
 import { startCheckout } from './startCheckout';
@@ -63,17 +63,16 @@ function BuyPlanState(): React.JSX.Element {
   const plans = controller.plans;
   return (
     <View style={styles.screen} testID="buy-plan">
-      <PlanAppBar
+      <BlueAppBar
         title={translate('Choose Your Plan')}
-        titleTestID="buy-plan-title"
-        trailing={
-          <BarIconButton
-            icon="logout"
-            label={translate('Log Out')}
-            onPress={logOut}
-            testID="buy-plan-logout"
-          />
-        }
+        actions={[
+          {
+            icon: 'logout',
+            onPress: logOut,
+            accessibilityLabel: translate('Log Out'),
+            testID: 'buy-plan-log-out',
+          },
+        ]}
       />
       {plans === undefined ? (
         <View style={styles.center}>

@@ -1,8 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
@@ -12,41 +11,41 @@ import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Subscription } from '@/models/subscription';
 import { push, replaceAll } from '@/navigation/rootStack';
-import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DashedDivider2 } from '@/widgets/common/DashedDivider2';
 
-import { BarIconButton, PlanAppBar } from './PlanAppBar';
+import { PlanAppBar } from './PlanAppBar';
 import { _capitalize, formatPlanDate } from './planRules';
 
 export const STATUS_ACTIVE = '#00BE09';
 export const STATUS_OTHER = '#F44336';
 
 /**
- * The frame of the top-level screens, which the catalogue's shell provides: the navigation
- * drawer's content, and the bottom bar with no tab selected together with the support button.
+ * What the top-level screens share, filled in by the catalogue's shell: `wrapInDrawer` puts the
+ * page inside the navigation drawer, `menuButton` opens it from the bar, `bottomBar` is the bar
+ * with no tab selected and the support button docked in it.
  */
 export interface TopLevelSlots {
-  drawerContent?: () => React.ReactNode;
+  wrapInDrawer?: (page: React.ReactNode) => React.ReactNode;
+  menuButton?: React.ReactNode;
   bottomBar?: React.ReactNode;
 }
 
 /** The user's subscriptions, the current one first and framed in blue. */
-export function MyPlans({ drawerContent, bottomBar }: TopLevelSlots): React.JSX.Element {
+export function MyPlans(slots: TopLevelSlots): React.JSX.Element {
   return (
     <Provide type={SubscriptionController} create={() => new SubscriptionController()}>
-      <MyPlansState drawerContent={drawerContent} bottomBar={bottomBar} />
+      <MyPlansState {...slots} />
     </Provide>
   );
 }
 
-function MyPlansState({ drawerContent, bottomBar }: TopLevelSlots): React.JSX.Element {
+function MyPlansState({ wrapInDrawer, menuButton, bottomBar }: TopLevelSlots): React.JSX.Element {
   const controller = useWatch(SubscriptionController);
   const translate = useTranslate();
-  const rtl = useIsRtl();
   const { sp, wp } = useResponsive();
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
     controller.getMyPlans().catch((e: unknown) => log('MyPlans: subscriptions not loaded', e));
@@ -69,16 +68,7 @@ function MyPlansState({ drawerContent, bottomBar }: TopLevelSlots): React.JSX.El
       <PlanAppBar
         title={translate('My Plans')}
         titleTestID="my-plans-title"
-        leading={
-          drawerContent && (
-            <BarIconButton
-              icon="menu"
-              label={translate('Menu')}
-              onPress={() => setDrawerOpen(true)}
-              testID="open-drawer"
-            />
-          )
-        }
+        leading={menuButton}
         trailing={
           <Pressable
             onPress={() => push('UpgradePlan')}
@@ -109,18 +99,7 @@ function MyPlansState({ drawerContent, bottomBar }: TopLevelSlots): React.JSX.El
       {bottomBar}
     </View>
   );
-  if (!drawerContent) return page;
-  return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerPosition={rtl ? 'right' : 'left'}
-      renderDrawerContent={drawerContent}
-    >
-      {page}
-    </Drawer>
-  );
+  return <>{wrapInDrawer ? wrapInDrawer(page) : page}</>;
 }
 
 function SubscriptionRow({

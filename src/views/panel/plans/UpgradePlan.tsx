@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/constants/colors';
 import { SubscriptionController } from '@/controllers/subscriptionController';
@@ -9,11 +8,12 @@ import { optStr } from '@/core/json';
 import { log } from '@/core/log';
 import { Provide, appProviders, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
+import { showSnackBar } from '@/core/snackbar';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
+import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 
-import { BarBackButton, PlanAppBar } from './PlanAppBar';
 import { PlanActionButton } from './PlanActionButton';
 import { changesPlanInPlace } from './planRules';
 import { SubscriptionCard } from './SubscriptionCard';
@@ -35,7 +35,6 @@ function UpgradePlanState(): React.JSX.Element {
   const { hp, sp } = useResponsive();
   const [_selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [_isLoading, setIsLoading] = useState(false);
-  const [snack, setSnack] = useState<string | undefined>(undefined);
   const busy = useRef(false);
 
   useEffect(() => {
@@ -53,7 +52,7 @@ function UpgradePlanState(): React.JSX.Element {
         const answer = await controller.upgradePlan(chosen.id ?? 0);
         // Without a "message" there is nothing true to say: the answer may be a refusal.
         const message = optStr(answer, 'message', 'upgradePlan');
-        if (message !== undefined && message !== '') setSnack(message);
+        if (message !== undefined && message !== '') showSnackBar(message);
       } else {
         await startCheckout(String(chosen.id ?? ''));
       }
@@ -68,10 +67,10 @@ function UpgradePlanState(): React.JSX.Element {
   const plans = controller.plans;
   return (
     <View style={styles.screen} testID="upgrade-plan">
-      <PlanAppBar
+      <BlueAppBar
         title={translate('Upgrade Plan')}
-        titleTestID="upgrade-plan-title"
-        leading={<BarBackButton label={translate('Back')} onPress={() => navigation.goBack()} />}
+        onBack={() => navigation.goBack()}
+        testID="upgrade-plan-bar"
       />
       {plans === undefined ? (
         <View style={styles.center}>
@@ -108,14 +107,6 @@ function UpgradePlanState(): React.JSX.Element {
           )}
         </View>
       )}
-      <Snackbar
-        visible={snack !== undefined}
-        onDismiss={() => setSnack(undefined)}
-        duration={4000}
-        testID="upgrade-plan-snackbar"
-      >
-        {snack ?? ''}
-      </Snackbar>
     </View>
   );
 }

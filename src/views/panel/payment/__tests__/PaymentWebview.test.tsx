@@ -16,20 +16,9 @@ interface WebViewProps {
   onMessage(e: { nativeEvent: { data: string } }): void;
 }
 
-const web: { props?: WebViewProps; injected: string[] } = { injected: [] };
-
-jest.mock('react-native-webview', () => {
-  const ReactLib: typeof React = jest.requireActual('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Fake = ReactLib.forwardRef<unknown, WebViewProps>((props, ref) => {
-    web.props = props;
-    ReactLib.useImperativeHandle(ref, () => ({
-      injectJavaScript: (js: string) => web.injected.push(js),
-    }));
-    return ReactLib.createElement(View, { testID: 'web-view' });
-  });
-  return { __esModule: true, default: Fake };
-});
+// The shared stand-in (jest.setup.ts) renders a view with the web view's props and records
+// the scripts run in the page.
+const injected = (jest.requireMock('react-native-webview') as { __injected: string[] }).__injected;
 
 type Routes = { Home: undefined; Opener: undefined; Pay: { url: string } };
 const Stack = createNativeStackNavigator<Routes>();
@@ -63,14 +52,12 @@ async function openCheckout() {
     </NavigationContainer>,
   );
   fireEvent.press(await screen.findByTestId('open'));
-  await screen.findByTestId('web-view');
-  return web.props!;
+  return (await screen.findByTestId('checkout-web-view')).props as WebViewProps;
 }
 
 beforeEach(async () => {
   await resetApp();
-  web.props = undefined;
-  web.injected = [];
+  injected.length = 0;
 });
 
 describe('PaymentWebview', () => {
@@ -84,7 +71,7 @@ describe('PaymentWebview', () => {
       isTopFrame: true,
     });
     expect(blocked).toBe(false);
-    expect(web.injected).toEqual([
+    expect(injected).toEqual([
       'window.location.assign("https://p.test/pay?session=cs_9&is_mobile=true"); true;',
     ]);
   });
@@ -93,7 +80,7 @@ describe('PaymentWebview', () => {
     const view = await openCheckout();
     act(() => view.onLoadEnd({ nativeEvent: { url: START } }));
     act(() => view.onMessage({ nativeEvent: { data: 'success_page_identifier' } }));
-    expect(web.injected).toEqual([]);
+    expect(injected).toEqual([]);
     expect(screen.queryByTestId('payment-webview')).not.toBeNull();
 
     act(() =>
@@ -101,7 +88,7 @@ describe('PaymentWebview', () => {
         nativeEvent: { url: 'https://p.test/done?success_page_identifier&is_mobile=true' },
       }),
     );
-    expect(web.injected).toEqual(["window.checkoutChannel.postMessage('closePage'); true;"]);
+    expect(injected).toEqual(["window.checkoutChannel.postMessage('closePage'); true;"]);
     // the script's message and the page's own one: the screen closes once, back to the opener
     act(() => view.onMessage({ nativeEvent: { data: 'closePage' } }));
     act(() => view.onMessage({ nativeEvent: { data: 'closePage' } }));

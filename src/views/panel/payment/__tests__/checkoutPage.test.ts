@@ -1,4 +1,6 @@
-import { CheckoutSession, SUCCESS_SCRIPT, withMobileFlag } from '../checkoutPage';
+import { withIsMobile } from '@/views/webViewNavigation';
+
+import { CheckoutSession, SUCCESS_SCRIPT } from '../checkoutPage';
 
 describe('"is_mobile" on navigations', () => {
   it.each([
@@ -11,7 +13,7 @@ describe('"is_mobile" on navigations', () => {
     ['https://p.test/pay?a=1#card', 'https://p.test/pay?a=1&is_mobile=true#card'],
     ['https://p.test/pay?is_mobile=true', 'https://p.test/pay?is_mobile=true'],
     ['https://p.test/pay?my_is_mobile=1', 'https://p.test/pay?my_is_mobile=1&is_mobile=true'],
-  ])('%s → %s', (url, out) => expect(withMobileFlag(url)).toBe(out));
+  ])('%s → %s', (url, out) => expect(withIsMobile(url)).toBe(out));
 });
 
 describe('a checkout page', () => {

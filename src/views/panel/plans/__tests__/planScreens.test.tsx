@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { appProviders } from '@/core/provider';
+import { SnackBarHost, hideSnackBar } from '@/core/snackbar';
 import { tokenStorage } from '@/core/tokenStorage';
 import { User } from '@/models/user';
 import { push, replaceAll } from '@/navigation/rootStack';
@@ -44,12 +45,21 @@ beforeEach(async () => {
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   await tokenStorage.set('tok-screen-1');
 });
-afterEach(() => toast.mockRestore());
+afterEach(() => {
+  toast.mockRestore();
+  act(() => hideSnackBar());
+});
 
 function mount(element: React.JSX.Element) {
-  render(<PaperProvider>{element}</PaperProvider>);
+  render(
+    <PaperProvider>
+      {element}
+      <SnackBarHost />
+    </PaperProvider>,
+  );
 }
 
+const pathOf = (r: Recorded) => new URL(r.url).pathname.replace(/^\/api/, '');
 const pressCard = (id: number) =>
   fireEvent.press(screen.getByTestId(`subscription-card-${id}-button`));
 
@@ -128,7 +138,7 @@ describe('BuyPlan', () => {
     auth.isPlanExpired = true;
     mount(<BuyPlan />);
     await screen.findByTestId('subscription-card-1');
-    fireEvent.press(screen.getByTestId('buy-plan-logout'));
+    fireEvent.press(screen.getByTestId('buy-plan-log-out'));
     expect(replaceAll).toHaveBeenCalledWith('MainScaffold');
     await act(flush);
     expect(await tokenStorage.get()).toBeUndefined();
@@ -150,21 +160,21 @@ describe('UpgradePlan', () => {
     expect(screen.queryByTestId('upgrade-plan-button')).toBeNull();
     pressCard(2);
     fireEvent.press(screen.getByTestId('upgrade-plan-button'));
-    await waitFor(() => expect(screen.getByText('Upgrade Plan', { exact: true })).toBeTruthy());
+    // the bar's title and the button's label again once the request is done
+    await waitFor(() => expect(screen.getAllByText('Upgrade Plan')).toHaveLength(2));
     await act(flush);
-    return fake.requests.map((r) => new URL(r.url).pathname.replace(/^\/api/, ''));
+    return fake.requests;
   }
 
   it('an inactive subscription to plan 2 is changed in place and the answer shown', async () => {
     signedInWith([{ stripe_status: 'canceled', plan: plan(2, 'Gold', '1500') }]);
-    const paths = await chooseAndUpgrade({
-      '/upgradePlan': (r) => {
-        expect(r.body).toBe('plan_id=2');
-        return { body: { message: 'Your plan was changed to Gold.' } };
-      },
+    const requests = await chooseAndUpgrade({
+      '/upgradePlan': { body: { message: 'Your plan was changed to Gold.' } },
     });
+    const paths = requests.map(pathOf);
     expect(paths).toContain('/upgradePlan');
     expect(paths).not.toContain('/createSubscription');
+    expect(requests.find((r) => pathOf(r) === '/upgradePlan')?.body).toBe('plan_id=2');
     expect(await screen.findByText('Your plan was changed to Gold.')).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
   });
@@ -175,17 +185,18 @@ describe('UpgradePlan', () => {
     ['no subscription at all', []],
   ])('%s opens a new checkout', async (_, subscriptions) => {
     signedInWith(subscriptions);
-    const paths = await chooseAndUpgrade({
+    const requests = await chooseAndUpgrade({
       '/createSubscription': { body: { session_url: SESSION } },
     });
-    expect(paths).not.toContain('/upgradePlan');
+    expect(requests.map(pathOf)).not.toContain('/upgradePlan');
+    expect(requests.find((r) => pathOf(r) === '/createSubscription')?.body).toBe('{"plan_id":"2"}');
     expect(push).toHaveBeenCalledWith('PaymentWebview', { url: SESSION });
   });
 
   it('a failed change shows nothing and the button comes back', async () => {
     signedInWith([{ stripe_status: 'past_due', plan: plan(1, 'Silver', '900') }]);
     await chooseAndUpgrade({ '/upgradePlan': { status: 500, text: 'Server Error' } });
-    expect(screen.queryByTestId('upgrade-plan-snackbar')).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
   });
 });
