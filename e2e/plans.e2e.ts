@@ -49,6 +49,15 @@ async function screenshots(
   }
 }
 
+const openScreen = (page: Page, name: string) =>
+  page.evaluate(
+    (n) => (globalThis as { __kivano?: { openScreen(n: string): void } }).__kivano?.openScreen(n),
+    name,
+  );
+
+const background = (page: Page, id: string) =>
+  byTestId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
+
 async function checkoutFrame(page: Page): Promise<Frame> {
   const handle = await page.locator('[data-testid="payment-webview"] iframe').elementHandle({
     timeout: 15_000,
@@ -89,6 +98,7 @@ describe('plans', { skip }, () => {
     await signIn(page, EXPIRED);
     await byTestId(page, 'buy-plan').waitFor({ timeout: 20_000 });
     await byTestId(page, 'subscription-card-2').waitFor();
+    const chosenTitle = await byTestId(page, 'subscription-card-2-title').textContent();
     await screenshots(app, 'buy-plan', 'buy-plan');
 
     // choose, un-choose, choose again
@@ -126,6 +136,50 @@ describe('plans', { skip }, () => {
 
     const created = apiCalls.filter((c) => c === 'POST /api/createSubscription');
     assert.equal(created.length, 1);
+
+    // My Plans: the new plan is the current one, framed in blue (the drawer entry is not built
+    // yet, so the screen is opened the way the entry will open it: alone on the stack)
+    await openScreen(page, 'MyPlans');
+    await byTestId(page, 'subscription-1').waitFor({ timeout: 15_000 });
+    assert.equal(await background(page, 'subscription-0'), 'rgb(17, 103, 193)');
+    assert.equal(await background(page, 'subscription-1'), 'rgb(255, 255, 255)');
+    assert.equal(await byTestId(page, 'current-plan-heading').count(), 1);
+    assert.equal(
+      await byTestId(page, 'subscription-0-row-0').locator('div[dir="auto"]').last().textContent(),
+      chosenTitle,
+    );
+    assert.equal(await byTestId(page, 'subscription-0-status').textContent(), 'Active');
+    await screenshots(app, 'my-plans', 'my-plans');
+
+    // an active subscription changes plan through a new checkout
+    await byTestId(page, 'my-plans-upgrade').click();
+    await byTestId(page, 'subscription-card-1').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'subscription-card-1-button').click();
+    await screenshots(app, 'upgrade-plan', 'upgrade-plan');
+    await byTestId(page, 'upgrade-plan-button').click();
+    await checkoutFrame(page);
+    await byTestId(page, 'payment-close').click();
+    await byTestId(page, 'payment-webview').waitFor({ state: 'detached' });
+    await byTestId(page, 'upgrade-plan').waitFor();
+    assert.deepEqual(app.pageErrors, []);
+    await app.close();
+  });
+
+  it('a cancelled subscription is changed in place and the portal message shown', async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    await signIn(page, 'cancelling@kivano.test');
+    await byTestId(page, 'properties-list').waitFor({ timeout: 20_000 });
+    await openScreen(page, 'MyPlans');
+    await byTestId(page, 'subscription-0').waitFor({ timeout: 15_000 });
+    assert.notEqual(await byTestId(page, 'subscription-0-status').textContent(), 'Active');
+    await byTestId(page, 'my-plans-upgrade').click();
+    await byTestId(page, 'subscription-card-3').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'subscription-card-3-button').click();
+    await byTestId(page, 'upgrade-plan-button').click();
+    await byTestId(page, 'snack-bar').waitFor();
+    assert.match((await byTestId(page, 'snack-bar').textContent()) ?? '', /Your plan was changed to/);
+    assert.equal(await byTestId(page, 'payment-webview').count(), 0);
     assert.deepEqual(app.pageErrors, []);
     await app.close();
   });

@@ -92,38 +92,44 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
 
   return (
     <View style={styles.fill} testID="payment-webview">
-      <iframe
-        ref={frameRef}
-        src={url}
-        title="checkout"
-        allow="payment"
-        onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
-      {/* A browser has no system back action: this is the way out of an abandoned payment. */}
-      <Pressable
-        onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={translate('Close')}
-        testID="payment-close"
-        style={[styles.close, { width: sp(32), height: sp(32), borderRadius: sp(16) }]}
-      >
-        <FontAwesome name="close" size={sp(16)} color={AppColors.white} />
-      </Pressable>
+      {/* A browser has no system back action: this strip is the way out of an abandoned payment. */}
+      <View style={[styles.strip, { height: sp(40) }]}>
+        <Pressable
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Close')}
+          testID="payment-close"
+          hitSlop={8}
+          style={[styles.close, { width: sp(40), height: sp(40) }]}
+        >
+          <FontAwesome name="close" size={sp(18)} color={AppColors.grey} />
+        </Pressable>
+      </View>
+      <View style={styles.fill}>
+        <iframe
+          ref={frameRef}
+          src={url}
+          title="checkout"
+          allow="payment"
+          onLoad={onLoad}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
-  close: {
-    position: 'absolute',
-    top: 8,
-    end: 8,
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AppColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.surface,
   },
+  close: { alignItems: 'center', justifyContent: 'center' },
 });

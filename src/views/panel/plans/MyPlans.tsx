@@ -214,10 +214,10 @@ const styles = StyleSheet.create({
   upgradeText: { color: AppColors.white, fontFamily: InterFamily.regular },
   frame: { borderRadius: 16, padding: 3 },
   card: { backgroundColor: AppColors.white, borderRadius: 13 },
-  current: { color: AppColors.black, fontFamily: InterFamily.bold },
+  current: { color: AppColors.black, fontFamily: InterFamily.bold, fontWeight: '700' },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  label: { flex: 2, color: AppColors.primary, fontFamily: InterFamily.bold },
+  label: { flex: 2, color: AppColors.primary, fontFamily: InterFamily.bold, fontWeight: '700' },
   value: { flex: 3, alignItems: 'flex-start' },
   valueText: { color: AppColors.black, fontFamily: InterFamily.regular, textAlign: 'auto' },
-  status: { fontFamily: InterFamily.bold },
+  status: { fontFamily: InterFamily.bold, fontWeight: '700' },
 });

@@ -55,5 +55,5 @@ const DISABLED = '#DCDCE0';
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: AppColors.white, fontFamily: InterFamily.bold },
+  label: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
 });

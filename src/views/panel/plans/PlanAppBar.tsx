@@ -40,5 +40,5 @@ export function PlanAppBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  title: { flex: 1, color: AppColors.white, fontFamily: InterFamily.bold },
+  title: { flex: 1, color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
 });

@@ -47,7 +47,7 @@ export function SubscriptionCard({
           <Text style={[styles.price, { fontSize: sp(34) }]} testID={`${id}-price`}>
             {plan.price ?? '-'}
           </Text>
-          <Text style={[styles.currency, { fontSize: sp(14), marginStart: wp(1) }]}>AED</Text>
+          <Text style={[styles.currency, { fontSize: sp(14), marginLeft: wp(1) }]}>AED</Text>
         </View>
         <Text style={[styles.duration, { fontSize: sp(15) }]}>
           {`${plan.duration ?? '-'} ${translate('Month')}`}
@@ -89,6 +89,7 @@ export function SubscriptionCard({
   );
 }
 
+// Inter has no Arabic letters; the weight makes the fallback face bold too.
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
@@ -101,20 +102,30 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  title: { color: AppColors.white, fontFamily: InterFamily.bold, textAlign: 'center' },
+  title: {
+    color: AppColors.white,
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     alignSelf: 'flex-start',
     direction: 'ltr',
   },
-  price: { color: AppColors.black, fontFamily: InterFamily.bold },
-  currency: { color: AppColors.black, fontFamily: InterFamily.bold, marginTop: 4 },
+  price: { color: AppColors.black, fontFamily: InterFamily.bold, fontWeight: '700' },
+  currency: {
+    color: AppColors.black,
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    marginTop: 4,
+  },
   duration: { color: AppColors.black, fontFamily: InterFamily.regular },
   row: { flexDirection: 'row', alignItems: 'center' },
   users: { color: '#616161', fontFamily: InterFamily.regular, fontWeight: '500' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY },
   feature: { color: AppColors.grey, fontFamily: InterFamily.regular, fontWeight: '300', flex: 1 },
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: AppColors.white, fontFamily: InterFamily.bold },
+  buttonText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
 });

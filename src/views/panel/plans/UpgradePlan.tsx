@@ -47,8 +47,11 @@ function UpgradePlanState(): React.JSX.Element {
     busy.current = true;
     setIsLoading(true);
     try {
-      const user = appProviders.lookup(AuthProvider).user;
-      if (changesPlanInPlace(user)) {
+      const auth = appProviders.lookup(AuthProvider);
+      // A sign-in made during this run went through the sign-in screen's own holder, so the
+      // app-wide one may not know the user yet.
+      if (auth.user === undefined) await auth.loadAuthState();
+      if (changesPlanInPlace(auth.user)) {
         const answer = await controller.upgradePlan(chosen.id ?? 0);
         // Without a "message" there is nothing true to say: the answer may be a refusal.
         const message = optStr(answer, 'message', 'upgradePlan');

@@ -3,6 +3,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { preferences } from '@/core/preferences';
 import { appProviders } from '@/core/provider';
 import { SnackBarHost, hideSnackBar } from '@/core/snackbar';
 import { tokenStorage } from '@/core/tokenStorage';
@@ -191,6 +192,25 @@ describe('UpgradePlan', () => {
     expect(requests.map(pathOf)).not.toContain('/upgradePlan');
     expect(requests.find((r) => pathOf(r) === '/createSubscription')?.body).toBe('{"plan_id":"2"}');
     expect(push).toHaveBeenCalledWith('PaymentWebview', { url: SESSION });
+  });
+
+  it('after a sign-in on another holder, the app-wide one is brought up to date first', async () => {
+    const appWide = appProviders.lookup(AuthProvider);
+    await act(flush);
+    expect(appWide.user).toBeUndefined();
+    await preferences.setBool('isAuthenticated', true);
+    const requests = await chooseAndUpgrade({
+      '/user': {
+        body: {
+          id: 5,
+          name: 'Omar',
+          last_active_plan: [{ stripe_status: 'canceled', plan: plan(1, 'Silver', '900') }],
+        },
+      },
+      '/upgradePlan': { body: { message: 'Your plan was changed to Gold.' } },
+    });
+    expect(requests.map(pathOf)).toEqual(['/getPlans', '/user', '/upgradePlan']);
+    expect(appWide.user?.name).toBe('Omar');
   });
 
   it('a failed change shows nothing and the button comes back', async () => {
