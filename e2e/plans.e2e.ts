@@ -178,7 +178,10 @@ describe('plans', { skip }, () => {
     await byTestId(page, 'subscription-card-3-button').click();
     await byTestId(page, 'upgrade-plan-button').click();
     await byTestId(page, 'snack-bar').waitFor();
-    assert.match((await byTestId(page, 'snack-bar').textContent()) ?? '', /Your plan was changed to/);
+    assert.match(
+      (await byTestId(page, 'snack-bar').textContent()) ?? '',
+      /Your plan was changed to/,
+    );
     assert.equal(await byTestId(page, 'payment-webview').count(), 0);
     assert.deepEqual(app.pageErrors, []);
     await app.close();
