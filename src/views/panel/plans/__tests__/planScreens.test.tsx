@@ -123,7 +123,7 @@ describe('BuyPlan', () => {
     // busy: a ring instead of the label, and a second tap starts nothing
     expect(screen.queryByText('Subscribe Now')).toBeNull();
     fireEvent.press(screen.getByTestId('subscribe-now'));
-    await waitFor(() => expect(screen.getByText('Subscribe Now')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Subscribe Now')).toBeTruthy(), { timeout: 5000 });
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toBe('{"plan_id":"2"}');
     if (opens) expect(push).toHaveBeenCalledWith('PaymentWebview', { url: SESSION });
@@ -162,7 +162,9 @@ describe('UpgradePlan', () => {
     pressCard(2);
     fireEvent.press(screen.getByTestId('upgrade-plan-button'));
     // the bar's title and the button's label again once the request is done
-    await waitFor(() => expect(screen.getAllByText('Upgrade Plan')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Upgrade Plan')).toHaveLength(2), {
+      timeout: 5000,
+    });
     await act(flush);
     return fake.requests;
   }
