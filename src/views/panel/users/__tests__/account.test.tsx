@@ -121,6 +121,8 @@ describe('signing in', () => {
     await signIn(' l@k.ae ', 'Password1! ');
     expect(await screen.findByTestId('properties-list')).toBeTruthy();
     expect(routeNames()).toEqual(['PropertiesList']);
+    // the app-wide holder knows the user too (drawer avatar, renewal date, plan change)
+    expect(appProviders.lookup(AuthProvider).user?.email).toBe('l@k.ae');
     expect(form(requests.find((r) => r.url.endsWith('/login'))!)).toEqual({
       email: ' l@k.ae ',
       password: 'Password1! ',
