@@ -19,6 +19,7 @@ import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelec
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 
 import { useCatalogueDrawers } from './catalogueDrawers';
+import { formatRenewalDate } from './renewalDate';
 
 type IconName = React.ComponentProps<typeof FontAwesome5>['name'];
 
@@ -38,13 +39,6 @@ export function avatarUrlOf(user: User | undefined): string {
 /** The title of the current subscription's plan, if it has one. */
 export function planTitleOf(user: User | undefined): string | undefined {
   return user?.lastActivePlans?.[0]?.plan?.title || undefined;
-}
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** dd/MM/yyyy in the device's local time. */
-export function formatRenewalDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 const siteWeb = (path: string, title: string) => () =>
