@@ -197,8 +197,9 @@ function DashboardDrawerContent(): React.JSX.Element {
 function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.Element {
   const translate = useTranslate();
   const { sp, wp, hp } = useResponsive();
-  // the drawer's own holder shadows the app-wide one here
-  const appUser = useListen(appProviders.lookup(AuthProvider)).user;
+  // The drawer's own holder shadows the app-wide one here. A sign-in made in this run fills only
+  // the sign-in screen's holder, so until the next start the drawer's own user stands in.
+  const appUser = useListen(appProviders.lookup(AuthProvider)).user ?? drawerUser;
   const renewal = renewalDateOf(appUser);
   const plan = planTitleOf(drawerUser) ?? translate('No active plan');
   const renewalText =

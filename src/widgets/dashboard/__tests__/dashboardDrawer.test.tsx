@@ -84,6 +84,26 @@ describe('user card', () => {
     expect(userRequests(requests)).toHaveLength(before + 1);
   });
 
+  it("after a sign-in in this run, shows the renewal date and avatar of the drawer's own user", async () => {
+    fakeService({
+      '/login': { body: { data: { ...user, token: 'T1' } } },
+      '/user': { body: user },
+      '/getProperties': cataloguePages(6),
+      '/getCounts': { body: COUNTS },
+    });
+    render(<Root />);
+    await screen.findByTestId('login-page');
+    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'l@k.ae');
+    fireEvent.changeText(screen.getByTestId('sign-in-password'), 'Password1!');
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    await screen.findByTestId('properties-list');
+    await openDrawer();
+    await waitFor(() =>
+      expect(text('drawer-renewal')).toHaveTextContent('Renewal Date: 31/03/2025'),
+    );
+    expect(text('drawer-avatar').props.source).toEqual([{ uri: user.avatar }]);
+  });
+
   it('builds its content at each opening and drops it after closing', async () => {
     const { requests } = await openCatalogue();
     const before = userRequests(requests).length;
