@@ -1,4 +1,6 @@
+import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
+import { PropertiesController } from '@/controllers/propertiesController';
 import { SubscriptionController } from '@/controllers/subscriptionController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
@@ -10,6 +12,8 @@ import { LocaleProvider } from '@/providers/localeProvider';
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
+  scope.register(FilterController, () => new FilterController());
+  scope.register(PropertiesController, () => new PropertiesController());
   scope.register(SubscriptionController, () => new SubscriptionController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(CurrencyProvider, () => new CurrencyProvider());

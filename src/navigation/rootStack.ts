@@ -10,8 +10,16 @@ export type RootStackParamList = {
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
   UpgradePlan: undefined;
-  MyPlans: undefined;
   PaymentWebview: { url: string };
+  // ---- catalogue and the screens its bar and drawer open ----
+  PropertiesGridFavorites: undefined;
+  PropertyDetail: { id: number };
+  DeveloperCompanyList: undefined;
+  MarketingAgencyList: undefined;
+  MyRates: undefined;
+  MyPlans: undefined;
+  ProfilePage: undefined;
+  // ---- end catalogue ----
 };
 
 export type RouteName = keyof RootStackParamList;
