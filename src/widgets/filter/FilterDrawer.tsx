@@ -14,6 +14,7 @@ import type { TranslatableModel } from '@/models/translatableModel';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
+import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
 
 import { BuildFilterField, DATE_KEYBOARD } from './BuildFilterField';
 import { buildMultiSelectTile } from './MultiSelectTile';
@@ -26,8 +27,8 @@ const valueOf = (o: Option): string => String(o.id ?? '');
 const labelOf = (o: Option): string => o.getAttribute('name');
 
 export interface FilterDrawerProps {
-  /** Closes the drawer; the host unmounts the drawer's content when it is closed. */
-  onClose: () => void;
+  /** Closes the drawer; by default the end drawer of the enclosing catalogue frame. */
+  onClose?: () => void;
 }
 
 /**
@@ -35,14 +36,15 @@ export interface FilterDrawerProps {
  * state and a FilterController of its own) inside the catalogue screen's PropertiesController.
  */
 export function FilterDrawer({ onClose }: FilterDrawerProps): React.JSX.Element {
+  const drawers = useCatalogueDrawers();
   return (
     <Provide type={FilterController} create={() => new FilterController()}>
-      <FilterDrawerContent onClose={onClose} />
+      <FilterDrawerContent onClose={onClose ?? drawers.closeFilterDrawer} />
     </Provide>
   );
 }
 
-function FilterDrawerContent({ onClose }: FilterDrawerProps): React.JSX.Element {
+function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.Element {
   const translate = useTranslate();
   const { sp } = useResponsive();
   const filterController = useWatch(FilterController);
