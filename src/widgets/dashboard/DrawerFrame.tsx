@@ -104,6 +104,7 @@ export function DrawerFrame({
         onClose={end.hide}
         onTransitionEnd={end.onTransitionEnd}
         drawerPosition={trailing}
+        style={styles.clip}
         direction={rtl ? 'rtl' : 'ltr'}
         drawerType="front"
         swipeEnabled={false}
@@ -122,6 +123,7 @@ export function DrawerFrame({
         onClose={nav.hide}
         onTransitionEnd={nav.onTransitionEnd}
         drawerPosition={leading}
+        style={styles.clip}
         direction={rtl ? 'rtl' : 'ltr'}
         drawerType="front"
         drawerStyle={drawerStyle}
@@ -133,4 +135,8 @@ export function DrawerFrame({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.background } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.background },
+  // A closed drawer waits beside the screen; on the web it must not widen the page.
+  clip: { flex: 1, overflow: 'hidden' },
+});

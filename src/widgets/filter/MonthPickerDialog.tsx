@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -67,6 +67,7 @@ export function MonthPickerDialog({
   const { sp } = useResponsive();
   const [year, setYear] = useState(clampYear(initial.year));
   const [month, setMonth] = useState(initial.month);
+  const months = useRef<ScrollView>(null);
 
   const cell = (selected: boolean) => [styles.cell, selected && styles.selected];
   const label = (selected: boolean) => [
@@ -85,8 +86,11 @@ export function MonthPickerDialog({
           </Text>
           <View style={styles.columns}>
             <ScrollView
+              ref={months}
               style={styles.column}
-              contentOffset={{ x: 0, y: ROW * Math.max(0, month - 3) }}
+              onLayout={() =>
+                months.current?.scrollTo({ y: ROW * Math.max(0, month - 3), animated: false })
+              }
             >
               {MONTHS.map((item, index) => (
                 <Pressable

@@ -6,7 +6,7 @@ import { Button, Checkbox, Chip, Dialog, Portal } from 'react-native-paper';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 interface Item {
   value: string;
@@ -71,6 +71,7 @@ export function MultiSelectTile({
 }: MultiSelectTileProps): React.JSX.Element {
   const { sp, hp } = useResponsive();
   const translate = useTranslate();
+  const rtl = useIsRtl();
   const [ticked, setTicked] = useState<string[] | undefined>(undefined);
   const open = ticked !== undefined;
   const id = (suffix: string) => testID && `${testID}-${suffix}`;
@@ -148,7 +149,10 @@ export function MultiSelectTile({
                   position="leading"
                   mode="android"
                   color={AppColors.primary}
-                  labelStyle={[styles.optionLabel, { fontSize: sp(14) }]}
+                  labelStyle={[
+                    styles.optionLabel,
+                    { fontSize: sp(14), textAlign: rtl ? 'right' : 'left' },
+                  ]}
                   testID={id(`option-${item.value}`)}
                 />
               )}
@@ -193,5 +197,5 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { fontFamily: InterFamily.bold },
   scrollArea: { paddingHorizontal: 0 },
-  optionLabel: { fontFamily: InterFamily.regular, textAlign: 'auto' },
+  optionLabel: { fontFamily: InterFamily.regular },
 });
