@@ -18,6 +18,7 @@ import { WebViewHolder } from '@/views/WebViewHolder';
 import { PaymentWebview } from '@/views/panel/payment/PaymentWebview';
 import { MyPlans } from '@/views/panel/plans/MyPlans';
 import { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
+import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { BuyPlan } from '@/views/panel/plans/BuyPlan';
@@ -55,7 +56,12 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
                 {/* ---- catalogue: the filter drawer and the map view fill its slots ---- */}
                 <Stack.Screen name="PropertiesList">
-                  {() => <PropertiesList mapView={() => <PropertiesMapViewPlaceholder />} />}
+                  {() => (
+                    <PropertiesList
+                      filterDrawer={() => <FilterDrawer />}
+                      mapView={() => <PropertiesMapViewPlaceholder />}
+                    />
+                  )}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
                 <Stack.Screen name="PropertyDetail">
