@@ -71,6 +71,9 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 
+// The app's debug lines would bury test output; tests that check the log install their own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/log').setLogSink(() => undefined);
 // Reanimated (behind the drawers) runs without its native part.
 jest.mock('react-native-worklets', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -19,12 +19,15 @@ import { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperC
 import { DeveloperDetails } from '@/views/panel/developer_company/DeveloperDetails';
 import { MarketingAgencyDetails } from '@/views/panel/marketing_agency/MarketingAgencyDetails';
 import { MarketingAgencyList } from '@/views/panel/marketing_agency/MarketingAgencyList';
+import { PaymentWebview } from '@/views/panel/payment/PaymentWebview';
+import { MyPlans } from '@/views/panel/plans/MyPlans';
+import { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
+import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
+import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
-import { BuyPlan } from '@/views/placeholders/BuyPlan';
-import { MyPlansPlaceholder } from '@/views/placeholders/MyPlansPlaceholder';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
 import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
 import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
@@ -55,14 +58,18 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
                 {/* ---- catalogue: the filter drawer and the map view fill its slots ---- */}
                 <Stack.Screen name="PropertiesList">
-                  {() => <PropertiesList mapView={() => <PropertiesMapViewPlaceholder />} />}
+                  {() => (
+                    <PropertiesList
+                      filterDrawer={() => <FilterDrawer />}
+                      mapView={() => <PropertiesMapViewPlaceholder />}
+                    />
+                  )}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
                 <Stack.Screen name="PropertyDetail">
                   {({ route }) => <PropertyDetailPlaceholder id={route.params.id} />}
                 </Stack.Screen>
                 <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
-                <Stack.Screen name="MyPlans" component={MyPlansPlaceholder} />
                 <Stack.Screen name="ProfilePage" component={ProfilePagePlaceholder} />
                 {/* ---- end catalogue ---- */}
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
@@ -76,6 +83,11 @@ export function MyApp(): React.JSX.Element | null {
                 {/* end company directories */}
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="MyPlans" component={MyPlans} />
+                <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
+                <Stack.Screen name="PaymentWebview">
+                  {({ route }) => <PaymentWebview url={route.params.url} />}
                 </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>

@@ -9,6 +9,8 @@ export type RootStackParamList = {
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
+  UpgradePlan: undefined;
+  PaymentWebview: { url: string };
   // ---- catalogue and the screens its bar and drawer open ----
   PropertiesGridFavorites: undefined;
   PropertyDetail: { id: number };
