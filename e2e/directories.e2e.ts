@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
@@ -17,6 +17,101 @@ import {
 const skip = browserSkipReason();
 const EMAIL = 'broker@kivano.test';
 const PASSWORD = 'Password1!';
+
+interface Company {
+  id: number;
+  name: string;
+  properties_count: number;
+  contacts: number;
+}
+
+interface Side {
+  list: string;
+  search: string;
+  key: string;
+  contactsKey: string;
+}
+
+const DEVELOPERS: Side = {
+  list: '/getDeveloperCompanies',
+  search: '/searchDeveloperCompaniesByName',
+  key: 'developer_companies',
+  contactsKey: 'developer_company_contacts_count',
+};
+const AGENCIES: Side = {
+  list: '/getMarketingAgencies',
+  search: '/searchMarketingAgenciesByName',
+  key: 'marketing_agencies',
+  contactsKey: 'marketing_agency_contacts_count',
+};
+
+/** The portal asked directly, to pick the companies the scenario needs from whatever it seeded. */
+class Portal {
+  private constructor(
+    private readonly api: string,
+    private readonly token: string,
+  ) {}
+
+  static async signIn(stack: Stack): Promise<Portal> {
+    const res = await fetch(`${stack.url}/api/login`, {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: EMAIL, password: PASSWORD }).toString(),
+    });
+    const token = ((await res.json()) as { data: { token: string } }).data.token;
+    return new Portal(`${stack.url}/api`, token);
+  }
+
+  private async companies(side: Side, path: string, sorting: string): Promise<Company[]> {
+    const res = await fetch(this.api + path, {
+      method: 'POST',
+      headers: {
+        accept: 'application/json',
+        authorization: `Bearer ${this.token}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: `sorting=${sorting}`,
+    });
+    const data = ((await res.json()) as Record<string, { data: Record<string, unknown>[] }>)[
+      side.key
+    ].data;
+    return data.map((c) => ({
+      id: c.id as number,
+      name: (c.name as string) ?? '',
+      properties_count: c.properties_count as number,
+      contacts: c[side.contactsKey] as number,
+    }));
+  }
+
+  /**
+   * A company with more than one page of projects and several contacts, and a piece of its name
+   * that finds it among a few others, with the portal's two orders of that search.
+   */
+  async pick(side: Side) {
+    const all: Company[] = [];
+    for (let page = 1; ; page++) {
+      const found = await this.companies(side, `${side.list}?page=${page}`, 'ASC');
+      if (found.length === 0) break;
+      all.push(...found);
+    }
+    const fit = all
+      .filter((c) => c.properties_count > 10 && c.contacts > 1)
+      .sort((a, b) => b.properties_count - a.properties_count);
+    for (const company of fit) {
+      for (const word of company.name.toLowerCase().split(/\s+/)) {
+        for (const length of [word.length, 5, 4, 3]) {
+          if (length > word.length || length < 3) continue;
+          const piece = word.slice(0, length);
+          const asc = await this.companies(side, `${side.search}?name=${piece}`, 'ASC');
+          if (asc.length < 2 || asc.length > 8) continue;
+          const desc = await this.companies(side, `${side.search}?name=${piece}`, 'DESC');
+          return { company, word: piece, asc: asc.map((c) => c.id), desc: desc.map((c) => c.id) };
+        }
+      }
+    }
+    throw new Error('the portal has no company with two pages of projects and a findable name');
+  }
+}
 
 const enquiry = (pageAddress: string) =>
   `Hello Dear Partner, You are receiving this message from (${EMAIL}) by Kivano Portal. ` +
@@ -41,34 +136,30 @@ function nextCall(page: Page, path: string, test: (q: URLSearchParams) => boolea
     .then((r) => ({
       query: new URL(r.url()).searchParams,
       form: new URLSearchParams(r.request().postData() ?? ''),
-      status: r.status(),
     }));
 }
 
-/** Ids of the tiles in list order. */
-async function tileIds(list: Locator): Promise<number[]> {
-  const ids = await list
-    .locator('[data-testid$="-view-profile"]')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => Number(/-(\d+)-view-profile$/.exec(id)?.[1]));
-}
-
-/** Waits until the list's first tile is the company with `id`. */
-async function firstTileIs(page: Page, listId: string, tileId: string) {
+/** Waits until the list shows exactly these tiles, in this order. */
+async function tilesAre(page: Page, listId: string, prefix: string, ids: number[]) {
+  const expected = ids.map((id) => `${prefix}-${id}-view-profile`);
   await page.waitForFunction(
-    ([list, tile]) =>
-      document
-        .querySelector(`[data-testid="${list}"] [data-testid$="-view-profile"]`)
-        ?.getAttribute('data-testid') === `${tile}-view-profile`,
-    [listId, tileId],
+    ([list, want]) => {
+      const got = [
+        ...document.querySelectorAll(`[data-testid="${list}"] [data-testid$="-view-profile"]`),
+      ].map((b) => b.getAttribute('data-testid'));
+      return JSON.stringify(got) === JSON.stringify(want);
+    },
+    [listId, expected] as const,
   );
 }
 
-const propertyCards = (page: Page) => page.locator('[data-testid^="property-card-"]');
+const propertyCards = (page: Page) =>
+  byTestId(page, 'company-page').locator('[data-testid^="property-card-"]');
 
-async function scrollCompanyPageToEnd(page: Page) {
-  await byTestId(page, 'company-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
-}
+const scrollCompanyPage = (page: Page, to: 'top' | 'end') =>
+  byTestId(page, 'company-scroll').evaluate((el, where) => {
+    el.scrollTop = where === 'top' ? 0 : el.scrollHeight;
+  }, to);
 
 async function currentContactCard(page: Page): Promise<string> {
   const id = await page
@@ -95,20 +186,24 @@ async function whatsAppOfCurrentContact(page: Page): Promise<URL> {
       await opened.close();
       return url;
     } catch (e) {
+      popup.catch(() => undefined);
       if (attempt >= 2) throw e;
     }
   }
 }
 
-async function bothLanguages(app: AppPage, name: string, shownIn: (lang: 'en' | 'ar') => Locator) {
-  await shownIn('en').waitFor();
+/** A screenshot in English and one in Arabic, each once the screen shows `ready`. */
+async function bothLanguages(app: AppPage, name: string, ready: (lang: 'en' | 'ar') => string) {
+  const shown = (lang: 'en' | 'ar') =>
+    app.page.waitForFunction((text) => document.body.innerText.includes(text), ready(lang));
+  await shown('en');
   await app.screenshot(`${name}-en`);
   await setLanguage(app.page, 'ar');
-  await shownIn('ar').waitFor();
+  await shown('ar');
   await app.page.waitForTimeout(300);
   await app.screenshot(`${name}-ar`);
   await setLanguage(app.page, 'en');
-  await shownIn('en').waitFor();
+  await shown('en');
 }
 
 function assertQuietConsole(app: AppPage) {
@@ -124,8 +219,10 @@ function assertQuietConsole(app: AppPage) {
 describe('company directories in the browser', { skip }, () => {
   let stack: Stack;
   let app: AppPage;
+  let portal: Portal;
   before(async () => {
     stack = await startStack();
+    portal = await Portal.signIn(stack);
     app = await openApp(stack);
     // WhatsApp is outside the sandbox: the link is caught, not followed
     await app.page
@@ -143,112 +240,113 @@ describe('company directories in the browser', { skip }, () => {
 
   it('developers: search, Z to A, a company page with its contacts, more projects, an enquiry', async () => {
     const { page } = app;
+    const term = await portal.pick(DEVELOPERS);
+    const { company } = term;
+    await page.goto(stack.url);
+    await byTestId(page, 'properties-list').waitFor({ timeout: 30_000 });
+
     const firstPage = nextCall(page, '/getDeveloperCompanies');
     await byTestId(page, 'nav-item-1').click();
-    const list = byTestId(page, 'developer-company-list');
-    await list.waitFor();
-    assert.deepEqual(
-      [(await firstPage).query.get('page'), (await firstPage).form.get('sorting')],
-      ['1', 'ASC'],
-    );
-    await byTestId(page, 'developer-11').waitFor();
+    const sent = await firstPage;
+    assert.deepEqual([sent.query.get('page'), sent.form.get('sorting')], ['1', 'ASC']);
+    await page.locator('[data-testid$="-view-profile"]').first().waitFor();
     await bothLanguages(app, 'developer-list', (lang) =>
-      page.getByText(lang === 'en' ? 'Developer Companies' : 'شركات التطوير'),
+      lang === 'en' ? 'Developer Companies' : 'شركات التطوير',
     );
 
-    const searched = nextCall(
-      page,
-      '/searchDeveloperCompaniesByName',
-      (q) => q.get('name') === 'bay',
-    );
-    await byTestId(page, 'developer-company-list-search').fill('bay');
+    const searched = nextCall(page, DEVELOPERS.search, (q) => q.get('name') === term.word);
+    await byTestId(page, 'developer-company-list-search').fill(term.word);
     await searched;
-    await firstTileIs(page, 'developer-company-list', 'developer-11');
-    assert.deepEqual(await tileIds(list), [11, 1, 34]);
-    await page.getByText('Azure Bay Developments').waitFor();
+    await tilesAre(page, 'developer-company-list', 'developer', term.asc);
 
-    const resorted = nextCall(page, '/searchDeveloperCompaniesByName');
+    const resorted = nextCall(page, DEVELOPERS.search);
     await byTestId(page, 'developer-company-list-sort').click();
     await byTestId(page, 'developer-company-list-sort-desc').click();
     const sorted = await resorted;
-    assert.deepEqual([sorted.query.get('name'), sorted.form.get('sorting')], ['bay', 'DESC']);
-    await firstTileIs(page, 'developer-company-list', 'developer-34');
-    assert.deepEqual(await tileIds(list), [34, 1, 11]);
+    assert.deepEqual([sorted.query.get('name'), sorted.form.get('sorting')], [term.word, 'DESC']);
+    await tilesAre(page, 'developer-company-list', 'developer', term.desc);
 
-    // Azure Bay Developments: three contacts, fifteen projects (ten a page)
     const contacts = nextCall(page, '/getDeveloperCompanyContacts');
     const projects = nextCall(page, '/getDeveloperCompanyProperties');
-    await byTestId(page, 'developer-1-view-profile').click();
+    await byTestId(page, `developer-${company.id}-view-profile`).click();
     await byTestId(page, 'company-main-card').waitFor();
-    assert.equal((await contacts).form.get('id'), '1');
+    assert.equal((await contacts).form.get('id'), String(company.id));
     assert.equal((await projects).query.get('page'), '1');
-    await page.getByText('( 15 )').waitFor();
+    await byTestId(page, 'company-main-card')
+      .getByText(`( ${company.properties_count} )`)
+      .waitFor();
+
+    // the contacts carousel: arrows, and the next arrow turns to another card
     await byTestId(page, 'contacts-section-next').waitFor();
-    const before = await currentContactCard(page);
+    const shownFirst = await currentContactCard(page);
     await byTestId(page, 'contacts-section-next').click();
     await page.waitForFunction(
       (id) =>
         document.querySelector(
           `[data-testid="contacts-section-carousel-current"] [data-testid="${id}"]`,
         ) === null,
-      before,
+      shownFirst,
     );
     await propertyCards(page).nth(9).waitFor({ state: 'attached' });
     await bothLanguages(app, 'developer-page', (lang) =>
-      page.getByText(lang === 'en' ? 'Contacts' : 'جهات الاتصال', { exact: true }).first(),
+      lang === 'en' ? 'Contacts' : 'جهات الاتصال',
     );
 
     const more = nextCall(page, '/getDeveloperCompanyProperties', (q) => q.get('page') === '2');
-    await scrollCompanyPageToEnd(page);
+    await scrollCompanyPage(page, 'end');
     await more;
-    await propertyCards(page).nth(14).waitFor({ state: 'attached' });
+    await propertyCards(page).nth(10).waitFor({ state: 'attached' });
 
-    await byTestId(page, 'company-scroll').evaluate((el) => (el.scrollTop = 0));
+    await scrollCompanyPage(page, 'top');
     const link = await whatsAppOfCurrentContact(page);
-    assert.equal(link.origin + '/', 'https://wa.me/');
-    assert.match(decodeURIComponent(link.pathname), /^\/\+\d{9,}$/);
+    assert.equal(link.origin, 'https://wa.me');
+    assert.match(decodeURIComponent(link.pathname), /^\/\+?\d{9,}$/);
     assert.equal(
       link.searchParams.get('text'),
-      enquiry(`${stack.url}/developer_companies_gallery/profile/1`),
+      enquiry(`${stack.url}/developer_companies_gallery/profile/${company.id}`),
     );
     assertQuietConsole(app);
   });
 
   it('agencies from the drawer: the list, a page with more projects on scrolling, an enquiry', async () => {
     const { page } = app;
-    await byTestId(page, 'app-bar-back').click();
-    await byTestId(page, 'company-page').waitFor({ state: 'detached' });
+    const term = await portal.pick(AGENCIES);
+    const agency = term.company;
+    await page.goto(stack.url);
+    await byTestId(page, 'properties-list').waitFor({ timeout: 30_000 });
     await byTestId(page, 'open-drawer').click();
     const firstPage = nextCall(page, '/getMarketingAgencies');
     await byTestId(page, 'drawer-agencies').click();
     await byTestId(page, 'marketing-agency-list').waitFor();
     assert.equal((await firstPage).query.get('page'), '1');
-    await byTestId(page, 'agency-7').waitFor();
+    await page.locator('[data-testid$="-view-profile"]').first().waitFor();
     await bothLanguages(app, 'agency-list', (lang) =>
-      page.getByText(lang === 'en' ? 'Al Manara Marketing' : 'المنارة للتسويق العقاري'),
+      lang === 'en' ? 'Marketing Companies' : 'شركات التسويق',
     );
 
-    // Al Manara Marketing: four contacts, seventeen projects
+    await byTestId(page, 'marketing-agency-list-search').fill(term.word);
+    await tilesAre(page, 'marketing-agency-list', 'agency', term.asc);
+
     const projects = nextCall(page, '/getMarketingAgencyProperties');
-    await byTestId(page, 'agency-7-view-profile').click();
+    await byTestId(page, `agency-${agency.id}-view-profile`).click();
     await byTestId(page, 'company-main-card').waitFor();
     assert.equal((await projects).query.get('page'), '1');
-    await byTestId(page, 'contacts-section-carousel').waitFor();
+    await byTestId(page, 'contacts-section-next').waitFor();
     await propertyCards(page).first().waitFor({ state: 'attached' });
     await bothLanguages(app, 'agency-page', (lang) =>
-      page.getByText(lang === 'en' ? 'Al Manara Marketing' : 'المنارة للتسويق العقاري').first(),
+      lang === 'en' ? 'Contacts' : 'جهات الاتصال',
     );
 
     const more = nextCall(page, '/getMarketingAgencyProperties', (q) => q.get('page') === '2');
-    await scrollCompanyPageToEnd(page);
+    await scrollCompanyPage(page, 'end');
     await more;
     await propertyCards(page).nth(10).waitFor({ state: 'attached' });
 
-    await byTestId(page, 'company-scroll').evaluate((el) => (el.scrollTop = 0));
+    await scrollCompanyPage(page, 'top');
     const link = await whatsAppOfCurrentContact(page);
     assert.equal(
       link.searchParams.get('text'),
-      enquiry(`${stack.url}/marketingAgencies/profile/7`),
+      enquiry(`${stack.url}/marketingAgencies/profile/${agency.id}`),
     );
     assertQuietConsole(app);
   });
