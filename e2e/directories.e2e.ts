@@ -192,15 +192,27 @@ async function whatsAppOfCurrentContact(page: Page): Promise<URL> {
   }
 }
 
+/** Resolves once no contact card is between two places (the carousel turns by itself). */
+const carouselAtRest = (page: Page) =>
+  page.waitForFunction(() => {
+    const carousel = document.querySelector('[data-testid="contacts-section-carousel"]');
+    const current = document.querySelector('[data-testid="contacts-section-carousel-current"]');
+    if (!carousel || !current) return true;
+    const a = carousel.getBoundingClientRect();
+    const b = current.getBoundingClientRect();
+    return Math.abs(a.left - b.left) < 1 && Math.abs(a.width - b.width) < 1;
+  });
+
 /** A screenshot in English and one in Arabic, each once the screen shows `ready`. */
 async function bothLanguages(app: AppPage, name: string, ready: (lang: 'en' | 'ar') => string) {
-  const shown = (lang: 'en' | 'ar') =>
-    app.page.waitForFunction((text) => document.body.innerText.includes(text), ready(lang));
+  const shown = async (lang: 'en' | 'ar') => {
+    await app.page.waitForFunction((text) => document.body.innerText.includes(text), ready(lang));
+    await carouselAtRest(app.page);
+  };
   await shown('en');
   await app.screenshot(`${name}-en`);
   await setLanguage(app.page, 'ar');
   await shown('ar');
-  await app.page.waitForTimeout(300);
   await app.screenshot(`${name}-ar`);
   await setLanguage(app.page, 'en');
   await shown('en');
@@ -296,6 +308,8 @@ describe('company directories in the browser', { skip }, () => {
     await scrollCompanyPage(page, 'end');
     await more;
     await propertyCards(page).nth(10).waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    await app.screenshot('developer-page-projects-en');
 
     await scrollCompanyPage(page, 'top');
     const link = await whatsAppOfCurrentContact(page);
