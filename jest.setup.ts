@@ -74,3 +74,13 @@ jest.mock('react-native-pager-view', () => {
 // The app's debug lines would bury test output; tests that check the log install their own sink.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/core/log').setLogSink(() => undefined);
+
+// Reanimated (behind the drawers) runs without its native part.
+jest.mock('react-native-worklets', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-worklets/src/mock');
+});
+jest.mock('react-native-reanimated', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-reanimated/mock');
+});

@@ -1,4 +1,6 @@
+import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
+import { PropertiesController } from '@/controllers/propertiesController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
@@ -9,6 +11,8 @@ import { LocaleProvider } from '@/providers/localeProvider';
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
+  scope.register(FilterController, () => new FilterController());
+  scope.register(PropertiesController, () => new PropertiesController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());
