@@ -16,7 +16,10 @@ import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
+import { EditProfileForm } from '@/views/panel/users/EditProfileForm';
+import { EditProfilePasswordForm } from '@/views/panel/users/EditProfilePasswordForm';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
+import { ProfilePage } from '@/views/panel/users/ProfilePage';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
@@ -24,7 +27,6 @@ import { DeveloperCompanyListPlaceholder } from '@/views/placeholders/DeveloperC
 import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAgencyListPlaceholder';
 import { MyPlansPlaceholder } from '@/views/placeholders/MyPlansPlaceholder';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
-import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
 import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
 import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
 
@@ -69,8 +71,16 @@ export function MyApp(): React.JSX.Element | null {
                 />
                 <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
                 <Stack.Screen name="MyPlans" component={MyPlansPlaceholder} />
-                <Stack.Screen name="ProfilePage" component={ProfilePagePlaceholder} />
+                <Stack.Screen name="ProfilePage" component={ProfilePage} />
                 {/* ---- end catalogue ---- */}
+                {/* ---- profile ---- */}
+                <Stack.Screen name="EditProfileForm">
+                  {({ route }) => <EditProfileForm {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="EditProfilePasswordForm">
+                  {({ route }) => <EditProfilePasswordForm {...route.params} />}
+                </Stack.Screen>
+                {/* ---- end profile ---- */}
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
                 <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />

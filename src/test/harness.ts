@@ -18,6 +18,28 @@ export interface Recorded {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** The entries of a multipart body, in order; absent for other bodies. */
+  parts?: RecordedPart[];
+}
+
+export type RecordedPart =
+  | { name: string; value: string }
+  | { name: string; fileName: string; type: string; bytes: Uint8Array };
+
+async function partsOf(body: unknown): Promise<RecordedPart[] | undefined> {
+  if (!(body instanceof FormData)) return undefined;
+  const parts: RecordedPart[] = [];
+  for (const [name, value] of body.entries()) {
+    if (typeof value === 'string') parts.push({ name, value });
+    else
+      parts.push({
+        name,
+        fileName: value.name,
+        type: value.type,
+        bytes: new Uint8Array(await value.arrayBuffer()),
+      });
+  }
+  return parts;
 }
 
 export interface FakeAnswer {
@@ -34,11 +56,13 @@ export function fakeService(routes: Record<string, FakeAnswer | ((r: Recorded) =
 } {
   const requests: Recorded[] = [];
   const fetchImpl: FetchLike = async (url, init) => {
+    const parts = await partsOf(init.body);
     const rec: Recorded = {
       url,
       method: init.method ?? 'GET',
       headers: { ...(init.headers as Record<string, string>) },
       body: typeof init.body === 'string' ? init.body : undefined,
+      ...(parts ? { parts } : {}),
     };
     requests.push(rec);
     const path = new URL(url).pathname.replace(/^\/api/, '');
