@@ -50,7 +50,10 @@ export interface FakeAnswer {
 }
 
 /** Routes requests by path to canned answers and records what was sent. */
-export function fakeService(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>): {
+/** An answer, or a function giving one (it may wait, to hold the request open). */
+export type FakeRoute = FakeAnswer | ((r: Recorded) => FakeAnswer | Promise<FakeAnswer>);
+
+export function fakeService(routes: Record<string, FakeRoute>): {
   requests: Recorded[];
   fetch: FetchLike;
 } {
@@ -68,7 +71,7 @@ export function fakeService(routes: Record<string, FakeAnswer | ((r: Recorded) =
     const path = new URL(url).pathname.replace(/^\/api/, '');
     const route = routes[path];
     if (!route) throw new TypeError(`Network request failed (${path})`);
-    const answer = typeof route === 'function' ? route(rec) : route;
+    const answer = typeof route === 'function' ? await route(rec) : route;
     const text = answer.text ?? JSON.stringify(answer.body ?? {});
     return new Response(text, {
       status: answer.status ?? 200,
