@@ -174,7 +174,9 @@ function ProfileCard({
         {profile?.distract ?? ''}
       </Text>
       <View style={[styles.headingRow, { marginTop: hp(2), marginBottom: hp(1) }]}>
-        <Text style={[styles.heading, { fontSize: sp(16) }]}>{translate('Profile')}</Text>
+        <Text style={[styles.heading, { fontSize: sp(16) }]} numberOfLines={1}>
+          {translate('Profile')}
+        </Text>
         <View style={styles.actions}>
           <ButtonIcon
             icon={({ size, color }) => <MaterialIcons name="password" size={size} color={color} />}
@@ -189,7 +191,9 @@ function ProfileCard({
             buttonColor={AppColors.primary}
             textColor={AppColors.white}
             onPress={() => push('EditProfileForm', { controllerId })}
+            compact
             style={styles.editButton}
+            labelStyle={[styles.editLabel, { fontSize: sp(14) }]}
             testID="profile-edit"
           >
             {translate('Edit Profile')}
@@ -291,9 +295,16 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.black },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  heading: {
+    flexShrink: 1,
+    marginEnd: 8,
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    color: AppColors.black,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   editButton: { borderRadius: 8, marginStart: 4 },
+  editLabel: { fontFamily: InterFamily.bold, fontWeight: '700', marginHorizontal: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   infoLabel: { color: AppColors.grey, fontFamily: InterFamily.regular },
   infoValue: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
