@@ -21,4 +21,5 @@ export const AppColors = {
   greyedNavy: '#5C5C99',
   green: '#2E7D32',
   red: '#D32F2F',
+  blueGrey: '#607D8B',
 } as const;
