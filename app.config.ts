@@ -11,7 +11,20 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.kivano.portal', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.kivano.portal',
+    supportsTablet: false,
+    // lets the verification screen find the installed mail apps
+    infoPlist: {
+      LSApplicationQueriesSchemes: [
+        'message',
+        'googlegmail',
+        'ms-outlook',
+        'readdle-spark',
+        'ymail',
+      ],
+    },
+  },
   android: { package: 'com.kivano.portal' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-image'],

@@ -10,9 +10,15 @@ import Toast from 'react-native-toast-message';
 import { AppTheme } from '@/constants/appTheme';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
+import { SnackBarHost } from '@/core/snackbar';
 import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
+import { WebViewHolder } from '@/views/WebViewHolder';
+import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
+import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
+import { BuyPlan } from '@/views/placeholders/BuyPlan';
+import { PropertiesList } from '@/views/placeholders/PropertiesList';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -37,8 +43,16 @@ export function MyApp(): React.JSX.Element | null {
                 screenOptions={{ headerShown: false }}
               >
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
+                <Stack.Screen name="PropertiesList" component={PropertiesList} />
+                <Stack.Screen name="BuyPlan" component={BuyPlan} />
+                <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
+                <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
+                <Stack.Screen name="WebViewHolder">
+                  {({ route }) => <WebViewHolder {...route.params} />}
+                </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>
+            <SnackBarHost />
             <SheetHost rtl={rtl} />
           </PaperProvider>
           <Toast />

@@ -14,4 +14,9 @@ export const AppColors = {
   lightGreen: '#50CD89',
   whatsApp: '#25D366',
   grey: '#9E9E9E',
+  darkBlue: '#0D47A1',
+  navy: '#000080',
+  greyedNavy: '#5C5C99',
+  green: '#2E7D32',
+  red: '#D32F2F',
 } as const;

@@ -4,6 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 /** Every screen of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   MainScaffold: undefined;
+  PropertiesList: undefined;
+  BuyPlan: undefined;
+  EmailVerificationPage: undefined;
+  ForgotPasswordForm: undefined;
+  WebViewHolder: { url: string; title: string };
 };
 
 export type RouteName = keyof RootStackParamList;

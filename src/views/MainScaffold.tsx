@@ -1,84 +1,75 @@
-import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { InterFamily } from '@/constants/appFonts';
-import { useWatch } from '@/core/provider';
-import { useResponsive } from '@/core/responsive';
-import { useTranslate } from '@/providers/appLocalizations';
+import { MainController } from '@/controllers/mainController';
+import { log } from '@/core/log';
+import { useRead, useWatch } from '@/core/provider';
+import { replaceAll } from '@/navigation/rootStack';
 import { AuthProvider } from '@/providers/authProvider';
-import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
-import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionSheet';
-import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
-import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
+import { BuyPlan } from '@/views/placeholders/BuyPlan';
+import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+
+import { EmailVerificationPage } from './panel/users/EmailVerificationPage';
+import { LoginPage } from './panel/users/LoginPage';
 
 /**
- * Start screen placeholder: shows the restored sign-in state and the display choosers until
- * the routing start screen and the sign-in screens arrive.
+ * The start screen: restores the sign-in state and either replaces itself by the catalogue or
+ * shows the plan purchase, sign-in or verification screen in its place.
  */
 export function MainScaffold(): React.JSX.Element {
-  const auth = useWatch(AuthProvider);
-  const translate = useTranslate();
-  const formatPrice = usePriceFormatter();
-  const formatArea = useAreaFormatter();
-  const { wp, hp, sp } = useResponsive();
-  return (
-    <ScrollView
-      contentContainerStyle={[styles.body, { padding: wp(6), gap: hp(2) }]}
-      testID="start-screen"
-    >
-      <Image
-        source={require('../../assets/images/logo.webp')}
-        style={{ width: wp(50), height: hp(8) }}
-        resizeMode="contain"
-        accessibilityLabel="Kivano Portal"
-      />
-      <Text style={[styles.title, { fontSize: sp(20) }]}>
-        {translate('Welcome to Kivano Portal')}
-      </Text>
-      <Text style={[styles.line, { fontSize: sp(14) }]} testID="auth-state">
-        {auth.isAuthenticated ? translate('Signed in') : translate('Not signed in')}
-      </Text>
-      <View style={styles.row}>
-        <Text style={[styles.line, { fontSize: sp(14) }]}>{translate('Price')}</Text>
-        <Text style={[styles.value, { fontSize: sp(14) }]} testID="sample-price">
-          {formatPrice(1500000)}
-        </Text>
+  const mainController = useRead(MainController);
+  const auth = useRead(AuthProvider);
+  // read with subscription: a later plan expiry shows the plan purchase
+  const watchedAuth = useWatch(AuthProvider);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isVerified, setIsVerified] = useState(false);
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    const start = async () => {
+      let isUserLoaded = false;
+      try {
+        isUserLoaded = await mainController.checkIfLoggedIn();
+      } catch (e) {
+        // no answer or an unreadable one: treated as not signed in
+        log('Restoring the sign-in failed', e);
+      }
+      if (!active) return;
+      const isPlanExpired = auth.isPlanExpired;
+      setIsVerified(auth.user?.emailVerifiedAt !== undefined);
+      // signed out in this run (no user any more) counts as not signed in, whatever the flag says
+      setIsLoggedIn(auth.isLoggedIn && auth.user !== undefined);
+      if (auth.isLoggedIn && isUserLoaded && !isPlanExpired) {
+        replaceAll('PropertiesList');
+        return;
+      }
+      setIsLoading(false);
+    };
+    void start();
+    return () => {
+      active = false;
+    };
+  }, [mainController, auth]);
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading} testID="main-scaffold-loading">
+        <CircularProgressCustom />
       </View>
-      <View style={styles.row}>
-        <Text style={[styles.line, { fontSize: sp(14) }]}>{translate('Area')}</Text>
-        <Text style={[styles.value, { fontSize: sp(14) }]} testID="sample-area">
-          {formatArea(1200)}
-        </Text>
-      </View>
-      <Button
-        mode="contained"
-        icon="translate"
-        onPress={LanguageSelectionSheet}
-        testID="open-language"
-      >
-        {translate('Select Language')}
-      </Button>
-      <Button
-        mode="outlined"
-        icon="currency-usd"
-        onPress={CurrencySelectionSheet}
-        testID="open-currency"
-      >
-        {translate('Select Currency')}
-      </Button>
-      <Button mode="outlined" icon="ruler-square" onPress={AreaSelectionSheet} testID="open-area">
-        {translate('Select Area')}
-      </Button>
-    </ScrollView>
-  );
+    );
+  }
+  if (watchedAuth.isPlanExpired) return <BuyPlan />;
+  if (isVerified || !isLoggedIn) return <LoginPage />;
+  return <EmailVerificationPage />;
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, backgroundColor: AppColors.background, alignItems: 'stretch' },
-  title: { fontFamily: InterFamily.bold, color: AppColors.primary, textAlign: 'center' },
-  line: { fontFamily: InterFamily.regular, color: AppColors.black },
-  value: { fontFamily: InterFamily.bold, color: AppColors.primaryContainer },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
 });

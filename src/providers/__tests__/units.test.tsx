@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { appProviders } from '@/core/provider';
+import { ProvidersRoot, appProviders } from '@/core/provider';
 import { resetApp } from '@/test/harness';
 import { Root } from '@/main';
+import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 
 import { AppLocalizations, translate } from '../appLocalizations';
 import { AreaProvider } from '../areaProvider';
 import { CurrencyProvider } from '../currencyProvider';
+import { usePriceFormatter } from '../formatters';
 import { LocaleProvider, resolveLocale } from '../localeProvider';
 
 beforeEach(resetApp);
@@ -85,17 +88,28 @@ describe('language', () => {
   });
 
   it('switching to Arabic through the sheet turns the app right to left without a restart', async () => {
-    render(<Root />);
+    function PriceProbe() {
+      return <Text testID="sample-price">{usePriceFormatter()(1500000)}</Text>;
+    }
+    render(
+      <>
+        <Root />
+        <ProvidersRoot scope={appProviders}>
+          <PriceProbe />
+        </ProvidersRoot>
+      </>,
+    );
     const root = await screen.findByTestId('app-root');
     expect(root).toHaveStyle({ direction: 'ltr' });
     expect(
-      screen.getByText('Select Language', { exact: true, includeHiddenElements: false }),
+      await screen.findByText('Welcome To Kivano', { exact: true, includeHiddenElements: false }),
     ).toBeTruthy();
-    fireEvent.press(screen.getByTestId('open-language'));
+    // the sign-in screens carry no language button; the sheet is the drawer's
+    act(() => LanguageSelectionSheet());
     fireEvent.press(await screen.findByTestId('language-ar'));
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
-    expect(screen.getByText(translate('Welcome to Kivano Portal'))).toBeTruthy();
-    expect(translate('Welcome to Kivano Portal')).not.toBe('Welcome to Kivano Portal');
+    expect(screen.getByText(translate('Welcome To Kivano'))).toBeTruthy();
+    expect(translate('Welcome To Kivano')).not.toBe('Welcome To Kivano');
     // prices keep Latin digits and suffixes in Arabic
     expect(screen.getByTestId('sample-price')).toHaveTextContent('1,500,000 AED');
     act(() =>

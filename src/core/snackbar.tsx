@@ -1,0 +1,76 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { ChangeNotifier } from './changeNotifier';
+import { useListen } from './provider';
+
+export interface SnackBarOptions {
+  /** Background; the toolkit's dark grey when absent. */
+  backgroundColor?: string;
+  textColor?: string;
+  /** How long it stays, ms (4 s by default). */
+  duration?: number;
+}
+
+export interface SnackBarEntry extends SnackBarOptions {
+  text: string;
+  /** Grows with every message, so the same text shown twice restarts its time. */
+  id: number;
+}
+
+/** The message bar at the bottom of the app; a new message replaces the one showing. */
+class SnackBarController extends ChangeNotifier {
+  current: SnackBarEntry | undefined;
+  private nextId = 1;
+
+  show(text: string, options: SnackBarOptions = {}): void {
+    this.current = { text, id: this.nextId++, ...options };
+    this.notifyListeners();
+  }
+
+  hide(id?: number): void {
+    if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    this.current = undefined;
+    this.notifyListeners();
+  }
+}
+
+export const snackBarController = new SnackBarController();
+
+/**
+ * Shows a message over whatever screen is current. It lives at the root, so it stays visible
+ * when the screen that showed it is replaced right afterwards.
+ */
+export function showSnackBar(text: string, options?: SnackBarOptions): void {
+  snackBarController.show(text, options);
+}
+
+export function hideSnackBar(): void {
+  snackBarController.hide();
+}
+
+/** Mounted once at the root, above the navigator. */
+export function SnackBarHost(): React.JSX.Element | null {
+  const controller = useListen(snackBarController);
+  const entry = controller.current;
+  if (!entry) return null;
+  return (
+    <Snackbar
+      key={entry.id}
+      visible
+      onDismiss={() => controller.hide(entry.id)}
+      duration={entry.duration ?? 4000}
+      style={[
+        styles.bar,
+        entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null,
+      ]}
+      theme={entry.textColor ? { colors: { inverseOnSurface: entry.textColor } } : undefined}
+      testID="snack-bar"
+    >
+      {entry.text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({ bar: { borderRadius: 4 } });

@@ -1,0 +1,30 @@
+import type { TextEditingController } from '@/core/textControllers';
+
+// No end anchor on purpose: anything after a valid start is accepted, as the portal does.
+const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
+
+/** Field checks of the registration and profile forms; a message, or undefined when it passes. */
+export class EditProfileValidator {
+  static validateText(controller: TextEditingController): string | undefined {
+    return controller.text.length === 0 ? 'Please enter your name' : undefined;
+  }
+
+  static validateEmail(controller: TextEditingController): string | undefined {
+    const text = controller.text;
+    if (text.length === 0) return 'Please enter your email';
+    return EMAIL_START.test(text) ? undefined : 'Please enter a valid email';
+  }
+
+  static validatePassword(controller: TextEditingController): string | undefined {
+    const text = controller.text;
+    if (text.length === 0) return 'Please enter your password';
+    return text.length < 6 ? 'Password must be at least 6 characters long' : undefined;
+  }
+
+  static validateRepeatPassword(
+    confirmation: TextEditingController,
+    password: TextEditingController,
+  ): string | undefined {
+    return confirmation.text === password.text ? undefined : 'Passwords do not match';
+  }
+}

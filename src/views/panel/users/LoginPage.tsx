@@ -1,0 +1,107 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useListen } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import { TabController } from '@/core/tabController';
+import { useOwned } from '@/core/useOwned';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { RegisterForm } from '@/widgets/auth/RegisterForm';
+import { SignInForm } from '@/widgets/auth/SignInForm';
+
+const ROUTES = [
+  { key: 'signIn', title: 'Log In' },
+  { key: 'register', title: 'Create Account' },
+];
+
+/** Sign-in and create-account forms as two swipeable pages over a two-tab switch. */
+export function LoginPage(): React.JSX.Element {
+  const translate = useTranslate();
+  const rtl = useIsRtl();
+  const { wp, hp, sp, width } = useResponsive();
+  const _tabController = useListen(useOwned(() => new TabController(2)));
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="login-page"
+    >
+      <View style={[styles.header, { marginTop: hp(3) }]}>
+        <Image
+          source={require('../../../../assets/images/logo.webp')}
+          style={{ height: hp(5), width: wp(50) }}
+          resizeMode="contain"
+          accessibilityLabel="Kivano Portal"
+        />
+      </View>
+      {/* the pager moves pages left to right in both languages; each page keeps the app's direction */}
+      <View style={{ height: hp(75), direction: 'ltr' }}>
+        <TabView
+          navigationState={{ index: _tabController.index, routes: ROUTES }}
+          onIndexChange={(i) => _tabController.animateTo(i)}
+          renderTabBar={() => null}
+          initialLayout={{ width }}
+          renderScene={({ route }) => (
+            <View style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]}>
+              {route.key === 'signIn' ? (
+                <SignInForm />
+              ) : (
+                <RegisterForm tabController={_tabController} />
+              )}
+            </View>
+          )}
+        />
+      </View>
+      <View
+        style={[styles.switch, { width: wp(80), height: hp(7), marginBottom: hp(2) }]}
+        accessibilityRole="tablist"
+      >
+        {ROUTES.map((r, i) => {
+          const selected = _tabController.index === i;
+          return (
+            <Pressable
+              key={r.key}
+              onPress={() => _tabController.animateTo(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`tab-${r.key}`}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.tabText,
+                  { fontSize: sp(14), color: selected ? AppColors.white : AppColors.black },
+                ]}
+              >
+                {translate(r.title)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1 },
+  header: { alignItems: 'center' },
+  page: { flex: 1 },
+  switch: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    borderRadius: 999,
+    backgroundColor: AppColors.background,
+    padding: 4,
+  },
+  tab: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { backgroundColor: AppColors.primaryContainer },
+  tabText: { fontFamily: InterFamily.bold },
+});

@@ -1,0 +1,487 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { settings } from '@/config/settings';
+import { preferences } from '@/core/preferences';
+import { appProviders } from '@/core/provider';
+import { hideSnackBar, snackBarController } from '@/core/snackbar';
+import { tokenStorage } from '@/core/tokenStorage';
+import { Root } from '@/main';
+import { navigationRef } from '@/navigation/rootStack';
+import { User } from '@/models/user';
+import { AuthProvider } from '@/providers/authProvider';
+import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
+
+const verifiedUser = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
+const unverifiedUser = { id: 8, name: 'Omar', email: 'o@k.ae' };
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+beforeAll(() => process.on('unhandledRejection', onUnhandled));
+afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+beforeEach(async () => {
+  await resetApp();
+  hideSnackBar();
+  unhandled.length = 0;
+});
+
+afterEach(async () => {
+  // let late answers settle, then make sure none of them rejected unseen
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  expect(unhandled).toEqual([]);
+});
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const field = (id: string) => screen.getByTestId(id);
+const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
+const form = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
+const snack = () => snackBarController.current;
+
+async function startApp(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>) {
+  const service = fakeService(routes);
+  render(<Root />);
+  return service;
+}
+
+async function storeSignIn(isLoggedIn: boolean) {
+  await tokenStorage.set('stored-token');
+  await preferences.setBool('isAuthenticated', true);
+  if (isLoggedIn) await preferences.setBool('isLoggedIn', true);
+}
+
+/** The app-wide holder of a run that signed in before the address was verified. */
+async function unverifiedInMemory() {
+  await tokenStorage.set('stored-token');
+  const auth = appProviders.lookup(AuthProvider);
+  auth.isLoggedIn = true;
+  auth.user = User.fromJson(unverifiedUser);
+}
+
+const notJson: FakeAnswer = {
+  status: 200,
+  text: '<html>maintenance</html>',
+  contentType: 'text/html',
+};
+
+describe('start screen', () => {
+  it('with nothing stored shows a progress circle, then the sign-in tabs, asking nothing', async () => {
+    const { requests } = await startApp({});
+    expect(screen.getByTestId('main-scaffold-loading')).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+
+  it('with a stored complete sign-in goes straight to the catalogue, nothing behind it', async () => {
+    await storeSignIn(true);
+    await startApp({ '/user': { body: verifiedUser } });
+    expect(await screen.findByTestId('properties-list')).toBeTruthy();
+    expect(routeNames()).toEqual(['PropertiesList']);
+  });
+
+  it.each([
+    ['the portal refuses the stored token', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['the portal is unreachable', undefined],
+    ['the answer is not JSON', notJson],
+  ])('shows the sign-in tabs when %s', async (_name, answer) => {
+    await storeSignIn(true);
+    await startApp(answer ? { '/user': answer } : {});
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+  });
+
+  it('shows the verification screen to a user signed in this run whose address is not verified', async () => {
+    await unverifiedInMemory();
+    await startApp({});
+    expect(await screen.findByTestId('email-verification-page')).toBeTruthy();
+  });
+
+  it('shows the plan purchase while the app-wide holder reports an expired plan, also later', async () => {
+    await startApp({});
+    await screen.findByTestId('login-page');
+    act(() => {
+      const auth = appProviders.lookup(AuthProvider);
+      auth.isPlanExpired = true;
+      auth.notifyListeners();
+    });
+    expect(await screen.findByTestId('buy-plan')).toBeTruthy();
+  });
+});
+
+describe('signing in', () => {
+  async function signIn(email: string, password: string) {
+    await screen.findByTestId('login-page');
+    type('sign-in-email', email);
+    type('sign-in-password', password);
+    fireEvent.press(field('sign-in-submit'));
+  }
+
+  it('sends the fields as typed and opens the catalogue, replacing every route', async () => {
+    const { requests } = await startApp({
+      '/login': { body: { data: { ...verifiedUser, token: 'T1' } } },
+      '/user': { body: verifiedUser },
+    });
+    await signIn(' l@k.ae ', 'Password1! ');
+    expect(await screen.findByTestId('properties-list')).toBeTruthy();
+    expect(routeNames()).toEqual(['PropertiesList']);
+    expect(form(requests.find((r) => r.url.endsWith('/login'))!)).toEqual({
+      email: ' l@k.ae ',
+      password: 'Password1! ',
+    });
+  });
+
+  it.each([
+    [
+      { message: 'These credentials do not match our records.' },
+      'These credentials do not match our records.',
+    ],
+    [{}, 'Login Failed'],
+  ])('a refusal (%j) stays on the form and shows %s', async (body, text) => {
+    await startApp({ '/login': { status: 401, body } });
+    await signIn('l@k.ae', 'wrong');
+    await waitFor(() => expect(snack()?.text).toBe(text));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(routeNames()).toEqual(['MainScaffold']);
+  });
+
+  it.each([
+    [444, 'Your plan has expired.', 'buy-plan', 'BuyPlan'],
+    [445, 'Verify your address.', 'email-verification-page', 'EmailVerificationPage'],
+  ])(
+    'answer %i opens its screen alone, with the message over it',
+    async (status, message, id, route) => {
+      await startApp({ '/login': { status, body: { message, data: { token: 'T' } } } });
+      await signIn('x@k.ae', 'Password1!');
+      expect(await screen.findByTestId(id)).toBeTruthy();
+      expect(routeNames()).toEqual([route]);
+      expect(await screen.findByText(message)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['unreachable', undefined],
+    ['not JSON', notJson],
+  ])('a portal that is %s shows nothing and leaves the form usable', async (_name, answer) => {
+    const { requests } = await startApp(answer ? { '/login': answer } : {});
+    await signIn('l@k.ae', 'Password1!');
+    await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(snack()).toBeUndefined();
+    expect(field('sign-in-email').props.value).toBe('l@k.ae');
+    fireEvent.press(field('sign-in-submit'));
+    await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(2));
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+  });
+});
+
+describe('registering', () => {
+  async function openRegister() {
+    await screen.findByTestId('login-page');
+    fireEvent.press(field('tab-register'));
+  }
+
+  function fill(password = 'secret12') {
+    type('register-name', 'Nadia');
+    type('register-email', 'nadia@k.ae');
+    type('register-phone', '501234567');
+    type('register-password', password);
+    type('register-confirm-password', password);
+  }
+
+  const registerDisabled = () => field('register-submit').props.accessibilityState?.disabled;
+
+  it('keeps "Register" disabled until the terms are ticked, without checking the fields', async () => {
+    await startApp({});
+    await openRegister();
+    expect(registerDisabled()).toBe(true);
+    fireEvent.press(field('register-terms-box'));
+    expect(registerDisabled()).toBe(false);
+    expect(screen.queryByTestId('register-name-error')).toBeNull();
+  });
+
+  it('checks every field at once on "Register" and sends nothing while one fails', async () => {
+    const { requests } = await startApp({});
+    await openRegister();
+    type('register-email', 'nadia@k');
+    type('register-password', '12345');
+    type('register-confirm-password', '12346');
+    fireEvent.press(field('register-terms-box'));
+    fireEvent.press(field('register-submit'));
+    expect(field('register-name-error')).toHaveTextContent('Please enter your name');
+    expect(field('register-email-error')).toHaveTextContent('Please enter a valid email');
+    expect(field('register-password-error')).toHaveTextContent(
+      'Password must be at least 6 characters long',
+    );
+    expect(field('register-confirm-password-error')).toHaveTextContent('Passwords do not match');
+    expect(requests).toEqual([]);
+  });
+
+  it('opens the terms outside the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await startApp({});
+    await openRegister();
+    fireEvent.press(field('register-terms-link'));
+    expect(open).toHaveBeenCalledWith(`${settings().siteWebBaseUrl}/terms/`);
+    open.mockRestore();
+  });
+
+  it('after registering shows the dialog, signs in at once and, answered 445, leaves only the verification screen', async () => {
+    let loginAnswered!: () => void;
+    const gate = new Promise<void>((r) => (loginAnswered = r));
+    const { requests } = await startApp({
+      '/register': { status: 201, body: { data: unverifiedUser } },
+      '/login': () => {
+        loginAnswered();
+        return {
+          status: 445,
+          body: { message: 'Enter the code we sent you.', data: { token: 'T' } },
+        };
+      },
+    });
+    await openRegister();
+    fireEvent.press(field('register-phone-country'));
+    fireEvent.changeText(await screen.findByTestId('country-search'), '971');
+    fireEvent.press(await screen.findByTestId('country-AE'));
+    fill();
+    fireEvent.press(field('register-terms-box'));
+    fireEvent.press(field('register-submit'));
+    await gate;
+    expect(await screen.findByTestId('email-verification-page')).toBeTruthy();
+    expect(routeNames()).toEqual(['EmailVerificationPage']);
+    expect(screen.queryByText('Registration Successful')).toBeNull();
+    expect(await screen.findByText('Enter the code we sent you.')).toBeTruthy();
+    const sent = form(requests.find((r) => r.url.endsWith('/register'))!);
+    expect(sent).toEqual({
+      name: 'Nadia',
+      email: 'nadia@k.ae',
+      password: 'secret12',
+      password_confirmation: 'secret12',
+      phone: '+971501234567',
+      toc: '1',
+    });
+    expect(form(requests.find((r) => r.url.endsWith('/login'))!)).toEqual({
+      email: 'nadia@k.ae',
+      password: 'secret12',
+    });
+  });
+
+  it('the dialog\'s "OK" switches to the sign-in tab', async () => {
+    await startApp({
+      '/register': { status: 201, body: { data: unverifiedUser } },
+      '/login': { status: 500, body: {} },
+    });
+    await openRegister();
+    fill();
+    fireEvent.press(field('register-terms-box'));
+    fireEvent.press(field('register-submit'));
+    expect(await screen.findByText('Registration Successful')).toBeTruthy();
+    expect(field('tab-register').props.accessibilityState?.selected).toBe(true);
+    fireEvent.press(field('registration-dialog-ok'));
+    expect(field('tab-signIn').props.accessibilityState?.selected).toBe(true);
+    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+  });
+
+  it("a refusal shows the field errors as text, in the portal's order", async () => {
+    await startApp({
+      '/register': {
+        status: 422,
+        body: {
+          message: 'The email has already been taken. (and 1 more error)',
+          data: {
+            email: ['The email has already been taken.'],
+            password: ['Too weak.', 'Too short.'],
+          },
+        },
+      },
+    });
+    await openRegister();
+    fill();
+    fireEvent.press(field('register-terms-box'));
+    fireEvent.press(field('register-submit'));
+    const text = '{email: [The email has already been taken.], password: [Too weak., Too short.]}';
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['unreachable', undefined],
+    ['not JSON', { status: 422, text: 'oops', contentType: 'text/plain' }],
+  ])('a portal that is %s shows nothing and the form stays', async (_name, answer) => {
+    const { requests } = await startApp(answer ? { '/register': answer } : {});
+    await openRegister();
+    fill();
+    fireEvent.press(field('register-terms-box'));
+    fireEvent.press(field('register-submit'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(snack()).toBeUndefined();
+    expect(screen.queryByText('Registration Successful')).toBeNull();
+    expect(field('register-name').props.value).toBe('Nadia');
+    expect(registerDisabled()).toBe(false);
+  });
+});
+
+describe('e-mail verification', () => {
+  async function openVerification(
+    routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>,
+  ) {
+    await unverifiedInMemory();
+    const service = await startApp(routes);
+    await screen.findByTestId('email-verification-page');
+    return service;
+  }
+
+  it('counts down 60 seconds before a resend, and again after one', async () => {
+    jest.useFakeTimers();
+    try {
+      const { requests } = await openVerification({ '/ResendVerificationCode': { body: {} } });
+      const resend = () => field('resend-email');
+      expect(resend()).toHaveTextContent('Resend Email in 60 sec');
+      expect(resend().props.accessibilityState?.disabled).toBe(true);
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(resend()).toHaveTextContent('Resend Email in 0 sec');
+      expect(resend().props.accessibilityState?.disabled).toBe(true);
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(resend()).toHaveTextContent(/^Resend Email$/);
+      expect(resend().props.accessibilityState?.disabled).toBe(false);
+      fireEvent.press(resend());
+      expect(resend()).toHaveTextContent('Resend Email in 60 sec');
+      expect(resend().props.accessibilityState?.disabled).toBe(true);
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(resend()).toHaveTextContent('Resend Email in 0 sec');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
+      expect(resend()).toHaveTextContent(/^Resend Email$/);
+      expect(requests.filter((r) => r.url.endsWith('/ResendVerificationCode'))).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends the code without surrounding spaces and, accepted, restarts at the start screen', async () => {
+    const { requests } = await openVerification({
+      '/EmailVerification': { body: { message: 'Verified.', data: verifiedUser } },
+    });
+    type('verification-code', '  123456 ');
+    fireEvent.press(field('verify-code'));
+    await waitFor(() => expect(routeNames()).toEqual(['MainScaffold']));
+    expect(form(requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
+      code: '123456',
+    });
+  });
+
+  it.each([
+    [
+      'refused',
+      { status: 422, body: { message: 'Invalid.', data: { code: ['Invalid.'] } } },
+      'Invalid verification code. Please try again.',
+    ],
+    ['unreachable', undefined, 'An error occurred during verification.'],
+    ['not JSON', notJson, 'An error occurred during verification.'],
+  ])(
+    'a code %s shows its message in red and the button comes back',
+    async (_name, answer, text) => {
+      await openVerification(answer ? { '/EmailVerification': answer } : {});
+      fireEvent.press(field('verify-code'));
+      expect(await screen.findByTestId('verification-error')).toHaveTextContent(text);
+      expect(field('verify-code').props.accessibilityState?.disabled).toBe(false);
+    },
+  );
+
+  it('"Log Out" after a 445 sign-in returns to the sign-in tabs with nothing behind', async () => {
+    await startApp({
+      '/login': { status: 445, body: { message: 'Verify.', data: { token: 'T' } } },
+    });
+    await screen.findByTestId('login-page');
+    type('sign-in-email', 'o@k.ae');
+    type('sign-in-password', 'Password1!');
+    fireEvent.press(field('sign-in-submit'));
+    await screen.findByTestId('email-verification-page');
+    fireEvent.press(field('verification-log-out'));
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(routeNames()).toEqual(['MainScaffold']);
+    expect(await tokenStorage.get()).toBeUndefined();
+  });
+
+  it('"Log Out" also leaves a run whose sign-in flag is still set in memory', async () => {
+    await openVerification({});
+    fireEvent.press(field('verification-log-out'));
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+  });
+
+  it('with no mail app says so in a dialog', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await openVerification({});
+    fireEvent.press(field('open-mail-app'));
+    expect(await screen.findByText('No mail apps installed.')).toBeTruthy();
+    can.mockRestore();
+  });
+});
+
+describe('password reset', () => {
+  async function openReset(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>) {
+    const service = await startApp(routes);
+    await screen.findByTestId('login-page');
+    fireEvent.press(field('forgot-password-link'));
+    await screen.findByTestId('forgot-password-form');
+    return service;
+  }
+
+  it('asks for an address before sending anything', async () => {
+    const { requests } = await openReset({});
+    fireEvent.press(field('send-reset-link'));
+    expect(await screen.findByText('Please enter your email')).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      200,
+      { message: 'If an account exists, we mailed a link.' },
+      'Password reset email sent!',
+      'green',
+    ],
+    [
+      422,
+      { message: 'The email must be a valid email address.' },
+      'The email must be a valid email address.',
+      'red',
+    ],
+    [500, {}, 'Failed to send reset email', 'red'],
+  ])('answer %i shows "%s" and the screen stays', async (status, body, text, colour) => {
+    await openReset({ '/forgotPassword': { status, body } });
+    type('reset-email', 'l@k.ae');
+    fireEvent.press(field('send-reset-link'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(snack()?.backgroundColor).toBe(colour === 'green' ? '#2E7D32' : '#D32F2F');
+    expect(screen.getByTestId('forgot-password-form')).toBeTruthy();
+  });
+
+  it.each([
+    ['unreachable', undefined],
+    ['not JSON', notJson],
+  ])('a portal that is %s shows nothing', async (_name, answer) => {
+    const { requests } = await openReset(answer ? { '/forgotPassword': answer } : {});
+    type('reset-email', 'l@k.ae');
+    fireEvent.press(field('send-reset-link'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(snack()).toBeUndefined();
+    expect(field('reset-email').props.value).toBe('l@k.ae');
+  });
+
+  it('"Back to Login" closes the screen', async () => {
+    await openReset({});
+    fireEvent.press(field('back-to-login'));
+    await waitFor(() => expect(routeNames()).toEqual(['MainScaffold']));
+  });
+});

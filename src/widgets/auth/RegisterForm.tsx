@@ -1,0 +1,184 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+
+import { settings } from '@/config/settings';
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { launchUrl } from '@/core/launcher';
+import { log } from '@/core/log';
+import { useResponsive } from '@/core/responsive';
+import { showSnackBar } from '@/core/snackbar';
+import type { TabController } from '@/core/tabController';
+import { TextEditingController } from '@/core/textControllers';
+import { useOwned } from '@/core/useOwned';
+import { useTranslate } from '@/providers/appLocalizations';
+import { AuthProvider } from '@/providers/authProvider';
+import { EditProfileValidator } from '@/validators/editProfileValidator';
+import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
+import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { FormKey, FormScope } from '@/widgets/common/formKey';
+import { PhoneNumberController } from '@/widgets/common/phoneNumberController';
+
+import { fieldErrorsText, signInAndRoute } from './signInFlow';
+
+/** The create-account tab; `tabController` switches back to the sign-in tab. */
+export function RegisterForm({ tabController }: { tabController: TabController }) {
+  const translate = useTranslate();
+  const { wp, hp, sp } = useResponsive();
+  const [_acceptedTerms, setAcceptedTerms] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const nameController = useOwned(() => new TextEditingController());
+  const emailController = useOwned(() => new TextEditingController());
+  const passwordController = useOwned(() => new TextEditingController());
+  const confirmPasswordController = useOwned(() => new TextEditingController());
+  const phoneController = useOwned(() => new PhoneNumberController());
+  const [formKey] = useState(() => new FormKey());
+  // this form's own holder, kept for the form's lifetime
+  const auth = useOwned(() => new AuthProvider());
+  const _phone = useRef('');
+
+  const onRegister = () => {
+    _phone.current = phoneController.international;
+    if (!formKey.validate()) return;
+    const email = emailController.text;
+    const password = passwordController.text;
+    const run = async () => {
+      const registered = await auth.register(
+        nameController.text,
+        email,
+        password,
+        confirmPasswordController.text,
+        _phone.current,
+      );
+      if (!registered) {
+        showSnackBar(auth.hasErrors ? fieldErrorsText(auth.errors) : (auth.message ?? ''));
+        return;
+      }
+      setDialogVisible(true);
+      await signInAndRoute(auth, email, password);
+    };
+    run().catch((e: unknown) => log('Registration failed', e));
+  };
+
+  return (
+    <FormScope formKey={formKey}>
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: wp(6), paddingVertical: hp(2) }}
+        keyboardShouldPersistTaps="handled"
+        testID="register-form"
+      >
+        <Text style={[styles.title, { fontSize: sp(22) }]}>{translate('Create Account')}</Text>
+        <Text style={[styles.subtitle, { fontSize: sp(14), marginVertical: hp(1) }]}>
+          {translate('Fill out the information below to access your account.')}
+        </Text>
+        <BuildTextField
+          label="Name"
+          controller={nameController}
+          validator={() => EditProfileValidator.validateText(nameController)}
+          testID="register-name"
+        />
+        <BuildTextField
+          label="Email"
+          controller={emailController}
+          keyboardType="email-address"
+          validator={() => EditProfileValidator.validateEmail(emailController)}
+          testID="register-email"
+        />
+        <BuildPhoneNumber
+          label="Phone Number"
+          controller={phoneController}
+          testID="register-phone"
+        />
+        <BuildTextField
+          label="Password"
+          controller={passwordController}
+          isPassword
+          validator={() => EditProfileValidator.validatePassword(passwordController)}
+          testID="register-password"
+        />
+        <BuildTextField
+          label="Confirm Password"
+          controller={confirmPasswordController}
+          isPassword
+          validator={() =>
+            EditProfileValidator.validateRepeatPassword(
+              confirmPasswordController,
+              passwordController,
+            )
+          }
+          testID="register-confirm-password"
+        />
+        <View style={styles.termsRow}>
+          <Checkbox.Android
+            status={_acceptedTerms ? 'checked' : 'unchecked'}
+            onPress={() => setAcceptedTerms((v) => !v)}
+            color={AppColors.primary}
+            testID="register-terms-box"
+          />
+          <Text style={[styles.terms, { fontSize: sp(14) }]}>
+            {'I Accept the '}
+            <Text
+              style={styles.link}
+              onPress={() => {
+                launchUrl(`${settings().siteWebBaseUrl}/terms/`).catch((e: unknown) =>
+                  log('terms link failed', e),
+                );
+              }}
+              accessibilityRole="link"
+              testID="register-terms-link"
+            >
+              Terms & Conditions
+            </Text>
+          </Text>
+        </View>
+        <Button
+          mode="contained"
+          disabled={!_acceptedTerms}
+          onPress={onRegister}
+          buttonColor={AppColors.primaryContainer}
+          style={[styles.button, { marginTop: hp(1) }]}
+          contentStyle={{ height: Math.max(44, hp(6)) }}
+          labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold }}
+          testID="register-submit"
+        >
+          {translate('Register')}
+        </Button>
+      </ScrollView>
+      <Portal>
+        <Dialog
+          visible={dialogVisible}
+          onDismiss={() => setDialogVisible(false)}
+          testID="registration-dialog"
+        >
+          <Dialog.Title>{translate('Registration Successful')}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={{ fontSize: sp(14) }}>
+              Please check your inbox and spam folder to verify your email.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                tabController.animateTo(0);
+                setDialogVisible(false);
+              }}
+              testID="registration-dialog-ok"
+            >
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </FormScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: InterFamily.bold, color: AppColors.black, textAlign: 'center' },
+  subtitle: { color: AppColors.grey, textAlign: 'center', fontFamily: InterFamily.regular },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  terms: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
+  link: { color: AppColors.primary, fontWeight: '500' },
+  button: { borderRadius: 10 },
+});

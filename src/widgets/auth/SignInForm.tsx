@@ -1,0 +1,91 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { log } from '@/core/log';
+import { Provide, useWatch } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import { TextEditingController } from '@/core/textControllers';
+import { useOwned } from '@/core/useOwned';
+import { push } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+import { AuthProvider } from '@/providers/authProvider';
+import { BuildTextField } from '@/widgets/common/BuildTextField';
+
+import { signInAndRoute } from './signInFlow';
+
+/** The sign-in tab; it has an AuthProvider of its own. */
+export function SignInForm(): React.JSX.Element {
+  return (
+    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+      <SignInFormContent />
+    </Provide>
+  );
+}
+
+function SignInFormContent(): React.JSX.Element {
+  const auth = useWatch(AuthProvider);
+  const translate = useTranslate();
+  const { wp, hp, sp } = useResponsive();
+  const emailController = useOwned(() => new TextEditingController());
+  const passwordController = useOwned(() => new TextEditingController());
+
+  const onLogIn = () => {
+    // as typed: the portal decides what a valid address or password is
+    signInAndRoute(auth, emailController.text, passwordController.text).catch((e: unknown) =>
+      log('Sign-in failed', e),
+    );
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.body, { paddingHorizontal: wp(6), paddingVertical: hp(2) }]}
+      keyboardShouldPersistTaps="handled"
+      testID="sign-in-form"
+    >
+      <Text style={[styles.title, { fontSize: sp(22), marginBottom: hp(2) }]}>
+        {translate('Welcome To Kivano')}
+      </Text>
+      <BuildTextField
+        label="Email"
+        controller={emailController}
+        keyboardType="email-address"
+        testID="sign-in-email"
+      />
+      <BuildTextField
+        label="Password"
+        controller={passwordController}
+        isPassword
+        testID="sign-in-password"
+      />
+      <Button
+        mode="contained"
+        onPress={onLogIn}
+        buttonColor={AppColors.primaryContainer}
+        style={[styles.button, { marginTop: hp(2) }]}
+        contentStyle={{ height: Math.max(44, hp(6)) }}
+        labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold }}
+        testID="sign-in-submit"
+      >
+        {translate('Log In')}
+      </Button>
+      <Button
+        mode="text"
+        onPress={() => push('ForgotPasswordForm')}
+        textColor={AppColors.primary}
+        style={{ marginTop: hp(1) }}
+        testID="forgot-password-link"
+      >
+        {translate('Forgot password?')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, justifyContent: 'center' },
+  title: { fontFamily: InterFamily.bold, color: AppColors.black, textAlign: 'center' },
+  button: { borderRadius: 10 },
+});

@@ -1,0 +1,37 @@
+import type { Json } from '@/core/json';
+import { showSnackBar } from '@/core/snackbar';
+import { replaceAll } from '@/navigation/rootStack';
+import type { AuthProvider } from '@/providers/authProvider';
+
+/**
+ * Signs in with `auth` and goes where the answer leads: the catalogue when complete, the plan
+ * purchase for an expired plan, the verification screen for an unverified address; a refusal's
+ * message is shown over whatever screen is then current. Failures (no answer, a body that is
+ * not JSON) reject, and the caller leaves the form as it was.
+ */
+export async function signInAndRoute(
+  auth: AuthProvider,
+  email: string,
+  password: string,
+): Promise<void> {
+  if (await auth.login(email, password)) {
+    await auth.loadAuthState();
+    replaceAll('PropertiesList');
+    return;
+  }
+  if (auth.isPlanExpired) replaceAll('BuyPlan');
+  else if (!auth.isVerified) replaceAll('EmailVerificationPage');
+  // an empty message would show an empty bar
+  showSnackBar(auth.message || 'Login Failed');
+}
+
+/** A field-error map written out the way the portal's errors read: {email: [taken], ...}. */
+export function fieldErrorsText(value: Json): string {
+  if (Array.isArray(value)) return `[${value.map(fieldErrorsText).join(', ')}]`;
+  if (value !== null && typeof value === 'object') {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${fieldErrorsText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}

@@ -1,0 +1,201 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useListen, useWatch } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import { closeSheet, showModalBottomSheet } from '@/core/sheets';
+import { useTranslate } from '@/providers/appLocalizations';
+import { LocaleProvider } from '@/providers/localeProvider';
+
+import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
+import { type Country, allCountries, flagOf } from './countries';
+import type { PhoneNumberController } from './phoneNumberController';
+
+const COUNTRY_BOX_WIDTH = 135;
+
+export interface BuildPhoneNumberProps {
+  controller: PhoneNumberController;
+  /** Kept for symmetry with BuildTextField; the field always shows "Phone Number" at 14. */
+  label?: string;
+  isPassword?: boolean;
+  fillColor?: string;
+  fontSize?: number;
+  borderRadius?: number;
+  testID?: string;
+}
+
+/** Phone field: a country-code box that opens the country list, then the national digits. */
+export function BuildPhoneNumber({
+  controller,
+  fillColor = AppColors.white,
+  borderRadius = 10,
+  testID = 'phone',
+}: BuildPhoneNumberProps): React.JSX.Element {
+  useListen(controller);
+  const translate = useTranslate();
+  const [focused, setFocused] = useState(false);
+  const fontSize = 14;
+  const dial = controller.dialCode;
+  const openCountries = () =>
+    showModalBottomSheet(() => (
+      <CountryPickerSheet
+        onPicked={(country) => {
+          controller.setCountry(country.isoCode);
+          closeSheet();
+        }}
+      />
+    ));
+  return (
+    <View style={styles.spacing}>
+      <View style={[styles.outline, { borderRadius, backgroundColor: fillColor }]}>
+        <FloatingLabel
+          text={translate('Phone Number')}
+          raised={focused || controller.nationalNumber.length > 0}
+          fontSize={fontSize}
+          fillColor={fillColor}
+          restingStart={COUNTRY_BOX_WIDTH + 4}
+        />
+        <Pressable
+          onPress={openCountries}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Select Country')}
+          testID={`${testID}-country`}
+          style={styles.countryBox}
+        >
+          {controller.country && (
+            <Text style={{ fontSize: fontSize + 2 }}>{flagOf(controller.country)}</Text>
+          )}
+          <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
+          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.grey} />
+        </Pressable>
+        <TextInput
+          value={controller.nationalNumber}
+          onChangeText={(text) => controller.setNationalNumber(text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={controller.maxLength}
+          numberOfLines={1}
+          accessibilityLabel={translate('Phone Number')}
+          cursorColor={AppColors.primary}
+          testID={testID}
+          style={[styles.input, { fontSize, fontFamily: InterFamily.regular }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The country list: a search line over every country with its dialling code. */
+export function CountryPickerSheet({
+  onPicked,
+}: {
+  onPicked: (country: Country) => void;
+}): React.JSX.Element {
+  const translate = useTranslate();
+  const languageCode = useWatch(LocaleProvider).locale.languageCode;
+  const { hp, sp } = useResponsive();
+  const [query, setQuery] = useState('');
+  const countries = useMemo(() => allCountries(languageCode), [languageCode]);
+  const shown = useMemo(() => {
+    const q = query.trim().toLowerCase().replace(/^\+/, '');
+    if (q.length === 0) return countries;
+    return countries.filter(
+      (c) =>
+        c.name.toLowerCase().includes(q) ||
+        c.dialCode.startsWith(q) ||
+        c.isoCode.toLowerCase() === q,
+    );
+  }, [countries, query]);
+  return (
+    <View style={{ height: hp(70) }} testID="country-picker">
+      <Text style={[styles.sheetTitle, { fontSize: sp(16) }]}>{translate('Select Country')}</Text>
+      <TextInput
+        value={query}
+        onChangeText={setQuery}
+        placeholder={translate('Search country')}
+        placeholderTextColor={AppColors.grey}
+        autoCorrect={false}
+        testID="country-search"
+        style={[styles.search, { fontSize: sp(14) }]}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(c) => c.isoCode}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => onPicked(item)}
+            accessibilityRole="button"
+            testID={`country-${item.isoCode}`}
+            style={styles.countryRow}
+          >
+            <Text style={{ fontSize: sp(18) }}>{flagOf(item.isoCode)}</Text>
+            <Text style={[styles.countryName, { fontSize: sp(14) }]} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text style={[styles.countryDial, { fontSize: sp(14) }]}>{`+${item.dialCode}`}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spacing: { marginVertical: 10 },
+  outline: {
+    minHeight: FIELD_HEIGHT,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  countryBox: {
+    width: COUNTRY_BOX_WIDTH,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    direction: 'ltr',
+  },
+  dial: { fontFamily: InterFamily.regular, color: AppColors.black },
+  input: {
+    flex: 1,
+    minHeight: FIELD_HEIGHT - 2,
+    paddingVertical: 0,
+    paddingHorizontal: 8,
+    color: AppColors.black,
+    writingDirection: 'ltr',
+  },
+  sheetTitle: {
+    fontFamily: InterFamily.bold,
+    color: AppColors.black,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  search: {
+    margin: 12,
+    paddingHorizontal: 12,
+    height: 44,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    borderRadius: 10,
+    color: AppColors.black,
+  },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  countryName: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
+  countryDial: { fontFamily: InterFamily.regular, color: AppColors.grey, direction: 'ltr' },
+});

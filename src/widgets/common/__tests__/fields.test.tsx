@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { appProviders } from '@/core/provider';
+import { SheetHost } from '@/core/sheets';
+import { TextEditingController } from '@/core/textControllers';
+import { LocaleProvider } from '@/providers/localeProvider';
+import { resetApp } from '@/test/harness';
+
+import { BuildPhoneNumber } from '../BuildPhoneNumber';
+import { BuildTextField } from '../BuildTextField';
+import { maxNationalLength } from '../countries';
+import { FormKey, FormScope } from '../formKey';
+import { PhoneNumberController } from '../phoneNumberController';
+
+beforeEach(resetApp);
+
+const input = (id: string) => screen.getByTestId(id);
+
+describe('BuildTextField', () => {
+  it('starts a password hidden; the eye shows it, a second tap hides it again', () => {
+    render(
+      <BuildTextField
+        label="Password"
+        controller={new TextEditingController('s3cret')}
+        isPassword
+        testID="pw"
+      />,
+    );
+    expect(input('pw').props.secureTextEntry).toBe(true);
+    expect(screen.queryByTestId('pw-clear')).toBeNull();
+    fireEvent.press(input('pw-eye'));
+    expect(input('pw').props.secureTextEntry).toBe(false);
+    fireEvent.press(input('pw-eye'));
+    expect(input('pw').props.secureTextEntry).toBe(true);
+  });
+
+  it('shows the clear button only while the field holds text, and the button empties it', () => {
+    const controller = new TextEditingController();
+    const changes: string[] = [];
+    render(
+      <BuildTextField
+        label="Email"
+        controller={controller}
+        onChanged={(t) => changes.push(t)}
+        testID="mail"
+      />,
+    );
+    expect(screen.queryByTestId('mail-clear')).toBeNull();
+    fireEvent.changeText(input('mail'), 'a@b.c');
+    expect(controller.text).toBe('a@b.c');
+    expect(changes).toEqual(['a@b.c']);
+    fireEvent.press(input('mail-clear'));
+    expect(controller.text).toBe('');
+    expect(input('mail').props.value).toBe('');
+    expect(screen.queryByTestId('mail-clear')).toBeNull();
+    // a value set by program shows the button too
+    act(() => {
+      controller.text = 'typed elsewhere';
+    });
+    expect(screen.getByTestId('mail-clear')).toBeTruthy();
+  });
+
+  it('shows the translated label, and the check message (untranslated) only when the form validates', async () => {
+    const formKey = new FormKey();
+    const name = new TextEditingController();
+    const other = new TextEditingController();
+    render(
+      <FormScope formKey={formKey}>
+        <BuildTextField
+          label="Name"
+          controller={name}
+          validator={(t) => (t ? undefined : 'Please enter your name')}
+          testID="name"
+        />
+        <BuildTextField
+          label="Email"
+          controller={other}
+          validator={(t) => (t ? undefined : 'second')}
+          testID="other"
+        />
+      </FormScope>,
+    );
+    expect(screen.getByText('Name')).toBeTruthy();
+    expect(screen.queryByTestId('name-error')).toBeNull();
+    let ok = true;
+    act(() => {
+      ok = formKey.validate();
+    });
+    expect(ok).toBe(false);
+    // every field reports at once, not only the first that fails
+    expect(screen.getByTestId('name-error')).toHaveTextContent('Please enter your name');
+    expect(screen.getByTestId('other-error')).toHaveTextContent('second');
+    fireEvent.changeText(input('name'), 'Sara');
+    fireEvent.changeText(input('other'), 'x');
+    act(() => {
+      ok = formKey.validate();
+    });
+    expect(ok).toBe(true);
+    expect(screen.queryByTestId('name-error')).toBeNull();
+  });
+});
+
+describe('BuildPhoneNumber', () => {
+  function renderPhone(controller: PhoneNumberController) {
+    return render(
+      <>
+        <BuildPhoneNumber controller={controller} testID="phone" />
+        <SheetHost rtl={false} />
+      </>,
+    );
+  }
+
+  it('keeps digits only; without a country the value is just the digits, at most 15', () => {
+    const controller = new PhoneNumberController();
+    renderPhone(controller);
+    expect(controller.international).toBe('');
+    fireEvent.changeText(input('phone'), '05-0 12a3');
+    expect(controller.nationalNumber).toBe('050123');
+    expect(controller.international).toBe('050123');
+    expect(screen.getByText('+')).toBeTruthy();
+    fireEvent.changeText(input('phone'), '12345678901234567890');
+    expect(controller.nationalNumber).toBe('123456789012345');
+  });
+
+  it('takes the country from the list: "+" and its code, its longest number as the limit', async () => {
+    const controller = new PhoneNumberController();
+    renderPhone(controller);
+    fireEvent.press(input('phone-country'));
+    fireEvent.changeText(await screen.findByTestId('country-search'), 'United Arab');
+    fireEvent.press(screen.getByTestId('country-AE'));
+    expect(controller.country).toBe('AE');
+    expect(screen.getByText('+971')).toBeTruthy();
+    expect(screen.queryByTestId('country-picker')).toBeNull();
+    fireEvent.changeText(input('phone'), '501234567');
+    expect(controller.international).toBe('+971501234567');
+    const max = maxNationalLength('AE');
+    expect(input('phone').props.maxLength).toBe(max);
+    fireEvent.changeText(input('phone'), '9'.repeat(max + 3));
+    expect(controller.nationalNumber).toHaveLength(max);
+  });
+
+  it('finds a country by its dialling code and names countries in the current language', async () => {
+    const controller = new PhoneNumberController();
+    renderPhone(controller);
+    fireEvent.press(input('phone-country'));
+    fireEvent.changeText(await screen.findByTestId('country-search'), '+966');
+    expect(screen.getByTestId('country-SA')).toBeTruthy();
+    expect(screen.queryByTestId('country-AE')).toBeNull();
+    expect(screen.getByText('Saudi Arabia')).toBeTruthy();
+    act(() => appProviders.lookup(LocaleProvider).setLocale({ languageCode: 'ar' }));
+    expect(screen.getByText('المملكة العربية السعودية')).toBeTruthy();
+  });
+
+  it('accepts a whole international value set by program', () => {
+    const controller = new PhoneNumberController();
+    controller.value = '+971501234567';
+    expect([controller.country, controller.nationalNumber]).toEqual(['AE', '501234567']);
+    controller.value = '0501234567';
+    expect([controller.country, controller.international]).toEqual([undefined, '0501234567']);
+  });
+});
