@@ -9,6 +9,7 @@ export type RootStackParamList = {
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
+  PropertyDetail: { id: number };
 };
 
 export type RouteName = keyof RootStackParamList;
