@@ -9,7 +9,15 @@ export type RootStackParamList = {
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
+  // ---- catalogue and the screens its bar and drawer open ----
+  PropertiesGridFavorites: undefined;
   PropertyDetail: { id: number };
+  DeveloperCompanyList: undefined;
+  MarketingAgencyList: undefined;
+  MyRates: undefined;
+  MyPlans: undefined;
+  ProfilePage: undefined;
+  // ---- end catalogue ----
 };
 
 export type RouteName = keyof RootStackParamList;

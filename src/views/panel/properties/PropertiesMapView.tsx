@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { InterFamily } from '@/constants/appFonts';
-import type { PropertiesController } from '@/controllers/propertiesController';
+import { PropertiesController } from '@/controllers/propertiesController';
+import { useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { push } from '@/navigation/rootStack';
@@ -72,6 +73,11 @@ export function PropertiesMapView({
       )}
     </View>
   );
+}
+
+/** The map in the catalogue screen's slot, on that screen's own controller. */
+export function CatalogueMapView(): React.JSX.Element {
+  return <PropertiesMapView propertiesController={useRead(PropertiesController)} />;
 }
 
 function ProjectCard({
