@@ -80,6 +80,9 @@ jest.mock('react-native-reanimated', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('react-native-reanimated/mock');
 });
+// The app's debug lines would bury test output; tests that check the log install their own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/log').setLogSink(() => undefined);
 
 // A stand-in map: renders its markers as host elements carrying their props, and answers the
 // calls the app makes on the map object. Tests set `boundaries` and read `cameraCalls`.

@@ -15,6 +15,7 @@ import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
+import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
@@ -53,7 +54,12 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
                 {/* ---- catalogue: the filter drawer and the map view fill its slots ---- */}
                 <Stack.Screen name="PropertiesList">
-                  {() => <PropertiesList mapView={() => <CatalogueMapView />} />}
+                  {() => (
+                    <PropertiesList
+                      filterDrawer={() => <FilterDrawer />}
+                      mapView={() => <CatalogueMapView />}
+                    />
+                  )}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
                 <Stack.Screen name="PropertyDetail">
