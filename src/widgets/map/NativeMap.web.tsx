@@ -139,7 +139,8 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
     <View
       ref={hostRef}
       testID={props.testID}
-      style={[{ flex: 1, backgroundColor: AppColors.mapSea }, props.style]}
+      // Map geometry is never mirrored: Leaflet places its panes assuming left to right.
+      style={[{ flex: 1, backgroundColor: AppColors.mapSea, direction: 'ltr' }, props.style]}
     />
   );
 }

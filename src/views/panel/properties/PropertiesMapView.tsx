@@ -10,7 +10,7 @@ import { useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { push } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { NativeMap } from '@/widgets/map/NativeMap';
@@ -92,6 +92,8 @@ function ProjectCard({
   const { wp, hp, sp } = useResponsive();
   const translate = useTranslate();
   const formatPrice = usePriceFormatter();
+  // Latin titles would otherwise take their own direction and sit at the left in Arabic.
+  const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
   const open = () => openProject(property);
   return (
     <View style={styles.card} testID="map-project-card">
@@ -111,7 +113,7 @@ function ProjectCard({
       <View style={styles.details}>
         <View style={styles.titleRow}>
           <Pressable onPress={open} style={styles.titleBox} testID="map-project-card-title">
-            <Text style={[styles.title, { fontSize: sp(18) }]} numberOfLines={2}>
+            <Text style={[styles.title, align, { fontSize: sp(18) }]} numberOfLines={2}>
               {property.title}
             </Text>
           </Pressable>
@@ -125,7 +127,7 @@ function ProjectCard({
             <MaterialIcons name="close" size={sp(22)} color={AppColors.black} />
           </Pressable>
         </View>
-        <Text style={[styles.developer, { fontSize: sp(16) }]} numberOfLines={1}>
+        <Text style={[styles.developer, align, { fontSize: sp(16) }]} numberOfLines={1}>
           {property.developerCompany?.name ?? ''}
         </Text>
         <View style={styles.gap} />
