@@ -116,3 +116,14 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: Record<string, unknown>) => React.createElement('MockMarker', props);
   return { __esModule: true, default: MockMapView, Marker };
 });
+
+// jest-expo's stand-in image loader still calls back; the native module of this React Native
+// answers a promise of [width, height], which `Image.getSize` waits for.
+Object.defineProperty(jest.requireActual('react-native').NativeModules, 'ImageLoader', {
+  configurable: true,
+  enumerable: true,
+  get: () => ({
+    prefetchImage: jest.fn(async () => true),
+    getSize: jest.fn(async () => [96, 128]),
+  }),
+});

@@ -14,7 +14,7 @@ declare global {
 
 /**
  * Browser tests set `__KIVANO_E2E__` before the bundle runs; only then does the page get a handle
- * to switch the language on screens that carry no language button.
+ * to switch the language on screens that carry no language button, and to read the route stack.
  */
 export function installE2eHooks(): void {
   if (globalThis.__KIVANO_E2E__ !== true) return;
