@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
@@ -8,6 +10,7 @@ import { markerAt } from '../src/widgets/map/markerLayout';
 
 import {
   type AppPage,
+  ROOT,
   type Stack,
   browserSkipReason,
   byTestId,
@@ -24,18 +27,24 @@ interface Card {
   title: string;
 }
 
-/** Every answer of one endpoint, in arrival order. */
+/** Every answer of one endpoint, in arrival order, with the form each was asked with. */
 function answersOf(page: Page, path: string) {
   const bodies: Promise<Record<string, unknown>>[] = [];
+  const forms: Record<string, string>[] = [];
   page.on('response', (r: Response) => {
-    if (new URL(r.url()).pathname === `/api${path}`)
-      bodies.push(r.json() as Promise<Record<string, unknown>>);
+    if (new URL(r.url()).pathname !== `/api${path}`) return;
+    bodies.push(r.json() as Promise<Record<string, unknown>>);
+    forms.push(Object.fromEntries(new URLSearchParams(r.request().postData() ?? '')));
   });
   return {
     count: () => bodies.length,
+    forms: () => forms,
     all: () => Promise.all(bodies),
   };
 }
+
+const idsOf = (answers: Record<string, unknown>[]) =>
+  new Set(answers.flatMap((a) => (a.properties as Card[]).map((p) => String(p.id))));
 
 // The map draws its markers on a canvas; the page tells browser tests what it drew.
 const MAP = 'properties-map';
@@ -107,11 +116,16 @@ describe('catalogue map', { skip }, () => {
     assert.deepEqual((await markerIds(page)).sort(), [...firstIds].sort());
     await app.screenshot('map-markers');
 
-    // Towards Abu Dhabi: new projects come in, the ones seen stay, none twice.
+    // Towards Abu Dhabi: new projects come in, the ones seen stay, none twice. (A change of the
+    // map's size also ends in a region fetch, so the pan's answer is told by its rectangle.)
+    const west = (i: number) => Number(regions.forms()[i].southWestLng);
+    const start = west(0);
     await pan(page, 300, -250);
-    await until(() => regions.count() === 2, 'the region after the pan');
-    const second = (await regions.all())[1];
-    const union = new Set([...firstIds, ...(second.properties as Card[]).map((p) => String(p.id))]);
+    await until(
+      () => regions.forms().some((_, i) => west(i) < start - 0.2),
+      'the region after the pan',
+    );
+    const union = idsOf(await regions.all());
     assert.ok(union.size > firstIds.length, 'the pan brought new projects');
     await waitForMarkers(page, union.size);
     const shown = await markerIds(page);
@@ -120,11 +134,16 @@ describe('catalogue map', { skip }, () => {
     await app.screenshot('map-after-pan');
 
     // Most of the way back: the markers met on the way stay where they are.
+    const asked = regions.count();
     await pan(page, -220, 180);
-    await until(() => regions.count() === 3, 'the region after panning back');
+    await until(
+      () => regions.forms().some((_, i) => i >= asked && west(i) > start - 0.2),
+      'the region after panning back',
+    );
     const answers = await regions.all();
-    for (const p of answers[2].properties as Card[]) union.add(String(p.id));
+    for (const id of idsOf(answers)) union.add(id);
     await waitForMarkers(page, union.size);
+    assert.equal((await markerIds(page)).length, union.size);
 
     // A marker in the open middle of the map, clear of the bars; the tap goes to its head.
     const mapBox = (await byTestId(page, MAP).boundingBox())!;
@@ -191,5 +210,54 @@ describe('catalogue map', { skip }, () => {
     assert.equal(regions.count(), regionsBefore, 'no region fetch under a drawer filter');
     assert.deepEqual(app.pageErrors, []);
     await app.close();
+  });
+
+  it('draws tiles from the tile address when it is set, and the markers without them when offline', async () => {
+    const tile = readFileSync(join(ROOT, 'assets/images/icon.png'));
+    for (const online of [true, false]) {
+      const app = await openApp(stack);
+      const { page } = app;
+      const asked: string[] = [];
+      await page.route('**/e2e-tiles/**', (route) => {
+        asked.push(new URL(route.request().url()).pathname);
+        return online
+          ? route.fulfill({ contentType: 'image/png', body: tile })
+          : route.abort('internetdisconnected');
+      });
+      // The page that serves the build sets the settings; the tile address joins them.
+      // (a script text: functions compiled for the test would call a naming helper the page lacks)
+      await page.addInitScript(
+        `(() => {
+          let value;
+          Object.defineProperty(globalThis, '__KIVANO_SETTINGS__', {
+            configurable: true,
+            get: () => value,
+            set: (v) => { value = { ...v, tileUrlTemplate: ${JSON.stringify(`${stack.url}/e2e-tiles/{z}/{x}/{y}.png`)} }; },
+          });
+        })();`,
+      );
+      await page.reload();
+      await signIn(app);
+      await byTestId(page, 'switch-to-map').click();
+      await page.waitForFunction(
+        (name) => (globalThis.__kivanoMaps?.[name]?.lastDrawn()?.count ?? 0) > 20,
+        MAP,
+        { timeout: 15_000 },
+      );
+      await until(() => asked.length > 0, 'tile requests');
+      assert.ok(
+        asked.every((p) => /^\/e2e-tiles\/10\/\d+\/\d+\.png$/.test(p)),
+        asked.join(' '),
+      );
+      const loaded = () => page.locator('.leaflet-tile-loaded').count();
+      if (online) await until(() => asked.length >= 4, 'the tiles of the view');
+      await page.waitForTimeout(300);
+      if (online) assert.ok((await loaded()) > 0, 'tiles drawn');
+      else {
+        assert.equal(await loaded(), 0);
+        await app.screenshot('map-offline-tiles');
+      }
+      await app.close();
+    }
   });
 });

@@ -2,13 +2,7 @@ import React, { memo, useMemo, useRef } from 'react';
 import MapView, { type Camera, Marker } from 'react-native-maps';
 
 import { MARKER_ANCHOR, normalizeBounds, zoomToAltitude } from './geo';
-import type {
-  CameraPosition,
-  MapController,
-  MapMarker,
-  MarkerIcon,
-  NativeMapProps,
-} from './mapTypes';
+import type { CameraPosition, MapController, MarkerIcon, NativeMapProps } from './mapTypes';
 
 function toCamera(c: CameraPosition): Camera {
   return {
@@ -21,19 +15,24 @@ function toCamera(c: CameraPosition): Camera {
 }
 
 // The picture is handed to the map itself (no child view), so markers need no redraw tracking.
+// Plain values as props: a marker already on the map is left alone when others are added.
 const MapPin = memo(function MapPin({
-  marker,
+  markerId,
+  latitude,
+  longitude,
   icon,
   onTap,
 }: {
-  marker: MapMarker;
+  markerId: string;
+  latitude: number;
+  longitude: number;
   icon: MarkerIcon;
   onTap: ((markerId: string) => void) | undefined;
 }) {
   return (
     <Marker
-      identifier={marker.markerId}
-      coordinate={marker.position}
+      identifier={markerId}
+      coordinate={{ latitude, longitude }}
       image={icon.source}
       anchor={MARKER_ANCHOR}
       tracksViewChanges={false}
@@ -41,7 +40,7 @@ const MapPin = memo(function MapPin({
       flat={false}
       rotation={0}
       opacity={1}
-      onPress={onTap && (() => onTap(marker.markerId))}
+      onPress={onTap && (() => onTap(markerId))}
     />
   );
 });
@@ -94,7 +93,14 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       onRegionChangeComplete={() => props.onCameraIdle?.()}
     >
       {props.markers.map((m) => (
-        <MapPin key={m.markerId} marker={m} icon={props.markerIcon} onTap={props.onMarkerTap} />
+        <MapPin
+          key={m.markerId}
+          markerId={m.markerId}
+          latitude={m.position.latitude}
+          longitude={m.position.longitude}
+          icon={props.markerIcon}
+          onTap={props.onMarkerTap}
+        />
       ))}
     </MapView>
   );

@@ -130,10 +130,16 @@ export function usePropertiesMapView(
     return { markers: list, byId: projects };
   }, [mapProperties, count]);
 
+  const byIdRef = useRef(byId);
+  useEffect(() => {
+    byIdRef.current = byId;
+  }, [byId]);
+
   // The card shows once the price is in; of two quick taps the answer that comes last wins.
+  // Stable, so the markers already on a device map are not touched when more arrive.
   const onMarkerTap = useCallback(
     (markerId: string) => {
-      const tapped = byId.get(markerId);
+      const tapped = byIdRef.current.get(markerId);
       if (!tapped) return;
       void propertiesController.fetchPropertyPrice(tapped.property.id).then((price) => {
         if (!alive.current) return;
@@ -142,7 +148,7 @@ export function usePropertiesMapView(
         setSelectedPosition(tapped.position);
       });
     },
-    [propertiesController, byId],
+    [propertiesController],
   );
   const markersRef = useRef(markers);
   useEffect(() => {

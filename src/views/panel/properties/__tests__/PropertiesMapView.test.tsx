@@ -187,12 +187,15 @@ describe('the map view', () => {
     });
     const map = await startMap();
     expect(boundsRequests()).toHaveLength(1);
+    const firstPin = markers()[0];
     act(() => {
       for (let i = 0; i < 5; i++) map.props.onRegionChangeComplete();
     });
     await settle();
     expect(boundsRequests()).toHaveLength(2);
     expect(markers().map((m) => m.identifier)).toEqual(['1001', '1003']);
+    // the marker already on the map was not drawn again
+    expect(markers()[0]).toBe(firstPin);
   });
 
   it('with a filter from the drawer, moving the map asks for nothing', async () => {
