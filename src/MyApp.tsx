@@ -27,10 +27,10 @@ import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { ProfilePage } from '@/views/panel/users/ProfilePage';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
+import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { DeveloperCompanyListPlaceholder } from '@/views/placeholders/DeveloperCompanyListPlaceholder';
 import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAgencyListPlaceholder';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
-import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
 import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
@@ -61,7 +61,7 @@ export function MyApp(): React.JSX.Element | null {
                   {() => (
                     <PropertiesList
                       filterDrawer={() => <FilterDrawer />}
-                      mapView={() => <PropertiesMapViewPlaceholder />}
+                      mapView={() => <CatalogueMapView />}
                     />
                   )}
                 </Stack.Screen>

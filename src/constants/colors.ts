@@ -22,4 +22,6 @@ export const AppColors = {
   green: '#2E7D32',
   red: '#D32F2F',
   blueGrey: '#607D8B',
+  /** Behind the map where no tiles are drawn (none configured, or offline). */
+  mapSea: '#DCE9F2',
 } as const;
