@@ -132,7 +132,9 @@ describe('account screens in the browser', { skip }, () => {
     await byTestId(page, 'properties-list').waitFor();
     assert.deepEqual(await routeNames(page), ['PropertiesList']);
     await page.getByText('Properties').first().waitFor();
-    assert.equal(await byTestId(page, 'signed-in-user').innerText(), 'Nadia Rahman');
+    // the drawer's user card names the new account
+    await tap(page, 'open-drawer');
+    await byTestId(page, 'drawer-user-card').filter({ hasText: 'Nadia Rahman' }).waitFor();
     assertQuietConsole(app);
     await app.close();
   });

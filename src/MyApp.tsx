@@ -24,13 +24,15 @@ import { MyPlans } from '@/views/panel/plans/MyPlans';
 import { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
 import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
+import { EditProfileForm } from '@/views/panel/users/EditProfileForm';
+import { EditProfilePasswordForm } from '@/views/panel/users/EditProfilePasswordForm';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { BuyPlan } from '@/views/panel/plans/BuyPlan';
+import { ProfilePage } from '@/views/panel/users/ProfilePage';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
+import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
-import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
-import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
 import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
@@ -61,7 +63,7 @@ export function MyApp(): React.JSX.Element | null {
                   {() => (
                     <PropertiesList
                       filterDrawer={() => <FilterDrawer />}
-                      mapView={() => <PropertiesMapViewPlaceholder />}
+                      mapView={() => <CatalogueMapView />}
                     />
                   )}
                 </Stack.Screen>
@@ -70,8 +72,16 @@ export function MyApp(): React.JSX.Element | null {
                   {({ route }) => <PropertyDetailPlaceholder id={route.params.id} />}
                 </Stack.Screen>
                 <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
-                <Stack.Screen name="ProfilePage" component={ProfilePagePlaceholder} />
+                <Stack.Screen name="ProfilePage" component={ProfilePage} />
                 {/* ---- end catalogue ---- */}
+                {/* ---- profile ---- */}
+                <Stack.Screen name="EditProfileForm">
+                  {({ route }) => <EditProfileForm {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="EditProfilePasswordForm">
+                  {({ route }) => <EditProfilePasswordForm {...route.params} />}
+                </Stack.Screen>
+                {/* ---- end profile ---- */}
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
                 <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />

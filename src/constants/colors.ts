@@ -21,6 +21,9 @@ export const AppColors = {
   greyedNavy: '#5C5C99',
   green: '#2E7D32',
   red: '#D32F2F',
+  blueGrey: '#607D8B',
+  /** Behind the map where no tiles are drawn (none configured, or offline). */
+  mapSea: '#DCE9F2',
   // company directories
   pink: '#E91E63',
   darkNavy: '#071437',

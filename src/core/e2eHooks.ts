@@ -16,7 +16,7 @@ declare global {
 
 /**
  * Browser tests set `__KIVANO_E2E__` before the bundle runs; only then does the page get a handle
- * to switch the language on screens that carry no language button, and to read the route stack.
+ * to switch the language on screens that carry no language button.
  */
 export function installE2eHooks(): void {
   if (globalThis.__KIVANO_E2E__ !== true) return;

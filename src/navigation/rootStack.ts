@@ -20,6 +20,10 @@ export type RootStackParamList = {
   MyPlans: undefined;
   ProfilePage: undefined;
   // ---- end catalogue ----
+  // ---- profile: the edit screens share the profile screen's controller by its id ----
+  EditProfileForm: { controllerId: number };
+  EditProfilePasswordForm: { controllerId: number };
+  // ---- end profile ----
   // ---- company directories ----
   DeveloperDetails: { id: number };
   MarketingAgencyDetails: { id: number };
