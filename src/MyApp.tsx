@@ -1,4 +1,10 @@
 import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import {
+  FontAwesome,
+  FontAwesome5,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,7 +40,15 @@ export function MyApp(): React.JSX.Element | null {
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
   const theme = useMemo(() => AppTheme.theme, []);
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_700Bold });
+  // the icon fonts load with the text faces, so no icon is drawn late and redrawn
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_700Bold,
+    ...FontAwesome.font,
+    ...FontAwesome5.font,
+    ...MaterialCommunityIcons.font,
+    ...MaterialIcons.font,
+  });
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>

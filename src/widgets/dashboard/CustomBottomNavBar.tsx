@@ -62,7 +62,7 @@ export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): Re
     <Pressable
       onPress={() => NavItem.onTapPage(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={translate(label)}
       testID={`nav-item-${index}`}
       style={styles.item}
