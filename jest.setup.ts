@@ -71,6 +71,10 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 
+// The app's debug lines would bury test output; tests that check the log install their own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/log').setLogSink(() => undefined);
+
 // Reanimated (behind the drawers) runs without its native part.
 jest.mock('react-native-worklets', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -80,3 +84,21 @@ jest.mock('react-native-reanimated', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('react-native-reanimated/mock');
 });
+
+// Under Node, FormData takes a Blob, not React Native's {uri, name, type}: a file:// address is
+// read from disk (as the device would), any other address stands in for its own bytes.
+jest.mock('./src/core/multipartFile', () => ({
+  appendFile: async (
+    form: FormData,
+    file: { field: string; uri: string; name: string; mimeType: string },
+  ) => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { readFileSync } = require('node:fs') as typeof import('node:fs');
+    const { fileURLToPath } = require('node:url') as typeof import('node:url');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const bytes = file.uri.startsWith('file:')
+      ? readFileSync(fileURLToPath(file.uri))
+      : Buffer.from(file.uri);
+    form.append(file.field, new Blob([bytes], { type: file.mimeType }), file.name);
+  },
+}));

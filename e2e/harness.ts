@@ -62,10 +62,14 @@ export function ensureWebBuild(): void {
   });
 }
 
+/** One row of the portal's outbox. */
 export interface Mail {
-  to: string;
+  to_email: string;
+  kind: string;
   subject: string;
   body: string;
+  code: string | null;
+  link: string | null;
 }
 
 export interface Fault {
@@ -178,6 +182,24 @@ export interface AppPage {
 
 let browser: Browser | undefined;
 
+// Every console line of every page, and every secret the pages handled, for the leak check.
+const allConsoleLines: string[] = [];
+const secrets = new Set<string>([process.env.PORTAL_DEMO_PASSWORD ?? 'Password1!']);
+
+/** Secrets a test typed itself (a new password, say), so the leak check looks for them too. */
+export function rememberSecret(value: string): void {
+  if (value.length >= 4) secrets.add(value);
+}
+
+/** Fails when any page wrote a token, a password or a sign-in answer body to its console. */
+export function assertNoSecretsLogged(): void {
+  const leaks = allConsoleLines.filter(
+    (line) => /Bearer [A-Za-z0-9]/.test(line) || [...secrets].some((s) => line.includes(s)),
+  );
+  if (leaks.length)
+    throw new Error(`secrets in the browser console:\n${leaks.join('\n').slice(0, 2000)}`);
+}
+
 async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
@@ -198,6 +220,7 @@ async function sharedBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+  assertNoSecretsLogged();
 }
 
 /** A fresh browser context (nothing stored) at a phone-sized viewport. */
@@ -221,7 +244,25 @@ export async function openApp(
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
-  page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('console', (m) => {
+    const line = `[${m.type()}] ${m.text()}`;
+    consoleLines.push(line);
+    allConsoleLines.push(line);
+  });
+  page.on('response', async (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!/\/api\/(login|register|changePassword)$/.test(path)) return;
+    const body = await r.text().catch(() => '');
+    const token = /"token"\s*:\s*"([^"]+)"/.exec(body)?.[1];
+    if (token) secrets.add(token);
+    // a sign-in answer body must not show up whole either
+    if (body.length > 40) secrets.add(body.slice(0, 40));
+  });
+  page.on('request', (r) => {
+    const post = r.postData();
+    if (!post || !/\/api\/(login|register|changePassword)$/.test(new URL(r.url()).pathname)) return;
+    for (const [k, v] of new URLSearchParams(post)) if (/password/i.test(k)) rememberSecret(v);
+  });
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   await page.goto(stack.url + path);
   return {

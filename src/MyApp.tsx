@@ -21,16 +21,21 @@ import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
+import { PaymentWebview } from '@/views/panel/payment/PaymentWebview';
+import { MyPlans } from '@/views/panel/plans/MyPlans';
+import { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
+import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
+import { EditProfileForm } from '@/views/panel/users/EditProfileForm';
+import { EditProfilePasswordForm } from '@/views/panel/users/EditProfilePasswordForm';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
+import { BuyPlan } from '@/views/panel/plans/BuyPlan';
+import { ProfilePage } from '@/views/panel/users/ProfilePage';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
-import { BuyPlan } from '@/views/placeholders/BuyPlan';
 import { DeveloperCompanyListPlaceholder } from '@/views/placeholders/DeveloperCompanyListPlaceholder';
 import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAgencyListPlaceholder';
-import { MyPlansPlaceholder } from '@/views/placeholders/MyPlansPlaceholder';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
-import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
 import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
 import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
 
@@ -67,7 +72,12 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
                 {/* ---- catalogue: the filter drawer and the map view fill its slots ---- */}
                 <Stack.Screen name="PropertiesList">
-                  {() => <PropertiesList mapView={() => <PropertiesMapViewPlaceholder />} />}
+                  {() => (
+                    <PropertiesList
+                      filterDrawer={() => <FilterDrawer />}
+                      mapView={() => <PropertiesMapViewPlaceholder />}
+                    />
+                  )}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
                 <Stack.Screen name="PropertyDetail">
@@ -82,14 +92,26 @@ export function MyApp(): React.JSX.Element | null {
                   component={MarketingAgencyListPlaceholder}
                 />
                 <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
-                <Stack.Screen name="MyPlans" component={MyPlansPlaceholder} />
-                <Stack.Screen name="ProfilePage" component={ProfilePagePlaceholder} />
+                <Stack.Screen name="ProfilePage" component={ProfilePage} />
                 {/* ---- end catalogue ---- */}
+                {/* ---- profile ---- */}
+                <Stack.Screen name="EditProfileForm">
+                  {({ route }) => <EditProfileForm {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="EditProfilePasswordForm">
+                  {({ route }) => <EditProfilePasswordForm {...route.params} />}
+                </Stack.Screen>
+                {/* ---- end profile ---- */}
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
                 <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="MyPlans" component={MyPlans} />
+                <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
+                <Stack.Screen name="PaymentWebview">
+                  {({ route }) => <PaymentWebview url={route.params.url} />}
                 </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>

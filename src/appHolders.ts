@@ -1,6 +1,7 @@
 import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
 import { PropertiesController } from '@/controllers/propertiesController';
+import { SubscriptionController } from '@/controllers/subscriptionController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
@@ -13,6 +14,7 @@ export function registerAppProviders(scope: ProviderScope): void {
   scope.register(MainController, () => new MainController());
   scope.register(FilterController, () => new FilterController());
   scope.register(PropertiesController, () => new PropertiesController());
+  scope.register(SubscriptionController, () => new SubscriptionController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());

@@ -3,7 +3,7 @@ import { inflateSync, crc32 } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { RATED_MESSAGE } from '../src/routes/ratings';
-import { body, call, login, makePortal, type Obj } from './helpers';
+import { ADMIN_KEY, body, call, login, makePortal, type Obj } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -42,6 +42,17 @@ describe('ratings', () => {
       (r) => (r.user as Obj).id === 1,
     );
     assert.equal(listed?.status, 0);
+    // the demo's moderation call approves it
+    const approved = await app.inject({
+      method: 'POST',
+      url: '/__admin/ratings/approve',
+      headers: { 'x-admin-key': ADMIN_KEY },
+    });
+    assert.ok((JSON.parse(approved.body) as { approved: number }).approved >= 1);
+    const after = ((await detail(id)).property_rates as Obj[]).find(
+      (r) => (r.user as Obj).id === 1,
+    );
+    assert.equal(after?.status, 1);
     const twice = await call(app, '/api/rateProperty', {
       token,
       form: { property_id: id, rating: '5.0', comment: '' },

@@ -12,9 +12,14 @@ before(async () => {
 after(() => app.close());
 
 /** A multipart body as the app sends it: text fields, then an optional "avatar" file part. */
+interface FilePart {
+  name: string;
+  data: Buffer;
+}
+
 function multipart(
   fields: Record<string, string>,
-  file?: { name: string; data: Buffer },
+  file?: FilePart | FilePart[],
 ): { payload: Buffer; contentType: string } {
   const boundary = '----kivano' + Math.random().toString(16).slice(2);
   const parts: Buffer[] = [];
@@ -23,12 +28,12 @@ function multipart(
       Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
     );
   }
-  if (file) {
+  for (const f of file === undefined ? [] : Array.isArray(file) ? file : [file]) {
     parts.push(
       Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="avatar"; filename="${file.name}"\r\ncontent-type: application/octet-stream\r\n\r\n`,
+        `--${boundary}\r\ncontent-disposition: form-data; name="avatar"; filename="${f.name}"\r\ncontent-type: application/octet-stream\r\n\r\n`,
       ),
-      file.data,
+      f.data,
       Buffer.from('\r\n'),
     );
   }
@@ -39,11 +44,7 @@ function multipart(
   };
 }
 
-async function update(
-  token: string,
-  fields: Record<string, string>,
-  file?: { name: string; data: Buffer },
-) {
+async function update(token: string, fields: Record<string, string>, file?: FilePart | FilePart[]) {
   const { payload, contentType } = multipart(fields, file);
   return app.inject({
     method: 'POST',
@@ -114,6 +115,7 @@ describe('profile', () => {
     ['a GIF', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(100)]), /PNG, JPEG or WebP/],
     ['text renamed to .png', Buffer.from('hello, not an image'), /PNG, JPEG or WebP/],
     ['a PNG over 2 MB', Buffer.concat([smallPng(), Buffer.alloc(AVATAR_MAX_BYTES)]), /2 MB/],
+    ['an empty file', Buffer.alloc(0), /empty/],
   ];
   for (const [name, data, message] of refused) {
     test(`refuses ${name} with a 422 on "avatar"`, async () => {
@@ -142,6 +144,40 @@ describe('profile', () => {
       assert.equal(res.statusCode, 200, res.body);
       assert.match(String((body(res).data as Obj).avatar), new RegExp(`\\.${ext}$`));
     }
+  });
+
+  test('more than one avatar is refused, whatever the multipart limits', async () => {
+    const token = await login(app, 'broker@kivano.test');
+    const before = (body(await call(app, '/api/profile', { token })).data as Obj).avatar;
+    for (const count of [2, 3]) {
+      const files = Array.from({ length: count }, (_, i) => ({
+        name: `${i}.png`,
+        data: smallPng(),
+      }));
+      const res = await update(token, fields, files);
+      assert.equal(res.statusCode, 422, res.body);
+      assert.match((body(res).data as Record<string, string[]>).avatar?.[0] ?? '', /only one/i);
+    }
+    assert.equal((body(await call(app, '/api/profile', { token })).data as Obj).avatar, before);
+  });
+
+  test('a body that is not a multipart form gets a 400 with a message, not a server error', async () => {
+    const token = await login(app, 'broker@kivano.test');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/updateProfile',
+      payload: 'name=x',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'multipart/form-data' },
+    });
+    assert.equal(res.statusCode, 400, res.body);
+    assert.match(String(body(res).message), /not a valid multipart form/);
+  });
+
+  test('validation: malformed address', async () => {
+    const token = await login(app, 'broker@kivano.test');
+    const res = await update(token, { ...fields, email: 'broker@kivano' });
+    assert.equal(res.statusCode, 422);
+    assert.deepEqual(Object.keys(body(res).data as Obj), ['email']);
   });
 
   test('validation: taken address and bad phone', async () => {

@@ -1,10 +1,12 @@
-import { navigationRef } from '@/navigation/rootStack';
+import { type RouteName, navigationRef } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 
 interface E2eHooks {
   changeLanguage: typeof changeLanguage;
-  /** Names of the routes on the stack, bottom first. */
-  routeNames: () => string[];
+  /** Names of the routes on the stack, bottom first (what the back button could return to). */
+  routeNames(): string[];
+  /** Opens a screen without parameters alone, for screens whose entry is not built yet. */
+  openScreen(name: RouteName): void;
 }
 
 declare global {
@@ -14,12 +16,13 @@ declare global {
 
 /**
  * Browser tests set `__KIVANO_E2E__` before the bundle runs; only then does the page get a handle
- * to switch the language on screens that carry no language button, and to read the route stack.
+ * to switch the language on screens that carry no language button.
  */
 export function installE2eHooks(): void {
   if (globalThis.__KIVANO_E2E__ !== true) return;
   globalThis.__kivano = {
     changeLanguage,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+    openScreen: (name) => navigationRef.reset({ index: 0, routes: [{ name } as never] }),
   };
 }

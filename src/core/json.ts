@@ -177,7 +177,20 @@ export function parseDateTime(text: string): Date | undefined {
     const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
     utc -= sign * offsetMin * 60_000;
   }
-  return new Date(utc);
+  const date = new Date(utc);
+  writtenWithOffset.add(date);
+  return date;
+}
+
+const writtenWithOffset = new WeakSet<Date>();
+
+/**
+ * Whether `parseDateTime` read this date from a text with an offset ("Z", "+04:00"). Such a
+ * date is shown in UTC when a screen shows it as written, without the device's zone; one
+ * without an offset is already in local time.
+ */
+export function wasWrittenWithOffset(date: Date): boolean {
+  return writtenWithOffset.has(date);
 }
 
 export function optDateTime(obj: JsonObject, key: string, record: string): Date | undefined {

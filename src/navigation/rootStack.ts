@@ -9,6 +9,8 @@ export type RootStackParamList = {
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
+  UpgradePlan: undefined;
+  PaymentWebview: { url: string };
   // ---- catalogue and the screens its bar and drawer open ----
   PropertiesGridFavorites: undefined;
   PropertyDetail: { id: number };
@@ -18,6 +20,10 @@ export type RootStackParamList = {
   MyPlans: undefined;
   ProfilePage: undefined;
   // ---- end catalogue ----
+  // ---- profile: the edit screens share the profile screen's controller by its id ----
+  EditProfileForm: { controllerId: number };
+  EditProfilePasswordForm: { controllerId: number };
+  // ---- end profile ----
 };
 
 export type RouteName = keyof RootStackParamList;

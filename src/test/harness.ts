@@ -18,6 +18,28 @@ export interface Recorded {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** The entries of a multipart body, in order; absent for other bodies. */
+  parts?: RecordedPart[];
+}
+
+export type RecordedPart =
+  | { name: string; value: string }
+  | { name: string; fileName: string; type: string; bytes: Uint8Array };
+
+async function partsOf(body: unknown): Promise<RecordedPart[] | undefined> {
+  if (!(body instanceof FormData)) return undefined;
+  const parts: RecordedPart[] = [];
+  for (const [name, value] of body.entries()) {
+    if (typeof value === 'string') parts.push({ name, value });
+    else
+      parts.push({
+        name,
+        fileName: value.name,
+        type: value.type,
+        bytes: new Uint8Array(await value.arrayBuffer()),
+      });
+  }
+  return parts;
 }
 
 export interface FakeAnswer {
@@ -28,23 +50,28 @@ export interface FakeAnswer {
 }
 
 /** Routes requests by path to canned answers and records what was sent. */
-export function fakeService(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>): {
+/** An answer, or a function giving one (it may wait, to hold the request open). */
+export type FakeRoute = FakeAnswer | ((r: Recorded) => FakeAnswer | Promise<FakeAnswer>);
+
+export function fakeService(routes: Record<string, FakeRoute>): {
   requests: Recorded[];
   fetch: FetchLike;
 } {
   const requests: Recorded[] = [];
   const fetchImpl: FetchLike = async (url, init) => {
+    const parts = await partsOf(init.body);
     const rec: Recorded = {
       url,
       method: init.method ?? 'GET',
       headers: { ...(init.headers as Record<string, string>) },
       body: typeof init.body === 'string' ? init.body : undefined,
+      ...(parts ? { parts } : {}),
     };
     requests.push(rec);
     const path = new URL(url).pathname.replace(/^\/api/, '');
     const route = routes[path];
     if (!route) throw new TypeError(`Network request failed (${path})`);
-    const answer = typeof route === 'function' ? route(rec) : route;
+    const answer = typeof route === 'function' ? await route(rec) : route;
     const text = answer.text ?? JSON.stringify(answer.body ?? {});
     return new Response(text, {
       status: answer.status ?? 200,

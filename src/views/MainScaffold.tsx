@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { useRead, useWatch } from '@/core/provider';
 import { replaceAll } from '@/navigation/rootStack';
 import { AuthProvider } from '@/providers/authProvider';
-import { BuyPlan } from '@/views/placeholders/BuyPlan';
+import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 
 import { EmailVerificationPage } from './panel/users/EmailVerificationPage';

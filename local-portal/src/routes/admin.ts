@@ -32,6 +32,12 @@ export function registerAdminRoutes(admin: FastifyInstance, ctx: PortalContext):
     return { faults: [] };
   });
 
+  // Moderation for the demo: approve every rating still waiting.
+  admin.post('/ratings/approve', async () => {
+    const result = ctx.db.prepare('UPDATE property_rates SET status = 1 WHERE status = 0').run();
+    return { approved: result.changes };
+  });
+
   admin.get('/outbox', async (request) => {
     const email = queryText(request, 'email');
     const rows = email

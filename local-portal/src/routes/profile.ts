@@ -35,13 +35,24 @@ interface ProfileInput {
   fields: Form;
   avatar?: Buffer;
   avatarTooLarge?: boolean;
+  /** An "avatar" part with a file name but no bytes. */
+  avatarEmpty?: boolean;
+  /** More than one "avatar" file part. */
+  avatarRepeated?: boolean;
 }
 
-function isFileTooLarge(err: unknown): boolean {
-  return (
-    err instanceof Error && (err as Error & { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
-  );
+function errorCode(err: unknown): string | undefined {
+  return err instanceof Error ? (err as Error & { code?: string }).code : undefined;
 }
+
+const isFileTooLarge = (err: unknown) => errorCode(err) === 'FST_REQ_FILE_TOO_LARGE';
+
+// What the multipart reader refuses, said so the sender can act on it.
+const MULTIPART_REFUSALS: Record<string, [number, string]> = {
+  FST_FILES_LIMIT: [422, 'Only one avatar image can be uploaded.'],
+  FST_FIELDS_LIMIT: [413, 'The form has too many fields.'],
+  FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
+};
 
 async function readProfileInput(request: FastifyRequest): Promise<ProfileInput> {
   if (!request.isMultipart()) return { fields: formOf(request) };
@@ -49,12 +60,17 @@ async function readProfileInput(request: FastifyRequest): Promise<ProfileInput> 
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
+        const isAvatar = part.fieldname === 'avatar';
+        if (isAvatar && (input.avatar || input.avatarTooLarge || input.avatarEmpty))
+          input.avatarRepeated = true;
         try {
           const data = await part.toBuffer();
-          if (part.fieldname === 'avatar' && data.length > 0) input.avatar = data;
+          if (isAvatar && data.length > 0) input.avatar = data;
+          // a browser form sends an empty part without a name when nothing was chosen
+          else if (isAvatar && part.filename) input.avatarEmpty = true;
         } catch (err) {
           if (!isFileTooLarge(err)) throw err;
-          if (part.fieldname === 'avatar') input.avatarTooLarge = true;
+          if (isAvatar) input.avatarTooLarge = true;
         }
       } else if (typeof part.value === 'string') {
         input.fields[part.fieldname] = part.value;
@@ -62,7 +78,14 @@ async function readProfileInput(request: FastifyRequest): Promise<ProfileInput> 
     }
   } catch (err) {
     if (isFileTooLarge(err)) input.avatarTooLarge = true;
-    else throw err;
+    else if (err instanceof ApiError) throw err;
+    else {
+      const refusal = MULTIPART_REFUSALS[errorCode(err) ?? ''];
+      if (refusal?.[0] === 422) throw new ApiError(422, refusal[1], { avatar: [refusal[1]] });
+      if (refusal) throw new ApiError(refusal[0], refusal[1]);
+      // a body that does not parse as multipart (no boundary, cut short) is the sender's fault
+      throw new ApiError(400, 'The request body is not a valid multipart form.');
+    }
   }
   return input;
 }
@@ -78,7 +101,8 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
 
   api.post('/updateProfile', async (request) => {
     const { user } = requireSession(ctx, request);
-    const { fields, avatar, avatarTooLarge } = await readProfileInput(request);
+    const { fields, avatar, avatarTooLarge, avatarEmpty, avatarRepeated } =
+      await readProfileInput(request);
     const v = new Validator();
     const given = (key: string) => text(fields, key) !== undefined;
     const value = (key: string) => text(fields, key)?.trim() ?? '';
@@ -99,7 +123,9 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
         v.add(key, `The ${key.replace(/_/g, ' ')} may not be greater than 255 characters.`);
     }
     let avatarType: ReturnType<typeof detectImage>;
-    if (avatarTooLarge) v.add('avatar', 'The avatar may not be greater than 2 MB.');
+    if (avatarRepeated) v.add('avatar', 'Only one avatar image can be uploaded.');
+    else if (avatarTooLarge) v.add('avatar', 'The avatar may not be greater than 2 MB.');
+    else if (avatarEmpty) v.add('avatar', 'The avatar file is empty.');
     else if (avatar) {
       avatarType = detectImage(avatar);
       if (!avatarType) v.add('avatar', 'The avatar must be a PNG, JPEG or WebP image.');

@@ -65,10 +65,12 @@ export function registerRatingRoutes(api: FastifyInstance, ctx: PortalContext): 
         property_id: ['You have already rated this project.'],
       });
     const now = new Date().toISOString();
-    // New ratings wait for moderation (status 0) before the project page shows them.
+    // New ratings wait for moderation (status 0) before the project page shows them, unless the
+    // demo is set to approve them at once.
+    const status = process.env.PORTAL_AUTO_APPROVE_RATINGS === '1' ? 1 : 0;
     db.prepare(
-      'INSERT INTO property_rates (property_id, user_id, rate, status, comment, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?, ?)',
-    ).run(propertyId, user.id, rating, comment === '' ? null : comment, now, now);
+      'INSERT INTO property_rates (property_id, user_id, rate, status, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(propertyId, user.id, rating, status, comment === '' ? null : comment, now, now);
     return { message: RATED_MESSAGE };
   });
 }

@@ -1,7 +1,8 @@
 import type { Json } from '@/core/json';
 import { showSnackBar } from '@/core/snackbar';
 import { replaceAll } from '@/navigation/rootStack';
-import type { AuthProvider } from '@/providers/authProvider';
+import { appProviders } from '@/core/provider';
+import { AuthProvider } from '@/providers/authProvider';
 
 /**
  * Signs in with `auth` and goes where the answer leads: the catalogue when complete, the plan
@@ -16,6 +17,10 @@ export async function signInAndRoute(
 ): Promise<void> {
   if (await auth.login(email, password)) {
     await auth.loadAuthState();
+    // The drawer and the plan screens read the app-wide holder: without this it would still
+    // hold the signed-out state of this run until the next start.
+    const appWide = appProviders.lookup(AuthProvider);
+    if (appWide !== auth) await appWide.loadAuthState();
     replaceAll('PropertiesList');
     return;
   }

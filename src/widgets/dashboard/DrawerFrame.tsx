@@ -4,7 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
-import { useIsRtl } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 import { type CatalogueDrawers, DrawersContext } from './catalogueDrawers';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
@@ -56,6 +56,7 @@ export function DrawerFrame({
   children,
 }: DrawerFrameProps): React.JSX.Element {
   const rtl = useIsRtl();
+  const translate = useTranslate();
   const { wp } = useResponsive();
   const nav = useDrawerState();
   const end = useDrawerState();
@@ -104,10 +105,13 @@ export function DrawerFrame({
         onClose={end.hide}
         onTransitionEnd={end.onTransitionEnd}
         drawerPosition={trailing}
+        style={styles.clip}
         direction={rtl ? 'rtl' : 'ltr'}
         drawerType="front"
         swipeEnabled={false}
         drawerStyle={[drawerStyle, { width: Math.min(wp(85), 420) }]}
+        // its own name, so the two drawers' scrims can be told apart
+        overlayAccessibilityLabel={translate('Close filter')}
         renderDrawerContent={() => (end.mounted ? endDrawer() : null)}
       >
         {body}
@@ -122,6 +126,7 @@ export function DrawerFrame({
         onClose={nav.hide}
         onTransitionEnd={nav.onTransitionEnd}
         drawerPosition={leading}
+        style={styles.clip}
         direction={rtl ? 'rtl' : 'ltr'}
         drawerType="front"
         drawerStyle={drawerStyle}
@@ -133,4 +138,8 @@ export function DrawerFrame({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.background } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.background },
+  // A closed drawer waits beside the screen; on the web it must not widen the page.
+  clip: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,58 @@
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { User } from '@/models/user';
+import { ProfileService, type ProfileUpdate } from '@/services/profileService';
+
+/**
+ * The profile screen's holder, shared with the two edit screens it opens. `isLoading` covers
+ * loads and saves alike: while it is set, another load or save is refused.
+ */
+export class ProfileController extends ChangeNotifier {
+  profileService = new ProfileService();
+  user: User | undefined = undefined;
+  isLoading = false;
+
+  async fetchProfile(): Promise<void> {
+    if (this.isLoading) return;
+    await this._load(false);
+  }
+
+  /** Like fetchProfile, but starts from an empty user, so a failed reload leaves it empty. */
+  async refreshProfile(): Promise<void> {
+    if (this.isLoading) return;
+    await this._load(true);
+  }
+
+  async updateProfile(update: ProfileUpdate): Promise<boolean> {
+    if (this.isLoading) return false;
+    return this._running(() => this.profileService.updateProfile(update));
+  }
+
+  async updateProfilePassword(
+    oldPassword: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<boolean> {
+    if (this.isLoading) return false;
+    return this._running(() =>
+      this.profileService.updateProfilePassword(oldPassword, password, confirmPassword),
+    );
+  }
+
+  private async _load(fromEmpty: boolean): Promise<void> {
+    await this._running(async () => {
+      this.user = await this.profileService.getProfile();
+    }, fromEmpty);
+  }
+
+  private async _running<T>(work: () => Promise<T>, fromEmpty = false): Promise<T> {
+    this.isLoading = true;
+    if (fromEmpty) this.user = new User();
+    this.notifyListeners();
+    try {
+      return await work();
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+}

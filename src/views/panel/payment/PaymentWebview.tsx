@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import WebView from 'react-native-webview';
+
+import { AppColors } from '@/constants/colors';
+import { loadScript } from '@/views/webViewNavigation';
+
+import { CHECKOUT_CHANNEL, CheckoutSession } from './checkoutPage';
+
+// The page reaches the app as window.checkoutChannel, before any of its own scripts run.
+const CHANNEL_BRIDGE = `(function () {
+  window.${CHECKOUT_CHANNEL} = {
+    postMessage: function (message) { window.ReactNativeWebView.postMessage(String(message)); }
+  };
+})();
+true;`;
+
+/** The hosted checkout page, full screen; it closes itself when the payment went through. */
+export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
+  const navigation = useNavigation();
+  const _webViewController = useRef<WebView>(null);
+  const session = useMemo(
+    () =>
+      new CheckoutSession(url, () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }),
+    [url, navigation],
+  );
+  return (
+    <SafeAreaView style={styles.fill} testID="payment-webview">
+      <View style={styles.fill}>
+        <WebView
+          ref={_webViewController}
+          source={{ uri: url }}
+          javaScriptEnabled
+          domStorageEnabled
+          mediaPlaybackRequiresUserAction={false}
+          allowsInlineMediaPlayback
+          originWhitelist={['*']}
+          injectedJavaScriptBeforeContentLoaded={CHANNEL_BRIDGE}
+          onShouldStartLoadWithRequest={(request) => {
+            const decision = session.onNavigation(request.url, request.isTopFrame);
+            if (decision.allow) return true;
+            _webViewController.current?.injectJavaScript(loadScript(decision.load));
+            return false;
+          }}
+          onLoadEnd={(event) => {
+            const script = session.onPageFinished(event.nativeEvent.url);
+            if (script) _webViewController.current?.injectJavaScript(`${script} true;`);
+          }}
+          onMessage={(event) => session.onMessage(event.nativeEvent.data)}
+          testID="checkout-web-view"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.white } });

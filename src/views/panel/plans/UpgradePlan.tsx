@@ -1,0 +1,122 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { SubscriptionController } from '@/controllers/subscriptionController';
+import { optStr } from '@/core/json';
+import { log } from '@/core/log';
+import { Provide, appProviders, useWatch } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import { showSnackBar } from '@/core/snackbar';
+import { useTranslate } from '@/providers/appLocalizations';
+import { AuthProvider } from '@/providers/authProvider';
+import { BlueAppBar } from '@/widgets/common/BlueAppBar';
+import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+
+import { PlanActionButton } from './PlanActionButton';
+import { changesPlanInPlace } from './planRules';
+import { SubscriptionCard } from './SubscriptionCard';
+import { startCheckout } from './startCheckout';
+
+/** The plan change screen, opened from My Plans. */
+export function UpgradePlan(): React.JSX.Element {
+  return (
+    <Provide type={SubscriptionController} create={() => new SubscriptionController()}>
+      <UpgradePlanState />
+    </Provide>
+  );
+}
+
+function UpgradePlanState(): React.JSX.Element {
+  const controller = useWatch(SubscriptionController);
+  const navigation = useNavigation();
+  const translate = useTranslate();
+  const { hp, sp } = useResponsive();
+  const [_selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+  const [_isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    controller.getPlans().catch((e: unknown) => log('UpgradePlan: plans not loaded', e));
+  }, [controller]);
+
+  const upgrade = async () => {
+    const chosen = _selectedIndex === undefined ? undefined : controller.plans?.[_selectedIndex];
+    if (!chosen || busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const auth = appProviders.lookup(AuthProvider);
+      // A sign-in made during this run went through the sign-in screen's own holder, so the
+      // app-wide one may not know the user yet.
+      if (auth.user === undefined) await auth.loadAuthState();
+      if (changesPlanInPlace(auth.user)) {
+        const answer = await controller.upgradePlan(chosen.id ?? 0);
+        // Without a "message" there is nothing true to say: the answer may be a refusal.
+        const message = optStr(answer, 'message', 'upgradePlan');
+        if (message !== undefined && message !== '') showSnackBar(message);
+      } else {
+        await startCheckout(String(chosen.id ?? ''));
+      }
+    } catch (e) {
+      log('UpgradePlan: change not made', e);
+    } finally {
+      busy.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  const plans = controller.plans;
+  return (
+    <View style={styles.screen} testID="upgrade-plan">
+      <BlueAppBar
+        title={translate('Upgrade Plan')}
+        onBack={() => navigation.goBack()}
+        testID="upgrade-plan-bar"
+      />
+      {plans === undefined ? (
+        <View style={styles.center}>
+          <CircularProgressCustom color={AppColors.primary} strokeWidth={4} />
+        </View>
+      ) : (
+        <View style={styles.fill}>
+          <FlatList
+            style={styles.fill}
+            contentContainerStyle={{ padding: 16, paddingBottom: 16 + hp(10) }}
+            data={plans}
+            keyExtractor={(plan, index) => `${plan.id ?? 'x'}-${index}`}
+            extraData={_selectedIndex}
+            renderItem={({ item, index }) => {
+              const isSelected = _selectedIndex === index;
+              return (
+                <SubscriptionCard
+                  plan={item}
+                  isSelected={isSelected}
+                  onTap={() => setSelectedIndex(isSelected ? undefined : index)}
+                />
+              );
+            }}
+          />
+          {_selectedIndex !== undefined && (
+            <PlanActionButton
+              label={translate('Upgrade Plan')}
+              isLoading={_isLoading}
+              onPress={() => void upgrade()}
+              radius={8}
+              style={{ ...styles.floating, minHeight: sp(16) + hp(4) }}
+              testID="upgrade-plan-button"
+            />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  floating: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+});

@@ -1,0 +1,152 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import type { ProfileController } from '@/controllers/profileController';
+import { log } from '@/core/log';
+import { useListen, useRead } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import { showSnackBar } from '@/core/snackbar';
+import { useOwned } from '@/core/useOwned';
+import type { User } from '@/models/user';
+import { push } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+import { AuthProvider } from '@/providers/authProvider';
+import { EditProfileValidator } from '@/validators/editProfileValidator';
+import { BlueAppBar } from '@/widgets/common/BlueAppBar';
+import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
+import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { FormKey, FormScope } from '@/widgets/common/formKey';
+import { BuildFileUpload } from '@/widgets/profile/BuildFileUpload';
+import { CountryPickerWidget } from '@/widgets/profile/CountryPickerWidget';
+
+import { useSharedProfileController } from './profileControllers';
+import { EditProfileFields } from './profileFields';
+
+export const PROFILE_SAVED = 'Profile Update Successfully';
+export const PROFILE_NOT_SAVED = 'Faild to update Profile';
+
+/** Edits the profile of the screen that opened it (`controllerId`). */
+export function EditProfileForm({ controllerId }: { controllerId: number }): React.JSX.Element {
+  const controller = useListen(useSharedProfileController(controllerId));
+  return <EditProfileFormState controller={controller} />;
+}
+
+function EditProfileFormState({
+  controller,
+}: {
+  controller: ProfileController;
+}): React.JSX.Element {
+  const translate = useTranslate();
+  const { wp, hp, sp } = useResponsive();
+  const appAuth = useRead(AuthProvider);
+  const fields = useListen(useOwned(() => new EditProfileFields()));
+  const [formKey] = useState(() => new FormKey());
+  const user = controller.user;
+  useEffect(() => fields.fillFrom(user), [fields, user]);
+
+  const saveProfile = async () => {
+    if (!formKey.validate()) return;
+    try {
+      const saved = await controller.updateProfile(fields.toUpdate());
+      await controller.fetchProfile();
+      adoptUser(appAuth, controller.user);
+      showSnackBar(saved ? PROFILE_SAVED : PROFILE_NOT_SAVED, { duration: 4000 });
+    } catch (e) {
+      log('Profile update failed', e);
+    }
+  };
+
+  const {
+    nameController,
+    emailController,
+    companyNameController,
+    jobTitleController,
+    countryController,
+    cityController,
+    phoneController,
+  } = fields;
+  return (
+    <View style={styles.screen} testID="edit-profile-form">
+      <BlueAppBar title={translate('Edit Profile')} onBack={() => push('ProfilePage')} />
+      <ScrollView contentContainerStyle={{ padding: wp(4) }} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, { padding: wp(4) }]}>
+          <FormScope formKey={formKey}>
+            <Text style={[styles.intro, { marginBottom: hp(1) }]}>
+              {translate("Update your account's profile information and email address.")}
+            </Text>
+            <BuildTextField
+              label="Name"
+              controller={nameController}
+              validator={() => EditProfileValidator.validateText(nameController)}
+              testID="edit-name"
+            />
+            <BuildTextField
+              label="Email"
+              controller={emailController}
+              validator={() => EditProfileValidator.validateEmail(emailController)}
+              keyboardType="email-address"
+              testID="edit-email"
+            />
+            <BuildPhoneNumber
+              label="Phone Number"
+              controller={phoneController}
+              fontSize={14}
+              testID="edit-phone"
+            />
+            <BuildTextField
+              label="Company Name"
+              controller={companyNameController}
+              testID="edit-company"
+            />
+            <BuildTextField label="Job Title" controller={jobTitleController} testID="edit-job" />
+            <CountryPickerWidget
+              controller={countryController}
+              onSelect={(country) => fields.pickCountry(country)}
+              testID="edit-country"
+            />
+            <BuildTextField label="City" controller={cityController} testID="edit-city" />
+            <BuildFileUpload
+              label="Avatar"
+              onFileSelected={(file) => fields.pickAvatar(file)}
+              testID="edit-avatar"
+            />
+            <Button
+              mode="contained"
+              onPress={() => void saveProfile()}
+              loading={controller.isLoading}
+              buttonColor={AppColors.darkGreen}
+              textColor={AppColors.white}
+              style={[styles.button, { marginTop: hp(2) }]}
+              contentStyle={{ height: Math.max(44, hp(6)) }}
+              labelStyle={[styles.buttonLabel, { fontSize: sp(16) }]}
+              testID="update-profile"
+            >
+              {translate('Update Profile')}
+            </Button>
+          </FormScope>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The app-wide holder takes the reloaded user without telling its listeners. */
+function adoptUser(auth: AuthProvider, user: User | undefined): void {
+  auth.user = user;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  card: { backgroundColor: AppColors.white, borderRadius: 10 },
+  intro: {
+    fontSize: 16,
+    color: AppColors.grey,
+    textAlign: 'center',
+    fontFamily: InterFamily.regular,
+  },
+  button: { borderRadius: 8 },
+  buttonLabel: { fontFamily: InterFamily.bold, fontWeight: '700' },
+});

@@ -1,0 +1,117 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { log } from '@/core/log';
+import { useListen } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import { showSnackBar } from '@/core/snackbar';
+import { TextEditingController } from '@/core/textControllers';
+import { useOwned } from '@/core/useOwned';
+import { pop } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+import { EditProfileValidator } from '@/validators/editProfileValidator';
+import { BlueAppBar } from '@/widgets/common/BlueAppBar';
+import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { FormKey, FormScope } from '@/widgets/common/formKey';
+
+import { useSharedProfileController } from './profileControllers';
+
+export const PASSWORD_SAVED = 'Profile Password Update Successfully';
+export const PASSWORD_NOT_SAVED = 'Faild to update profile password';
+
+/** Changes the password through the profile screen's controller (`controllerId`). */
+export function EditProfilePasswordForm({
+  controllerId,
+}: {
+  controllerId: number;
+}): React.JSX.Element {
+  const translate = useTranslate();
+  const { wp, hp, sp } = useResponsive();
+  const controller = useListen(useSharedProfileController(controllerId));
+  const currentController = useOwned(() => new TextEditingController());
+  const passwordController = useOwned(() => new TextEditingController());
+  const confirmController = useOwned(() => new TextEditingController());
+  const [formKey] = useState(() => new FormKey());
+
+  const saveProfile = async () => {
+    if (!formKey.validate()) return;
+    try {
+      const saved = await controller.updateProfilePassword(
+        currentController.text,
+        passwordController.text,
+        confirmController.text,
+      );
+      showSnackBar(saved ? PASSWORD_SAVED : PASSWORD_NOT_SAVED, { duration: 4000 });
+    } catch (e) {
+      log('Password change failed', e);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="edit-password-form">
+      <BlueAppBar title={translate('Update Password')} onBack={pop} />
+      <ScrollView contentContainerStyle={{ padding: wp(4) }} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, { padding: wp(4) }]}>
+          <FormScope formKey={formKey}>
+            <Text style={[styles.intro, { marginBottom: hp(1) }]}>
+              {translate("Update your account's profile information and email address.")}
+            </Text>
+            <BuildTextField
+              label="Current Password"
+              controller={currentController}
+              validator={() => EditProfileValidator.validatePassword(currentController)}
+              isPassword
+              testID="current-password"
+            />
+            <BuildTextField
+              label="New Password"
+              controller={passwordController}
+              validator={() => EditProfileValidator.validatePassword(passwordController)}
+              isPassword
+              testID="new-password"
+            />
+            <BuildTextField
+              label="Confirm Password"
+              controller={confirmController}
+              validator={() =>
+                EditProfileValidator.validateRepeatPassword(confirmController, passwordController)
+              }
+              isPassword
+              testID="confirm-password"
+            />
+            <Button
+              mode="contained"
+              onPress={() => void saveProfile()}
+              loading={controller.isLoading}
+              buttonColor={AppColors.orange}
+              // the app's orange is light; dark text stays legible on it
+              textColor={AppColors.black}
+              style={[styles.button, { marginTop: hp(2) }]}
+              contentStyle={{ height: Math.max(44, hp(6)) }}
+              labelStyle={[styles.buttonLabel, { fontSize: sp(16) }]}
+              testID="update-password"
+            >
+              {translate('Update Password')}
+            </Button>
+          </FormScope>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  card: { backgroundColor: AppColors.white, borderRadius: 10 },
+  intro: {
+    fontSize: 16,
+    color: AppColors.grey,
+    textAlign: 'center',
+    fontFamily: InterFamily.regular,
+  },
+  button: { borderRadius: 8 },
+  buttonLabel: { fontFamily: InterFamily.bold, fontWeight: '700' },
+});

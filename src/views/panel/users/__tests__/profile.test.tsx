@@ -1,0 +1,356 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import React from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import { settings } from '@/config/settings';
+import type { Json } from '@/core/json';
+import { preferences } from '@/core/preferences';
+import { appProviders } from '@/core/provider';
+import { hideSnackBar, snackBarController } from '@/core/snackbar';
+import { tokenStorage } from '@/core/tokenStorage';
+import { Root } from '@/main';
+import { navigationRef } from '@/navigation/rootStack';
+import { AuthProvider } from '@/providers/authProvider';
+import { userJson } from '@/test/fixtures';
+import {
+  type FakeAnswer,
+  type FakeRoute,
+  type Recorded,
+  fakeService,
+  resetApp,
+} from '@/test/harness';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const pickImage = jest.mocked(ImagePicker.launchImageLibraryAsync);
+
+const profileJson = {
+  user_id: 9,
+  company_name: 'Haddad & Partners',
+  country: 'United Arab Emirates',
+  city: 'Dubai',
+  distract: 'Team Lead',
+  phone1: '+971501112233',
+};
+const layla = userJson({
+  name: 'Layla Haddad',
+  email: 'layla@kivano.test',
+  avatar: 'http://localhost:4000/media/avatars/a.png',
+  profile: profileJson,
+});
+
+beforeEach(async () => {
+  await resetApp();
+  hideSnackBar();
+  pickImage.mockReset();
+  await tokenStorage.set('stored-token');
+  await preferences.setBool('isAuthenticated', true);
+  await preferences.setBool('isLoggedIn', true);
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+});
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const pathOf = (r: Recorded) => new URL(r.url).pathname.replace(/^\/api/, '');
+const sent = (requests: Recorded[], path: string) => requests.filter((r) => pathOf(r) === path);
+const snack = () => snackBarController.current;
+const textOf = (id: string) => {
+  const children = screen.getByTestId(id).props.children as unknown;
+  return Array.isArray(children) ? children.join('') : children;
+};
+/** The text fields of the multipart body. */
+const fieldsOf = (r: Recorded | undefined) =>
+  Object.fromEntries(
+    (r?.parts ?? []).flatMap((p) => ('value' in p ? [[p.name, p.value] as const] : [])),
+  );
+
+/** Signed in, on the catalogue, then the profile through tab 3 of the bottom bar. */
+async function openProfile(routes: Record<string, FakeRoute> = {}) {
+  const service = fakeService({
+    '/user': { body: layla },
+    '/getProperties': { body: { properties: { data: [], total: 0 } } },
+    '/getCounts': { body: { subscribers: 1, properties: 0, developerCompanies: 0, units: '0' } },
+    '/profile': { body: { data: layla } },
+    ...routes,
+  });
+  render(<Root />);
+  fireEvent.press(await screen.findByTestId('nav-item-3'));
+  await screen.findByTestId('profile-page');
+  return service;
+}
+
+async function openEditForm(routes: Record<string, FakeRoute> = {}) {
+  const service = await openProfile(routes);
+  fireEvent.press(await screen.findByTestId('profile-edit'));
+  await screen.findByTestId('edit-profile-form');
+  return service;
+}
+
+describe('profile screen', () => {
+  it.each<[string, Json | undefined, Record<string, string>]>([
+    [
+      'with a profile',
+      profileJson,
+      {
+        name: 'Layla Haddad',
+        company: 'Haddad & Partners',
+        job: 'Team Lead',
+        phone: '+971501112233',
+        email: 'layla@kivano.test',
+        country: 'United Arab Emirates',
+        city: 'Dubai',
+      },
+    ],
+    [
+      'without one',
+      undefined,
+      {
+        name: 'Layla Haddad',
+        company: '',
+        job: '',
+        phone: '',
+        email: 'layla@kivano.test',
+        country: '',
+        city: '',
+      },
+    ],
+  ])('shows the seven rows %s, values written left to right', async (_n, profile, values) => {
+    const user = { ...layla, profile: profile ?? null };
+    await openProfile({ '/profile': { body: { data: user } } });
+    await screen.findByTestId('profile-card');
+    const shown = Object.fromEntries(
+      Object.keys(values).map((k) => [k, textOf(`profile-value-${k}`)]),
+    );
+    expect(shown).toEqual(values);
+    expect(StyleSheet.flatten(screen.getByTestId('profile-value-phone').props.style)).toMatchObject(
+      { direction: 'ltr', writingDirection: 'ltr' },
+    );
+    expect(routeNames()).toEqual(['ProfilePage']);
+    expect(screen.getByTestId('nav-item-3').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('a failed pull to refresh shows blank values and the blank avatar', async () => {
+    await openProfile();
+    await screen.findByTestId('profile-card');
+    fakeService({ '/profile': { status: 500, body: { message: 'Server Error' } } });
+    await act(async () => {
+      screen.getByTestId('profile-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(textOf('profile-value-name')).toBe(''));
+    expect(textOf('profile-value-email')).toBe('');
+    expect(screen.getByTestId('profile-avatar').props.source).toMatchObject([
+      { uri: `${settings().companySiteBaseUrl}/assets/media/avatars/blank.png` },
+    ]);
+  });
+
+  it('after a failed first load offers to try again', async () => {
+    const { requests } = await openProfile({ '/profile': { status: 503, body: {} } });
+    fireEvent.press(await screen.findByTestId('profile-retry'));
+    await waitFor(() => expect(sent(requests, '/profile')).toHaveLength(2));
+    fakeService({ '/profile': { body: { data: layla } } });
+    fireEvent.press(await screen.findByTestId('profile-retry'));
+    expect(await screen.findByTestId('profile-card')).toBeTruthy();
+  });
+
+  it('the hardware back leads to the catalogue, though nothing is below', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    await openProfile();
+    await screen.findByTestId('profile-card');
+    expect(routeNames()).toEqual(['ProfilePage']);
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(routeNames()).toEqual(['PropertiesList']));
+    listen.mockRestore();
+  });
+
+  it('a back action of the navigator leads to the catalogue too', async () => {
+    await openProfile();
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'ProfilePage' } }));
+    expect(routeNames()).toEqual(['ProfilePage', 'ProfilePage']);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['PropertiesList']));
+  });
+});
+
+describe('editing the profile', () => {
+  it('starts filled from the user, the phone split by its dialling code', async () => {
+    await openEditForm();
+    expect(screen.getByTestId('edit-name').props.value).toBe('Layla Haddad');
+    expect(screen.getByTestId('edit-job').props.value).toBe('Team Lead');
+    expect(textOf('edit-country-text')).toBe('United Arab Emirates');
+    expect(screen.getByTestId('edit-phone').props.value).toBe('501112233');
+    expect(within(screen.getByTestId('edit-phone-country')).getByText('+971')).toBeTruthy();
+    expect(textOf('edit-avatar-name')).toBe('No file selected');
+  });
+
+  it('saved unchanged: stored country and phone go back as they were, no avatar part', async () => {
+    const reloaded = { ...layla, name: 'Layla from portal' };
+    let profileCalls = 0;
+    const { requests } = await openEditForm({
+      '/profile': () => ({ body: { data: profileCalls++ === 0 ? layla : reloaded } }),
+      '/updateProfile': { body: { message: 'Profile updated.' } },
+    });
+    const appAuth = appProviders.lookup(AuthProvider);
+    const told = jest.fn();
+    appAuth.addListener(told);
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+    const [save] = sent(requests, '/updateProfile');
+    expect(fieldsOf(save)).toMatchObject({
+      phone: '+971501112233',
+      country: 'United Arab Emirates',
+      name: 'Layla Haddad',
+    });
+    expect(save?.parts?.some((p) => p.name === 'avatar')).toBe(false);
+    expect(snack()?.duration).toBe(4000);
+    // the app-wide holder has the reloaded user, and nobody was told
+    expect(appAuth.user?.name).toBe('Layla from portal');
+    expect(told).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['ProfilePage', 'EditProfileForm']);
+  });
+
+  it('a picked country goes out as its code, a picked image as the "avatar" part', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pick-'));
+    writeFileSync(join(dir, 'IMG_0042.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
+    const uri = pathToFileURL(join(dir, 'IMG_0042.jpg')).href;
+    pickImage.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri, width: 1, height: 1, fileName: 'IMG_0042.jpg' }],
+    });
+    const { requests } = await openEditForm({ '/updateProfile': { body: {} } });
+
+    fireEvent.press(screen.getByTestId('edit-country'));
+    fireEvent.changeText(await screen.findByTestId('country-list-search'), 'germ');
+    fireEvent.press(await screen.findByTestId('country-list-DE'));
+    expect(textOf('edit-country-text')).toBe('Germany (DE)');
+    await act(async () => fireEvent.press(screen.getByTestId('edit-avatar')));
+    expect(pickImage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        quality: 0.3,
+      }),
+    );
+    expect(textOf('edit-avatar-name')).toBe('IMG_0042.jpg');
+
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+    const [save] = sent(requests, '/updateProfile');
+    expect(fieldsOf(save).country).toBe('DE');
+    expect(save?.parts?.at(-1)).toMatchObject({ name: 'avatar', fileName: 'IMG_0042.jpg' });
+  });
+
+  it('a cancelled pick changes nothing', async () => {
+    pickImage.mockResolvedValue({ canceled: true, assets: null });
+    await openEditForm();
+    await act(async () => fireEvent.press(screen.getByTestId('edit-avatar')));
+    expect(textOf('edit-avatar-name')).toBe('No file selected');
+  });
+
+  it('a 422 still reloads the profile and shows the failure', async () => {
+    const { requests } = await openEditForm({
+      '/updateProfile': { status: 422, body: { message: 'The email has already been taken.' } },
+    });
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(snack()?.text).toBe('Faild to update Profile'));
+    expect(sent(requests, '/profile')).toHaveLength(2);
+  });
+
+  it('a save while another runs is refused with the failure message and no request', async () => {
+    let release: (a: FakeAnswer) => void = () => undefined;
+    const held = new Promise<FakeAnswer>((r) => (release = r));
+    const { requests } = await openEditForm({ '/updateProfile': () => held });
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(snack()?.text).toBe('Faild to update Profile'));
+    expect(sent(requests, '/updateProfile')).toHaveLength(1);
+    await act(async () => release({ body: {} }));
+    await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+  });
+
+  it('checks name and e-mail before sending anything', async () => {
+    const { requests } = await openEditForm();
+    fireEvent.changeText(screen.getByTestId('edit-name'), '');
+    fireEvent.changeText(screen.getByTestId('edit-email'), 'layla@kivano');
+    fireEvent.press(screen.getByTestId('update-profile'));
+    expect(await screen.findByText('Please enter your name')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(sent(requests, '/updateProfile')).toHaveLength(0);
+  });
+
+  it('its back arrow opens a fresh profile screen, which loads the profile again', async () => {
+    const { requests } = await openEditForm();
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await waitFor(() =>
+      expect(routeNames()).toEqual(['ProfilePage', 'EditProfileForm', 'ProfilePage']),
+    );
+    await waitFor(() => expect(sent(requests, '/profile')).toHaveLength(2));
+  });
+
+  it('the system back closes it, back to the profile screen', async () => {
+    await openEditForm();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['ProfilePage']));
+    expect(screen.getByTestId('profile-card')).toBeTruthy();
+  });
+});
+
+describe('changing the password', () => {
+  async function openPasswordForm(answer?: FakeAnswer) {
+    const service = await openProfile(answer ? { '/changePassword': answer } : {});
+    fireEvent.press(await screen.findByTestId('profile-password'));
+    await screen.findByTestId('edit-password-form');
+    return service;
+  }
+
+  function fill(current: string, password: string, confirmation = password) {
+    fireEvent.changeText(screen.getByTestId('current-password'), current);
+    fireEvent.changeText(screen.getByTestId('new-password'), password);
+    fireEvent.changeText(screen.getByTestId('confirm-password'), confirmation);
+    fireEvent.press(screen.getByTestId('update-password'));
+  }
+
+  it('refuses a 5-character current password and a mismatched confirmation locally', async () => {
+    const { requests } = await openPasswordForm({ body: {} });
+    fill('12345', 'secret12', 'secret13');
+    expect(await screen.findByText('Password must be at least 6 characters long')).toBeTruthy();
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    expect(sent(requests, '/changePassword')).toHaveLength(0);
+  });
+
+  it.each([
+    [200, 'Profile Password Update Successfully'],
+    [422, 'Faild to update profile password'],
+  ])('answered %i shows "%s" and keeps the screen and its fields', async (status, text) => {
+    const { requests } = await openPasswordForm({ status, body: { message: 'x' } });
+    fill('Password1!', 'secret12');
+    await waitFor(() => expect(snack()?.text).toBe(text));
+    expect(
+      Object.fromEntries(new URLSearchParams(sent(requests, '/changePassword')[0]?.body)),
+    ).toEqual({
+      old_password: 'Password1!',
+      password: 'secret12',
+      confirm_password: 'secret12',
+    });
+    expect(routeNames()).toEqual(['ProfilePage', 'EditProfilePasswordForm']);
+    expect(screen.getByTestId('new-password').props.value).toBe('secret12');
+  });
+});
