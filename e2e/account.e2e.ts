@@ -131,8 +131,11 @@ describe('account screens in the browser', { skip }, () => {
     await signIn(page, email, 'secret12');
     await byTestId(page, 'properties-list').waitFor();
     assert.deepEqual(await routeNames(page), ['PropertiesList']);
-    await page.getByText('Properties').first().waitFor();
-    assert.equal(await byTestId(page, 'signed-in-user').innerText(), 'Nadia Rahman');
+    // the catalogue's drawer names the new user
+    await byTestId(page, 'open-drawer').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="drawer-name"]')?.textContent === 'Nadia Rahman',
+    );
     assertQuietConsole(app);
     await app.close();
   });

@@ -38,6 +38,8 @@ import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAg
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
 import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
 import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
+import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
+import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -108,7 +110,14 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>
-                <Stack.Screen name="MyPlans" component={MyPlans} />
+                <Stack.Screen name="MyPlans">
+                  {() => (
+                    <MyPlans
+                      wrapInDrawer={(page) => <DrawerFrame selectedIndex={-1}>{page}</DrawerFrame>}
+                      menuButton={<DrawerMenuButton />}
+                    />
+                  )}
+                </Stack.Screen>
                 <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
                 <Stack.Screen name="PaymentWebview">
                   {({ route }) => <PaymentWebview url={route.params.url} />}
