@@ -217,6 +217,9 @@ describe('catalogue', { skip }, () => {
       `the price is blurred (${filters.join(',')})`,
     );
     await screenshots(app, 'sold-out-card');
+    // flipping the writing direction twice kept the reader's place
+    const box = await card.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y < 400, `the card is still on screen (${box?.y})`);
   });
 
   it('every drawer entry opens its screen with the route stack it should leave', async () => {
