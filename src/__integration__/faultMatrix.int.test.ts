@@ -89,7 +89,7 @@ describe.each(rows.map((r) => [r.path, r] as const))('%s', (path, row) => {
     await stack.clearFaults();
     await new Promise((r) => setTimeout(r, 20));
     try {
-      row.check(ctx, { kind, outcome, value });
+      await row.check(ctx, { kind, outcome, value });
       expect(unhandled).toEqual([]);
       if (!row.changesToken) {
         expect(await tokenStorage.get()).toBe(before.token);

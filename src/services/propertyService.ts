@@ -105,6 +105,8 @@ export class PropertyService {
       body: { type: 'form', form: form({ property_id: id }) },
     });
     if (res.status !== 200) throw new ServiceError(LOAD_FAILED, res.status);
+    // a 200 page that is not JSON (a proxy's error page) is no confirmation
+    res.json();
     return true;
   }
 
