@@ -9,6 +9,12 @@ export type RootStackParamList = {
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
+  // ---- project page ----
+  PropertyDetail: { id: number };
+  FullScreenImagePage: { images: string[]; initialIndex: number };
+  /** The brochure export of a project, optionally for one of its units. */
+  PropertyExportPDF: { propertyId: number; selectedUnitId?: number };
+  // ---- end project page ----
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -35,6 +35,9 @@ export interface HeaderLayout extends HeaderRatios {
 export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
+/** p once the header has reached its collapsed height. */
+export const MAX_SHRINK = (HEADER_MAX_SHARE - HEADER_MIN_SHARE) / HEADER_MAX_SHARE;
+
 /** p for a scroll offset of the page. */
 export function shrinkRatio(scrollOffset: number, screenHeight: number): number {
   if (screenHeight <= 0) return 0;
@@ -74,8 +77,9 @@ export function isTitleShown(p: number): boolean {
 }
 
 /**
- * Every p at which some value of `headerLayout` changes slope. Between two of them each value is
- * linear in p, so an interpolation through these points reproduces the layout exactly.
+ * Every p up to full collapse at which some value of `headerLayout` changes slope. Between two
+ * of them each value is linear in p, so an interpolation through these points reproduces the
+ * layout exactly.
  */
 export function headerBreakpoints(m: HeaderMetrics): number[] {
   const pOfExpand = (e: number) => 1 - 0.9 * e;
@@ -87,8 +91,7 @@ export function headerBreakpoints(m: HeaderMetrics): number[] {
     pOfExpand(clamp(titleTopKnee, 0, 1)),
     pOfExpand(0.625),
     pOfExpand(0.5),
-    HEADER_MAX_SHARE - HEADER_MIN_SHARE,
-    1,
+    MAX_SHRINK,
   ];
-  return [...new Set(points.map((x) => clamp(x, 0, 1)))].sort((a, b) => a - b);
+  return [...new Set(points.map((x) => clamp(x, 0, MAX_SHRINK)))].sort((a, b) => a - b);
 }
