@@ -1,3 +1,4 @@
+import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
 import { PropertiesController } from '@/controllers/propertiesController';
 import type { ProviderScope } from '@/core/provider';
@@ -10,7 +11,7 @@ import { LocaleProvider } from '@/providers/localeProvider';
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
-  // FilterController goes here, before the catalogue
+  scope.register(FilterController, () => new FilterController());
   scope.register(PropertiesController, () => new PropertiesController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(CurrencyProvider, () => new CurrencyProvider());

@@ -1,9 +1,13 @@
+import { FilterController } from '@/controllers/filterController';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
 import type { Favorite } from '@/models/favorite';
 import type { Property } from '@/models/property';
 import { PropertyService } from '@/services/propertyService';
+import { FilterService } from '@/services/filterService';
+
+import { readSavedFilter } from './savedFilter';
 
 /** How far before the end of the catalogue the next page is asked for, in logical pixels. */
 export const PAGE_AHEAD_PX = 5000;
@@ -74,7 +78,8 @@ export class PropertiesController extends ChangeNotifier {
   constructor() {
     super();
     this.scrollController.addListener(this._scrollListener);
-    // (the filter work creates a FilterController here so its option cache starts loading)
+    // Only so that the shared option cache starts loading; the instance is not kept.
+    new FilterController();
     this.fetchProperties().catch((e: unknown) => log('fetchProperties failed', e));
     this.getCounts().catch((e: unknown) => log('getCounts failed', e));
   }
@@ -219,17 +224,79 @@ export class PropertiesController extends ChangeNotifier {
   }
 
   // ---- filter query (owned by the filter work) ----
-  /** Runs one filter query and publishes its result. The filter work replaces this body. */
-  filterProperties(
+  /** Requests of the filter query; the map view uses it too. */
+  readonly filterService = new FilterService();
+
+  /**
+   * Runs one filter query for the page `filterPage` and publishes its result to the list and the
+   * map. Dropped while another catalogue load runs.
+   */
+  async filterProperties(
     areaUnit: string,
     currency: string,
     propertyName: string,
     selection: FilterSelection = {},
   ): Promise<void> {
-    void selection;
-    return Promise.reject(
-      new Error(`filter query not available yet (${areaUnit}, ${currency}, "${propertyName}")`),
-    );
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.properties = [];
+    this.mapProperties = [];
+    this.notifyListeners();
+    try {
+      const s = selection;
+      const result = await this.filterService.filterPage(this.filterPage, {
+        areaUnit,
+        currency,
+        sortingBy: this.sortingBy,
+        propertyName,
+        developerCompanyIds: s.selectedDeveloperCompanies,
+        marketingCompanyIds: s.selectedMarketingCompanies,
+        cityIds: s.selectedCities,
+        districtIds: s.selectedNeighborhoods,
+        projectStatusIds: s.selectedPropertyStatuses,
+        salesStatusIds: s.selectedSalesStatuses,
+        projectTypeIds: s.selectedProjectTypes,
+        unitTypeIds: s.selectedUnitTypes,
+        roomIds: s.selectedRooms,
+        facilityIds: s.selectedFacilities,
+        rentalGuaranteeIds: s.selectedRentalGuarantees,
+        paymentPlanIds: s.selectedPaymentPlans,
+        postDeliveryIds: s.selectedPostDeliveryPaymentPlans,
+        deliveryMonth: s.selectedDeliveryDates,
+        downPaymentList: s.selectedDownPayments,
+        minPrice: s.minPrice,
+        maxPrice: s.maxPrice,
+        minArea: s.minArea,
+        maxArea: s.maxArea,
+        downPayment: s.downPayment,
+      });
+      this.properties = result.properties;
+      this.mapProperties = [...result.properties];
+      this.total = result.total;
+      this.filterPage += 1;
+      this.isFiltered = true;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
   }
   // ---- end filter query ----
+
+  // ---- re-filter (owned by the filter work) ----
+  /**
+   * Runs the saved filter again, first page, in the current sort order (the sort menu calls it
+   * while a drawer filter is applied). Does not wait for the query.
+   */
+  async reFilterProperties(currency: string, areaUnit: string): Promise<void> {
+    const saved = await readSavedFilter();
+    const propertyName = saved.propertyName ?? this.searchController.text;
+    this.filterPage = 1;
+    this.properties = [];
+    this.isFiltered = true;
+    this.notifyListeners();
+    this.filterProperties(areaUnit, currency, propertyName, saved.values).catch((e: unknown) =>
+      log('filterProperties failed', e),
+    );
+  }
+  // ---- end re-filter ----
 }
