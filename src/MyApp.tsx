@@ -19,6 +19,11 @@ import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
 import { PropertiesList } from '@/views/placeholders/PropertiesList';
+// ---- project page ----
+import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
+import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
+import { PropertyExportPDF } from '@/views/placeholders/PropertyExportPDFPlaceholder';
+// ---- end project page ----
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -50,6 +55,11 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>
+                {/* ---- project page ---- */}
+                <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+                <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
+                <Stack.Screen name="PropertyExportPDF" component={PropertyExportPDF} />
+                {/* ---- end project page ---- */}
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />

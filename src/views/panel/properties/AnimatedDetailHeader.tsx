@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -100,7 +100,7 @@ export function AnimatedDetailHeader({
     const a = Animated.timing(titleOpacity, {
       toValue: collapsed ? 1 : 0,
       duration: 200,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     });
     a.start();
     return () => a.stop();
@@ -126,23 +126,24 @@ export function AnimatedDetailHeader({
       >
         <ImagesDetailPageView images={images} />
       </Animated.View>
-      <Animated.Text
-        numberOfLines={2}
+      {/* the fade and the placement are driven separately: the fade can run natively */}
+      <Animated.View
         pointerEvents="none"
-        style={[
-          styles.overlayTitle,
-          {
-            top: layout.titleTop,
-            left: layout.titleLeft,
-            fontSize: layout.titleFontSize,
-            opacity: titleOpacity,
-          },
-        ]}
-        testID="detail-header-title"
+        style={[StyleSheet.absoluteFill, { opacity: titleOpacity }]}
+        testID="detail-header-title-layer"
         accessibilityElementsHidden={!collapsed}
       >
-        {property.getAttribute('title')}
-      </Animated.Text>
+        <Animated.Text
+          numberOfLines={2}
+          style={[
+            styles.overlayTitle,
+            { top: layout.titleTop, left: layout.titleLeft, fontSize: layout.titleFontSize },
+          ]}
+          testID="detail-header-title"
+        >
+          {property.getAttribute('title')}
+        </Animated.Text>
+      </Animated.View>
       {/* stays at the left in both directions of writing */}
       <View style={[styles.backRow, { top: insets.top + 8 }]}>
         <Pressable

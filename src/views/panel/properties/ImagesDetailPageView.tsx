@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
@@ -15,7 +15,10 @@ const MS = 200;
 /** A value that follows `on` over 200 ms (1 on, 0 off). */
 function useToggleValue(on: boolean): Animated.Value {
   const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  const shown = useRef(on);
   useEffect(() => {
+    if (shown.current === on) return;
+    shown.current = on;
     const a = Animated.timing(value, {
       toValue: on ? 1 : 0,
       duration: MS,
