@@ -9,8 +9,16 @@ export type RootStackParamList = {
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
-  // ---- project page ----
+  // ---- catalogue and the screens its bar and drawer open ----
+  PropertiesGridFavorites: undefined;
   PropertyDetail: { id: number };
+  DeveloperCompanyList: undefined;
+  MarketingAgencyList: undefined;
+  MyRates: undefined;
+  MyPlans: undefined;
+  ProfilePage: undefined;
+  // ---- end catalogue ----
+  // ---- project page ----
   FullScreenImagePage: { images: string[]; initialIndex: number };
   /** The brochure export of a project, optionally for one of its units. */
   PropertyExportPDF: { propertyId: number; selectedUnitId?: number };
