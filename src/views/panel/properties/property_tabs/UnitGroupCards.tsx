@@ -233,7 +233,11 @@ export function PropertiesUnitGroupCard({
             <View style={{ height: hp(0.2) }} />
             {infoRow(translate('Min.Price'), minPrice, 'group-min-price')}
             <View style={{ height: hp(0.2) }} />
-            {infoRow(translate('Min.Area'), formatArea(groupMinimum(units, lowerArea)), 'group-min-area')}
+            {infoRow(
+              translate('Min.Area'),
+              formatArea(groupMinimum(units, lowerArea)),
+              'group-min-area',
+            )}
           </View>
         }
         content={
@@ -266,7 +270,7 @@ const styles = StyleSheet.create({
   },
   value: { color: AppColors.black, fontFamily: InterFamily.regular },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  infoColumn: { alignItems: 'flex-start' },
+  infoColumn: { alignItems: 'center' },
   evenRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   planBox: {
     width: '100%',
