@@ -24,7 +24,7 @@ import { CustomBlueIconButton } from './CustomBlueIconButton';
 import {
   type HeaderLayout,
   type HeaderMetrics,
-  HEADER_MAX_SHARE,
+  BuilderPersistentDelegate,
   headerBreakpoints,
   headerLayout,
 } from './detailHeaderLayout';
@@ -32,6 +32,7 @@ import { formatDate } from './formatDate';
 import { ImagesDetailPageView } from './ImagesDetailPageView';
 import { GREY_600 } from './property_tabs/PropertyInformationBox';
 import { PropertyInfoRow } from './property_tabs/PropertyInfoRow';
+import { useStartAlign } from './property_tabs/startAlign';
 import { TranslateAnimation } from './TranslateAnimation';
 
 const GREY_400 = '#BDBDBD';
@@ -52,7 +53,7 @@ export type AnimatedLayout = { [K in keyof HeaderLayout]: Animated.AnimatedInter
  */
 export function useAnimatedLayout(scrollY: Animated.Value, m: HeaderMetrics): AnimatedLayout {
   return useMemo(() => {
-    const maxExtent = HEADER_MAX_SHARE * m.screenHeight;
+    const { maxExtent } = new BuilderPersistentDelegate(m.screenHeight);
     const points = headerBreakpoints(m);
     const at = points.map((p) => headerLayout(p, m));
     const inputRange = points.map((p) => p * maxExtent);
@@ -89,6 +90,7 @@ export function AnimatedDetailHeader({
   const insets = useSafeAreaInsets();
   const { hp } = useResponsive();
   const translate = useTranslate();
+  const start = useStartAlign();
   useWatch(LocaleProvider);
   const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
@@ -132,6 +134,7 @@ export function AnimatedDetailHeader({
           numberOfLines={2}
           style={[
             styles.overlayTitle,
+            start,
             { top: layout.titleTop, left: layout.titleLeft, fontSize: layout.titleFontSize },
           ]}
           testID="detail-header-title"
@@ -168,13 +171,14 @@ function InformationCardOfHeader({ property }: { property: Property }): React.JS
   const { wp, hp, sp } = useResponsive();
   const translate = useTranslate();
   const status = property.salesStatus;
+  const start = useStartAlign();
   return (
     <View style={[styles.infoCard, { padding: wp(3) }]} testID="detail-info-card">
       <View style={[styles.handle, { width: wp(10), height: Math.max(3, hp(0.5)) }]} />
       <View style={{ height: hp(1) }} />
       <View style={styles.infoRow}>
         <View style={styles.infoColumn}>
-          <Text style={[styles.cardTitle, { fontSize: sp(17) }]} testID="detail-title">
+          <Text style={[styles.cardTitle, start, { fontSize: sp(17) }]} testID="detail-title">
             {property.getAttribute('title')}
           </Text>
           <ScrollText
@@ -220,7 +224,7 @@ function InformationCardOfHeader({ property }: { property: Property }): React.JS
   );
 }
 
-/** The row of action buttons; it follows the app-wide catalogue holder (the eye). */
+/** The row of action buttons (`_putButtonsAction`); it follows the app-wide catalogue holder. */
 export function ActionButtons({ property }: { property: Property }): React.JSX.Element {
   const controller = useWatch(PropertiesController);
   const translate = useTranslate();

@@ -16,7 +16,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 
 import { AnimatedDetailHeader, useAnimatedLayout } from './AnimatedDetailHeader';
-import { HEADER_MAX_SHARE } from './detailHeaderLayout';
+import { BuilderPersistentDelegate } from './detailHeaderLayout';
 import { PropertyTabCard } from './PropertyTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
@@ -44,18 +44,20 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
 
   useEffect(() => {
     let open = true;
-    // After the first frame, so the page shows its loading state at once.
-    const frame = requestAnimationFrame(() => {
-      controller
-        .getPropertyById(propertyId)
-        .then((property) => {
-          if (!open) return;
-          controller.changeIsVisible = true;
-          setState({ isLoading: false, property });
-        })
-        // The page stays in its loading state; going back is the way out.
-        .catch((e: unknown) => log('getPropertyById failed', e));
-    });
+    const getPropertyDetails = async (id: number) => {
+      try {
+        const property = await controller.getPropertyById(id);
+        // a page closed meanwhile takes no update
+        if (!open) return;
+        controller.changeIsVisible = true;
+        setState({ isLoading: false, property });
+      } catch (e) {
+        // the page stays in its loading state; going back is the way out
+        log('getPropertyById failed', e);
+      }
+    };
+    // after the first frame, so the page shows its loading state at once
+    const frame = requestAnimationFrame(() => void getPropertyDetails(propertyId));
     return () => {
       open = false;
       cancelAnimationFrame(frame);
@@ -83,7 +85,7 @@ function DetailScrollView({
 }): React.JSX.Element {
   const { hp, height } = useResponsive();
   const insets = useSafeAreaInsets();
-  const maxExtent = HEADER_MAX_SHARE * height;
+  const { maxExtent } = useMemo(() => new BuilderPersistentDelegate(height), [height]);
   const metrics = useMemo(
     () => ({ screenHeight: height, statusBarHeight: insets.top }),
     [height, insets.top],

@@ -19,7 +19,14 @@ export function ZoomableImage({
   onZoomChanged: (zoomed: boolean) => void;
   testID?: string;
 }): React.JSX.Element {
-  const [zoom] = useState(() => new ZoomController(onZoomChanged));
+  const [zoomed, setZoomed] = useState(false);
+  const [zoom] = useState(
+    () =>
+      new ZoomController((z) => {
+        setZoomed(z);
+        onZoomChanged(z);
+      }),
+  );
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
       .runOnJS(true)
@@ -43,7 +50,8 @@ export function ZoomableImage({
   }, [zoom]);
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In the browser a fitted picture leaves horizontal drags to the page's own scrolling.
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
       <View
         style={styles.fill}
         onLayout={(e) => zoom.setView(e.nativeEvent.layout)}

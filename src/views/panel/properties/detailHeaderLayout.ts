@@ -38,12 +38,26 @@ export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t
 /** p once the header has reached its collapsed height. */
 export const MAX_SHRINK = (HEADER_MAX_SHARE - HEADER_MIN_SHARE) / HEADER_MAX_SHARE;
 
+/** The pinned header's open and collapsed heights, and its shrink ratio for a scroll offset. */
+export class BuilderPersistentDelegate {
+  readonly maxExtent: number;
+  readonly minExtent: number;
+
+  constructor(screenHeight: number) {
+    this.maxExtent = HEADER_MAX_SHARE * screenHeight;
+    this.minExtent = HEADER_MIN_SHARE * screenHeight;
+  }
+
+  /** How far the header has shrunk, as a share of its open height. */
+  shrinkRatio(scrollOffset: number): number {
+    if (this.maxExtent <= 0) return 0;
+    return clamp(scrollOffset, 0, this.maxExtent - this.minExtent) / this.maxExtent;
+  }
+}
+
 /** p for a scroll offset of the page. */
 export function shrinkRatio(scrollOffset: number, screenHeight: number): number {
-  if (screenHeight <= 0) return 0;
-  const maxExtent = HEADER_MAX_SHARE * screenHeight;
-  const minExtent = HEADER_MIN_SHARE * screenHeight;
-  return clamp(scrollOffset, 0, maxExtent - minExtent) / maxExtent;
+  return new BuilderPersistentDelegate(screenHeight).shrinkRatio(scrollOffset);
 }
 
 export function headerRatios(p: number): HeaderRatios {
@@ -56,8 +70,7 @@ export function headerRatios(p: number): HeaderRatios {
 export function headerLayout(p: number, m: HeaderMetrics): HeaderLayout {
   const ratios = headerRatios(p);
   const { collapseRatio: c, expandRatio: e } = ratios;
-  const maxExtent = HEADER_MAX_SHARE * m.screenHeight;
-  const minExtent = HEADER_MIN_SHARE * m.screenHeight;
+  const { maxExtent, minExtent } = new BuilderPersistentDelegate(m.screenHeight);
   return {
     ...ratios,
     height: Math.max(minExtent, maxExtent - p * maxExtent),

@@ -13,6 +13,7 @@ import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 
 import { SectionHeading } from './SectionHeading';
 import { StarBar } from './StarBar';
+import { useStartAlign } from './startAlign';
 
 const APPROVED = 1;
 const BLUE_GREY = '#607D8B';
@@ -40,6 +41,7 @@ export function RatesTab({ property }: { property: Property }): React.JSX.Elemen
 
 function RateEntry({ rate }: { rate: PropertyRate }): React.JSX.Element {
   const { wp, hp, sp } = useResponsive();
+  const start = useStartAlign();
   return (
     <View style={[styles.box, { marginBottom: hp(0.8) }]} testID="rate-entry">
       <CustomExpansionTile
@@ -56,7 +58,7 @@ function RateEntry({ rate }: { rate: PropertyRate }): React.JSX.Element {
             />
             <View style={{ width: wp(2) }} />
             <View style={styles.fill}>
-              <Text style={[styles.name, { fontSize: sp(16) }]} testID="rate-entry-name">
+              <Text style={[styles.name, start, { fontSize: sp(16) }]} testID="rate-entry-name">
                 {rate.user?.name ?? ''}
               </Text>
               <View style={{ height: hp(0.5) }} />
@@ -66,7 +68,7 @@ function RateEntry({ rate }: { rate: PropertyRate }): React.JSX.Element {
         }
         subtitle={
           <Text
-            style={[styles.comment, { fontSize: sp(14), marginVertical: hp(1) }]}
+            style={[styles.comment, start, { fontSize: sp(14), marginVertical: hp(1) }]}
             testID="rate-entry-comment"
           >
             {rate.comment ?? ''}
