@@ -201,6 +201,38 @@ describe('project page', { skip }, () => {
       width,
     );
     await app.screenshot('project-en-full-screen');
+    // a double tap zooms the picture in (and holds the pager still), another one back out
+    const zoomOf = () =>
+      page
+        .locator('[data-testid="full-screen-image-content"]')
+        .nth(2)
+        .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    assert.equal(await zoomOf(), 1);
+    await page.mouse.dblclick(width / 2, 420);
+    await page.waitForFunction(
+      () =>
+        new DOMMatrix(
+          getComputedStyle(
+            document.querySelectorAll('[data-testid="full-screen-image-content"]')[2],
+          ).transform,
+        ).a > 1,
+    );
+    assert.equal(
+      await byTestId(page, 'full-screen-pager-scroll').evaluate(
+        (e) => getComputedStyle(e).overflowX,
+      ),
+      'hidden',
+    );
+    await app.screenshot('project-en-full-screen-zoomed');
+    await page.mouse.dblclick(width / 2, 420);
+    await page.waitForFunction(
+      () =>
+        new DOMMatrix(
+          getComputedStyle(
+            document.querySelectorAll('[data-testid="full-screen-image-content"]')[2],
+          ).transform,
+        ).a === 1,
+    );
     await byTestId(page, 'full-screen-close').click();
     await byTestId(page, 'full-screen-image-page').waitFor({ state: 'detached' });
 

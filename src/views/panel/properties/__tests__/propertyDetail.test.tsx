@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { PropertiesController } from '@/controllers/propertiesController';
 import { appProviders } from '@/core/provider';
 import { navigationRef } from '@/navigation/rootStack';
+import { RateModalPlaceholder } from '@/views/placeholders/RateModalPlaceholder';
 import { propertyJson, referenceJson } from '@/test/fixtures';
 import { flush, resetApp } from '@/test/harness';
 
@@ -77,6 +78,16 @@ describe('PropertyDetail header', () => {
     await openPage(propertyJson({ is_rated: rated }));
     expect(actionButtons()).toHaveLength(count);
     expect(screen.queryByTestId('action-rate') !== null).toBe(!rated);
+  });
+
+  it('a rating the service accepted takes the star button away without reloading', async () => {
+    const { requests } = await openPage();
+    fireEvent.press(screen.getByTestId('action-rate'));
+    const dialog = screen.UNSAFE_getByType(RateModalPlaceholder);
+    act(() => dialog.props.onRated());
+    expect(screen.queryByTestId('action-rate')).toBeNull();
+    expect(actionButtons()).toHaveLength(6);
+    expect(requests.filter((r) => r.url.endsWith('/getProperty'))).toHaveLength(1);
   });
 
   it('the heart changes at once and the service is told, without waiting', async () => {
