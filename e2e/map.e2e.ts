@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { groupWhole } from '../src/providers/numberFormat';
+import { markerAt } from '../src/widgets/map/markerLayout';
 
 import {
   type AppPage,
@@ -36,15 +37,16 @@ function answersOf(page: Page, path: string) {
   };
 }
 
+// The map draws its markers on a canvas; the page tells browser tests what it drew.
+const MAP = 'properties-map';
+
 const markerIds = (page: Page) =>
-  page.$$eval('.leaflet-marker-icon', (els) =>
-    els.map((e) => (e as HTMLElement).dataset.markerId ?? ''),
-  );
+  page.evaluate((name) => globalThis.__kivanoMaps?.[name]?.markerIds() ?? [], MAP);
 
 async function waitForMarkers(page: Page, count: number) {
   await page.waitForFunction(
-    (n) => document.querySelectorAll('.leaflet-marker-icon').length === n,
-    count,
+    ([name, n]) => globalThis.__kivanoMaps?.[name]?.lastDrawn()?.count === n,
+    [MAP, count] as const,
     { timeout: 15_000 },
   );
 }
@@ -59,7 +61,7 @@ async function until(check: () => boolean, what: string, timeoutMs = 15_000) {
 
 /** Drags the map by (dx, dy) from its middle, the way a finger or mouse pans it. */
 async function pan(page: Page, dx: number, dy: number) {
-  const box = await byTestId(page, 'properties-map').boundingBox();
+  const box = await byTestId(page, MAP).boundingBox();
   assert.ok(box);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -124,21 +126,28 @@ describe('catalogue map', { skip }, () => {
     for (const p of answers[2].properties as Card[]) union.add(String(p.id));
     await waitForMarkers(page, union.size);
 
-    // A marker in the open middle of the map, clear of the bars.
-    const mapBox = (await byTestId(page, 'properties-map').boundingBox())!;
-    const target = await page.evaluate((box) => {
-      for (const el of document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')) {
-        const r = el.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 4;
-        if (x < box.x + 60 || x > box.x + box.width - 20) continue;
-        if (y < box.y + 80 || y > box.y + box.height - 200) continue;
-        const hit = document.elementFromPoint(x, y) as HTMLElement | null;
-        if (hit?.dataset.markerId) return { x, y, id: hit.dataset.markerId };
-      }
-      return undefined;
-    }, mapBox);
-    assert.ok(target, 'a marker to tap');
+    // A marker in the open middle of the map, clear of the bars; the tap goes to its head.
+    const mapBox = (await byTestId(page, MAP).boundingBox())!;
+    const drawn = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.onScreen(), MAP);
+    const candidate = [...drawn]
+      .reverse()
+      .find(
+        (m) =>
+          m.x > mapBox.x + 60 &&
+          m.x < mapBox.x + mapBox.width - 30 &&
+          m.y > mapBox.y + 120 &&
+          m.y < mapBox.y + mapBox.height - 200,
+      );
+    assert.ok(candidate, 'a marker to tap');
+    const head = { x: candidate.x, y: candidate.y - 30 };
+    const hitId = markerAt(
+      drawn,
+      { width: 32, height: 128 / 3, anchor: { x: 0.5, y: 1 } },
+      head.x,
+      head.y,
+    );
+    assert.ok(hitId);
+    const target = { ...head, id: hitId };
     await page.mouse.click(target.x, target.y);
     const card = byTestId(page, 'map-project-card');
     await card.waitFor({ timeout: 15_000 });

@@ -7,20 +7,11 @@ import { View } from 'react-native';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
 
-import { MARKER_ANCHOR, diffMarkers, markerDisplaySize, normalizeBounds } from './geo';
-import type { CameraPosition, LatLng, MapController, MarkerIcon, NativeMapProps } from './mapTypes';
+import { MARKER_ANCHOR, markerDisplaySize, normalizeBounds } from './geo';
+import { MarkerCanvasLayer } from './leafletMarkerCanvas';
+import type { CameraPosition, LatLng, MapController, NativeMapProps } from './mapTypes';
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
-
-function leafletIcon(picture: MarkerIcon): L.Icon {
-  const { width, height } = markerDisplaySize(picture);
-  return L.icon({
-    iconUrl: picture.uri,
-    iconSize: [width, height],
-    iconAnchor: [width * MARKER_ANCHOR.x, height * MARKER_ANCHOR.y],
-    className: 'kivano-map-marker',
-  });
-}
 
 /**
  * The map in the browser: Leaflet behind the app's map interface. Without a tile address (or
@@ -28,11 +19,7 @@ function leafletIcon(picture: MarkerIcon): L.Icon {
  */
 export function NativeMap(props: NativeMapProps): React.JSX.Element {
   const hostRef = useRef<View>(null);
-  const mapRef = useRef<L.Map | undefined>(undefined);
-  const layerRef = useRef<L.LayerGroup | undefined>(undefined);
-  const shown = useRef(new Map<string, L.Marker>());
-  const shownAt = useRef(new Map<string, LatLng>());
-  const iconRef = useRef<{ uri: string; icon: L.Icon } | undefined>(undefined);
+  const layerRef = useRef<MarkerCanvasLayer | undefined>(undefined);
   // What the map is created with; later changes of these props do not rebuild it.
   const [p] = useState(() => props);
   const cameraIdle = useEffectEvent(() => props.onCameraIdle?.());
@@ -60,8 +47,9 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       boxZoom: zoom,
     });
     if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19, crossOrigin: true }).addTo(map);
-    mapRef.current = map;
-    layerRef.current = L.layerGroup().addTo(map);
+    const layer = new MarkerCanvasLayer((id) => markerTap(id)).addTo(map);
+    if (globalThis.__KIVANO_E2E__ === true && p.testID) layer.exposeAs(p.testID);
+    layerRef.current = layer;
 
     const controller: MapController = {
       async getVisibleRegion() {
@@ -92,48 +80,23 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
     resize.observe(host);
     announce();
 
-    const markers = shown.current;
-    const positions = shownAt.current;
     return () => {
       resize.disconnect();
       map.remove();
-      mapRef.current = undefined;
       layerRef.current = undefined;
-      markers.clear();
-      positions.clear();
     };
   }, [p]);
 
   const { markers, markerIcon } = props;
   useEffect(() => {
-    const layer = layerRef.current;
-    if (!layer) return;
-    if (iconRef.current?.uri !== markerIcon.uri) {
-      iconRef.current = { uri: markerIcon.uri, icon: leafletIcon(markerIcon) };
-      for (const marker of shown.current.values()) marker.setIcon(iconRef.current.icon);
-    }
-    const icon = iconRef.current.icon;
-
-    const changes = diffMarkers(shownAt.current, markers);
-    for (const id of changes.removed) {
-      shown.current.get(id)?.remove();
-      shown.current.delete(id);
-      shownAt.current.delete(id);
-    }
-    for (const m of changes.moved) {
-      shown.current.get(m.markerId)?.setLatLng(toLeaflet(m.position));
-      shownAt.current.set(m.markerId, m.position);
-    }
-    for (const m of changes.added) {
-      const id = m.markerId;
-      const marker = L.marker(toLeaflet(m.position), { icon, keyboard: false, alt: '' });
-      marker.on('click', () => markerTap(id));
-      marker.addTo(layer);
-      marker.getElement()?.setAttribute('data-marker-id', id);
-      shown.current.set(id, marker);
-      shownAt.current.set(id, m.position);
-    }
-  }, [markers, markerIcon]);
+    layerRef.current?.setPicture(markerIcon.uri, {
+      ...markerDisplaySize(markerIcon),
+      anchor: MARKER_ANCHOR,
+    });
+  }, [markerIcon]);
+  useEffect(() => {
+    layerRef.current?.setMarkers(markers);
+  }, [markers]);
 
   return (
     <View

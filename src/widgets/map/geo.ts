@@ -1,4 +1,4 @@
-import type { LatLng, LatLngBounds, MapMarker, MarkerIcon } from './mapTypes';
+import type { LatLng, LatLngBounds, MarkerIcon } from './mapTypes';
 
 /** A latitude clamped into -90..90 and a longitude wrapped into [-180, 180). */
 export function latLng(latitude: number, longitude: number): LatLng {
@@ -65,36 +65,6 @@ function wrapEdge(longitude: number): number {
   if (longitude >= -180 && longitude <= 180) return longitude;
   const wrapped = wrapLongitude(longitude);
   return wrapped === -180 ? 180 : wrapped;
-}
-
-/** What to change on a map that shows `current` so that it shows `next`. */
-export interface MarkerChanges {
-  added: MapMarker[];
-  moved: MapMarker[];
-  removed: string[];
-}
-
-export function diffMarkers(
-  current: ReadonlyMap<string, LatLng>,
-  next: readonly MapMarker[],
-): MarkerChanges {
-  const added: MapMarker[] = [];
-  const moved: MapMarker[] = [];
-  const seen = new Set<string>();
-  for (const marker of next) {
-    if (seen.has(marker.markerId)) continue;
-    seen.add(marker.markerId);
-    const shown = current.get(marker.markerId);
-    if (!shown) added.push(marker);
-    else if (
-      shown.latitude !== marker.position.latitude ||
-      shown.longitude !== marker.position.longitude
-    )
-      moved.push(marker);
-  }
-  const removed: string[] = [];
-  for (const id of current.keys()) if (!seen.has(id)) removed.push(id);
-  return { added, moved, removed };
 }
 
 /**

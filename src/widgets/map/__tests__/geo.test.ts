@@ -1,4 +1,4 @@
-import { diffMarkers, normalizeBounds, parsePosition } from '../geo';
+import { normalizeBounds, parsePosition } from '../geo';
 
 describe('project position from its address', () => {
   it.each([
@@ -47,25 +47,5 @@ describe('visible region as the service reads it', () => {
       northeast: { latitude: 90, longitude: 180 },
       southwest: { latitude: -90, longitude: -180 },
     });
-  });
-});
-
-describe('marker changes', () => {
-  const at = (latitude: number, longitude: number) => ({ latitude, longitude });
-  it('adds new ids once, moves changed ones and removes the gone', () => {
-    const shown = new Map([
-      ['1', at(1, 1)],
-      ['2', at(2, 2)],
-      ['3', at(3, 3)],
-    ]);
-    const changes = diffMarkers(shown, [
-      { markerId: '1', position: at(1, 1) },
-      { markerId: '2', position: at(2, 2.5) },
-      { markerId: '4', position: at(4, 4) },
-      { markerId: '4', position: at(9, 9) },
-    ]);
-    expect(changes.added).toEqual([{ markerId: '4', position: at(4, 4) }]);
-    expect(changes.moved.map((m) => m.markerId)).toEqual(['2']);
-    expect(changes.removed).toEqual(['3']);
   });
 });
