@@ -16,14 +16,16 @@ import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
 import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
+import { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperCompanyList';
+import { DeveloperDetails } from '@/views/panel/developer_company/DeveloperDetails';
+import { MarketingAgencyDetails } from '@/views/panel/marketing_agency/MarketingAgencyDetails';
+import { MarketingAgencyList } from '@/views/panel/marketing_agency/MarketingAgencyList';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
-import { DeveloperCompanyListPlaceholder } from '@/views/placeholders/DeveloperCompanyListPlaceholder';
-import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAgencyListPlaceholder';
 import { MyPlansPlaceholder } from '@/views/placeholders/MyPlansPlaceholder';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
 import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
@@ -66,14 +68,6 @@ export function MyApp(): React.JSX.Element | null {
                   )}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
-                <Stack.Screen
-                  name="DeveloperCompanyList"
-                  component={DeveloperCompanyListPlaceholder}
-                />
-                <Stack.Screen
-                  name="MarketingAgencyList"
-                  component={MarketingAgencyListPlaceholder}
-                />
                 <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
                 <Stack.Screen name="MyPlans" component={MyPlansPlaceholder} />
                 <Stack.Screen name="ProfilePage" component={ProfilePagePlaceholder} />
@@ -81,6 +75,12 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
                 <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
+                {/* company directories */}
+                <Stack.Screen name="DeveloperCompanyList" component={DeveloperCompanyList} />
+                <Stack.Screen name="DeveloperDetails" component={DeveloperDetails} />
+                <Stack.Screen name="MarketingAgencyList" component={MarketingAgencyList} />
+                <Stack.Screen name="MarketingAgencyDetails" component={MarketingAgencyDetails} />
+                {/* end company directories */}
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>

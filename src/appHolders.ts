@@ -1,5 +1,6 @@
 import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
+import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
 import { PropertiesController } from '@/controllers/propertiesController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
@@ -14,6 +15,7 @@ export function registerAppProviders(scope: ProviderScope): void {
   scope.register(FilterController, () => new FilterController());
   scope.register(PropertiesController, () => new PropertiesController());
   scope.register(LocaleProvider, () => new LocaleProvider());
+  scope.register(MarketingAgencyController, () => new MarketingAgencyController());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());
 }

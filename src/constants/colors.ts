@@ -23,4 +23,7 @@ export const AppColors = {
   red: '#D32F2F',
   /** Behind the map where no tiles are drawn (none configured, or offline). */
   mapSea: '#DCE9F2',
+  // company directories
+  pink: '#E91E63',
+  darkNavy: '#071437',
 } as const;

@@ -23,6 +23,10 @@ export type RootStackParamList = {
   /** The brochure export of a project, optionally for one of its units. */
   PropertyExportPDF: { propertyId: number; selectedUnitId?: number };
   // ---- end project page ----
+  // ---- company directories ----
+  DeveloperDetails: { id: number };
+  MarketingAgencyDetails: { id: number };
+  // ---- end company directories ----
 };
 
 export type RouteName = keyof RootStackParamList;
