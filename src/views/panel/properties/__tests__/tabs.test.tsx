@@ -223,7 +223,7 @@ describe('SalesOfficeTab', () => {
     );
     expect(screen.getByTestId('contacts-next')).toBeTruthy();
     // only the first relation's two contacts, and no looping copies
-    expect(screen.getAllByTestId('contact-card-name').map((n) => n.props.children)).toEqual([
+    expect(screen.getAllByText(/ Contact$/).map((n) => n.props.children)).toEqual([
       'Dev Contact',
       'Agency Contact',
     ]);

@@ -9,10 +9,11 @@ import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import type { PropertyContacts } from '@/models/propertyContacts';
 import { useTranslate } from '@/providers/appLocalizations';
+import { ContactCard } from '@/widgets/common/ContactCard';
 
 import { type PagerHandle, SnapPager } from '../SnapPager';
 import { CarouselArrow } from './CarouselArrow';
-import { PlainContactCard } from './PlainContactCard';
+
 import { HeadingRule, HeadingText } from './SectionHeading';
 
 /** Contacts from this many on loop and turn by themselves. */
@@ -83,7 +84,7 @@ export function SalesOfficeTab({
           loop={loop}
           autoPlay={loop}
           renderPage={(i) => (
-            <PlainContactCard contact={contacts[i]} messageKind={0} property={property} />
+            <ContactCard contact={contacts[i]} messageKind={0} property={property} />
           )}
         />
       ) : (
