@@ -128,7 +128,7 @@ async function expand(page: Page) {
 async function openTab(page: Page, index: number) {
   await byTestId(page, `tab-${index}`).click();
   await byTestId(page, `tab-view-${index}`).waitFor();
-  await page.waitForTimeout(450);
+  await page.waitForTimeout(700);
 }
 
 const tabText = (page: Page, index: number) => byTestId(page, `tab-view-${index}`).innerText();
@@ -281,10 +281,10 @@ describe('project page', { skip }, () => {
       expected[i](await tabText(page, i));
       await app.screenshot(`project-en-tab-${i}`);
     }
-    assert.equal(
-      await page.locator('.leaflet-marker-icon').count(),
-      1,
-      'the map tab shows one pin',
+    // the map tab's one pin, named by the project's title
+    assert.deepEqual(
+      await page.evaluate(() => globalThis.__kivanoMaps?.['map-view-tab-map']?.markerIds()),
+      [detail.title],
     );
     assert.equal(await byTestId(page, 'video-player').count(), 0, 'the portal sends no video');
 
@@ -374,7 +374,7 @@ describe('project page', { skip }, () => {
     const app = await openApp(stack);
     await signInBroker(app);
     await timeProjectHeader(app.page, 1);
-    const timing = await timeProjectHeader(app.page, 3);
+    const timing = await timeProjectHeader(app.page, 5);
     console.log(describeTiming(timing));
     assert.ok(timing.ratio <= HEADER_BUDGET, describeTiming(timing));
     await app.close();

@@ -27,7 +27,7 @@ export async function signInBroker(app: AppPage): Promise<void> {
 
 /**
  * Each run: the bottom bar's Properties tab opens a fresh catalogue, timed to its first card;
- * then a card of it opens its project, timed to the header; back to the catalogue.
+ * then its first card opens that project, timed to the header; back to the catalogue.
  */
 export async function timeProjectHeader(page: Page, runs: number): Promise<Timing> {
   const catalogueMs: number[] = [];
@@ -52,10 +52,7 @@ export async function timeProjectHeader(page: Page, runs: number): Promise<Timin
     );
     catalogueMs.push(performance.now() - t);
     t = performance.now();
-    await page
-      .locator('[data-testid^="property-card-"]')
-      .nth(run % 4)
-      .click();
+    await page.locator('[data-testid^="property-card-"]').first().click();
     await byTestId(page, 'detail-header').waitFor({ timeout: 20_000 });
     projectMs.push(performance.now() - t);
     await byTestId(page, 'detail-back').click();

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InterFamily } from '@/constants/appFonts';
@@ -20,6 +28,11 @@ import { BuilderPersistentDelegate } from './detailHeaderLayout';
 import { PropertyTabCard } from './PropertyTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
+
+// The header shrinks as the page scrolls and its spacer grows as much; a browser that keeps the
+// content below in place (scroll anchoring) would scroll on by itself until the header is closed.
+const noScrollAnchoring =
+  Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as unknown as ViewStyle) : undefined;
 
 /** The page of one project, loaded afresh from the service each time it opens. */
 export function PropertyDetail({ route }: Props): React.JSX.Element {
@@ -94,6 +107,13 @@ function DetailScrollView({
   const scrollRef = useRef<ScrollView>(null);
   const [startOffset] = useState(() => hp(1));
   const [collapsed, setCollapsed] = useState(false);
+  // The tab card starts below the open header, out of sight: it is built a frame after the
+  // header so the header shows first.
+  const [tabsShown, setTabsShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTabsShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const layout = useAnimatedLayout(scrollY, metrics);
   // Header and spacer together keep the open height, so the tab card starts where the header
   // ends while the header, pinned at the top, shrinks.
@@ -116,7 +136,7 @@ function DetailScrollView({
     <View style={styles.page} testID="property-detail">
       <Animated.ScrollView
         ref={scrollRef}
-        style={styles.fill}
+        style={[styles.fill, noScrollAnchoring]}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
@@ -128,7 +148,7 @@ function DetailScrollView({
           <AnimatedDetailHeader property={property} layout={layout} collapsed={collapsed} />
         </View>
         <Animated.View style={{ height: spacer }} />
-        <PropertyTabCard property={property} tabController={tabController} />
+        {tabsShown && <PropertyTabCard property={property} tabController={tabController} />}
         <View style={{ height: hp(1) }} />
       </Animated.ScrollView>
     </View>
