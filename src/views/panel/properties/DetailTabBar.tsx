@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
@@ -34,17 +34,29 @@ export function DetailTabBar({
 }): React.JSX.Element {
   const { sp } = useResponsive();
   const scrollRef = useRef<ScrollView>(null);
-  const spans = useRef<Span[]>([]);
+  const rowRef = useRef<View>(null);
+  const tabRefs = useRef<(View | null)[]>([]);
   const [viewWidth, setViewWidth] = useState(0);
-  const [contentWidth, setContentWidth] = useState(0);
+  // a change of language re-centres the selected tab
+  const labelsKey = labels.join('\n');
   const order = labels.map((_, i) => i);
   if (rtl) order.reverse();
 
   useEffect(() => {
-    const span = spans.current[index];
-    if (!span || viewWidth === 0 || contentWidth === 0) return;
-    scrollRef.current?.scrollTo({ x: barOffsetFor(span, viewWidth, contentWidth), animated: true });
-  }, [index, viewWidth, contentWidth, rtl]);
+    const row = rowRef.current;
+    const tab = tabRefs.current[index];
+    if (!row || !tab || viewWidth === 0) return;
+    // measured now rather than kept from layout events: a tab moved by a neighbour that grew
+    // (fonts arriving) reports no layout of its own in the browser
+    tab.measureLayout(row, (x, _y, width) => {
+      row.measure((_x, _y2, rowWidth) => {
+        scrollRef.current?.scrollTo({
+          x: barOffsetFor({ x, width }, viewWidth, rowWidth),
+          animated: true,
+        });
+      });
+    });
+  }, [index, viewWidth, rtl, labelsKey]);
 
   return (
     <ScrollView
@@ -52,43 +64,42 @@ export function DetailTabBar({
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
-      contentContainerStyle={styles.content}
       onLayout={(e) => setViewWidth(e.nativeEvent.layout.width)}
-      onContentSizeChange={(w) => setContentWidth(w)}
       accessibilityRole="tablist"
       testID="property-tab-bar"
     >
-      {order.map((i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={i}
-            onPress={() => onSelect(i)}
-            onLayout={(e) => {
-              const { x, width } = e.nativeEvent.layout;
-              spans.current[i] = { x, width };
-            }}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            style={[styles.tab, selected && styles.selected]}
-            testID={`tab-${i}`}
-          >
-            <Text
-              numberOfLines={1}
-              style={[styles.label, { fontSize: sp(15) }, selected && styles.selectedLabel]}
+      <View ref={rowRef} style={styles.row} collapsable={false}>
+        {order.map((i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={i}
+              ref={(r) => {
+                tabRefs.current[i] = r;
+              }}
+              onPress={() => onSelect(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={[styles.tab, selected && styles.selected]}
+              testID={`tab-${i}`}
             >
-              {labels[i]}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { fontSize: sp(15) }, selected && styles.selectedLabel]}
+              >
+                {labels[i]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { direction: 'ltr', flexGrow: 0, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 4, paddingVertical: 8, alignItems: 'center' },
+  row: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 8, alignItems: 'center' },
   tab: { height: 40, paddingHorizontal: 14, borderRadius: 8, justifyContent: 'center' },
   selected: { backgroundColor: AppColors.primary },
   label: { color: AppColors.black, fontFamily: InterFamily.regular },
