@@ -25,6 +25,8 @@ const openPage = async (json = propertyJson()) => {
   });
   renderDetail(json.id as number);
   await screen.findByTestId('detail-header');
+  // the tab card follows the header a frame later
+  await screen.findByTestId('property-tab-bar');
   return service;
 };
 
