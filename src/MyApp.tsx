@@ -39,9 +39,13 @@ import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGrid
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
-import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
+// ---- project page ----
+import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
+import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
+import { PropertyExportPDF } from '@/views/placeholders/PropertyExportPDFPlaceholder';
+// ---- end project page ----
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -84,9 +88,6 @@ export function MyApp(): React.JSX.Element | null {
                   )}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
-                <Stack.Screen name="PropertyDetail">
-                  {({ route }) => <PropertyDetailPlaceholder id={route.params.id} />}
-                </Stack.Screen>
                 <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
                 <Stack.Screen name="ProfilePage" component={ProfilePage} />
                 {/* ---- end catalogue ---- */}
@@ -122,6 +123,11 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="PaymentWebview">
                   {({ route }) => <PaymentWebview url={route.params.url} />}
                 </Stack.Screen>
+                {/* ---- project page ---- */}
+                <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+                <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
+                <Stack.Screen name="PropertyExportPDF" component={PropertyExportPDF} />
+                {/* ---- end project page ---- */}
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />

@@ -24,6 +24,11 @@ export type RootStackParamList = {
   EditProfileForm: { controllerId: number };
   EditProfilePasswordForm: { controllerId: number };
   // ---- end profile ----
+  // ---- project page ----
+  FullScreenImagePage: { images: string[]; initialIndex: number };
+  /** The brochure export of a project, optionally for one of its units. */
+  PropertyExportPDF: { propertyId: number; selectedUnitId?: number };
+  // ---- end project page ----
   // ---- company directories ----
   DeveloperDetails: { id: number };
   MarketingAgencyDetails: { id: number };

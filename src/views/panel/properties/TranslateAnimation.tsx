@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 // Ease-in-out with a slight overshoot at both ends.
 const easeInOutBack = Easing.bezier(0.68, -0.55, 0.265, 1.55);
@@ -18,7 +18,8 @@ export function TranslateAnimation({
       toValue: 0,
       duration: 600,
       easing: easeInOutBack,
-      useNativeDriver: false,
+      // a transform only, so devices run it off the JS thread
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();

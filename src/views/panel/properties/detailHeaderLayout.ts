@@ -35,12 +35,29 @@ export interface HeaderLayout extends HeaderRatios {
 export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
+/** p once the header has reached its collapsed height. */
+export const MAX_SHRINK = (HEADER_MAX_SHARE - HEADER_MIN_SHARE) / HEADER_MAX_SHARE;
+
+/** The pinned header's open and collapsed heights, and its shrink ratio for a scroll offset. */
+export class BuilderPersistentDelegate {
+  readonly maxExtent: number;
+  readonly minExtent: number;
+
+  constructor(screenHeight: number) {
+    this.maxExtent = HEADER_MAX_SHARE * screenHeight;
+    this.minExtent = HEADER_MIN_SHARE * screenHeight;
+  }
+
+  /** How far the header has shrunk, as a share of its open height. */
+  shrinkRatio(scrollOffset: number): number {
+    if (this.maxExtent <= 0) return 0;
+    return clamp(scrollOffset, 0, this.maxExtent - this.minExtent) / this.maxExtent;
+  }
+}
+
 /** p for a scroll offset of the page. */
 export function shrinkRatio(scrollOffset: number, screenHeight: number): number {
-  if (screenHeight <= 0) return 0;
-  const maxExtent = HEADER_MAX_SHARE * screenHeight;
-  const minExtent = HEADER_MIN_SHARE * screenHeight;
-  return clamp(scrollOffset, 0, maxExtent - minExtent) / maxExtent;
+  return new BuilderPersistentDelegate(screenHeight).shrinkRatio(scrollOffset);
 }
 
 export function headerRatios(p: number): HeaderRatios {
@@ -53,8 +70,7 @@ export function headerRatios(p: number): HeaderRatios {
 export function headerLayout(p: number, m: HeaderMetrics): HeaderLayout {
   const ratios = headerRatios(p);
   const { collapseRatio: c, expandRatio: e } = ratios;
-  const maxExtent = HEADER_MAX_SHARE * m.screenHeight;
-  const minExtent = HEADER_MIN_SHARE * m.screenHeight;
+  const { maxExtent, minExtent } = new BuilderPersistentDelegate(m.screenHeight);
   return {
     ...ratios,
     height: Math.max(minExtent, maxExtent - p * maxExtent),
@@ -74,8 +90,9 @@ export function isTitleShown(p: number): boolean {
 }
 
 /**
- * Every p at which some value of `headerLayout` changes slope. Between two of them each value is
- * linear in p, so an interpolation through these points reproduces the layout exactly.
+ * Every p up to full collapse at which some value of `headerLayout` changes slope. Between two
+ * of them each value is linear in p, so an interpolation through these points reproduces the
+ * layout exactly.
  */
 export function headerBreakpoints(m: HeaderMetrics): number[] {
   const pOfExpand = (e: number) => 1 - 0.9 * e;
@@ -87,8 +104,7 @@ export function headerBreakpoints(m: HeaderMetrics): number[] {
     pOfExpand(clamp(titleTopKnee, 0, 1)),
     pOfExpand(0.625),
     pOfExpand(0.5),
-    HEADER_MAX_SHARE - HEADER_MIN_SHARE,
-    1,
+    MAX_SHRINK,
   ];
-  return [...new Set(points.map((x) => clamp(x, 0, 1)))].sort((a, b) => a - b);
+  return [...new Set(points.map((x) => clamp(x, 0, MAX_SHRINK)))].sort((a, b) => a - b);
 }

@@ -77,7 +77,7 @@ describe('header layout', () => {
       'titleFontSize',
       'infoCardBottom',
     ];
-    for (let p = 0; p <= 1; p += 0.0125) {
+    for (let p = 0; p <= 0.75; p += 0.0125) {
       const i = Math.max(0, points.findIndex((b) => b > p) - 1);
       const j = Math.min(points.length - 1, i + 1);
       const t = j === i ? 0 : (p - points[i]) / (points[j] - points[i]);

@@ -13,6 +13,7 @@ import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 
 import { textStyle } from './GridTable';
 import { DETAIL_DARK_BLUE } from './SectionHeading';
+import { useStartAlign } from './startAlign';
 
 const GREY_300 = '#E0E0E0';
 const BLUE_GREY = '#607D8B';
@@ -40,6 +41,7 @@ function PlanTile({
   testID: string;
 }): React.JSX.Element {
   const { hp, sp } = useResponsive();
+  const start = useStartAlign();
   return (
     <View style={[styles.box, { marginBottom: hp(0.5) }]} testID={testID}>
       <CustomExpansionTile
@@ -47,8 +49,8 @@ function PlanTile({
         viewMoreStyle={false}
         isExpandable
         initiallyExpanded={initiallyExpanded}
-        title={<Text style={[styles.title, { fontSize: sp(16) }]}>{title}</Text>}
-        subtitle={<Text style={[styles.subtitle, { fontSize: sp(16) }]}>{subtitle}</Text>}
+        title={<Text style={[styles.title, start, { fontSize: sp(16) }]}>{title}</Text>}
+        subtitle={<Text style={[styles.subtitle, start, { fontSize: sp(16) }]}>{subtitle}</Text>}
         content={content}
       />
     </View>

@@ -8,6 +8,7 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 
 import type { FontAwesome5Name } from '../CustomBlueIconButton';
+import { useStartAlign } from './startAlign';
 
 /** An icon, then a label run straight into a value; the value can be blurred out. */
 export function PropertyInfoRow({
@@ -26,7 +27,8 @@ export function PropertyInfoRow({
   testID?: string;
 }): React.JSX.Element {
   const { wp, sp } = useResponsive();
-  const font = { fontSize: sp(14), color: textColor };
+  // explicit, so a value without letters (a date) still starts at the icon
+  const font = { fontSize: sp(14), color: textColor, ...useStartAlign() };
   return (
     <View style={styles.row} testID={testID}>
       <FontAwesome5 name={icon} solid size={sp(16)} color={AppColors.primary} />

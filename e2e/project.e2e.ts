@@ -1,0 +1,382 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { USD_RATE } from '../src/providers/currencyProvider';
+import { groupWhole } from '../src/providers/numberFormat';
+import { nodeFetch } from '../src/test/nodeFetch';
+
+import {
+  type Stack,
+  browserSkipReason,
+  byTestId,
+  closeBrowser,
+  openApp,
+  startStack,
+} from './harness';
+import { HEADER_BUDGET, describeTiming, signInBroker, timeProjectHeader } from './projectTiming';
+
+const skip = browserSkipReason();
+
+type Json = Record<string, unknown>;
+interface Named {
+  name?: string | null;
+  translations?: { locale: string; key: string; value: string }[];
+}
+interface Detail {
+  id: number;
+  title: string;
+  low_price: number | string | null;
+  payment_minimum_down_payment: number | null;
+  property_type?: Named | null;
+  completion_rate?: number | null;
+  property_facilities?: { facility: Named }[];
+  links?: Named[];
+  apartment?: { unit_count?: number | null }[];
+  payment_plans?: Named[];
+  commission_plans?: Named[];
+  contacts_relations?: { developer_company_contacts?: Named; marketing_agency_contacts?: Named }[];
+  property_rates?: { status: number; comment?: string | null }[];
+  youtube_link?: string | null;
+}
+
+/** The portal's own answers, read beside the app to know what each tab must show. */
+class PortalReader {
+  private token = '';
+  constructor(private readonly url: string) {}
+
+  private async post(path: string, form: Record<string, string> = {}): Promise<Json> {
+    const res = await nodeFetch(`${this.url}/api${path}`, {
+      method: 'POST',
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(this.token ? { authorization: `Bearer ${this.token}` } : {}),
+      },
+      body: new URLSearchParams(form).toString(),
+    });
+    return (await res.json()) as Json;
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    const answer = await this.post('/login', { email, password });
+    this.token = String((answer.data as Json).token);
+  }
+
+  async detail(id: number): Promise<Detail> {
+    return (await this.post('/getProperty', { id: String(id) })).property as Detail;
+  }
+
+  async soldOutProject(): Promise<{ id: number; title: string }> {
+    const answer = await this.post('/filter', { 'sales_status[0]': '4' });
+    const list = answer.properties as { id: number; title: string }[];
+    assert.ok(list.length > 0, 'the portal seeds sold-out projects');
+    return list[0];
+  }
+}
+
+const arabic = (r: Named, key = 'name') =>
+  r.translations?.find((t) => t.locale === 'ar' && t.key === key)?.value ?? r.name ?? '';
+
+/** A finger drag, through the browser's own touch handling (snapping included). */
+async function touchSwipe(cdp: CDPSession, x: number, y: number, dx: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let k = 1; k <= 12; k++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * k) / 12, y }],
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const scrollLeftOf = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).scrollLeft,
+    testId,
+  );
+
+const currentDot = (page: Page) =>
+  page.evaluate(() => {
+    const dots = [...document.querySelectorAll('[data-testid="gallery-dots"] > *')];
+    return dots.findIndex((d) => d.getAttribute('data-testid') === 'gallery-dot-current');
+  });
+
+/** Scrolls the project page so the header is as collapsed as it gets. */
+async function collapse(page: Page) {
+  await page.mouse.move(200, 300);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="property-detail-scroll"]') as HTMLElement;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  });
+  await page.waitForTimeout(400);
+}
+
+async function expand(page: Page) {
+  await page.evaluate(() =>
+    (document.querySelector('[data-testid="property-detail-scroll"]') as HTMLElement).scrollTo(
+      0,
+      0,
+    ),
+  );
+  await page.waitForTimeout(400);
+}
+
+async function openTab(page: Page, index: number) {
+  await byTestId(page, `tab-${index}`).click();
+  await byTestId(page, `tab-view-${index}`).waitFor();
+  await page.waitForTimeout(700);
+}
+
+const tabText = (page: Page, index: number) => byTestId(page, `tab-view-${index}`).innerText();
+const pageText = (page: Page) => byTestId(page, 'property-detail').innerText();
+
+async function openFromSearch(page: Page, title: string, id: number) {
+  await page
+    .locator('input[data-testid="search-field"], [data-testid="search-field"] input')
+    .first()
+    .fill(title);
+  const card = byTestId(page, `property-card-${id}`);
+  await card.waitFor({ timeout: 20_000 });
+  await card.click();
+  await byTestId(page, 'detail-header').waitFor({ timeout: 20_000 });
+}
+
+describe('project page', { skip }, () => {
+  let stack: Stack;
+  let portal: PortalReader;
+  before(async () => {
+    stack = await startStack();
+    portal = new PortalReader(stack.url);
+    await portal.signIn('broker@kivano.test', 'Password1!');
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  it('gallery, viewer, nine tabs with the seeded data, the eye, currency and area, Arabic, sold out', async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    await signInBroker(app);
+    const cdp = await page.context().newCDPSession(page);
+
+    const card = page.locator('[data-testid^="property-card-"]').first();
+    const id = Number((await card.getAttribute('data-testid'))!.replace('property-card-', ''));
+    const detail = await portal.detail(id);
+    await card.click();
+    await byTestId(page, 'detail-header').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(900);
+    assert.equal(await byTestId(page, 'detail-title').innerText(), detail.title);
+    await app.screenshot('project-en-header-open');
+
+    // the gallery: a finger swipe turns one page and moves the current dot
+    const gallery = (await byTestId(page, 'gallery-pager').boundingBox())!;
+    assert.equal(await currentDot(page), 0);
+    await touchSwipe(cdp, gallery.x + gallery.width * 0.8, gallery.y + gallery.height / 2, -240);
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="gallery-dots"] > *')].findIndex(
+          (d) => d.getAttribute('data-testid') === 'gallery-dot-current',
+        ) === 1,
+    );
+    await page.waitForTimeout(500);
+    await app.screenshot('project-en-gallery-swiped');
+
+    // the full-screen viewer opens on the current picture and swipes too
+    await page.locator('[data-testid="gallery-image"]').nth(1).click();
+    await byTestId(page, 'full-screen-image-page').waitFor();
+    await page.waitForTimeout(500);
+    const width = page.viewportSize()!.width;
+    assert.equal(await scrollLeftOf(page, 'full-screen-pager-scroll'), width);
+    await touchSwipe(cdp, width * 0.8, 400, -220);
+    await page.waitForFunction(
+      (w) =>
+        (document.querySelector('[data-testid="full-screen-pager-scroll"]') as HTMLElement)
+          .scrollLeft ===
+        2 * w,
+      width,
+    );
+    await app.screenshot('project-en-full-screen');
+    // a double tap zooms the picture in (and holds the pager still), another one back out
+    const zoomOf = () =>
+      page
+        .locator('[data-testid="full-screen-image-content"]')
+        .nth(2)
+        .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    assert.equal(await zoomOf(), 1);
+    await page.mouse.dblclick(width / 2, 420);
+    await page.waitForFunction(
+      () =>
+        new DOMMatrix(
+          getComputedStyle(
+            document.querySelectorAll('[data-testid="full-screen-image-content"]')[2],
+          ).transform,
+        ).a > 1,
+    );
+    assert.equal(
+      await byTestId(page, 'full-screen-pager-scroll').evaluate(
+        (e) => getComputedStyle(e).overflowX,
+      ),
+      'hidden',
+    );
+    await app.screenshot('project-en-full-screen-zoomed');
+    await page.mouse.dblclick(width / 2, 420);
+    await page.waitForFunction(
+      () =>
+        new DOMMatrix(
+          getComputedStyle(
+            document.querySelectorAll('[data-testid="full-screen-image-content"]')[2],
+          ).transform,
+        ).a === 1,
+    );
+    await byTestId(page, 'full-screen-close').click();
+    await byTestId(page, 'full-screen-image-page').waitFor({ state: 'detached' });
+
+    await collapse(page);
+    assert.equal(
+      await byTestId(page, 'detail-header-title-layer').evaluate(
+        (e) => getComputedStyle(e).opacity,
+      ),
+      '1',
+    );
+    await app.screenshot('project-en-header-collapsed');
+
+    // every tab, with what the portal holds for this project
+    const facilities = (detail.property_facilities ?? []).map((f) => f.facility.name ?? '');
+    const units = (detail.apartment ?? []).reduce((n, u) => n + (u.unit_count ?? 0), 0);
+    const low = typeof detail.low_price === 'number' ? detail.low_price : 0;
+    const down = (low * (detail.payment_minimum_down_payment ?? 0)) / 100;
+    const contacts = [
+      detail.contacts_relations?.[0]?.developer_company_contacts?.name,
+      detail.contacts_relations?.[0]?.marketing_agency_contacts?.name,
+    ].filter((n): n is string => !!n);
+    const approved = (detail.property_rates ?? []).filter((r) => r.status === 1);
+    const waiting = (detail.property_rates ?? []).filter((r) => r.status !== 1);
+    const expected: ((text: string) => void)[] = [
+      (t) => {
+        assert.ok(t.includes(detail.property_type?.name ?? ''), t);
+        assert.ok(t.includes(`${detail.completion_rate ?? 0}%`), t);
+      },
+      () => undefined,
+      (t) => facilities.forEach((f) => assert.ok(t.includes(f), `facility ${f}`)),
+      (t) => (detail.links ?? []).forEach((l) => assert.ok(t.includes(l.name ?? ''), t)),
+      (t) => assert.ok(t.includes(`Available Units (${units})`), t),
+      (t) => {
+        assert.ok(t.includes(`${groupWhole(down)} AED`), t);
+        (detail.payment_plans ?? []).forEach((p) => assert.ok(t.includes(p.name ?? ''), t));
+      },
+      (t) => (detail.commission_plans ?? []).forEach((p) => assert.ok(t.includes(p.name ?? ''))),
+      (t) => contacts.forEach((c) => assert.ok(t.includes(c), `contact ${c}`)),
+      (t) => {
+        approved.forEach((r) => assert.ok(t.includes(r.comment ?? ''), t));
+        waiting.forEach((r) => r.comment && assert.ok(!t.includes(r.comment), t));
+      },
+    ];
+    for (let i = 0; i < 9; i++) {
+      await openTab(page, i);
+      expected[i](await tabText(page, i));
+      await app.screenshot(`project-en-tab-${i}`);
+    }
+    // the map tab's one pin, named by the project's title
+    assert.deepEqual(
+      await page.evaluate(() => globalThis.__kivanoMaps?.['map-view-tab-map']?.markerIds()),
+      [detail.title],
+    );
+    assert.equal(await byTestId(page, 'video-player').count(), 0, 'the portal sends no video');
+
+    // the eye hides commission plans and contacts together
+    await byTestId(page, 'action-eye-on').click();
+    await openTab(page, 6);
+    const hiddenMore = await tabText(page, 6);
+    (detail.commission_plans ?? []).forEach((p) => assert.ok(!hiddenMore.includes(p.name ?? '')));
+    await openTab(page, 7);
+    const hiddenSales = await tabText(page, 7);
+    assert.ok(hiddenSales.includes('No Contacts Found'));
+    contacts.forEach((c) => assert.ok(!hiddenSales.includes(c)));
+    await app.screenshot('project-en-eye-off');
+    await byTestId(page, 'action-eye-off').click();
+    const shownSales = await tabText(page, 7);
+    contacts.forEach((c) => assert.ok(shownSales.includes(c), `contact ${c}`));
+
+    // the currency and area choosers change every price and area on the page
+    await openTab(page, 4);
+    await byTestId(page, 'unit-group-card-tile').first().click();
+    await openTab(page, 5);
+    assert.ok((await pageText(page)).includes('AED'));
+    await byTestId(page, 'action-currency').click();
+    await byTestId(page, 'currency-USD').click();
+    await byTestId(page, 'action-area').click();
+    await byTestId(page, 'area-ft2').click();
+    await page.waitForTimeout(300);
+    assert.ok((await tabText(page, 5)).includes(`$${groupWhole(down * USD_RATE)} USD`));
+    const converted = await pageText(page);
+    assert.ok(!converted.includes('AED') && !converted.includes('m²'), converted);
+    await openTab(page, 4);
+    const unitsText = await tabText(page, 4);
+    assert.ok(unitsText.includes('USD') && unitsText.includes('ft²'), unitsText);
+    await app.screenshot('project-en-usd-sqft');
+    await byTestId(page, 'action-currency').click();
+    await byTestId(page, 'currency-AED').click();
+    await byTestId(page, 'action-area').click();
+    await byTestId(page, 'area-m2').click();
+
+    // Arabic through the header's globe: everything mirrors but the back button
+    await byTestId(page, 'action-language').click();
+    await byTestId(page, 'language-ar').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === 'rtl',
+    );
+    await expand(page);
+    const back = (await byTestId(page, 'detail-back').boundingBox())!;
+    assert.ok(back.x < width / 4, `back button at ${back.x}`);
+    await app.screenshot('project-ar-header-open');
+    await collapse(page);
+    assert.ok((await byTestId(page, 'detail-back').boundingBox())!.x < width / 4);
+    await app.screenshot('project-ar-header-collapsed');
+    for (let i = 0; i < 9; i++) {
+      await openTab(page, i);
+      if (i === 2 && facilities.length > 0) {
+        const first = arabic(detail.property_facilities![0].facility);
+        assert.ok((await tabText(page, 2)).includes(first), `facility ${first} in Arabic`);
+      }
+      await app.screenshot(`project-ar-tab-${i}`);
+    }
+
+    // leave with the eye off: the next project page turns it on again
+    await byTestId(page, 'action-eye-on').click();
+    await byTestId(page, 'action-eye-off').waitFor();
+    await byTestId(page, 'action-language').click();
+    await byTestId(page, 'language-en').click();
+    await byTestId(page, 'detail-back').click();
+    const soldOut = await portal.soldOutProject();
+    await openFromSearch(page, soldOut.title, soldOut.id);
+    await byTestId(page, 'action-eye-on').waitFor();
+    await collapse(page);
+    await openTab(page, 4);
+    const soldText = await tabText(page, 4);
+    assert.ok(soldText.includes('All Units Sold Out'), soldText);
+    assert.equal(await byTestId(page, 'unit-group-card').count(), 0);
+    await app.screenshot('project-en-sold-out');
+
+    assert.deepEqual(app.pageErrors, []);
+    assert.deepEqual(
+      app.consoleLines.filter((l) => l.startsWith('[error]')),
+      [],
+    );
+    await app.close();
+  });
+
+  it("shows its header within 1.5 times the catalogue's first card", async () => {
+    const app = await openApp(stack);
+    await signInBroker(app);
+    await timeProjectHeader(app.page, 1);
+    const timing = await timeProjectHeader(app.page, 5);
+    console.log(describeTiming(timing));
+    assert.ok(timing.ratio <= HEADER_BUDGET, describeTiming(timing));
+    await app.close();
+  });
+});
