@@ -11,6 +11,7 @@ import { AppTheme } from '@/constants/appTheme';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
+import { toastConfig } from '@/core/toast';
 import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
@@ -55,7 +56,7 @@ export function MyApp(): React.JSX.Element | null {
             <SnackBarHost />
             <SheetHost rtl={rtl} />
           </PaperProvider>
-          <Toast />
+          <Toast config={toastConfig} />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,4 +1,5 @@
 import { MainController } from '@/controllers/mainController';
+import { MyRatesController } from '@/controllers/myRatesController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
@@ -9,6 +10,7 @@ import { LocaleProvider } from '@/providers/localeProvider';
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
+  scope.register(MyRatesController, () => new MyRatesController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());

@@ -14,6 +14,11 @@ export const AppColors = {
   lightGreen: '#50CD89',
   whatsApp: '#25D366',
   grey: '#9E9E9E',
+  // rating stars and the rating dialog's buttons
+  orangeAccent: '#FFAB40',
+  lightGrey: '#D6D6D6',
+  pinkRed: '#F1416C',
+  blueGrey: '#607D8B',
   darkBlue: '#0D47A1',
   navy: '#000080',
   greyedNavy: '#5C5C99',
