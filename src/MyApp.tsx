@@ -20,6 +20,7 @@ import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
 import { PropertiesList } from '@/views/placeholders/PropertiesList';
+import { PropertyExportPDF } from '@/views/properties/PropertyExportPDF';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -51,6 +52,11 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>
+                {/* ratings and brochure (begin) */}
+                <Stack.Screen name="PropertyExportPDF">
+                  {({ route }) => <PropertyExportPDF {...route.params} />}
+                </Stack.Screen>
+                {/* ratings and brochure (end) */}
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { Property } from '@/models/property';
+
 /** Every screen of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   MainScaffold: undefined;
@@ -9,6 +11,11 @@ export type RootStackParamList = {
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
+  // --- ratings and brochure (begin) ---
+  MyRates: undefined;
+  /** The loaded project; `unitId` when opened from a unit row. */
+  PropertyExportPDF: { property: Property; unitId?: number };
+  // --- ratings and brochure (end) ---
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -16,6 +16,10 @@ import type { Property } from '@/models/property';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 import { StarRatingBar } from './StarRatingBar';
+
+function setText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
 
 /** The only answer of "/rateProperty" that means the rating was stored (trailing blank included). */
 export const PROPERTY_RATED = 'Property Rated ';
@@ -44,16 +48,16 @@ export function RateModal({
   useListen(commentController);
 
   // Stars and comment belong to one opening of the dialog.
-  useEffect(() => {
-    if (!visible) return;
+  const close = () => {
     setRating(0);
     commentController.clear();
-  }, [visible, commentController]);
+    onDismiss();
+  };
 
   const _submit = () => {
     const controller = appProviders.lookup(MyRatesController);
     const answer = controller.rateProperty(commentController.text, property.id, rating);
-    onDismiss();
+    close();
     answer.then(
       (message) => {
         if (message === PROPERTY_RATED) {
@@ -71,14 +75,14 @@ export function RateModal({
   const buttonLabel = [styles.buttonLabel, { fontSize: sp(16) }];
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="rate-modal">
+      <Dialog visible={visible} onDismiss={close} style={styles.dialog} testID="rate-modal">
         <View style={[styles.body, { padding: wp(4) }]}>
           <View style={styles.titleRow}>
             <Text style={[styles.title, { fontSize: sp(16) }]} testID="rate-modal-title">
               {`${translate('Rate')} ${property.getTranslation('title')}`}
             </Text>
             <Pressable
-              onPress={onDismiss}
+              onPress={close}
               accessibilityRole="button"
               accessibilityLabel={translate('Close')}
               hitSlop={8}
@@ -99,7 +103,7 @@ export function RateModal({
           <View style={{ height: hp(1) }} />
           <TextInput
             value={commentController.text}
-            onChangeText={(text) => (commentController.text = text)}
+            onChangeText={(text) => setText(commentController, text)}
             placeholder={translate('Write your comment here')}
             placeholderTextColor={AppColors.grey}
             multiline
@@ -124,7 +128,7 @@ export function RateModal({
               textColor={AppColors.white}
               style={[styles.button, { width: wp(24) }]}
               labelStyle={buttonLabel}
-              onPress={onDismiss}
+              onPress={close}
               testID="rate-modal-close"
             >
               {translate('Close')}

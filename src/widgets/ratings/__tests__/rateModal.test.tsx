@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { configureHttp } from '@/core/http';
 import { Property } from '@/models/property';
-import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, fakeService, flush, resetApp } from '@/test/harness';
 import { propertyJson, translationsOf } from '@/test/fixtures';
 
 import { RateModal } from '../RateModal';
@@ -14,7 +14,6 @@ import { starsAt } from '../StarRatingBar';
 
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => toast.mock.calls.map(([options]) => options?.text1);
-const form = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
 
 const property = Property.fromJson(propertyJson({ id: 101 }), true);
 
