@@ -1,5 +1,7 @@
+import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
 import { MyRatesController } from '@/controllers/myRatesController';
+import { PropertiesController } from '@/controllers/propertiesController';
 import type { ProviderScope } from '@/core/provider';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
@@ -10,6 +12,8 @@ import { LocaleProvider } from '@/providers/localeProvider';
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
+  scope.register(FilterController, () => new FilterController());
+  scope.register(PropertiesController, () => new PropertiesController());
   scope.register(MyRatesController, () => new MyRatesController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(CurrencyProvider, () => new CurrencyProvider());

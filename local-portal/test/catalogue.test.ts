@@ -315,6 +315,62 @@ describe('filter', () => {
       assert.ok((body(res).data as Obj)[field], res.body);
     }
   });
+
+  test('hostile values are data, never SQL and never a 500', async () => {
+    const all = PROJECT_COUNT;
+    for (const [form, status, total] of [
+      [{ property_name: "x' OR '1'='1" }, 200, 0],
+      [{ property_name: '%' }, 200, 0],
+      [{ property_name: '_' }, 200, 0],
+      [{ city_id: ['1) OR (1=1'] }, 422, undefined],
+      [{ sorting_by: 'id; DROP TABLE properties' }, 422, undefined],
+      [{ min_price: '9'.repeat(400) }, 200, 0],
+      [{ Max_area: `1${'0'.repeat(400)}` }, 200, all],
+      [{ max_down_payment: ['1e3'] }, 422, undefined],
+      [{ min_area: '-5' }, 422, undefined],
+    ] as [Record<string, FormValue>, number, number | undefined][]) {
+      const res = await call(app, '/api/filter?page=1', {
+        token,
+        form: { sorting_by: 'created_at_desc', property_name: '', ...form },
+      });
+      assert.equal(res.statusCode, status, `${JSON.stringify(form).slice(0, 60)}: ${res.body}`);
+      if (total !== undefined) assert.equal(body(res).total, total);
+    }
+    assert.equal((await filter({})).total, all);
+  });
+
+  test('a name matches as a substring in either case and either language', async () => {
+    const row = db().prepare('SELECT title, title_ar FROM properties WHERE id = 7').get() as {
+      title: string;
+      title_ar: string;
+    };
+    const word = row.title.split(' ')[0]!;
+    const upper = await filter({ property_name: ` ${word.toUpperCase().slice(1)} ` });
+    const expected = count(
+      'SELECT COUNT(*) AS n FROM properties WHERE lower(title) LIKE ? OR title_ar LIKE ?',
+      `%${word.slice(1).toLowerCase()}%`,
+      `%${word.slice(1).toLowerCase()}%`,
+    );
+    assert.ok(ids(upper.properties).includes(7));
+    assert.equal(upper.total, expected);
+    const arabic = await filter({ property_name: row.title_ar.split(' ')[0]! });
+    assert.ok(ids(arabic.properties).includes(7));
+  });
+
+  test('one list matches any of its values, two lists both apply', async () => {
+    const either = await filter({ district_id: ['1', '2'] });
+    const one = await filter({ district_id: ['1'] });
+    const two = await filter({ district_id: ['2'] });
+    assert.equal(either.total, one.total + two.total);
+    const both = await filter({ district_id: ['1', '2'], property_type: ['1'] });
+    assert.equal(
+      both.total,
+      count(
+        'SELECT COUNT(*) AS n FROM properties WHERE district_id IN (1, 2) AND property_type_id = 1',
+      ),
+    );
+    assert.ok(both.total < either.total);
+  });
 });
 
 describe('map bounds', () => {

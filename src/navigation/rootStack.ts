@@ -11,8 +11,16 @@ export type RootStackParamList = {
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;
   WebViewHolder: { url: string; title: string };
-  // --- ratings and brochure (begin) ---
+  // ---- catalogue and the screens its bar and drawer open ----
+  PropertiesGridFavorites: undefined;
+  PropertyDetail: { id: number };
+  DeveloperCompanyList: undefined;
+  MarketingAgencyList: undefined;
   MyRates: undefined;
+  MyPlans: undefined;
+  ProfilePage: undefined;
+  // ---- end catalogue ----
+  // --- ratings and brochure (begin) ---
   /** The loaded project; `unitId` when opened from a unit row. */
   PropertyExportPDF: { property: Property; unitId?: number };
   // --- ratings and brochure (end) ---

@@ -1,5 +1,27 @@
 import { settings } from '@/config/settings';
 import { HttpClient, ServiceError, form } from '@/core/http';
+import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
+import { Favorite } from '@/models/favorite';
+import { Property } from '@/models/property';
+
+const R = 'PropertyService';
+const LOAD_FAILED = 'Failed to load properties';
+
+export interface PropertiesPage {
+  properties: Property[];
+  total: number;
+}
+
+/** "/getCounts" in the order the service sends them. */
+export type Counts = [subscribers: number, properties: number, developers: number, units: number];
+
+// "units" comes as decimal text ("1500"); an integer is taken as it is.
+function readCount(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new DecodeError('Counts', key, 'int or decimal text', v);
+}
 
 /** The catalogue's endpoints. */
 export class PropertyService {
@@ -7,6 +29,41 @@ export class PropertyService {
 
   constructor(readonly baseUrl: string = settings().apiBaseUrl) {
     this.http = new HttpClient(baseUrl);
+  }
+
+  async getProperties(page: number, sortingBy: string): Promise<PropertiesPage> {
+    const res = await this.http.send({
+      method: 'POST',
+      path: '/getProperties',
+      page,
+      auth: true,
+      body: { type: 'form', form: form({ sorting_by: sortingBy }) },
+    });
+    if (res.status !== 200) throw new ServiceError(LOAD_FAILED, res.status);
+    const block = reqObj(res.json(), 'properties', R);
+    const properties = listOf(reqList(block, 'data', R), R, 'properties.data', (e) =>
+      Property.fromJson(e, true),
+    );
+    return { properties, total: reqInt(block, 'total', R) };
+  }
+
+  async getFavoriteProperties(page: number): Promise<Favorite[]> {
+    const res = await this.http.send({ method: 'POST', path: '/getFavorites', page, auth: true });
+    if (res.status !== 200) throw new ServiceError(LOAD_FAILED, res.status);
+    return listOf(reqList(res.json(), 'properties', R), R, 'properties', Favorite.fromJson);
+  }
+
+  /** Subscribers, projects, developer companies, units; zeros when the service refuses. */
+  async getCounts(): Promise<Counts> {
+    const res = await this.http.send({ method: 'GET', path: '/getCounts', auth: true });
+    if (res.status !== 200) return [0, 0, 0, 0];
+    const json = res.json();
+    return [
+      readCount(json, 'subscribers'),
+      readCount(json, 'properties'),
+      readCount(json, 'developerCompanies'),
+      readCount(json, 'units'),
+    ];
   }
 
   addToFavorites(id: number): Promise<boolean> {
@@ -17,6 +74,29 @@ export class PropertyService {
     return this._favoriteCall('/removeFromFavorite', id);
   }
 
+  async getPropertyById(id: number): Promise<Property> {
+    const res = await this.http.send({
+      method: 'POST',
+      path: '/getProperty',
+      auth: true,
+      body: { type: 'form', form: form({ id }) },
+    });
+    if (res.status !== 200) throw new ServiceError('Failed to load Property', res.status);
+    return Property.fromJson(reqObj(res.json(), 'property', R), true);
+  }
+
+  /** The project's price; 0 when the service refuses. */
+  async getPropertyPrice(id: number): Promise<number> {
+    const res = await this.http.send({
+      method: 'POST',
+      path: '/getPropertyPrice',
+      auth: true,
+      body: { type: 'form', form: form({ id }) },
+    });
+    if (res.status !== 200) return 0;
+    return reqInt(res.json(), 'price', R);
+  }
+
   private async _favoriteCall(path: string, id: number): Promise<boolean> {
     const res = await this.http.send({
       method: 'POST',
@@ -24,7 +104,7 @@ export class PropertyService {
       auth: true,
       body: { type: 'form', form: form({ property_id: id }) },
     });
-    if (res.status !== 200) throw new ServiceError('Failed to load properties', res.status);
+    if (res.status !== 200) throw new ServiceError(LOAD_FAILED, res.status);
     return true;
   }
 

@@ -1,0 +1,69 @@
+import { settings } from '@/config/settings';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { log } from '@/core/log';
+import type { District } from '@/models/district';
+import type { Filters } from '@/models/filters';
+import { FilterService } from '@/services/filterService';
+
+/** The filter options and the districts of the chosen cities. */
+export class FilterController extends ChangeNotifier {
+  /** The first options loaded in this run; every instance reuses them. */
+  static cachedFilters: Filters | undefined = undefined;
+  /** The last districts loaded, whatever cities they were for. */
+  static cachedDistricts: District[] = [];
+
+  readonly filterService: FilterService;
+  filters: Filters | undefined = undefined;
+  isLoading = false;
+  isLoadingDistricts = false;
+  districts: District[] = [];
+
+  constructor(baseUrl: string = settings().apiBaseUrl) {
+    super();
+    this.filterService = new FilterService(baseUrl);
+    if (FilterController.cachedFilters) this.filters = FilterController.cachedFilters;
+    else void this._loadFilters();
+  }
+
+  private async _loadFilters(): Promise<void> {
+    if (FilterController.cachedFilters) {
+      this.filters = FilterController.cachedFilters;
+      return;
+    }
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const filters = await this.filterService.getFilters();
+      this.filters = filters;
+      FilterController.cachedFilters = filters;
+    } catch (e) {
+      // The drawer offers empty options; the next controller tries again.
+      log('getFilters failed', e);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Never fails: a failed load keeps the districts there were. */
+  async loadDistricts(
+    cityIds: readonly string[],
+    { useCache = true }: { useCache?: boolean } = {},
+  ): Promise<void> {
+    if (cityIds.length === 0) return;
+    this.isLoadingDistricts = true;
+    this.notifyListeners();
+    if (useCache && FilterController.cachedDistricts.length > 0) {
+      this.districts = FilterController.cachedDistricts;
+    } else {
+      try {
+        const districts = await this.filterService.getDistricts(cityIds);
+        this.districts = districts;
+        FilterController.cachedDistricts = districts;
+      } catch (e) {
+        log('getDistricts failed', e);
+      }
+    }
+    this.isLoadingDistricts = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,186 @@
+import { settings } from '@/config/settings';
+import { Form, HttpClient, ServiceError } from '@/core/http';
+import { type JsonObject, listOf, reqInt, reqList } from '@/core/json';
+import { District } from '@/models/district';
+import { Filters } from '@/models/filters';
+import { Property } from '@/models/property';
+
+const R = 'FilterService';
+
+/** One page of a filter query: the matching projects and how many match in all. */
+export interface FilterResult {
+  properties: Property[];
+  total: number;
+}
+
+/** Everything a filter query is built from; an absent value sends no field. */
+export interface FilterFields {
+  areaUnit: string;
+  currency: string;
+  sortingBy: string;
+  propertyName?: string;
+  developerCompanyIds?: readonly string[];
+  marketingCompanyIds?: readonly string[];
+  cityIds?: readonly string[];
+  districtIds?: readonly string[];
+  projectStatusIds?: readonly string[];
+  salesStatusIds?: readonly string[];
+  projectTypeIds?: readonly string[];
+  unitTypeIds?: readonly string[];
+  roomIds?: readonly string[];
+  facilityIds?: readonly string[];
+  rentalGuaranteeIds?: readonly string[];
+  paymentPlanIds?: readonly string[];
+  postDeliveryIds?: readonly string[];
+  deliveryMonth?: string;
+  downPaymentList?: readonly string[];
+  minPrice?: string;
+  maxPrice?: string;
+  minArea?: string;
+  maxArea?: string;
+  downPayment?: string;
+}
+
+/**
+ * The form of "/filter". The order and the spelling of every key are what the portal reads
+ * ("Max_price"/"Max_area" capitalised, "apartmentType" in camel case). Values go as typed.
+ */
+export function filterForm(f: FilterFields): Form {
+  const form = new Form();
+  const list = (prefix: string, values: readonly string[] | undefined): void => {
+    if (values) form.addList(prefix, values);
+  };
+  const single = (key: string, value: string | undefined): void => {
+    if (value !== undefined) form.add(key, value);
+  };
+  form.add('sorting_by', f.sortingBy);
+  form.add('property_name', f.propertyName ?? '');
+  list('developer_company_id', f.developerCompanyIds);
+  list('marketing_agency_id', f.marketingCompanyIds);
+  list('city_id', f.cityIds);
+  list('district_id', f.districtIds);
+  list('status', f.projectStatusIds);
+  list('sales_status', f.salesStatusIds);
+  list('property_type', f.projectTypeIds);
+  list('apartmentType', f.unitTypeIds);
+  list('apartments', f.roomIds);
+  list('facilities', f.facilityIds);
+  list('guarantee_rental_guarantee', f.rentalGuaranteeIds);
+  list('payment_plan', f.paymentPlanIds);
+  list('post_delivery', f.postDeliveryIds);
+  single('delivery_date', f.deliveryMonth);
+  list('max_down_payment', f.downPaymentList);
+  single('min_price', f.minPrice);
+  single('Max_price', f.maxPrice);
+  single('min_area', f.minArea);
+  single('Max_area', f.maxArea);
+  single('max_down_payment', f.downPayment);
+  form.add('currency', f.currency);
+  form.add('area_unit', f.areaUnit);
+  return form;
+}
+
+type Ids = readonly string[] | undefined;
+
+/** The filter options, the districts of chosen cities and the filter query. */
+export class FilterService {
+  private readonly http: HttpClient;
+
+  constructor(readonly baseUrl: string = settings().apiBaseUrl) {
+    this.http = new HttpClient(baseUrl);
+  }
+
+  async getFilters(): Promise<Filters> {
+    const res = await this.http.send({ method: 'POST', path: '/getFilters', auth: true });
+    if (res.status !== 200) throw new ServiceError('Failed to load filters', res.status);
+    return Filters.fromJson(res.json());
+  }
+
+  async getDistricts(cityIds: readonly string[]): Promise<District[]> {
+    const res = await this.http.send({
+      method: 'POST',
+      path: '/getDistricts',
+      auth: true,
+      body: { type: 'form', form: new Form().addList('id', cityIds) },
+    });
+    if (res.status !== 200) throw new ServiceError('Failed to load districts', res.status);
+    const json = res.json();
+    return listOf(reqList(json, 'districts', R), R, 'districts', District.fromJson);
+  }
+
+  /** Positional in the order the query's callers use; `downPayment` is the one named value. */
+  filter(
+    areaUnit: string,
+    currency: string,
+    maxArea: string | undefined,
+    maxPrice: string | undefined,
+    minArea: string | undefined,
+    minPrice: string | undefined,
+    propertyName: string | undefined,
+    page: number,
+    cityIds: Ids,
+    deliveryMonth: string | undefined,
+    developerCompanyIds: Ids,
+    downPaymentList: Ids,
+    facilityIds: Ids,
+    marketingCompanyIds: Ids,
+    districtIds: Ids,
+    paymentPlanIds: Ids,
+    postDeliveryIds: Ids,
+    projectTypeIds: Ids,
+    projectStatusIds: Ids,
+    rentalGuaranteeIds: Ids,
+    roomIds: Ids,
+    salesStatusIds: Ids,
+    unitTypeIds: Ids,
+    sortingBy: string,
+    { downPayment }: { downPayment?: string } = {},
+  ): Promise<FilterResult> {
+    return this.filterPage(page, {
+      areaUnit,
+      currency,
+      sortingBy,
+      propertyName,
+      developerCompanyIds,
+      marketingCompanyIds,
+      cityIds,
+      districtIds,
+      projectStatusIds,
+      salesStatusIds,
+      projectTypeIds,
+      unitTypeIds,
+      roomIds,
+      facilityIds,
+      rentalGuaranteeIds,
+      paymentPlanIds,
+      postDeliveryIds,
+      deliveryMonth,
+      downPaymentList,
+      minPrice,
+      maxPrice,
+      minArea,
+      maxArea,
+      downPayment,
+    });
+  }
+
+  /** The same query with its values by name. */
+  async filterPage(page: number, fields: FilterFields): Promise<FilterResult> {
+    const res = await this.http.send({
+      method: 'POST',
+      path: '/filter',
+      page,
+      auth: true,
+      body: { type: 'form', form: filterForm(fields) },
+    });
+    if (res.status !== 200) throw new ServiceError('Failed to load filters', res.status);
+    return readFilterAnswer(res.json());
+  }
+}
+
+function readFilterAnswer(json: JsonObject): FilterResult {
+  const list = reqList(json, 'properties', R);
+  const total = reqInt(json, 'total', R);
+  const properties = listOf(list, R, 'properties', (e) => Property.fromJson(e, true));
+  return { properties, total };
+}

@@ -1,0 +1,62 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useResponsive } from '@/core/responsive';
+import { ScrollText } from '@/widgets/common/ScrollText';
+
+export interface DashboardCardInfoProps {
+  title: string;
+  value: React.ReactNode;
+  icon: React.ComponentProps<typeof FontAwesome5>['name'];
+  backgroundColor: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A small tappable tile: icon, title and a value, centred. */
+export function DashboardCardInfo({
+  title,
+  value,
+  icon,
+  backgroundColor,
+  onTap,
+  testID,
+}: DashboardCardInfoProps): React.JSX.Element {
+  const { sp, hp, wp } = useResponsive();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={[styles.card, { backgroundColor, paddingVertical: hp(1), paddingHorizontal: wp(1) }]}
+    >
+      <FontAwesome5 name={icon} size={sp(24)} color={AppColors.white} solid />
+      <View style={styles.line}>
+        <ScrollText
+          text={title}
+          scrollDuration={2000}
+          interval={1000}
+          style={[styles.title, { fontSize: sp(15) }]}
+        />
+      </View>
+      {value}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 1,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+  },
+  line: { alignSelf: 'center', maxWidth: '100%' },
+  title: { color: AppColors.white, fontFamily: InterFamily.regular, textAlign: 'center' },
+});

@@ -1,0 +1,334 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '@/config/settings';
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { log } from '@/core/log';
+import { Provide, appProviders, useListen, useWatch } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import type { User } from '@/models/user';
+import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
+import { translate as translateNow, useTranslate } from '@/providers/appLocalizations';
+import { AuthProvider } from '@/providers/authProvider';
+import { ScrollText } from '@/widgets/common/ScrollText';
+import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
+import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
+
+import { useCatalogueDrawers } from './catalogueDrawers';
+
+type IconName = React.ComponentProps<typeof FontAwesome5>['name'];
+
+const USER_CARD = '#063C74';
+const EMAIL_GREEN = '#50CD89';
+
+/** Finish date of the user's current subscription, if any. */
+export function renewalDateOf(user: User | undefined): Date | undefined {
+  return user?.lastActivePlans?.[0]?.finishAt;
+}
+
+export function avatarUrlOf(user: User | undefined): string {
+  const avatar = user?.avatar;
+  return avatar ? avatar : `${settings().portalWebBaseUrl}/assets/media/avatars/blank.png`;
+}
+
+/** The title of the current subscription's plan, if it has one. */
+export function planTitleOf(user: User | undefined): string | undefined {
+  return user?.lastActivePlans?.[0]?.plan?.title || undefined;
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** dd/MM/yyyy in the device's local time. */
+export function formatRenewalDate(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+const siteWeb = (path: string, title: string) => () =>
+  push('WebViewHolder', { url: `${settings().siteWebBaseUrl}${path}`, title: translateNow(title) });
+
+type Replaceable = {
+  [R in keyof RootStackParamList]: undefined extends RootStackParamList[R] ? R : never;
+}[keyof RootStackParamList];
+
+interface MenuEntry {
+  label: string;
+  icon: IconName;
+  testID: string;
+  /** A screen that replaces the stack, or an action that pushes on top. */
+  open: Replaceable | (() => void);
+}
+
+const MENU: MenuEntry[] = [
+  { label: 'Properties', icon: 'building', testID: 'drawer-properties', open: 'PropertiesList' },
+  {
+    label: 'Properties Favorite List',
+    icon: 'heart',
+    testID: 'drawer-favorites',
+    open: 'PropertiesGridFavorites',
+  },
+  { label: 'My Rates', icon: 'star', testID: 'drawer-my-rates', open: 'MyRates' },
+  {
+    label: 'Developer Companies',
+    icon: 'hard-hat',
+    testID: 'drawer-developers',
+    open: 'DeveloperCompanyList',
+  },
+  {
+    label: 'Marketing Agencies',
+    icon: 'bullhorn',
+    testID: 'drawer-agencies',
+    open: 'MarketingAgencyList',
+  },
+  {
+    label: 'Events',
+    icon: 'calendar-alt',
+    testID: 'drawer-events',
+    open: siteWeb('/all-events?is_mobile=true', 'Events'),
+  },
+  {
+    label: 'News',
+    icon: 'newspaper',
+    testID: 'drawer-news',
+    open: siteWeb('/all-news?is_mobile=true', 'News'),
+  },
+  { label: 'My Plans', icon: 'clipboard-list', testID: 'drawer-my-plans', open: 'MyPlans' },
+];
+
+/**
+ * The side menu of the top-level screens. Its content gets an AuthProvider of its own, which
+ * restores the user afresh each time the drawer opens.
+ */
+export function DashboardDrawer(): React.JSX.Element {
+  return (
+    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+      <DashboardDrawerContent />
+    </Provide>
+  );
+}
+
+function DashboardDrawerContent(): React.JSX.Element {
+  const translate = useTranslate();
+  const { hp, wp } = useResponsive();
+  const insets = useSafeAreaInsets();
+  const drawers = useCatalogueDrawers();
+  const drawerAuth = useWatch(AuthProvider);
+
+  const openEntry = (entry: MenuEntry) => {
+    if (typeof entry.open === 'function') {
+      drawers.closeNavDrawer();
+      entry.open();
+    } else {
+      replaceAll(entry.open);
+    }
+  };
+
+  const logOut = async () => {
+    try {
+      await drawerAuth.logout();
+    } catch (e) {
+      log('logout failed', e);
+    }
+    if (!drawerAuth.isAuthenticated) replaceAll('MainScaffold');
+  };
+
+  return (
+    <View style={[styles.drawer, { paddingTop: insets.top }]} testID="dashboard-drawer">
+      <View style={[styles.header, { paddingVertical: hp(1.5) }]}>
+        <RNImage
+          source={require('../../../assets/images/logo-w.webp')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Kivano Portal"
+        />
+      </View>
+      <UserCard drawerUser={drawerAuth.user} />
+      <ScrollView style={styles.fill} bounces alwaysBounceVertical testID="drawer-menu">
+        {MENU.map((entry) => (
+          <DrawerRow
+            key={entry.testID}
+            icon={entry.icon}
+            label={translate(entry.label)}
+            onPress={() => openEntry(entry)}
+            testID={entry.testID}
+          />
+        ))}
+      </ScrollView>
+      <View
+        style={[
+          styles.panel,
+          { paddingBottom: insets.bottom + hp(1), paddingHorizontal: wp(2), paddingTop: hp(1) },
+        ]}
+      >
+        <DrawerRow
+          icon="user-circle"
+          label={translate('My Profile')}
+          onPress={() => {
+            drawers.closeNavDrawer();
+            push('ProfilePage');
+          }}
+          testID="drawer-my-profile"
+        />
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <DrawerRow
+              icon="sign-out-alt"
+              label={translate('Log Out')}
+              onPress={() => void logOut()}
+              testID="drawer-log-out"
+            />
+          </View>
+          <RoundButton
+            icon="globe"
+            label={translate('Select Language')}
+            onPress={LanguageSelectionSheet}
+            testID="drawer-language"
+          />
+          <RoundButton
+            icon="dollar-sign"
+            label={translate('Select Currency')}
+            onPress={CurrencySelectionSheet}
+            testID="drawer-currency"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Avatar and renewal date from the app-wide user; name, e-mail and plan from the drawer's own. */
+function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.Element {
+  const translate = useTranslate();
+  const { sp, wp, hp } = useResponsive();
+  // the drawer's own holder shadows the app-wide one here
+  const appUser = useListen(appProviders.lookup(AuthProvider)).user;
+  const renewal = renewalDateOf(appUser);
+  const plan = planTitleOf(drawerUser) ?? translate('No active plan');
+  const renewalText =
+    translate('Renewal Date') +
+    ': ' +
+    (renewal ? formatRenewalDate(renewal) : translate('No expiry date'));
+  const line = (text: string, style: object, testID: string) => (
+    <ScrollText text={text} scrollDuration={4000} interval={2000} style={style} testID={testID} />
+  );
+  return (
+    <View
+      style={[
+        styles.userCard,
+        { marginHorizontal: wp(3), padding: wp(3), marginBottom: hp(1), gap: wp(3) },
+      ]}
+      testID="drawer-user-card"
+    >
+      <Image
+        source={{ uri: avatarUrlOf(appUser) }}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel="avatar"
+        testID="drawer-avatar"
+      />
+      <View style={styles.fill}>
+        {line(drawerUser?.name ?? 'User', [styles.name, { fontSize: sp(15) }], 'drawer-name')}
+        {line(drawerUser?.email ?? 'Email', [styles.email, { fontSize: sp(13) }], 'drawer-email')}
+        {line(plan, [styles.plain, { fontSize: sp(13) }], 'drawer-plan')}
+        {line(renewalText, [styles.plain, { fontSize: sp(12) }], 'drawer-renewal')}
+      </View>
+    </View>
+  );
+}
+
+function DrawerRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const { sp, wp, hp } = useResponsive();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [
+        styles.row,
+        { paddingHorizontal: wp(5), paddingVertical: hp(1.6), gap: wp(4) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.iconBox}>
+        <FontAwesome5 name={icon} size={sp(18)} color={AppColors.white} solid />
+      </View>
+      <Text style={[styles.label, { fontSize: sp(15) }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const { sp, wp } = useResponsive();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={6}
+      style={[styles.round, { marginEnd: wp(2) }]}
+    >
+      <FontAwesome5 name={icon} size={sp(14)} color={AppColors.primary} solid />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { flex: 1, backgroundColor: AppColors.primary },
+  header: { alignItems: 'center' },
+  logo: { height: 50, width: '60%' },
+  userCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: USER_CARD,
+    borderRadius: 10,
+  },
+  avatar: { width: 50, height: 50, borderRadius: 10, backgroundColor: AppColors.grey },
+  name: { color: AppColors.white, fontFamily: InterFamily.bold },
+  email: { color: EMAIL_GREEN, fontFamily: InterFamily.regular },
+  plain: { color: AppColors.white, fontFamily: InterFamily.regular },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  iconBox: { width: 24, alignItems: 'center' },
+  label: { flex: 1, color: AppColors.white, fontFamily: InterFamily.regular },
+  panel: {
+    backgroundColor: 'rgba(6, 60, 116, 0.85)',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    boxShadow: '0px -4px 12px rgba(0, 0, 0, 0.25)',
+  },
+  round: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,134 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { AppColors } from '@/constants/colors';
+import { useResponsive } from '@/core/responsive';
+import { useIsRtl } from '@/providers/appLocalizations';
+
+import { type CatalogueDrawers, DrawersContext } from './catalogueDrawers';
+import { CustomBottomNavBar } from './CustomBottomNavBar';
+import { DashboardDrawer } from './DashboardDrawer';
+
+export { type CatalogueDrawers, useCatalogueDrawers } from './catalogueDrawers';
+
+// How long a closing drawer keeps its content when the platform reports no transition end.
+const CLOSE_GRACE_MS = 400;
+
+/**
+ * A drawer's content exists only while it is open (and while it slides out), so every opening
+ * builds it afresh: holders it provides are created on opening and disposed after closing.
+ */
+function useDrawerState() {
+  const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    if (open || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), CLOSE_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [open, mounted]);
+  const show = useCallback(() => {
+    setMounted(true);
+    setOpen(true);
+  }, []);
+  const hide = useCallback(() => setOpen(false), []);
+  const onTransitionEnd = useCallback((closing: boolean) => {
+    if (closing) setMounted(false);
+  }, []);
+  return { open, mounted, show, hide, onTransitionEnd };
+}
+
+export interface DrawerFrameProps {
+  /** Tab of the bottom bar to show selected; -1 for none. */
+  selectedIndex: number;
+  /** Content of the end drawer (the catalogue's filter drawer); none: no end drawer. */
+  endDrawer?: () => React.ReactNode;
+  children: React.ReactNode;
+}
+
+/**
+ * Frame of the top-level screens: the navigation drawer at the leading edge, an optional end
+ * drawer, the bottom bar with the docked WhatsApp button under the content.
+ */
+export function DrawerFrame({
+  selectedIndex,
+  endDrawer,
+  children,
+}: DrawerFrameProps): React.JSX.Element {
+  const rtl = useIsRtl();
+  const { wp } = useResponsive();
+  const nav = useDrawerState();
+  const end = useDrawerState();
+  const hasEnd = endDrawer !== undefined;
+
+  const drawers = useMemo<CatalogueDrawers>(
+    () => ({
+      openNavDrawer: () => {
+        end.hide();
+        nav.show();
+      },
+      closeNavDrawer: nav.hide,
+      openFilterDrawer: () => {
+        if (!hasEnd) return;
+        nav.hide();
+        end.show();
+      },
+      closeFilterDrawer: end.hide,
+      closeOpenDrawer: () => {
+        if (!nav.open && !end.open) return false;
+        nav.hide();
+        end.hide();
+        return true;
+      },
+    }),
+    [nav, end, hasEnd],
+  );
+
+  const leading = rtl ? 'right' : 'left';
+  const trailing = rtl ? 'left' : 'right';
+  const drawerStyle = { width: Math.min(wp(80), 360), backgroundColor: 'transparent' };
+
+  let body = (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{children}</View>
+      <CustomBottomNavBar selectedIndex={selectedIndex} />
+    </View>
+  );
+  if (hasEnd) {
+    body = (
+      <Drawer
+        open={end.open}
+        onOpen={end.show}
+        onClose={end.hide}
+        onTransitionEnd={end.onTransitionEnd}
+        drawerPosition={trailing}
+        direction={rtl ? 'rtl' : 'ltr'}
+        drawerType="front"
+        swipeEnabled={false}
+        drawerStyle={[drawerStyle, { width: Math.min(wp(85), 420) }]}
+        renderDrawerContent={() => (end.mounted ? endDrawer() : null)}
+      >
+        {body}
+      </Drawer>
+    );
+  }
+  return (
+    <DrawersContext.Provider value={drawers}>
+      <Drawer
+        open={nav.open}
+        onOpen={nav.show}
+        onClose={nav.hide}
+        onTransitionEnd={nav.onTransitionEnd}
+        drawerPosition={leading}
+        direction={rtl ? 'rtl' : 'ltr'}
+        drawerType="front"
+        drawerStyle={drawerStyle}
+        renderDrawerContent={() => (nav.mounted ? <DashboardDrawer /> : null)}
+      >
+        {body}
+      </Drawer>
+    </DrawersContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.background } });

@@ -1,0 +1,223 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import React, { memo, useReducer } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { log } from '@/core/log';
+import { useResponsive } from '@/core/responsive';
+import type { Property } from '@/models/property';
+import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
+import { push } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+import { usePriceFormatter } from '@/providers/formatters';
+
+export const COVER_HEIGHT = 250;
+const FAVORITE_RED = '#E53935';
+
+function showShortToast(text: string): void {
+  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
+}
+
+/** Flips the record's favourite flag at once; the service's answer is not waited for. */
+export function toggleFavorite(property: Property): void {
+  if (property.isFav) {
+    property.isFav = false;
+    property
+      .removeToFavorites(property.id)
+      .catch((e: unknown) => log('removeToFavorites failed', e));
+    showShortToast('Removed to Favorites');
+  } else {
+    property.addToFavorites(property.id).catch((e: unknown) => log('addToFavorites failed', e));
+    property.isFav = true;
+    showShortToast('Added to Favorites');
+  }
+}
+
+/** The location line: city, then "/ " and the district. */
+export function locationText(property: Property): string {
+  const city = property.city?.getAttribute('name') ?? '';
+  const district = property.district?.getAttribute('name') ?? '';
+  return `${city} / ${district}`;
+}
+
+/** One project: cover, sales status, favourite heart, title and its facts. */
+export const PropertyCard = memo(function PropertyCard({
+  property,
+}: {
+  property: Property;
+}): React.JSX.Element {
+  const translate = useTranslate();
+  const formatPrice = usePriceFormatter();
+  const { wp, hp, sp } = useResponsive();
+  // the heart shows the record's own flag, which the tap changes in place
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const status = property.salesStatus;
+  const soldOut = status?.id === SOLD_OUT_SALES_STATUS_ID;
+  const title = property.getAttribute('title');
+
+  return (
+    <Pressable
+      onPress={() => push('PropertyDetail', { id: property.id })}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`property-card-${property.id}`}
+      style={[styles.card, { marginHorizontal: wp(3), marginVertical: hp(0.8) }]}
+    >
+      <View style={styles.cover}>
+        <Image
+          source={{ uri: property.cover }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={String(property.id)}
+          transition={150}
+          accessible={false}
+        />
+        <View
+          style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}
+          testID="sales-status-badge"
+        >
+          <Text style={[styles.badgeText, { fontSize: sp(12) }]} numberOfLines={1}>
+            {status?.getAttribute('name') ?? ''}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() => {
+            toggleFavorite(property);
+            repaint();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={translate(
+            property.isFav ? 'Remove from favourites' : 'Add to favourites',
+          )}
+          accessibilityState={{ selected: property.isFav }}
+          hitSlop={8}
+          testID={`favorite-${property.id}`}
+          style={styles.heart}
+        >
+          <FontAwesome5
+            name="heart"
+            solid
+            size={sp(18)}
+            color={property.isFav ? FAVORITE_RED : AppColors.white}
+          />
+        </Pressable>
+      </View>
+      <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
+        <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>
+          {title}
+        </Text>
+        <InfoRow
+          icon="building"
+          label=""
+          value={property.developerCompany?.getAttribute('name') ?? ''}
+        />
+        <InfoRow icon="map-marker-alt" label="" value={locationText(property)} />
+        <InfoRow
+          icon="tag"
+          label={`${translate('Start Price')} : `}
+          value={formatPrice(property.lowPrice)}
+          blurValue={soldOut}
+          testID="start-price"
+        />
+        <InfoRow
+          icon="calendar-alt"
+          label={`${translate('Delivery Date')} : `}
+          value={property.deliveryDate}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+/** An icon, a label and a value; a blurred value cannot be read. */
+function InfoRow({
+  icon,
+  label,
+  value,
+  blurValue = false,
+  testID,
+}: {
+  icon: React.ComponentProps<typeof FontAwesome5>['name'];
+  label: string;
+  value: string;
+  blurValue?: boolean;
+  testID?: string;
+}): React.JSX.Element {
+  const { sp, wp } = useResponsive();
+  const font = { fontSize: sp(14) };
+  return (
+    <View style={[styles.infoRow, { gap: wp(3) }]} testID={testID}>
+      <FontAwesome5 name={icon} size={sp(16)} color={AppColors.primary} solid />
+      {blurValue ? (
+        <View style={[styles.infoText, styles.row, { gap: wp(1) }]}>
+          <Text style={[styles.label, font]}>{label}</Text>
+          <View
+            style={styles.blurred}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            testID={testID && `${testID}-blurred`}
+          >
+            <Text style={[styles.value, font]}>{value}</Text>
+            <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+            <View style={[StyleSheet.absoluteFill, styles.veil]} />
+          </View>
+        </View>
+      ) : (
+        <Text style={[styles.infoText, font]} numberOfLines={2}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{value}</Text>
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 2,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+  },
+  cover: { height: COVER_HEIGHT, backgroundColor: AppColors.surface },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    end: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    maxWidth: '60%',
+  },
+  badgeText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
+  heart: {
+    position: 'absolute',
+    top: 10,
+    start: 10,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    color: AppColors.primary,
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  infoText: { flex: 1, color: AppColors.black },
+  label: { fontFamily: InterFamily.bold, fontWeight: '600', color: AppColors.black },
+  value: { fontFamily: InterFamily.regular, fontWeight: '400', color: AppColors.black },
+  blurred: { overflow: 'hidden', borderRadius: 4 },
+  veil: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+});
