@@ -20,7 +20,8 @@ import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
 import { PropertiesList } from '@/views/placeholders/PropertiesList';
-import { PropertyExportPDF } from '@/views/properties/PropertyExportPDF';
+import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
+import { MyRates } from '@/views/panel/rates/MyRates';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -53,6 +54,11 @@ export function MyApp(): React.JSX.Element | null {
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>
                 {/* ratings and brochure (begin) */}
+                <Stack.Screen
+                  name="MyRates"
+                  component={MyRates}
+                  options={{ gestureEnabled: false }}
+                />
                 <Stack.Screen name="PropertyExportPDF">
                   {({ route }) => <PropertyExportPDF {...route.params} />}
                 </Stack.Screen>
