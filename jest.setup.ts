@@ -70,3 +70,13 @@ jest.mock('react-native-pager-view', () => {
   }
   return { __esModule: true, default: PagerView };
 });
+
+// Reanimated (behind the drawers) runs without its native part.
+jest.mock('react-native-worklets', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-worklets/src/mock');
+});
+jest.mock('react-native-reanimated', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-reanimated/mock');
+});

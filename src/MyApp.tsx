@@ -18,10 +18,17 @@ import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
+import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
+import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
-import { PropertiesList } from '@/views/placeholders/PropertiesList';
 import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
 import { MyRates } from '@/views/panel/rates/MyRates';
+import { DeveloperCompanyListPlaceholder } from '@/views/placeholders/DeveloperCompanyListPlaceholder';
+import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAgencyListPlaceholder';
+import { MyPlansPlaceholder } from '@/views/placeholders/MyPlansPlaceholder';
+import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
+import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
+import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -46,7 +53,25 @@ export function MyApp(): React.JSX.Element | null {
                 screenOptions={{ headerShown: false }}
               >
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
-                <Stack.Screen name="PropertiesList" component={PropertiesList} />
+                {/* ---- catalogue: the filter drawer and the map view fill its slots ---- */}
+                <Stack.Screen name="PropertiesList">
+                  {() => <PropertiesList mapView={() => <PropertiesMapViewPlaceholder />} />}
+                </Stack.Screen>
+                <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
+                <Stack.Screen name="PropertyDetail">
+                  {({ route }) => <PropertyDetailPlaceholder id={route.params.id} />}
+                </Stack.Screen>
+                <Stack.Screen
+                  name="DeveloperCompanyList"
+                  component={DeveloperCompanyListPlaceholder}
+                />
+                <Stack.Screen
+                  name="MarketingAgencyList"
+                  component={MarketingAgencyListPlaceholder}
+                />
+                <Stack.Screen name="MyPlans" component={MyPlansPlaceholder} />
+                <Stack.Screen name="ProfilePage" component={ProfilePagePlaceholder} />
+                {/* ---- end catalogue ---- */}
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
                 <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />

@@ -61,27 +61,29 @@ export function DrawerFrame({
   const end = useDrawerState();
   const hasEnd = endDrawer !== undefined;
 
+  const { open: navOpen, show: showNav, hide: hideNav } = nav;
+  const { open: endOpen, show: showEnd, hide: hideEnd } = end;
   const drawers = useMemo<CatalogueDrawers>(
     () => ({
       openNavDrawer: () => {
-        end.hide();
-        nav.show();
+        hideEnd();
+        showNav();
       },
-      closeNavDrawer: nav.hide,
+      closeNavDrawer: hideNav,
       openFilterDrawer: () => {
         if (!hasEnd) return;
-        nav.hide();
-        end.show();
+        hideNav();
+        showEnd();
       },
-      closeFilterDrawer: end.hide,
+      closeFilterDrawer: hideEnd,
       closeOpenDrawer: () => {
-        if (!nav.open && !end.open) return false;
-        nav.hide();
-        end.hide();
+        if (!navOpen && !endOpen) return false;
+        hideNav();
+        hideEnd();
         return true;
       },
     }),
-    [nav, end, hasEnd],
+    [navOpen, endOpen, hasEnd, showNav, hideNav, showEnd, hideEnd],
   );
 
   const leading = rtl ? 'right' : 'left';

@@ -1,0 +1,315 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import type { PropertiesController, SortKey } from '@/controllers/propertiesController';
+import { log } from '@/core/log';
+import { appProviders, useListen } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import type { Property } from '@/models/property';
+import { replaceAll } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+import { AreaProvider } from '@/providers/areaProvider';
+import { CurrencyProvider } from '@/providers/currencyProvider';
+import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { ScrollText } from '@/widgets/common/ScrollText';
+import { DashboardCardInfo } from '@/widgets/dashboard/DashboardCardInfo';
+import { PropertyCard } from '@/widgets/properties/PropertyCard';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The sort menu: value, label key, icon and the key it sets. */
+export const SORT_MENU: readonly { value: number; label: string; icon: IconName; key: SortKey }[] =
+  [
+    {
+      value: 1,
+      label: 'Sort By Name A to Z',
+      icon: 'sort-alphabetical-ascending',
+      key: 'name_asc',
+    },
+    {
+      value: 2,
+      label: 'Sort By Name Z to A',
+      icon: 'sort-alphabetical-descending',
+      key: 'name_desc',
+    },
+    {
+      value: 3,
+      label: 'Sort By Date Newest to Oldest',
+      icon: 'sort-calendar-descending',
+      key: 'created_at_desc',
+    },
+    {
+      value: 4,
+      label: 'Sort By Date Oldest to Newest',
+      icon: 'sort-calendar-ascending',
+      key: 'created_at_asc',
+    },
+    {
+      value: 5,
+      label: 'Sort By Price Low to High',
+      icon: 'sort-numeric-ascending',
+      key: 'price_asc',
+    },
+    {
+      value: 6,
+      label: 'Sort By Price High to Low',
+      icon: 'sort-numeric-descending',
+      key: 'price_desc',
+    },
+  ];
+
+const logFailure = (what: string) => (e: unknown) => log(`${what} failed`, e);
+
+function displayUnits() {
+  return {
+    unit: appProviders.lookup(AreaProvider).unit,
+    currency: appProviders.lookup(CurrencyProvider).currency,
+  };
+}
+
+/** Applies a sort choice: the filtered result when a drawer filter is on, else the catalogue. */
+export function applySort(controller: PropertiesController, key: SortKey): void {
+  controller.sortingBy = key;
+  const { unit, currency } = displayUnits();
+  if (controller.isFilterApplied) {
+    controller.reFilterProperties(currency, unit).catch(logFailure('reFilterProperties'));
+  } else {
+    controller.refreshProperties().catch(logFailure('refreshProperties'));
+  }
+}
+
+/** What a change of the search text starts: 4+ characters search, an empty field reloads. */
+export function onSearchTextChanged(controller: PropertiesController, text: string): void {
+  if (text.length > 3) {
+    const { unit, currency } = displayUnits();
+    controller.searchProperties(unit, currency, text);
+  } else if (text.length === 0) {
+    controller.refreshProperties().catch(logFailure('refreshProperties'));
+  }
+}
+
+// A few screens of cards stay mounted, however far the user scrolls.
+const LIST_WINDOW = 5;
+
+/** The catalogue as cards: search, sort, the three counters and the paging list. */
+export function PropertiesGridView({
+  controller,
+}: {
+  controller: PropertiesController;
+}): React.JSX.Element {
+  useListen(controller);
+  const translate = useTranslate();
+  const { wp, hp, sp } = useResponsive();
+  const listRef = useRef<FlatList<Property>>(null);
+  const { scrollController, searchController } = controller;
+
+  useEffect(() => {
+    if (controller.properties.length === 0 && !controller.isFiltered) {
+      controller.fetchProperties().catch(logFailure('fetchProperties'));
+    }
+  }, [controller]);
+
+  // every change of the field's text, typed or cleared by its button
+  useEffect(() => {
+    let last = searchController.text;
+    const onChange = () => {
+      const text = searchController.text;
+      if (text === last) return;
+      last = text;
+      onSearchTextChanged(controller, text);
+    };
+    searchController.addListener(onChange);
+    return () => searchController.removeListener(onChange);
+  }, [controller, searchController]);
+
+  useEffect(() => {
+    scrollController.attach((offset) => listRef.current?.scrollToOffset({ offset }));
+    return () => scrollController.detach();
+  }, [scrollController]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      scrollController.update(contentOffset.y, contentSize.height, layoutMeasurement.height);
+    },
+    [scrollController],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Property>>(
+    ({ item }) => <PropertyCard property={item} />,
+    [],
+  );
+
+  const properties = controller.properties;
+  let body: React.ReactNode;
+  if (properties.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={[styles.empty, { fontSize: sp(15) }]} testID="grid-empty">
+          {translate(controller.isLoading ? 'Loading...' : 'No Properties To Show')}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={listRef}
+        data={properties}
+        // a fresh array after each page, so the list sees the change
+        extraData={controller.version}
+        keyExtractor={(item, index) => `${item.id}:${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={<CountersRow controller={controller} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={LIST_WINDOW}
+        removeClippedSubviews
+        contentContainerStyle={{ paddingBottom: hp(4) }}
+        testID="properties-grid"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="properties-grid-view">
+      <View style={[styles.topRow, { paddingHorizontal: wp(3), gap: wp(2) }]}>
+        <View style={styles.fill}>
+          <BuildTextField
+            label="Search By Project Name"
+            controller={searchController}
+            testID="search-field"
+          />
+        </View>
+        <SortButton controller={controller} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function SortButton({ controller }: { controller: PropertiesController }): React.JSX.Element {
+  const translate = useTranslate();
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Sort')}
+          testID="sort-button"
+          style={styles.sortButton}
+        >
+          <MaterialCommunityIcons name="sort" size={26} color={AppColors.white} />
+        </Pressable>
+      }
+    >
+      {SORT_MENU.map((entry) => (
+        <Menu.Item
+          key={entry.value}
+          leadingIcon={entry.icon}
+          title={translate(entry.label)}
+          onPress={() => {
+            setOpen(false);
+            applySort(controller, entry.key);
+          }}
+          testID={`sort-${entry.key}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** Projects, developers and units; each a small spinner until the counts arrive. */
+function CountersRow({ controller }: { controller: PropertiesController }): React.JSX.Element {
+  useListen(controller);
+  const translate = useTranslate();
+  const { wp, hp, sp } = useResponsive();
+  const value = (n: number, testID: string) =>
+    controller.isCountsLoading ? (
+      <CircularProgressCustom
+        color={AppColors.white}
+        size={16}
+        strokeWidth={2}
+        testID={`${testID}-loading`}
+      />
+    ) : (
+      <ScrollText
+        text={String(n)}
+        scrollDuration={2000}
+        interval={1000}
+        style={[styles.counter, { fontSize: sp(16) }]}
+        testID={testID}
+      />
+    );
+  return (
+    <View
+      style={[
+        styles.counters,
+        { paddingHorizontal: wp(3), paddingVertical: hp(1), gap: wp(2), minHeight: hp(11) },
+      ]}
+      testID="counters-row"
+    >
+      <DashboardCardInfo
+        title={translate('Properties')}
+        icon="building"
+        value={value(controller.propertiesCount, 'count-properties')}
+        backgroundColor={AppColors.primary}
+        onTap={() => replaceAll('PropertiesList')}
+        testID="tile-properties"
+      />
+      <DashboardCardInfo
+        title={translate('Developers')}
+        icon="hard-hat"
+        value={value(controller.developersCount, 'count-developers')}
+        backgroundColor={AppColors.primary}
+        onTap={() => replaceAll('DeveloperCompanyList')}
+        testID="tile-developers"
+      />
+      <DashboardCardInfo
+        title={translate('Units')}
+        icon="door-open"
+        value={value(controller.unitsCount, 'count-units')}
+        backgroundColor={AppColors.primary}
+        onTap={() => replaceAll('PropertiesList')}
+        testID="tile-units"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontFamily: InterFamily.regular, color: AppColors.black },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  sortButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counters: { flexDirection: 'row', alignItems: 'stretch' },
+  counter: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
+});

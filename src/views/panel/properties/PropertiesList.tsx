@@ -1,0 +1,112 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { PropertiesController } from '@/controllers/propertiesController';
+import { Provide, useWatch } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import { useTranslate } from '@/providers/appLocalizations';
+import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
+import { GRID_VIEW, MAP_VIEW, PropertiesAppbar } from '@/widgets/properties/PropertiesAppbar';
+
+import { DoubleBackGuard, handleCatalogueBack } from './catalogueBack';
+import { PropertiesGridView } from './PropertiesGridView';
+
+/**
+ * Pieces of the catalogue screen that other parts of the app supply (wired in MyApp): the
+ * filter drawer at the end edge and the map view. Both render inside the screen's own
+ * PropertiesController, so `useWatch(PropertiesController)` reaches the screen's instance.
+ */
+export interface CatalogueSlots {
+  filterDrawer?: () => React.ReactNode;
+  mapView?: () => React.ReactNode;
+}
+
+/** The home of a signed-in user: the catalogue with its own controller. */
+export function PropertiesList(slots: CatalogueSlots): React.JSX.Element {
+  return (
+    <Provide type={PropertiesController} create={() => new PropertiesController()}>
+      <DrawerFrame selectedIndex={0} endDrawer={slots.filterDrawer}>
+        <PropertiesListState mapView={slots.mapView} />
+      </DrawerFrame>
+    </Provide>
+  );
+}
+
+function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): React.JSX.Element {
+  const controller = useWatch(PropertiesController);
+  const drawers = useCatalogueDrawers();
+  const [selectedView, setSelectedView] = useState(GRID_VIEW);
+  const [guard] = useState(() => new DoubleBackGuard());
+
+  const _onViewChanged = (view: number) => setSelectedView(view);
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () =>
+        handleCatalogueBack(
+          {
+            closeOpenDrawer: drawers.closeOpenDrawer,
+            guard,
+            selectedView,
+            showGrid: () => setSelectedView(GRID_VIEW),
+          },
+          MAP_VIEW,
+        ),
+      );
+      return () => sub.remove();
+    }, [guard, drawers, selectedView]),
+  );
+
+  return (
+    <View style={styles.fill} testID="properties-list">
+      <PropertiesAppbar
+        title={<CatalogueTitle controller={controller} />}
+        view={selectedView}
+        onViewChanged={_onViewChanged}
+      />
+      <View style={styles.fill}>
+        {selectedView === MAP_VIEW && mapView ? (
+          mapView()
+        ) : (
+          <PropertiesGridView controller={controller} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** "Properties " and then a spinner while loading, or the total in parentheses. */
+function CatalogueTitle({ controller }: { controller: PropertiesController }): React.JSX.Element {
+  const translate = useTranslate();
+  const { sp } = useResponsive();
+  const text = [styles.title, { fontSize: sp(18) }];
+  return (
+    <View style={styles.titleRow}>
+      <Text style={text} numberOfLines={1} accessibilityRole="header">
+        {translate('Properties ')}
+      </Text>
+      {controller.isLoading ? (
+        <CircularProgressCustom
+          color={AppColors.white}
+          size={16}
+          strokeWidth={2}
+          testID="title-loading"
+        />
+      ) : controller.total !== 0 ? (
+        <Text style={text} testID="properties-total">
+          {`(${controller.total})`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.background },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
+});
