@@ -16,9 +16,15 @@ beforeEach(resetApp);
 const backHandlers: (() => boolean | null | undefined)[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
   backHandlers.push(handler);
-  return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  return {
+    remove: () => {
+      const i = backHandlers.indexOf(handler);
+      if (i >= 0) backHandlers.splice(i, 1);
+    },
+  };
 });
-const pressBack = () => act(() => void backHandlers.at(-1)?.());
+// as on Android: the newest handler first, until one takes the press
+const pressBack = () => act(() => void [...backHandlers].reverse().some((h) => h() === true));
 
 const routes = () => navigationRef.getRootState()?.routes.map((r) => [r.name, r.params]);
 
@@ -44,7 +50,7 @@ const rates = {
       rate: 3,
       comment: 'Quiet street',
       created_at: '2024-03-05T10:00:00.000000Z',
-      property: nestedPropertyJson({ id: 55, title: 'Creek Horizon' }),
+      property: nestedPropertyJson({ id: 55, title: 'Harbour Lights' }),
     }),
     myRatesJson({ rate: undefined, comment: undefined, created_at: undefined }),
   ],
@@ -54,7 +60,7 @@ describe('MyRates', () => {
   it('lists each rating with its stars, date and comment; a card opens its project', async () => {
     fakeService({ '/myRates': { body: rates } });
     openMyRates();
-    expect(await screen.findByText('Creek Horizon')).toBeTruthy();
+    expect(await screen.findByText('Harbour Lights')).toBeTruthy();
     expect(screen.getByTestId('my-rate-0-rate').props.children).toBe('3');
     expect(screen.getByTestId('my-rate-0-date').props.children).toBe('05/03/2024');
     expect(screen.getByText('Quiet street')).toBeTruthy();
@@ -85,7 +91,7 @@ describe('MyRates', () => {
     openMyRates();
     const pull = () => screen.getByTestId('my-rates-list').props.refreshControl.props.onRefresh();
     act(pull);
-    await screen.findByText('Creek Horizon');
+    await screen.findByText('Harbour Lights');
     expect(requests).toHaveLength(1);
     act(pull);
     await act(flush);
@@ -95,7 +101,7 @@ describe('MyRates', () => {
   it('going back shows the catalogue with nothing behind it', async () => {
     fakeService({ '/myRates': { body: rates } });
     openMyRates();
-    await screen.findByText('Creek Horizon');
+    await screen.findByText('Harbour Lights');
     pressBack();
     expect(await screen.findByTestId('catalogue')).toBeTruthy();
     expect(routes()).toEqual([['PropertiesList', undefined]]);
