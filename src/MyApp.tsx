@@ -28,7 +28,10 @@ import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAg
 import { MyPlansPlaceholder } from '@/views/placeholders/MyPlansPlaceholder';
 import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
 import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
-import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
+// ---- project page ----
+import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
+import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
+// ---- end project page ----
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -58,9 +61,6 @@ export function MyApp(): React.JSX.Element | null {
                   {() => <PropertiesList mapView={() => <PropertiesMapViewPlaceholder />} />}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
-                <Stack.Screen name="PropertyDetail">
-                  {({ route }) => <PropertyDetailPlaceholder id={route.params.id} />}
-                </Stack.Screen>
                 <Stack.Screen
                   name="DeveloperCompanyList"
                   component={DeveloperCompanyListPlaceholder}
@@ -78,6 +78,10 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>
+                {/* ---- project page ---- */}
+                <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+                <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
+                {/* ---- end project page ---- */}
                 {/* ratings and brochure (begin) */}
                 <Stack.Screen
                   name="MyRates"

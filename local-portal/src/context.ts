@@ -30,6 +30,8 @@ export interface PortalOptions {
   logRequests?: boolean;
   /** Print outgoing mails (codes, reset links) to the console. Default false. */
   printMail?: boolean;
+  /** Most projects one "/getPropertiesInBounds" answer holds. Default 300. */
+  boundsLimit?: number;
 }
 
 export interface PortalContext {
@@ -45,6 +47,8 @@ export interface PortalContext {
   blankAvatarPng: Buffer;
   /** Wipes and re-seeds the database and the stored files. */
   reset(): void;
+  /** Most projects one "/getPropertiesInBounds" answer holds. */
+  boundsLimit: number;
 }
 
 export function requireSession(ctx: PortalContext, request: FastifyRequest): Session {

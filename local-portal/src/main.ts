@@ -16,6 +16,14 @@ function portFromEnv(): number {
   return Number(raw);
 }
 
+function boundsLimitFromEnv(): number | undefined {
+  const raw = process.env.PORTAL_BOUNDS_LIMIT;
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1)
+    fail(`PORTAL_BOUNDS_LIMIT must be a whole number of projects of at least 1, not "${raw}"`);
+  return Number(raw);
+}
+
 function faultsFromEnv(): FaultSpec[] {
   const raw = process.env.PORTAL_FAULTS;
   if (!raw) return [];
@@ -60,6 +68,7 @@ async function main(): Promise<void> {
     adminKey: process.env.PORTAL_ADMIN_KEY || undefined,
     demoPassword: password,
     faults: faultsFromEnv(),
+    boundsLimit: boundsLimitFromEnv(),
     logRequests: process.env.PORTAL_LOG !== '0',
     printMail: true,
   }).catch((err: unknown) => {

@@ -18,6 +18,7 @@ import { ApiError, UNAUTHENTICATED } from './http';
 import { consoleMailPrinter } from './mail';
 import { drawBlankAvatar, PictureCache } from './media/art';
 import { encodePng } from './media/png';
+import { BOUNDS_LIMIT } from './propertyQuery';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes, registerResetPages } from './routes/auth';
 import { registerCompanyRoutes } from './routes/companies';
@@ -86,6 +87,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     demoPassword,
     mailPrinter,
     blankAvatarPng: encodePng(drawBlankAvatar()),
+    boundsLimit: options.boundsLimit ?? BOUNDS_LIMIT,
     reset() {
       wipe(db);
       for (const sub of ['avatars', 'exports'])

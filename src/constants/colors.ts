@@ -24,4 +24,6 @@ export const AppColors = {
   greyedNavy: '#5C5C99',
   green: '#2E7D32',
   red: '#D32F2F',
+  /** Behind the map where no tiles are drawn (none configured, or offline). */
+  mapSea: '#DCE9F2',
 } as const;

@@ -20,6 +20,9 @@ export type RootStackParamList = {
   MyPlans: undefined;
   ProfilePage: undefined;
   // ---- end catalogue ----
+  // ---- project page ----
+  FullScreenImagePage: { images: string[]; initialIndex: number };
+  // ---- end project page ----
   // --- ratings and brochure (begin) ---
   /** The loaded project; `unitId` when opened from a unit row. */
   PropertyExportPDF: { property: Property; unitId?: number };

@@ -12,7 +12,6 @@ import {
   Validator,
 } from '../http';
 import {
-  BOUNDS_LIMIT,
   CATALOGUE_PAGE_SIZE,
   Criteria,
   FILTER_PAGE_SIZE,
@@ -38,6 +37,60 @@ function coordinate(
   else if (Math.abs(value) > limit)
     v.add(key, `The ${key} must be between -${limit} and ${limit}.`);
   return value;
+}
+
+interface Rectangle {
+  north: number;
+  south: number;
+  /** West edge; east of `east` when the rectangle crosses the antimeridian. */
+  west: number;
+  east: number;
+}
+
+/**
+ * Projects inside the rectangle, at most `limit`, nearest its centre first: a zoomed-out map
+ * then gets the projects in the middle of the view rather than the lowest ids.
+ */
+function idsInBounds(
+  ctx: PortalContext,
+  r: Rectangle,
+  limit: number,
+): { ids: number[]; total: number } {
+  const crosses = r.west > r.east;
+  const width = crosses ? r.east + 360 - r.west : r.east - r.west;
+  let centreLng = r.west + width / 2;
+  if (centreLng >= 180) centreLng -= 360;
+  const centreLat = (r.north + r.south) / 2;
+  const c = new Criteria();
+  c.add('lat BETWEEN ? AND ?', r.south, r.north);
+  if (crosses) c.add('(lng >= ? OR lng <= ?)', r.west, r.east);
+  else c.add('lng BETWEEN ? AND ?', r.west, r.east);
+  const where = c.sql();
+  const total = (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM properties ${where}`).get(...c.params) as {
+      n: number;
+    }
+  ).n;
+  // Longitude gap measured the short way round, so it is right across the antimeridian too.
+  const ids = (
+    ctx.db
+      .prepare(
+        `SELECT id FROM properties ${where}
+         ORDER BY (lat - ?) * (lat - ?) + MIN(ABS(lng - ?), 360 - ABS(lng - ?)) * MIN(ABS(lng - ?), 360 - ABS(lng - ?)), id
+         LIMIT ?`,
+      )
+      .all(
+        ...c.params,
+        centreLat,
+        centreLat,
+        centreLng,
+        centreLng,
+        centreLng,
+        centreLng,
+        limit,
+      ) as { id: number }[]
+  ).map((row) => row.id);
+  return { ids, total };
 }
 
 export function registerPropertyRoutes(api: FastifyInstance, ctx: PortalContext): void {
@@ -82,12 +135,11 @@ export function registerPropertyRoutes(api: FastifyInstance, ctx: PortalContext)
     const swLat = coordinate(form, 'southWestLat', 90, v);
     const swLng = coordinate(form, 'southWestLng', 180, v);
     v.throwIfAny();
-    const c = new Criteria();
-    c.add('lat BETWEEN ? AND ?', Math.min(swLat, neLat), Math.max(swLat, neLat));
-    // A region across the antimeridian has its west edge east of its east edge.
-    if (swLng <= neLng) c.add('lng BETWEEN ? AND ?', swLng, neLng);
-    else c.add('(lng >= ? OR lng <= ?)', swLng, neLng);
-    const { ids, total } = pageOfIds(db, c, 'id ASC', 1, BOUNDS_LIMIT);
+    const { ids, total } = idsInBounds(
+      ctx,
+      { north: Math.max(swLat, neLat), south: Math.min(swLat, neLat), west: swLng, east: neLng },
+      ctx.boundsLimit,
+    );
     return { properties: ctx.catalog.propertyCards(ids, user.id), total };
   });
 

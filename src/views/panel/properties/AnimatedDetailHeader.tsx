@@ -1,0 +1,369 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { PropertiesController } from '@/controllers/propertiesController';
+import { log } from '@/core/log';
+import { useWatch } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import type { Property } from '@/models/property';
+import { salesStatusColor } from '@/models/salesStatus';
+import { pop, push } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+import { LocaleProvider } from '@/providers/localeProvider';
+import { RateModalPlaceholder } from '@/views/placeholders/RateModalPlaceholder';
+import { ScrollText } from '@/widgets/common/ScrollText';
+import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionSheet';
+import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
+import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
+
+import { CustomBlueIconButton } from './CustomBlueIconButton';
+import {
+  type HeaderLayout,
+  type HeaderMetrics,
+  HEADER_MAX_SHARE,
+  headerBreakpoints,
+  headerLayout,
+} from './detailHeaderLayout';
+import { formatDate } from './formatDate';
+import { ImagesDetailPageView } from './ImagesDetailPageView';
+import { GREY_600 } from './property_tabs/PropertyInformationBox';
+import { PropertyInfoRow } from './property_tabs/PropertyInfoRow';
+import { TranslateAnimation } from './TranslateAnimation';
+
+const GREY_400 = '#BDBDBD';
+const LIGHT_GREY_CARD = '#EEEEEE';
+const EYE_OFF_ICON = '#009EF7';
+const EYE_OFF_BACKGROUND = '#050F29';
+
+function showShortToast(text: string): void {
+  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
+}
+
+type AnimatedLayout = { [K in keyof HeaderLayout]: Animated.AnimatedInterpolation<number> };
+
+/**
+ * The header's values as interpolations of the page's scroll offset: each is linear between the
+ * layout's breakpoints, so these reproduce `headerLayout` exactly at every offset.
+ */
+export function useAnimatedLayout(scrollY: Animated.Value, m: HeaderMetrics): AnimatedLayout {
+  return useMemo(() => {
+    const maxExtent = HEADER_MAX_SHARE * m.screenHeight;
+    const points = headerBreakpoints(m);
+    const at = points.map((p) => headerLayout(p, m));
+    const inputRange = points.map((p) => p * maxExtent);
+    const out = {} as AnimatedLayout;
+    for (const key of Object.keys(at[0]) as (keyof HeaderLayout)[]) {
+      out[key] = scrollY.interpolate({
+        inputRange,
+        outputRange: at.map((l) => l[key]),
+        extrapolate: 'clamp',
+      });
+    }
+    return out;
+  }, [scrollY, m]);
+}
+
+/** The location row's text: city, two blanks, a slash, one blank, district. */
+export function locationText(property: Property): string {
+  const city = property.city?.getAttribute('name') ?? '';
+  const district = property.district?.getAttribute('name') ?? '';
+  return `${city}  / ${district}`;
+}
+
+/** The pinned, collapsing header of the project page. */
+export function AnimatedDetailHeader({
+  property,
+  scrollY,
+  collapsed,
+}: {
+  property: Property;
+  scrollY: Animated.Value;
+  /** collapseRatio has reached 1. */
+  collapsed: boolean;
+}): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const { hp, height: screenHeight } = useResponsive();
+  const translate = useTranslate();
+  useWatch(LocaleProvider);
+  const metrics = useMemo(
+    () => ({ screenHeight, statusBarHeight: insets.top }),
+    [screenHeight, insets.top],
+  );
+  const layout = useAnimatedLayout(scrollY, metrics);
+  const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
+  useEffect(() => {
+    const a = Animated.timing(titleOpacity, {
+      toValue: collapsed ? 1 : 0,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    a.start();
+    return () => a.stop();
+  }, [collapsed, titleOpacity]);
+
+  const images = useMemo(
+    () => (property.propertyImages ?? []).flatMap((i) => (i.image ? [i.image] : [])),
+    [property],
+  );
+
+  return (
+    <Animated.View style={[styles.header, { height: layout.height }]} testID="detail-header">
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            paddingTop: layout.galleryPaddingTop,
+            paddingBottom: layout.galleryPaddingBottom,
+            transform: [{ scale: layout.galleryScale }],
+          },
+        ]}
+        testID="detail-header-gallery"
+      >
+        <ImagesDetailPageView images={images} />
+      </Animated.View>
+      {/* the fade and the placement are driven separately: the fade can run natively */}
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { opacity: titleOpacity }]}
+        testID="detail-header-title-layer"
+        accessibilityElementsHidden={!collapsed}
+      >
+        <Animated.Text
+          numberOfLines={2}
+          style={[
+            styles.overlayTitle,
+            { top: layout.titleTop, left: layout.titleLeft, fontSize: layout.titleFontSize },
+          ]}
+          testID="detail-header-title"
+        >
+          {property.getAttribute('title')}
+        </Animated.Text>
+      </Animated.View>
+      {/* stays at the left in both directions of writing */}
+      <View style={[styles.backRow, { top: insets.top + 8 }]}>
+        <Pressable
+          onPress={pop}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Back')}
+          style={[
+            styles.back,
+            { backgroundColor: collapsed ? 'transparent' : GREY_400 },
+          ]}
+          testID="detail-back"
+        >
+          <FontAwesome5 name="arrow-left" size={18} color={AppColors.white} />
+        </Pressable>
+      </View>
+      <TranslateAnimation style={styles.actionCard}>
+        <View style={{ height: hp(2.5) }} />
+        <ActionButtons property={property} />
+      </TranslateAnimation>
+      <Animated.View style={[styles.infoCardSlot, { bottom: layout.infoCardBottom }]}>
+        <TranslateAnimation>
+          <InformationCardOfHeader property={property} />
+        </TranslateAnimation>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+function InformationCardOfHeader({ property }: { property: Property }): React.JSX.Element {
+  const { wp, hp, sp } = useResponsive();
+  const translate = useTranslate();
+  const status = property.salesStatus;
+  return (
+    <View style={[styles.infoCard, { padding: wp(3) }]} testID="detail-info-card">
+      <View style={[styles.handle, { width: wp(10), height: Math.max(3, hp(0.5)) }]} />
+      <View style={{ height: hp(1) }} />
+      <View style={styles.infoRow}>
+        <View style={styles.infoColumn}>
+          <Text style={[styles.cardTitle, { fontSize: sp(17) }]} testID="detail-title">
+            {property.getAttribute('title')}
+          </Text>
+          <ScrollText
+            text={property.developerCompany?.getAttribute('name') ?? ''}
+            style={[styles.company, { fontSize: sp(15) }]}
+            scrollDuration={4000}
+            interval={2000}
+            testID="detail-developer"
+          />
+          <View style={{ height: hp(0.5) }} />
+          <PropertyInfoRow
+            icon="map-marker-alt"
+            label=""
+            value={locationText(property)}
+            textColor={GREY_600}
+            testID="detail-location"
+          />
+          <PropertyInfoRow
+            icon="calendar-alt"
+            label=""
+            value={property.deliveryDate}
+            textColor={GREY_600}
+            testID="detail-delivery"
+          />
+          <PropertyInfoRow
+            icon="clock"
+            label={`${translate('Updated At')}  `}
+            value={formatDate(property.updatedAt)}
+            textColor={GREY_600}
+            testID="detail-updated"
+          />
+        </View>
+        <View
+          style={[styles.chip, { backgroundColor: salesStatusColor(status?.mobileColor) }]}
+          testID="detail-sales-status"
+        >
+          <Text style={[styles.chipText, { fontSize: sp(15) }]}>
+            {status?.getAttribute('name') ?? ''}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The row of action buttons; it follows the app-wide catalogue holder (the eye). */
+export function ActionButtons({ property }: { property: Property }): React.JSX.Element {
+  const controller = useWatch(PropertiesController);
+  const translate = useTranslate();
+  // The record's two flags change in place; this re-renders the row after each change.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [rating, setRating] = useState(false);
+
+  const toggleFavourite = () => {
+    if (property.isFav) {
+      property.isFav = false;
+      property.removeToFavorites(property.id).catch((e: unknown) => log('removeToFavorites', e));
+      showShortToast('Removed to Favorites');
+    } else {
+      property.addToFavorites(property.id).catch((e: unknown) => log('addToFavorites', e));
+      property.isFav = true;
+      showShortToast('Added to Favorites');
+    }
+    rerender();
+  };
+
+  return (
+    <View style={styles.actions} testID="detail-actions">
+      <CustomBlueIconButton
+        icon="heart"
+        iconColor={property.isFav ? AppColors.red : AppColors.white}
+        onPressed={toggleFavourite}
+        accessibilityLabel={translate('Favorite')}
+        testID={property.isFav ? 'action-favourite-on' : 'action-favourite-off'}
+      />
+      <CustomBlueIconButton
+        icon="file-pdf"
+        onPressed={() => push('PropertyExportPDF', { propertyId: property.id })}
+        accessibilityLabel={translate('Export PDF')}
+        testID="action-pdf"
+      />
+      {property.isRated !== true && (
+        <CustomBlueIconButton
+          icon="star"
+          onPressed={() => setRating(true)}
+          accessibilityLabel={translate('Rate')}
+          testID="action-rate"
+        />
+      )}
+      <CustomBlueIconButton
+        icon="eye"
+        iconColor={controller.isVisible ? AppColors.white : EYE_OFF_ICON}
+        backgroundColor={controller.isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
+        onPressed={() => controller.toggleVisible()}
+        accessibilityLabel={translate('Show or hide commissions and contacts')}
+        testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
+      />
+      <CustomBlueIconButton
+        icon="dollar-sign"
+        onPressed={CurrencySelectionSheet}
+        accessibilityLabel={translate('Select Currency')}
+        testID="action-currency"
+      />
+      <CustomBlueIconButton
+        icon="globe"
+        onPressed={LanguageSelectionSheet}
+        accessibilityLabel={translate('Select Language')}
+        testID="action-language"
+      />
+      <CustomBlueIconButton
+        icon="ruler-combined"
+        onPressed={AreaSelectionSheet}
+        accessibilityLabel={translate('Select Area')}
+        testID="action-area"
+      />
+      {rating && (
+        <RateModalPlaceholder
+          property={property}
+          visible={rating}
+          onDismiss={() => setRating(false)}
+          onRated={() => {
+            property.isRated = true;
+            rerender();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: AppColors.background,
+    zIndex: 2,
+  },
+  overlayTitle: {
+    position: 'absolute',
+    right: 20,
+    color: AppColors.white,
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+  },
+  backRow: { position: 'absolute', left: 12, direction: 'ltr' },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionCard: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: LIGHT_GREY_CARD,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    paddingBottom: 10,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  infoCardSlot: { position: 'absolute', left: 4, right: 4 },
+  infoCard: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  handle: { alignSelf: 'center', borderRadius: 100, backgroundColor: AppColors.grey },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  infoColumn: { flex: 1, rowGap: 4 },
+  cardTitle: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.black },
+  company: { color: GREY_600, fontFamily: InterFamily.regular },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, marginStart: 8 },
+  chipText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
+});

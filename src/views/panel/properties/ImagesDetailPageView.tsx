@@ -1,0 +1,144 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useResponsive } from '@/core/responsive';
+import { push } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+
+import { SnapPager } from './SnapPager';
+
+const MS = 200;
+
+/** A value that follows `on` over 200 ms (1 on, 0 off). */
+function useToggleValue(on: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  const shown = useRef(on);
+  useEffect(() => {
+    if (shown.current === on) return;
+    shown.current = on;
+    const a = Animated.timing(value, {
+      toValue: on ? 1 : 0,
+      duration: MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    a.start();
+    return () => a.stop();
+  }, [on, value]);
+  return value;
+}
+
+function Dot({ current }: { current: boolean }): React.JSX.Element {
+  const v = useToggleValue(current);
+  return (
+    <Animated.View
+      testID={current ? 'gallery-dot-current' : 'gallery-dot'}
+      style={{
+        width: v.interpolate({ inputRange: [0, 1], outputRange: [5, 10] }),
+        height: v.interpolate({ inputRange: [0, 1], outputRange: [3, 4] }),
+        borderRadius: 5,
+        marginHorizontal: 1.5,
+        backgroundColor: v.interpolate({
+          inputRange: [0, 1],
+          outputRange: ['rgba(0,0,0,0.12)', 'rgba(0,0,0,0.38)'],
+        }),
+      }}
+    />
+  );
+}
+
+function GalleryPage({
+  uri,
+  current,
+  onPress,
+}: {
+  uri: string;
+  current: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const v = useToggleValue(current);
+  return (
+    <Animated.View
+      style={[
+        styles.pageBox,
+        {
+          marginTop: v.interpolate({ inputRange: [0, 1], outputRange: [20, 5] }),
+          marginBottom: v.interpolate({ inputRange: [0, 1], outputRange: [55, 40] }),
+        },
+      ]}
+    >
+      <Pressable
+        style={styles.page}
+        onPress={onPress}
+        accessibilityRole="imagebutton"
+        testID="gallery-image"
+      >
+        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <View style={[StyleSheet.absoluteFill, styles.shade]} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The header's gallery: position dots over pages that let their neighbours peek in. */
+export function ImagesDetailPageView({ images }: { images: string[] }): React.JSX.Element {
+  const { hp, sp } = useResponsive();
+  const translate = useTranslate();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  if (images.length === 0) {
+    return (
+      <View style={styles.empty} testID="gallery-empty">
+        <Text style={[styles.emptyText, { fontSize: sp(16) }]}>{translate('No Images Found')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="gallery">
+      <View style={{ height: hp(1) }} />
+      {/* the dots follow the pages, which run left to right */}
+      <View style={styles.dots} testID="gallery-dots">
+        {images.map((_, i) => (
+          <Dot key={i} current={i === currentIndex} />
+        ))}
+      </View>
+      <View style={{ height: hp(1) }} />
+      <SnapPager
+        testID="gallery-pager"
+        count={images.length}
+        viewportFraction={0.9}
+        onPageChanged={setCurrentIndex}
+        renderPage={(i, current) => (
+          <GalleryPage
+            uri={images[i]}
+            current={current}
+            onPress={() => push('FullScreenImagePage', { images, initialIndex: currentIndex })}
+          />
+        )}
+      />
+      <View style={{ height: hp(2) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: AppColors.grey, fontFamily: InterFamily.regular },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', direction: 'ltr' },
+  pageBox: {
+    flex: 1,
+    marginHorizontal: 5,
+    borderRadius: 20,
+    backgroundColor: '#CFD8DC',
+    elevation: 4,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  page: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  shade: { backgroundColor: 'rgba(0,0,0,0.26)' },
+});

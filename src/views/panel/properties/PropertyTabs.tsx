@@ -1,0 +1,142 @@
+import React, { useMemo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useListen } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import type { TabController } from '@/core/tabController';
+import type { Property } from '@/models/property';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+
+import { AvailableUnitsTab } from './property_tabs/AvailableUnitsTab';
+import { InformationTab } from './property_tabs/InformationTab';
+import { MapViewTab } from './property_tabs/MapViewTab';
+import { MarketingMaterialsTab } from './property_tabs/MarketingMaterialsTab';
+import { MoreDetailsTab } from './property_tabs/MoreDetailsTab';
+import { OverviewTab } from './property_tabs/OverviewTab';
+import { PaymentPlanTab } from './property_tabs/PaymentPlanTab';
+import { RatesTab } from './property_tabs/RatesTab';
+import { SalesOfficeTab } from './property_tabs/SalesOfficeTab';
+import { TranslateAnimation } from './TranslateAnimation';
+
+/** The nine tabs in their order, by their translation keys. */
+export const TAB_KEYS = [
+  'Information',
+  'Map View',
+  'Overview',
+  'Marketing Materials',
+  'Available Units',
+  'Payment Plan',
+  'More Details',
+  'Sales Office',
+  'Rates',
+] as const;
+
+const MAP_TAB = 1;
+
+/** The tab views of a project, in the order of TAB_KEYS. */
+export class PropertyTabs {
+  constructor(readonly property: Property) {}
+
+  getTabs(): React.JSX.Element[] {
+    const p = this.property;
+    return [
+      <InformationTab key="0" property={p} />,
+      <MapViewTab key="1" property={p} />,
+      <OverviewTab key="2" property={p} />,
+      <MarketingMaterialsTab key="3" property={p} />,
+      <AvailableUnitsTab key="4" property={p} />,
+      <PaymentPlanTab key="5" property={p} />,
+      <MoreDetailsTab key="6" property={p} />,
+      <SalesOfficeTab key="7" contactsRelations={p.contactsRelations} property={p} />,
+      <RatesTab key="8" property={p} />,
+    ];
+  }
+}
+
+function buildTapText(label: string, color: string, size: number): React.JSX.Element {
+  return (
+    <Text style={[styles.tabText, { color, fontSize: size }]} numberOfLines={1}>
+      {label}
+    </Text>
+  );
+}
+
+/** The white card with the scrollable bar of nine tabs over a box holding the selected view. */
+export function PropertyTabCard({
+  property,
+  tabController,
+}: {
+  property: Property;
+  tabController: TabController;
+}): React.JSX.Element {
+  const { width, hp, sp } = useResponsive();
+  const translate = useTranslate();
+  const rtl = useIsRtl();
+  const controller = useListen(tabController);
+  const tabs = useMemo(() => new PropertyTabs(property).getTabs(), [property]);
+  const routes = useMemo(
+    () => TAB_KEYS.map((key, i) => ({ key: String(i), title: key, testID: `tab-${i}` })),
+    [],
+  );
+  // Devices lay tab views out by the system's direction, which the app does not switch.
+  const direction = Platform.OS === 'web' && rtl ? 'rtl' : 'ltr';
+  return (
+    <TranslateAnimation style={styles.card}>
+      <TabView
+        testID="property-tabs"
+        direction={direction}
+        navigationState={{ index: controller.index, routes }}
+        onIndexChange={(i) => controller.animateTo(i)}
+        initialLayout={{ width }}
+        lazy
+        swipeEnabled={controller.index !== MAP_TAB}
+        style={{ height: hp(50) + 56 }}
+        renderScene={({ route }) => (
+          <View style={[styles.scene, { height: hp(50) }]} testID={`tab-view-${route.key}`}>
+            {tabs[Number(route.key)]}
+          </View>
+        )}
+        commonOptions={{
+          label: ({ route, color }) => buildTapText(translate(route.title ?? ''), color, sp(15)),
+        }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            direction={direction}
+            scrollEnabled
+            activeColor={AppColors.white}
+            inactiveColor={AppColors.black}
+            style={styles.bar}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.indicator}
+            contentContainerStyle={styles.barContent}
+            pressColor="rgba(17,103,193,0.15)"
+          />
+        )}
+      />
+    </TranslateAnimation>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 15,
+    overflow: 'hidden',
+    marginHorizontal: 4,
+  },
+  bar: { backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0, height: 56 },
+  barContent: { paddingHorizontal: 4 },
+  tab: { width: 'auto', minHeight: 40, paddingHorizontal: 14 },
+  indicator: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 8,
+    height: 40,
+    bottom: 8,
+  },
+  tabText: { fontFamily: InterFamily.regular, fontWeight: '400' },
+  scene: { paddingHorizontal: 8, paddingTop: 8 },
+});

@@ -1,0 +1,92 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useResponsive } from '@/core/responsive';
+import type { Property } from '@/models/property';
+import type { PropertyRate } from '@/models/propertyRate';
+import { useTranslate } from '@/providers/appLocalizations';
+import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
+
+import { SectionHeading } from './SectionHeading';
+import { StarBar } from './StarBar';
+
+const APPROVED = 1;
+const BLUE_GREY = '#607D8B';
+
+/** The project's approved ratings; ratings waiting for approval take no room. */
+export function RatesTab({ property }: { property: Property }): React.JSX.Element {
+  const translate = useTranslate();
+  const { sp } = useResponsive();
+  const rates = property.propertyRates ?? [];
+  return (
+    <ScrollView testID="rates-tab">
+      <SectionHeading title="Rates" />
+      {rates.length === 0 ? (
+        <Text style={[styles.empty, { fontSize: sp(14) }]} testID="no-rates">
+          {translate('No Rates Found')}
+        </Text>
+      ) : (
+        rates.map((rate, i) => (rate.status === APPROVED ? <RateEntry key={i} rate={rate} /> : null))
+      )}
+    </ScrollView>
+  );
+}
+
+function RateEntry({ rate }: { rate: PropertyRate }): React.JSX.Element {
+  const { wp, hp, sp } = useResponsive();
+  return (
+    <View style={[styles.box, { marginBottom: hp(0.8) }]} testID="rate-entry">
+      <CustomExpansionTile
+        testID="rate-entry-tile"
+        viewMoreStyle
+        isExpandable={false}
+        content={null}
+        title={
+          <View style={styles.titleRow}>
+            <Image
+              // the rater's own picture is never shown
+              source={{ uri: `${settings().portalWebBaseUrl}/assets/media/avatars/blank.png` }}
+              style={styles.avatar}
+            />
+            <View style={{ width: wp(2) }} />
+            <View style={styles.fill}>
+              <Text style={[styles.name, { fontSize: sp(16) }]} testID="rate-entry-name">
+                {rate.user?.name ?? ''}
+              </Text>
+              <View style={{ height: hp(0.5) }} />
+              <StarBar rating={rate.rate ?? 0} size={sp(15)} testID="rate-entry-stars" />
+            </View>
+          </View>
+        }
+        subtitle={
+          <Text
+            style={[styles.comment, { fontSize: sp(14), marginVertical: hp(1) }]}
+            testID="rate-entry-comment"
+          >
+            {rate.comment ?? ''}
+          </Text>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: AppColors.black, fontFamily: InterFamily.regular },
+  box: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 50, height: 50, borderRadius: 10 },
+  fill: { flex: 1 },
+  name: { color: AppColors.black, fontFamily: InterFamily.regular },
+  comment: { color: BLUE_GREY, fontFamily: InterFamily.regular },
+});

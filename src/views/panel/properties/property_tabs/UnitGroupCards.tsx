@@ -1,0 +1,292 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useResponsive } from '@/core/responsive';
+import { blankAvatarUrl } from '@/models/blankAvatar';
+import type { Property } from '@/models/property';
+import { push } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
+import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
+import { DashedDivider } from '@/widgets/common/DashedDivider';
+
+import { CustomBlueIconButton } from '../CustomBlueIconButton';
+import { GridTable } from './GridTable';
+import {
+  type UnitGroup,
+  groupMaximum,
+  groupMinimum,
+  isOnDemand,
+  layoutNameOf,
+  lowerArea,
+  lowerPrice,
+  unitCountOf,
+  upperArea,
+  upperPrice,
+} from './unitGroups';
+
+/** Floor plans of the group's units, in unit order. */
+export function groupFloorPlans(units: UnitGroup): string[] {
+  return units.flatMap((u) => (u.floorPlanImage ?? []).map((img) => img.url));
+}
+
+function openViewer(images: string[]): void {
+  if (images.length > 0) push('FullScreenImagePage', { images, initialIndex: 0 });
+}
+
+function Caption({ text }: { text: string }): React.JSX.Element {
+  const { sp } = useResponsive();
+  return <Text style={[styles.caption, { fontSize: sp(15) }]}>{text}</Text>;
+}
+
+function Value({ text, testID }: { text: string; testID?: string }): React.JSX.Element {
+  const { sp } = useResponsive();
+  return (
+    <Text style={[styles.value, { fontSize: sp(15) }]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** Caption and value side by side, spread to the ends. */
+export function infoRow(caption: string, value: string, testID?: string): React.JSX.Element {
+  return (
+    <View style={styles.infoRow}>
+      <Caption text={caption} />
+      <Value text={value} testID={testID} />
+    </View>
+  );
+}
+
+/** Caption over value. */
+export function infoColumn(caption: string, value: string, testID?: string): React.JSX.Element {
+  return (
+    <View style={styles.infoColumn}>
+      <Caption text={caption} />
+      <Value text={value} testID={testID} />
+    </View>
+  );
+}
+
+function FloorPlanBox({ units }: { units: UnitGroup }): React.JSX.Element {
+  const { hp, sp } = useResponsive();
+  const translate = useTranslate();
+  const first = units[0]?.floorPlanImage?.[0];
+  const [failed, setFailed] = useState(false);
+  if (!first) {
+    return (
+      <View style={[styles.planBox, { height: hp(18) }]} testID="floor-plan-coming-soon">
+        <Text style={{ fontSize: sp(14), fontFamily: InterFamily.regular }}>
+          {translate('Coming Soon')}
+        </Text>
+      </View>
+    );
+  }
+  const uri = failed || !first.url ? blankAvatarUrl() : first.url;
+  return (
+    <Pressable
+      onPress={() => openViewer(groupFloorPlans(units))}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={translate('Floor Plan')}
+      style={[styles.planBox, { height: hp(18) }]}
+      testID="floor-plan-box"
+    >
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        onError={() => setFailed(true)}
+      />
+    </Pressable>
+  );
+}
+
+/** A summary of one group: floor plan, type and layout, price and area ranges, unit count. */
+export function PropertiesUnitGroupCarouselCard({
+  typeName,
+  units,
+}: {
+  typeName: string;
+  units: UnitGroup;
+}): React.JSX.Element {
+  const { hp, sp } = useResponsive();
+  const translate = useTranslate();
+  const formatPrice = usePriceFormatter();
+  const formatArea = useAreaFormatter();
+  const onDemand = isOnDemand(units);
+  const priceText = (v: number) => (onDemand ? translate('Price on Demand') : formatPrice(v));
+  return (
+    <View style={[styles.card, { marginBottom: hp(1) }]} testID="unit-group-summary">
+      <CustomExpansionTile
+        testID="unit-group-summary-tile"
+        viewMoreStyle
+        isExpandable={false}
+        content={null}
+        title={
+          <View>
+            <FloorPlanBox units={units} />
+            <View style={{ height: hp(0.5) }} />
+            {infoColumn(typeName, layoutNameOf(units))}
+            <View style={{ height: hp(0.1) }} />
+            <View style={styles.evenRow}>
+              {infoColumn(
+                translate('Min Price'),
+                priceText(groupMinimum(units, lowerPrice)),
+                'summary-min-price',
+              )}
+              {infoColumn(
+                translate('Max Price'),
+                priceText(groupMaximum(units, upperPrice)),
+                'summary-max-price',
+              )}
+            </View>
+            <DashedDivider color={AppColors.grey} margin={{ vertical: 4 }} />
+            <View style={{ height: hp(0.1) }} />
+            <View style={styles.evenRow}>
+              {infoColumn(
+                translate('Min Area'),
+                formatArea(groupMinimum(units, lowerArea)),
+                'summary-min-area',
+              )}
+              {infoColumn(
+                translate('Max Area'),
+                formatArea(groupMaximum(units, upperArea)),
+                'summary-max-area',
+              )}
+            </View>
+            <View style={{ height: hp(0.2) }} />
+          </View>
+        }
+      />
+      <View style={styles.badge} testID="unit-group-badge">
+        <Text style={[styles.badgeText, { fontSize: sp(14) }]}>
+          {`Available Units ${unitCountOf(units)}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One group as an opening card: headline figures, then a table of its units. */
+export function PropertiesUnitGroupCard({
+  typeName,
+  units,
+  property,
+}: {
+  typeName: string;
+  units: UnitGroup;
+  property: Property;
+}): React.JSX.Element {
+  const { hp } = useResponsive();
+  const translate = useTranslate();
+  const formatPrice = usePriceFormatter();
+  const formatArea = useAreaFormatter();
+  const minPrice = isOnDemand(units)
+    ? translate('Price on Demand')
+    : formatPrice(groupMinimum(units, lowerPrice));
+  const header = ['Unit No', 'Price', 'Area', 'Actions'].map((k) => ({
+    text: translate(k),
+    bold: true,
+    align: 'center' as const,
+  }));
+  const rows = units.map((unit) => [
+    { text: unit.aptNo ?? '', align: 'center' as const },
+    { text: unit.priceHelper(formatPrice), align: 'center' as const, testID: 'unit-price' },
+    { text: unit.areaHelper(formatArea), align: 'center' as const, testID: 'unit-area' },
+    {
+      node: (
+        <View style={styles.actions}>
+          <CustomBlueIconButton
+            icon="file-pdf"
+            accessibilityLabel={translate('Export PDF')}
+            testID="unit-pdf"
+            onPressed={() =>
+              push('PropertyExportPDF', { propertyId: property.id, selectedUnitId: unit.id })
+            }
+          />
+          <CustomBlueIconButton
+            icon="image"
+            accessibilityLabel={translate('Floor Plan')}
+            testID="unit-floor-plan"
+            onPressed={() => openViewer((unit.floorPlanImage ?? []).map((i) => i.url))}
+          />
+        </View>
+      ),
+    },
+  ]);
+  return (
+    <View style={[styles.card, { marginBottom: hp(1) }]} testID="unit-group-card">
+      <CustomExpansionTile
+        testID="unit-group-card-tile"
+        viewMoreStyle
+        isExpandable
+        initiallyExpanded={false}
+        title={
+          <View>
+            <View style={{ height: hp(0.5) }} />
+            {infoRow(translate('Unit Type'), typeName)}
+            <View style={{ height: hp(0.2) }} />
+            {infoRow(translate('Rooms'), layoutNameOf(units))}
+            <View style={{ height: hp(0.2) }} />
+            {infoRow(translate('Min.Price'), minPrice, 'group-min-price')}
+            <View style={{ height: hp(0.2) }} />
+            {infoRow(translate('Min.Area'), formatArea(groupMinimum(units, lowerArea)), 'group-min-area')}
+          </View>
+        }
+        content={
+          <View style={styles.tableBox}>
+            <GridTable
+              testID="units-table"
+              flex={[1, 1.3, 1.3, 1]}
+              fontSize={14}
+              rows={[header, ...rows]}
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  caption: {
+    color: AppColors.black,
+    fontFamily: InterFamily.bold,
+    fontWeight: '600',
+  },
+  value: { color: AppColors.black, fontFamily: InterFamily.regular },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  infoColumn: { alignItems: 'flex-start' },
+  evenRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  planBox: {
+    width: '100%',
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    backgroundColor: AppColors.blue,
+    borderTopRightRadius: 16,
+    borderBottomLeftRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
+  actions: { alignItems: 'center', rowGap: 6 },
+  tableBox: { paddingHorizontal: 8, paddingBottom: 10 },
+});
