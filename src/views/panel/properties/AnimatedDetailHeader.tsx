@@ -15,8 +15,8 @@ import { salesStatusColor } from '@/models/salesStatus';
 import { pop, push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
-import { RateModalPlaceholder } from '@/views/placeholders/RateModalPlaceholder';
 import { ScrollText } from '@/widgets/common/ScrollText';
+import { RateModal } from '@/widgets/ratings/RateModal';
 import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionSheet';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
@@ -150,10 +150,7 @@ export function AnimatedDetailHeader({
           onPress={pop}
           accessibilityRole="button"
           accessibilityLabel={translate('Back')}
-          style={[
-            styles.back,
-            { backgroundColor: collapsed ? 'transparent' : GREY_400 },
-          ]}
+          style={[styles.back, { backgroundColor: collapsed ? 'transparent' : GREY_400 }]}
           testID="detail-back"
         >
           <FontAwesome5 name="arrow-left" size={18} color={AppColors.white} />
@@ -260,7 +257,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
       />
       <CustomBlueIconButton
         icon="file-pdf"
-        onPressed={() => push('PropertyExportPDF', { propertyId: property.id })}
+        onPressed={() => push('PropertyExportPDF', { property })}
         accessibilityLabel={translate('Export PDF')}
         testID="action-pdf"
       />
@@ -299,7 +296,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         testID="action-area"
       />
       {rating && (
-        <RateModalPlaceholder
+        <RateModal
           property={property}
           visible={rating}
           onDismiss={() => setRating(false)}

@@ -19,9 +19,12 @@ import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-/** "dd/MM/yyyy" on the device's calendar. */
+/**
+ * "dd/MM/yyyy" of the service's (UTC) calendar, so a rating shows the day the service wrote,
+ * whatever the device's time zone.
+ */
 export function formatDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
 }
 
 /** The ratings the user has given, newest as the service orders them. */

@@ -11,7 +11,7 @@ import { propertyJson, type Overrides } from '@/test/fixtures';
 
 import { FullScreenImagePage } from '../FullScreenImagePage';
 import { PropertyDetail } from '../PropertyDetail';
-import { PropertyExportPDF } from '@/views/placeholders/PropertyExportPDFPlaceholder';
+import { PropertyExportPDF } from '../PropertyExportPDF';
 
 // The device map needs its native module; the tab's own logic is what these tests look at.
 jest.mock('@/widgets/map/NativeMap', () => {
@@ -53,7 +53,9 @@ export function renderDetail(id: number) {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="PropertyDetail" component={PropertyDetail} initialParams={{ id }} />
           <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
-          <Stack.Screen name="PropertyExportPDF" component={PropertyExportPDF} />
+          <Stack.Screen name="PropertyExportPDF">
+            {({ route }) => <PropertyExportPDF {...route.params} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>,

@@ -203,9 +203,7 @@ export function PropertiesUnitGroupCard({
             icon="file-pdf"
             accessibilityLabel={translate('Export PDF')}
             testID="unit-pdf"
-            onPressed={() =>
-              push('PropertyExportPDF', { propertyId: property.id, selectedUnitId: unit.id })
-            }
+            onPressed={() => push('PropertyExportPDF', { property, unitId: unit.id })}
           />
           <CustomBlueIconButton
             icon="image"
@@ -233,7 +231,11 @@ export function PropertiesUnitGroupCard({
             <View style={{ height: hp(0.2) }} />
             {infoRow(translate('Min.Price'), minPrice, 'group-min-price')}
             <View style={{ height: hp(0.2) }} />
-            {infoRow(translate('Min.Area'), formatArea(groupMinimum(units, lowerArea)), 'group-min-area')}
+            {infoRow(
+              translate('Min.Area'),
+              formatArea(groupMinimum(units, lowerArea)),
+              'group-min-area',
+            )}
           </View>
         }
         content={

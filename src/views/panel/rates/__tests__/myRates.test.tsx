@@ -109,8 +109,8 @@ describe('MyRates', () => {
 });
 
 describe('formatDate', () => {
-  it('writes day, month and year with leading zeros', () => {
-    expect(formatDate(new Date(2024, 2, 5, 23, 59))).toBe('05/03/2024');
-    expect(formatDate(new Date(2025, 11, 31))).toBe('31/12/2025');
+  it('writes the service’s day, month and year with leading zeros', () => {
+    expect(formatDate(new Date('2024-03-05T23:59:00Z'))).toBe('05/03/2024');
+    expect(formatDate(new Date('2025-12-31T00:00:00Z'))).toBe('31/12/2025');
   });
 });
