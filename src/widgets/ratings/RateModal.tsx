@@ -153,7 +153,8 @@ export function RateModal({
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 16, backgroundColor: AppColors.white },
-  body: { backgroundColor: AppColors.white, borderRadius: 16 },
+  // the body brings its own padding; the dialog would put a margin above its first child
+  body: { backgroundColor: AppColors.white, borderRadius: 16, marginTop: 0 },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -68,7 +68,9 @@ export function StarRatingBar({
       onResponderMove={update}
       accessible
       accessibilityRole={interactive ? 'adjustable' : 'image'}
-      accessibilityValue={{ min: 0, max: STARS, now: rating }}
+      aria-valuemin={0}
+      aria-valuemax={STARS}
+      aria-valuenow={rating}
       accessibilityActions={
         interactive ? [{ name: 'increment' }, { name: 'decrement' }] : undefined
       }

@@ -6,7 +6,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { launchUrl } from '@/core/launcher';
 import { log } from '@/core/log';
-import { useWatch } from '@/core/provider';
+import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { enqueueSnackBar } from '@/core/snackbar';
 import { TextEditingController } from '@/core/textControllers';
@@ -44,7 +44,17 @@ export interface PropertyExportPDFProps {
 }
 
 /** Composes a brochure of the project with the broker's own contact block and opens it. */
-export function PropertyExportPDF({ property, unitId }: PropertyExportPDFProps): React.JSX.Element {
+export function PropertyExportPDF(props: PropertyExportPDFProps): React.JSX.Element {
+  // A holder of its own restores the signed-in user from the stored token: the app-wide one is
+  // not the one the sign-in screens signed in with.
+  return (
+    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+      <PropertyExportPDFState {...props} />
+    </Provide>
+  );
+}
+
+function PropertyExportPDFState({ property, unitId }: PropertyExportPDFProps): React.JSX.Element {
   const translate = useTranslate();
   const { wp, hp, sp } = useResponsive();
   const auth = useWatch(AuthProvider);

@@ -58,7 +58,7 @@ describe('RateModal', () => {
     });
     render(<Host />);
     touchStars(55);
-    expect(bar().props.accessibilityValue.now).toBe(3);
+    expect(bar().props['aria-valuenow']).toBe(3);
     fireEvent.changeText(screen.getByTestId('rate-modal-comment'), 'Quiet street');
     fireEvent.press(screen.getByTestId('rate-modal-submit'));
     await act(flush);
@@ -107,7 +107,7 @@ describe('RateModal', () => {
     const { requests } = fakeService({ '/rateProperty': { body: { message: 'Property Rated ' } } });
     render(<Host />);
     touchStars(-10);
-    expect(bar().props.accessibilityValue.now).toBe(1);
+    expect(bar().props['aria-valuenow']).toBe(1);
     fireEvent.press(screen.getByTestId('rate-modal-close'));
     await act(flush);
     expect(screen.getByTestId('dialog-state').props.children).toBe('closed');

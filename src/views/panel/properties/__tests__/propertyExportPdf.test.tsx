@@ -3,12 +3,11 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { appProviders } from '@/core/provider';
+import { preferences } from '@/core/preferences';
 import { clearSnackBars, snackBarController } from '@/core/snackbar';
 import { Property } from '@/models/property';
-import { User } from '@/models/user';
-import { AuthProvider } from '@/providers/authProvider';
-import { type FakeAnswer, fakeService, flush, resetApp } from '@/test/harness';
+import { tokenStorage } from '@/core/tokenStorage';
+import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 import { type Overrides, propertyJson, userJson } from '@/test/fixtures';
 
 import { PropertyExportPDF } from '../PropertyExportPDF';
@@ -34,8 +33,11 @@ const broker = {
   },
 };
 
-function signIn(user: Overrides) {
-  appProviders.lookup(AuthProvider).user = User.fromJson(userJson(user));
+/** A stored sign-in; the page restores the user from the token ("/user"). */
+async function signIn(user: Overrides) {
+  await tokenStorage.set('stored-token');
+  await preferences.setBool('isAuthenticated', true);
+  return { '/user': { body: userJson(user) } };
 }
 
 beforeEach(async () => {
@@ -44,7 +46,7 @@ beforeEach(async () => {
   openURL.mockClear();
 });
 
-function open(property: Property, unitId?: number) {
+async function open(property: Property, unitId?: number) {
   render(
     <PaperProvider>
       <PropertyExportPDF property={property} unitId={unitId} />
@@ -53,6 +55,7 @@ function open(property: Property, unitId?: number) {
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } };
   fireEvent(screen.getByTestId('pdf-photos'), 'layout', layout);
   fireEvent(screen.getByTestId('pdf-banner'), 'layout', layout);
+  await act(flush);
 }
 
 const checked = (prefix: string) =>
@@ -63,13 +66,14 @@ const exportNow = async () => {
   fireEvent.press(screen.getByTestId('pdf-export'));
   await act(flush);
 };
+const exportsOf = (requests: Recorded[]) => requests.filter((r) => r.url.endsWith('/exportPdf'));
 const snackTexts = () =>
   [snackBarController.current, ...snackBarController.queue].flatMap((e) => (e ? [e.text] : []));
 
 describe('PropertyExportPDF', () => {
-  it('picks six photos and the first as banner; a seventh waits until one is dropped', () => {
-    signIn(broker);
-    open(project());
+  it('picks six photos and the first as banner; a seventh waits until one is dropped', async () => {
+    fakeService(await signIn(broker));
+    await open(project());
     expect(checked('pdf-photos')).toEqual([1, 2, 3, 4, 5, 6]);
     expect(checked('pdf-banner')).toEqual([1]);
 
@@ -92,17 +96,20 @@ describe('PropertyExportPDF', () => {
     ['the project header', undefined, { apartment: [] }],
     ['a unit row', 1002, { apartment: [1002], single: 1002 }],
   ])('from %s posts the brochure body in its key order', async (_from, unitId, units) => {
-    signIn(broker);
-    const { requests } = fakeService({ '/exportPdf': { body: { download_link: LINK } } });
-    open(project(), unitId);
+    const { requests } = fakeService({
+      ...(await signIn(broker)),
+      '/exportPdf': { body: { download_link: LINK } },
+    });
+    await open(project(), unitId);
     // a re-chosen photo goes to the end of the list
     fireEvent.press(screen.getByTestId('pdf-photos-0'));
     fireEvent.press(screen.getByTestId('pdf-photos-0'));
     await exportNow();
 
-    expect(requests).toHaveLength(1);
-    expect(requests[0]?.headers['Content-Type']).toBe('application/json');
-    expect(requests[0]?.body).toBe(
+    const [sent, ...more] = exportsOf(requests);
+    expect(more).toEqual([]);
+    expect(sent?.headers['Content-Type']).toBe('application/json');
+    expect(sent?.body).toBe(
       JSON.stringify({
         id: '101',
         name: 'Marina Vista Residences',
@@ -125,9 +132,11 @@ describe('PropertyExportPDF', () => {
   });
 
   it('gives a user without a profile the fields’ own names, and sends them as such', async () => {
-    signIn({ name: 'Sara Ali', email: 'sara@example.ae' });
-    const { requests } = fakeService({ '/exportPdf': { body: { download_link: LINK } } });
-    open(project());
+    const { requests } = fakeService({
+      ...(await signIn({ name: 'Sara Ali', email: 'sara@example.ae' })),
+      '/exportPdf': { body: { download_link: LINK } },
+    });
+    await open(project());
     const value = (id: string) => screen.getByTestId(id).props.value as string;
     expect(
       ['pdf-company-name', 'pdf-employee-name', 'pdf-position', 'pdf-email', 'pdf-phone'].map(
@@ -135,7 +144,7 @@ describe('PropertyExportPDF', () => {
       ),
     ).toEqual(['Company Name', 'Sara Ali', 'Position', 'sara@example.ae', 'Phone']);
     await exportNow();
-    expect(JSON.parse(requests[0]?.body ?? '{}')).toMatchObject({
+    expect(JSON.parse(exportsOf(requests)[0]?.body ?? '{}')).toMatchObject({
       company_name: 'Company Name',
       position: 'Position',
       phone: 'Phone',
@@ -143,9 +152,11 @@ describe('PropertyExportPDF', () => {
   });
 
   it('runs every check, queues a bar for each failure and sends nothing', async () => {
-    signIn(broker);
-    const { requests } = fakeService({ '/exportPdf': { body: { download_link: LINK } } });
-    open(project());
+    const { requests } = fakeService({
+      ...(await signIn(broker)),
+      '/exportPdf': { body: { download_link: LINK } },
+    });
+    await open(project());
     fireEvent.changeText(screen.getByTestId('pdf-name'), '');
     fireEvent.changeText(screen.getByTestId('pdf-address'), '   ');
     fireEvent.press(screen.getByTestId('pdf-banner-0'));
@@ -155,12 +166,11 @@ describe('PropertyExportPDF', () => {
       'Property address is required',
       'At least one banner image is required',
     ]);
-    expect(requests).toEqual([]);
+    expect(exportsOf(requests)).toEqual([]);
   });
 
   it('without pictures shows the notice and refuses both picture checks', async () => {
-    signIn(broker);
-    const { requests } = fakeService({});
+    const { requests } = fakeService(await signIn(broker));
     render(
       <PaperProvider>
         <PropertyExportPDF
@@ -174,16 +184,15 @@ describe('PropertyExportPDF', () => {
       'At least one image is required',
       'At least one banner image is required',
     ]);
-    expect(requests).toEqual([]);
+    expect(exportsOf(requests)).toEqual([]);
   });
 
   it.each<[string, FakeAnswer]>([
     ['a refusal', { status: 500, body: { message: 'Server Error' } }],
     ['an answer without a link', { body: { message: 'Your brochure is ready.' } }],
   ])('opens nothing and shows nothing after %s', async (_name, answer) => {
-    signIn(broker);
-    fakeService({ '/exportPdf': answer });
-    open(project());
+    fakeService({ ...(await signIn(broker)), '/exportPdf': answer });
+    await open(project());
     await exportNow();
     expect(openURL).not.toHaveBeenCalled();
     expect(snackTexts()).toEqual([]);
