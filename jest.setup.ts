@@ -80,3 +80,50 @@ jest.mock('react-native-reanimated', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('react-native-reanimated/mock');
 });
+// The app's debug lines would bury test output; tests that check the log install their own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/log').setLogSink(() => undefined);
+
+// A stand-in map: renders its markers as host elements carrying their props, and answers the
+// calls the app makes on the map object. Tests set `boundaries` and read `cameraCalls`.
+jest.mock('react-native-maps', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  class MockMapView extends React.Component<{ children?: React.ReactNode; testID?: string }> {
+    boundaries: {
+      northEast: { latitude: number; longitude: number };
+      southWest: { latitude: number; longitude: number };
+    } = {
+      northEast: { latitude: 25.4, longitude: 55.5 },
+      southWest: { latitude: 25.1, longitude: 55.1 },
+    };
+    cameraCalls: { kind: 'set' | 'animate'; camera: unknown }[] = [];
+    getMapBoundaries() {
+      return Promise.resolve(this.boundaries);
+    }
+    setCamera(camera: unknown) {
+      this.cameraCalls.push({ kind: 'set', camera });
+    }
+    animateCamera(camera: unknown) {
+      this.cameraCalls.push({ kind: 'animate', camera });
+    }
+    render() {
+      return React.createElement(View, { testID: this.props.testID }, this.props.children);
+    }
+  }
+  const Marker = (props: Record<string, unknown>) => React.createElement('MockMarker', props);
+  return { __esModule: true, default: MockMapView, Marker };
+});
+
+// jest-expo's stand-in image loader still calls back; the native module of this React Native
+// answers a promise of [width, height], which `Image.getSize` waits for.
+Object.defineProperty(jest.requireActual('react-native').NativeModules, 'ImageLoader', {
+  configurable: true,
+  enumerable: true,
+  get: () => ({
+    prefetchImage: jest.fn(async () => true),
+    getSize: jest.fn(async () => [96, 128]),
+  }),
+});

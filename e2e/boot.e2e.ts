@@ -29,7 +29,7 @@ describe('cold start', { skip }, () => {
     app.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
     const root = byTestId(app.page, 'app-root');
     await root.waitFor({ timeout: 30_000 });
-    await byTestId(app.page, 'start-screen').waitFor();
+    await byTestId(app.page, 'login-page').waitFor();
     assert.equal(await root.getAttribute('dir'), 'ltr');
     await setLanguage(app.page, 'ar');
     await app.page.waitForFunction(

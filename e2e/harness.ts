@@ -62,10 +62,14 @@ export function ensureWebBuild(): void {
   });
 }
 
+/** One row of the portal's outbox. */
 export interface Mail {
-  to: string;
+  to_email: string;
+  kind: string;
   subject: string;
   body: string;
+  code: string | null;
+  link: string | null;
 }
 
 export interface Fault {

@@ -16,10 +16,12 @@ import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
+import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
 import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
+import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { BuyPlan } from '@/views/placeholders/BuyPlan';
 import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
 import { MyRates } from '@/views/panel/rates/MyRates';
@@ -27,7 +29,6 @@ import { DeveloperCompanyListPlaceholder } from '@/views/placeholders/DeveloperC
 import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAgencyListPlaceholder';
 import { MyPlansPlaceholder } from '@/views/placeholders/MyPlansPlaceholder';
 import { ProfilePagePlaceholder } from '@/views/placeholders/ProfilePagePlaceholder';
-import { PropertiesMapViewPlaceholder } from '@/views/placeholders/PropertiesMapViewPlaceholder';
 // ---- project page ----
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
 import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
@@ -58,7 +59,12 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
                 {/* ---- catalogue: the filter drawer and the map view fill its slots ---- */}
                 <Stack.Screen name="PropertiesList">
-                  {() => <PropertiesList mapView={() => <PropertiesMapViewPlaceholder />} />}
+                  {() => (
+                    <PropertiesList
+                      filterDrawer={() => <FilterDrawer />}
+                      mapView={() => <CatalogueMapView />}
+                    />
+                  )}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
                 <Stack.Screen

@@ -24,6 +24,8 @@ export interface PortalOptions {
   adminKey?: string;
   /** Password of the demo accounts, used when the database is seeded. */
   demoPassword?: string;
+  /** Number of projects a new database is seeded with (load tests use thousands). Default 320. */
+  seedProjects?: number;
   /** Faults active from the start. */
   faults?: FaultSpec[];
   /** One console line per request (never bodies or headers). Default false. */

@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { DEMO_ACCOUNTS, demoPassword } from './demoAccounts';
 import { parseFault, type FaultSpec } from './faults';
+import { MIN_PROJECT_COUNT } from './seed';
 import { DEFAULT_DB, DEFAULT_PORT, PortInUseError, startPortal } from './server';
 
 function fail(message: string): never {
@@ -52,6 +53,19 @@ function lanAddresses(): string[] {
     .map((a) => a.address);
 }
 
+const MAX_SEED_PROJECTS = 50_000;
+
+function seedProjectsFromEnv(): number | undefined {
+  const raw = process.env.PORTAL_SEED_PROJECTS;
+  if (raw === undefined || raw === '') return undefined;
+  const n = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!(n >= MIN_PROJECT_COUNT && n <= MAX_SEED_PROJECTS))
+    fail(
+      `PORTAL_SEED_PROJECTS must be a whole number from ${MIN_PROJECT_COUNT} to ${MAX_SEED_PROJECTS}, not "${raw}"`,
+    );
+  return n;
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv();
   const host = process.env.PORTAL_HOST || '0.0.0.0';
@@ -67,6 +81,7 @@ async function main(): Promise<void> {
     webDist: process.env.PORTAL_WEB_DIST || undefined,
     adminKey: process.env.PORTAL_ADMIN_KEY || undefined,
     demoPassword: password,
+    seedProjects: seedProjectsFromEnv(),
     faults: faultsFromEnv(),
     boundsLimit: boundsLimitFromEnv(),
     logRequests: process.env.PORTAL_LOG !== '0',

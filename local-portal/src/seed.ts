@@ -33,12 +33,19 @@ import {
   type Pair,
 } from './seedData';
 
+/** Projects of the demo catalogue unless `projectCount` says otherwise. */
 export const PROJECT_COUNT = 320;
+/** The demo accounts' favourites and ratings point at projects up to this id. */
+export const MIN_PROJECT_COUNT = 205;
+/** Every this many projects one has no published start price ("--") and one is all on demand. */
+const UNPRICED_EVERY = 80;
 const SEED = 20250601;
 const ARABIC_LETTERS = ['أ', 'ب', 'ج', 'د', 'هـ', 'و', 'ز', 'ح', 'ط'];
 
 export interface SeedOptions {
   demoPassword: string;
+  /** Size of the catalogue (load tests seed thousands); PROJECT_COUNT by default. */
+  projectCount?: number;
   now?: Date;
   print?: MailPrinter;
 }
@@ -157,13 +164,16 @@ export function seed(db: Db, options: SeedOptions): void {
   // on every machine within a year, and handover dates stay current.
   const epoch = Date.UTC(now.getUTCFullYear(), 0, 1);
   const rng = new Rng(SEED);
+  const projectCount = options.projectCount ?? PROJECT_COUNT;
+  if (!Number.isInteger(projectCount) || projectCount < MIN_PROJECT_COUNT)
+    throw new Error(`projectCount must be a whole number of at least ${MIN_PROJECT_COUNT}`);
   const run = db.transaction(() => {
     seedReference(db);
     const devContacts = seedCompanies(db, rng, 'developer', epoch);
     const agencyContacts = seedCompanies(db, rng, 'agency', epoch);
-    seedProjects(db, rng, devContacts, agencyContacts, epoch);
+    seedProjects(db, rng, devContacts, agencyContacts, epoch, projectCount);
     seedPlans(db, epoch);
-    seedPeople(db, rng, options, now, epoch);
+    seedPeople(db, rng, options, now, epoch, projectCount);
     setMeta(db, 'seeded_at', now.toISOString());
   });
   run();
@@ -326,6 +336,7 @@ function seedProjects(
   devContacts: Map<number, number[]>,
   agencyContacts: Map<number, number[]>,
   epoch: number,
+  projectCount: number,
 ): void {
   const districts = db.prepare('SELECT id, city_id, tier FROM districts ORDER BY id').all() as {
     id: number;
@@ -392,7 +403,7 @@ function seedProjects(
   };
 
   const usedTitles = new Set<string>();
-  for (let id = 1; id <= PROJECT_COUNT; id++) {
+  for (let id = 1; id <= projectCount; id++) {
     const cityIndex = pickCity();
     const city = CITIES[cityIndex]!;
     const districtIndex = rng.int(0, city.districts.length - 1);
@@ -436,6 +447,10 @@ function seedProjects(
     const completion = status === 3 ? 100 : status === 2 ? rng.int(25, 95) : rng.int(0, 20);
 
     const units = chooseUnitMix(rng, propertyType, suburban);
+    // priced units, but no start price published for the project yet
+    const unpriced = id % UNPRICED_EVERY === 37;
+    // every unit priced on demand
+    const onDemandOnly = id % UNPRICED_EVERY === 61;
     let low: number | null = null;
     let high: number | null = null;
     let minArea: number | null = null;
@@ -450,7 +465,7 @@ function seedProjects(
       const areaEnd = roundTo(areaStart + rng.next() * (aMax - aMin) * 0.5 + 40, 5);
       const areaType = rng.next() < 0.35 ? 0 : rng.next() < 0.7 ? 1 : 2;
       const ppsf = district.tier * (TYPE_PRICE_FACTOR[u.typeId] ?? 1) * (0.85 + rng.next() * 0.35);
-      const onDemand = rng.chance(u.typeId === 4 ? 0.45 : 0.05);
+      const onDemand = rng.chance(u.typeId === 4 ? 0.45 : 0.05) || onDemandOnly;
       const priceType = onDemand ? 3 : areaType;
       const priceStart = roundTo(areaStart * ppsf, 1000);
       const priceEnd = roundTo(areaEnd * ppsf, 1000);
@@ -585,8 +600,8 @@ function seedProjects(
       `${hoodTitle}${districtSeed.name[0]}, ${city.name[0]}, United Arab Emirates`,
       null,
       deliverySeconds,
-      allOnDemand ? null : low,
-      allOnDemand ? null : high,
+      allOnDemand || unpriced ? null : low,
+      allOnDemand || unpriced ? null : high,
       minArea,
       maxArea,
       allOnDemand && units.length > 0 ? 1 : 0,
@@ -703,7 +718,14 @@ function insertSubscription(
   );
 }
 
-function seedPeople(db: Db, rng: Rng, options: SeedOptions, now: Date, epoch: number): void {
+function seedPeople(
+  db: Db,
+  rng: Rng,
+  options: SeedOptions,
+  now: Date,
+  epoch: number,
+  projectCount: number,
+): void {
   const insertUser = db.prepare(
     `INSERT INTO users (name, email, password_hash, email_verified_at, avatar, phone, created_at, updated_at)
      VALUES (?, ?, ?, ?, NULL, ?, ?, ?)`,
@@ -849,7 +871,7 @@ function seedPeople(db: Db, rng: Rng, options: SeedOptions, now: Date, epoch: nu
   const insertRate = db.prepare(
     'INSERT OR IGNORE INTO property_rates (property_id, user_id, rate, status, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  for (let propertyId = 1; propertyId <= PROJECT_COUNT; propertyId++) {
+  for (let propertyId = 1; propertyId <= projectCount; propertyId++) {
     if (!rng.chance(0.7)) continue;
     for (const userId of rng.sample(raters, rng.int(1, 4))) {
       const comment = rng.pick(RATE_COMMENTS);

@@ -451,6 +451,11 @@ export const AGENCIES: Pair[] = [
   ['Al Dana Marketing', 'الدانة للتسويق العقاري'],
   ['Signature Homes Realty', 'سيغنتشر هومز العقارية'],
   ['Waterfront Brokers', 'الواجهة البحرية للوساطة العقارية'],
+  ['Oasis Gate Realty', 'بوابة الواحة العقارية'],
+  ['Al Nakheel Marketing', 'النخيل للتسويق العقاري'],
+  ['Skyline Advisors', 'سكاي لاين للاستشارات العقارية'],
+  ['Pearl Coast Brokers', 'ساحل اللؤلؤ للوساطة العقارية'],
+  ['Al Fanar Real Estate', 'الفنار للعقارات'],
 ];
 
 export const FIRST_NAMES: Pair[] = [

@@ -71,7 +71,8 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     '',
   );
   const mailPrinter = options.printMail ? consoleMailPrinter : undefined;
-  if (!getMeta(db, 'seeded_at')) seed(db, { demoPassword, print: mailPrinter });
+  const seedOptions = { demoPassword, print: mailPrinter, projectCount: options.seedProjects };
+  if (!getMeta(db, 'seeded_at')) seed(db, seedOptions);
 
   const faults = new FaultRegistry();
   for (const f of options.faults ?? []) faults.add(f);
@@ -92,7 +93,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
       wipe(db);
       for (const sub of ['avatars', 'exports'])
         rmSync(join(dataDir, sub), { recursive: true, force: true });
-      seed(db, { demoPassword, print: mailPrinter });
+      seed(db, seedOptions);
       ctx.catalog = new Catalog(db, () => publicUrl);
     },
   };

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 import { openDatabase, type Db } from '../src/db';
-import { seed } from '../src/seed';
+import { MIN_PROJECT_COUNT, PROJECT_COUNT, seed } from '../src/seed';
 
-function seeded(): { db: Db; ms: number } {
+function seeded(projectCount?: number): { db: Db; ms: number } {
   const db = openDatabase(':memory:');
   const start = Date.now();
-  seed(db, { demoPassword: 'Password1!', now: new Date(Date.UTC(2026, 4, 15)) });
+  seed(db, { demoPassword: 'Password1!', now: new Date(Date.UTC(2026, 4, 15)), projectCount });
   return { db, ms: Date.now() - start };
 }
 
@@ -36,7 +36,7 @@ test('the demo catalogue has what the screens need', () => {
   const { db } = seeded();
   const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
   assert.equal(n('SELECT COUNT(*) AS n FROM developer_companies'), 40);
-  assert.equal(n('SELECT COUNT(*) AS n FROM marketing_agencies'), 20);
+  assert.equal(n('SELECT COUNT(*) AS n FROM marketing_agencies'), 25);
   assert.equal(n('SELECT COUNT(*) AS n FROM cities'), 7);
   assert.ok(n('SELECT COUNT(*) AS n FROM properties') >= 200);
   assert.equal(
@@ -77,5 +77,37 @@ test('the demo catalogue has what the screens need', () => {
   // Several sales statuses and every city are represented.
   assert.equal(n('SELECT COUNT(DISTINCT sales_status_id) AS n FROM properties'), 4);
   assert.equal(n('SELECT COUNT(DISTINCT city_id) AS n FROM properties'), 7);
+  db.close();
+});
+
+test('the catalogue size is a setting; the small default stays a prefix of a large one', () => {
+  const small = seeded();
+  const large = seeded(2000);
+  const n = (db: Db, sql: string) => (db.prepare(sql).get() as { n: number }).n;
+  assert.equal(n(small.db, 'SELECT COUNT(*) AS n FROM properties'), PROJECT_COUNT);
+  assert.equal(n(large.db, 'SELECT COUNT(*) AS n FROM properties'), 2000);
+  assert.equal(
+    n(large.db, 'SELECT COUNT(DISTINCT title) AS n FROM properties'),
+    2000,
+    'titles stay unique',
+  );
+  const first = `SELECT * FROM properties WHERE id <= ${PROJECT_COUNT} ORDER BY id`;
+  assert.equal(digest(large.db, first), digest(small.db, first));
+  assert.ok(large.ms < 15000, `seeding 2000 projects took ${large.ms} ms`);
+  assert.throws(() => seeded(MIN_PROJECT_COUNT - 1), /at least 205/);
+  small.db.close();
+  large.db.close();
+});
+
+test('a few projects publish no start price while their units keep theirs', () => {
+  const { db } = seeded();
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.on_demand, (SELECT COUNT(*) FROM property_units u WHERE u.property_id = p.id
+         AND u.price IS NOT NULL) AS priced FROM properties p WHERE p.low_price IS NULL AND p.on_demand = 0`,
+    )
+    .all() as { id: number; priced: number }[];
+  assert.ok(rows.length >= 3, `${rows.length} unpriced projects`);
+  assert.ok(rows.some((r) => r.priced > 0));
   db.close();
 });

@@ -443,7 +443,7 @@ describe('answers decode under strict record readers', () => {
     }
     // The demo data exercises each encoding the app must read.
     assert.deepEqual([...styles].sort(), ['list', 'object', 'string']);
-    assert.ok(lowKinds.has('int') && lowKinds.has('Price On Demand'), [...lowKinds].join());
+    assert.deepEqual([...lowKinds].sort(), ['--', 'Price On Demand', 'int']);
   });
 
   test('user, profile and subscriptions of every demo account', async () => {

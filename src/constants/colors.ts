@@ -7,6 +7,8 @@ export const AppColors = {
   orange: '#E7D37F',
   darkRed: '#910101',
   blue: '#1167C1',
+  blue50: '#E3F2FD',
+  blue200: '#90CAF9',
   surface: '#E1E1E1',
   error: '#B3261E',
   white: '#FFFFFF',

@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
 import type { Favorite } from '@/models/favorite';
 import type { Property } from '@/models/property';
-import { PropertyService } from '@/services/propertyService';
+import { type MapBounds, PropertyService } from '@/services/propertyService';
 import { FilterService } from '@/services/filterService';
 
 import { readSavedFilter } from './savedFilter';
@@ -299,4 +299,128 @@ export class PropertiesController extends ChangeNotifier {
     );
   }
   // ---- end re-filter ----
+
+  // ---- map (owned by the map work) ----
+  /**
+   * Adds the projects of the visible region to `mapProperties`, each once; with a filter in
+   * force the saved filter's first page is shown instead and the region is not used. Dropped,
+   * not queued, while any other catalogue load runs.
+   */
+  async fetchPropertiesInBounds(
+    bounds: MapBounds,
+    currency: string,
+    areaUnit: string,
+  ): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const fresh =
+        this.isFilterApplied || this.isFiltered
+          ? await this.reFilterPropertiesInBounds(currency, areaUnit)
+          : ((await this.propertyService.fetchPropertiesInBounds(bounds)) ?? []);
+      const known = new Set(this.mapProperties.map((p) => p.id));
+      const added: Property[] = [];
+      for (const p of fresh) {
+        if (known.has(p.id)) continue;
+        known.add(p.id);
+        added.push(p);
+      }
+      // A new list, so the map sees the change at once.
+      this.mapProperties = [...this.mapProperties, ...added];
+      this.notifyListeners();
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The saved filter for the map: its name and id lists, first page; prices and areas are left out. */
+  async reFilterPropertiesInBounds(currency: string, areaUnit: string): Promise<Property[]> {
+    const saved = await readSavedFilter();
+    const v = saved.values;
+    const propertyName = saved.propertyName ?? this.searchController.text;
+    this.filterPage = 1;
+    this.mapProperties = [];
+    this.notifyListeners();
+    return this.mapFilterProperties(
+      areaUnit,
+      currency,
+      propertyName,
+      v.selectedCities,
+      v.selectedDeveloperCompanies,
+      v.selectedFacilities,
+      v.selectedMarketingCompanies,
+      v.selectedNeighborhoods,
+      v.selectedPaymentPlans,
+      v.selectedPostDeliveryPaymentPlans,
+      v.selectedProjectTypes,
+      v.selectedPropertyStatuses,
+      v.selectedRentalGuarantees,
+      v.selectedRooms,
+      v.selectedSalesStatuses,
+      v.selectedUnitTypes,
+    );
+  }
+
+  /**
+   * One filter query for the map, page `filterPage`. Runs under the flag its caller already
+   * holds, so it does not refuse because of it.
+   */
+  async mapFilterProperties(
+    areaUnit: string,
+    currency: string,
+    propertyName: string,
+    cities: readonly string[],
+    developerCompanies: readonly string[],
+    facilities: readonly string[],
+    marketingCompanies: readonly string[],
+    neighborhoods: readonly string[],
+    paymentPlans: readonly string[],
+    postDeliveryPaymentPlans: readonly string[],
+    projectTypes: readonly string[],
+    projectStatuses: readonly string[],
+    rentalGuarantees: readonly string[],
+    rooms: readonly string[],
+    salesStatuses: readonly string[],
+    unitTypes: readonly string[],
+  ): Promise<Property[]> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const result = await this.filterService.filter(
+        areaUnit,
+        currency,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        propertyName,
+        this.filterPage,
+        cities,
+        undefined,
+        developerCompanies,
+        undefined,
+        facilities,
+        marketingCompanies,
+        neighborhoods,
+        paymentPlans,
+        postDeliveryPaymentPlans,
+        projectTypes,
+        projectStatuses,
+        rentalGuarantees,
+        rooms,
+        salesStatuses,
+        unitTypes,
+        this.sortingBy,
+      );
+      this.filterPage += 1;
+      this.total = result.total;
+      return result.properties;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+  // ---- end map ----
 }

@@ -5,10 +5,10 @@ import type { FilterSelection } from './propertiesController';
 /** The selection as the drawer holds it: every value present. */
 export type SavedFilterValues = { propertyName: string } & Required<FilterSelection>;
 
-type ListKey = {
+export type SavedFilterListKey = {
   [K in keyof SavedFilterValues]: SavedFilterValues[K] extends string[] ? K : never;
 }[keyof SavedFilterValues];
-type TextKey = Exclude<keyof SavedFilterValues, ListKey>;
+type TextKey = Exclude<keyof SavedFilterValues, SavedFilterListKey>;
 
 /** The preference keys of the saved filter, in the order they are written. */
 export const SAVED_FILTER_KEYS = [
@@ -46,6 +46,11 @@ const TEXT_KEYS: ReadonlySet<string> = new Set<TextKey>([
 ]);
 
 const isText = (key: keyof SavedFilterValues): key is TextKey => TEXT_KEYS.has(key);
+
+/** The fourteen list-valued keys, in their order. */
+export const SAVED_FILTER_LIST_KEYS = SAVED_FILTER_KEYS.filter(
+  (k): k is SavedFilterListKey => !isText(k),
+);
 
 export function emptySavedFilter(): SavedFilterValues {
   const out: Partial<Record<keyof SavedFilterValues, string | string[]>> = {};

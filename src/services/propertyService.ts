@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { HttpClient, ServiceError, form } from '@/core/http';
+import { HttpClient, ServiceError, form, real } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
 import { Favorite } from '@/models/favorite';
 import { Property } from '@/models/property';
@@ -108,6 +108,32 @@ export class PropertyService {
     return true;
   }
 
+  // ---- map (owned by the map work) ----
+  /** Projects inside a rectangle of the map; nothing when the service refuses. */
+  async fetchPropertiesInBounds(bounds: MapBounds): Promise<Property[] | undefined> {
+    const { northeast, southwest } = bounds;
+    const res = await this.http.send({
+      method: 'POST',
+      path: '/getPropertiesInBounds',
+      auth: true,
+      body: {
+        type: 'form',
+        // Full precision, a whole number with ".0" (55.0): the shortest text that reads back the same.
+        form: form({
+          northEastLat: real(northeast.latitude),
+          northEastLng: real(northeast.longitude),
+          southWestLat: real(southwest.latitude),
+          southWestLng: real(southwest.longitude),
+        }),
+      },
+    });
+    if (res.status !== 200) return undefined;
+    return listOf(reqList(res.json(), 'properties', R), R, 'properties', (e) =>
+      Property.fromJson(e, true),
+    );
+  }
+  // ---- end map ----
+
   // --- PDF brochure (begin) ---
 
   /**
@@ -148,6 +174,14 @@ export class PropertyService {
 
   // --- PDF brochure (end) ---
 }
+
+// ---- map bounds (owned by the map work) ----
+/** A rectangle of the map by its corners (the west edge is east of the east one across 180°). */
+export interface MapBounds {
+  readonly northeast: { readonly latitude: number; readonly longitude: number };
+  readonly southwest: { readonly latitude: number; readonly longitude: number };
+}
+// ---- end map bounds ----
 
 // --- PDF brochure input (begin) ---
 

@@ -1,34 +1,16 @@
-import { ServiceError, configureHttp } from '@/core/http';
-import type { JsonObject } from '@/core/json';
+import { ServiceError } from '@/core/http';
 import { setLogSink } from '@/core/log';
-import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
-import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { COUNTS, cataloguePages, holdAnswers, pageOf } from '@/test/catalogueRoutes';
+import { favoriteJson, propertyJson } from '@/test/fixtures';
+import { type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 
 import { PAGE_AHEAD_PX, PropertiesController } from '../propertiesController';
-
-const PER_PAGE = 3;
-
-function pageOf(url: string): number {
-  return Number(new URL(url).searchParams.get('page'));
-}
 
 function sortOf(r: Recorded): string | null {
   return new URLSearchParams(r.body ?? '').get('sorting_by');
 }
 
-/** A catalogue of `count` projects, sliced into pages like the service does. */
-function catalogue(count = 12) {
-  return (r: Recorded): FakeAnswer => {
-    const page = pageOf(r.url);
-    const data: JsonObject[] = [];
-    for (let i = (page - 1) * PER_PAGE; i < Math.min(count, page * PER_PAGE); i++) {
-      data.push(catalogueProperty(i));
-    }
-    return { body: { properties: { data, total: count } } };
-  };
-}
-
-const COUNTS = { subscribers: 4, properties: 312, developerCompanies: 40, units: '1500' };
+const catalogue = cataloguePages;
 
 function catalogueRequests(requests: Recorded[]) {
   return requests
@@ -52,19 +34,6 @@ async function started(routes: Parameters<typeof fakeService>[0] = {}) {
   const c = new PropertiesController();
   await flush();
   return { c, requests: service.requests, fetch: service.fetch };
-}
-
-/** Holds catalogue answers back until the returned function is called. */
-function holdPages(fetchImpl: Awaited<ReturnType<typeof started>>['fetch']): () => void {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  configureHttp({
-    fetchImpl: async (url, init) => {
-      if (url.includes('/getProperties')) await gate;
-      return fetchImpl(url, init);
-    },
-  });
-  return release;
 }
 
 let logged: string[] = [];
@@ -238,7 +207,7 @@ describe('favourites', () => {
     ['removeToFavorites', '/removeFromFavorite'],
   ] as const)('%s posts the id and does not reopen a running page load', async (op, path) => {
     const { c, requests, fetch } = await started({ [path]: { body: { message: 'ok' } } });
-    const release = holdPages(fetch);
+    const release = holdAnswers(fetch, '/getProperties');
     const page = c.fetchProperties();
     await expect(c[op](1001)).resolves.toBe(true);
     expect(c.isLoading).toBe(true);

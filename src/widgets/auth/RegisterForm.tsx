@@ -12,7 +12,7 @@ import { showSnackBar } from '@/core/snackbar';
 import type { TabController } from '@/core/tabController';
 import { TextEditingController } from '@/core/textControllers';
 import { useOwned } from '@/core/useOwned';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
@@ -25,6 +25,8 @@ import { fieldErrorsText, signInAndRoute } from './signInFlow';
 /** The create-account tab; `tabController` switches back to the sign-in tab. */
 export function RegisterForm({ tabController }: { tabController: TabController }) {
   const translate = useTranslate();
+  // the terms line is English in both languages; it still sits next to the box
+  const rtl = useIsRtl();
   const { wp, hp, sp } = useResponsive();
   const [_acceptedTerms, setAcceptedTerms] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -116,7 +118,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
             color={AppColors.primary}
             testID="register-terms-box"
           />
-          <Text style={[styles.terms, { fontSize: sp(14) }]}>
+          <Text style={[styles.terms, { fontSize: sp(14), textAlign: rtl ? 'right' : 'left' }]}>
             {'I Accept the '}
             <Text
               style={styles.link}
@@ -139,7 +141,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           buttonColor={AppColors.primaryContainer}
           style={[styles.button, { marginTop: hp(1) }]}
           contentStyle={{ height: Math.max(44, hp(6)) }}
-          labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold }}
+          labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold, fontWeight: '700' }}
           testID="register-submit"
         >
           {translate('Register')}
@@ -175,7 +177,12 @@ export function RegisterForm({ tabController }: { tabController: TabController }
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: InterFamily.bold, color: AppColors.black, textAlign: 'center' },
+  title: {
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    color: AppColors.black,
+    textAlign: 'center',
+  },
   subtitle: { color: AppColors.grey, textAlign: 'center', fontFamily: InterFamily.regular },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   terms: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },

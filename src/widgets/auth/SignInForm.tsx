@@ -66,7 +66,7 @@ function SignInFormContent(): React.JSX.Element {
         buttonColor={AppColors.primaryContainer}
         style={[styles.button, { marginTop: hp(2) }]}
         contentStyle={{ height: Math.max(44, hp(6)) }}
-        labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold }}
+        labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold, fontWeight: '700' }}
         testID="sign-in-submit"
       >
         {translate('Log In')}
@@ -86,6 +86,11 @@ function SignInFormContent(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center' },
-  title: { fontFamily: InterFamily.bold, color: AppColors.black, textAlign: 'center' },
+  title: {
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    color: AppColors.black,
+    textAlign: 'center',
+  },
   button: { borderRadius: 10 },
 });

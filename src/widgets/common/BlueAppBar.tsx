@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: AppColors.white,
     fontFamily: InterFamily.bold,
+    fontWeight: '700',
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

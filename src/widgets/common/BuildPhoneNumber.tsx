@@ -168,6 +168,7 @@ const styles = StyleSheet.create({
   dial: { fontFamily: InterFamily.regular, color: AppColors.black },
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: FIELD_HEIGHT - 2,
     paddingVertical: 0,
     paddingHorizontal: 8,
@@ -176,6 +177,7 @@ const styles = StyleSheet.create({
   },
   sheetTitle: {
     fontFamily: InterFamily.bold,
+    fontWeight: '700',
     color: AppColors.black,
     paddingHorizontal: 16,
     paddingTop: 16,

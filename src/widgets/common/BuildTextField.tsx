@@ -136,7 +136,10 @@ export function BuildTextField({
       </View>
       {errorText !== undefined && (
         <Text
-          style={[styles.error, { fontSize: Math.max(12, fontSize - 2) }]}
+          style={[
+            styles.error,
+            { fontSize: Math.max(12, fontSize - 2), textAlign: rtl ? 'right' : 'left' },
+          ]}
           testID={testID && `${testID}-error`}
         >
           {errorText}
@@ -158,6 +161,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: FIELD_HEIGHT - 2,
     paddingVertical: 0,
     color: AppColors.black,

@@ -19,6 +19,7 @@ import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelec
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 
 import { useCatalogueDrawers } from './catalogueDrawers';
+import { formatRenewalDate } from './renewalDate';
 
 type IconName = React.ComponentProps<typeof FontAwesome5>['name'];
 
@@ -38,13 +39,6 @@ export function avatarUrlOf(user: User | undefined): string {
 /** The title of the current subscription's plan, if it has one. */
 export function planTitleOf(user: User | undefined): string | undefined {
   return user?.lastActivePlans?.[0]?.plan?.title || undefined;
-}
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** dd/MM/yyyy in the device's local time. */
-export function formatRenewalDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 const siteWeb = (path: string, title: string) => () =>
@@ -203,8 +197,9 @@ function DashboardDrawerContent(): React.JSX.Element {
 function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.Element {
   const translate = useTranslate();
   const { sp, wp, hp } = useResponsive();
-  // the drawer's own holder shadows the app-wide one here
-  const appUser = useListen(appProviders.lookup(AuthProvider)).user;
+  // The drawer's own holder shadows the app-wide one here. A sign-in made in this run fills only
+  // the sign-in screen's holder, so until the next start the drawer's own user stands in.
+  const appUser = useListen(appProviders.lookup(AuthProvider)).user ?? drawerUser;
   const renewal = renewalDateOf(appUser);
   const plan = planTitleOf(drawerUser) ?? translate('No active plan');
   const renewalText =

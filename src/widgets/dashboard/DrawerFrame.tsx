@@ -4,7 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
-import { useIsRtl } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 import { type CatalogueDrawers, DrawersContext } from './catalogueDrawers';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
@@ -56,6 +56,7 @@ export function DrawerFrame({
   children,
 }: DrawerFrameProps): React.JSX.Element {
   const rtl = useIsRtl();
+  const translate = useTranslate();
   const { wp } = useResponsive();
   const nav = useDrawerState();
   const end = useDrawerState();
@@ -108,6 +109,8 @@ export function DrawerFrame({
         drawerType="front"
         swipeEnabled={false}
         drawerStyle={[drawerStyle, { width: Math.min(wp(85), 420) }]}
+        // its own name, so the two drawers' scrims can be told apart
+        overlayAccessibilityLabel={translate('Close filter')}
         renderDrawerContent={() => (end.mounted ? endDrawer() : null)}
       >
         {body}

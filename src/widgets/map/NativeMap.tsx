@@ -2,7 +2,13 @@ import React, { memo, useMemo, useRef } from 'react';
 import MapView, { type Camera, Marker } from 'react-native-maps';
 
 import { MARKER_ANCHOR, normalizeBounds, zoomToAltitude } from './geo';
-import type { CameraPosition, MapController, MapMarker, MarkerIcon, NativeMapProps } from './mapTypes';
+import type {
+  CameraPosition,
+  MapController,
+  MapMarker,
+  MarkerIcon,
+  NativeMapProps,
+} from './mapTypes';
 
 function toCamera(c: CameraPosition): Camera {
   return {
@@ -15,7 +21,15 @@ function toCamera(c: CameraPosition): Camera {
 }
 
 // The picture is handed to the map itself (no child view), so markers need no redraw tracking.
-const MapPin = memo(function MapPin({ marker, icon }: { marker: MapMarker; icon: MarkerIcon }) {
+const MapPin = memo(function MapPin({
+  marker,
+  icon,
+  onTap,
+}: {
+  marker: MapMarker;
+  icon: MarkerIcon;
+  onTap: ((markerId: string) => void) | undefined;
+}) {
   return (
     <Marker
       identifier={marker.markerId}
@@ -27,7 +41,7 @@ const MapPin = memo(function MapPin({ marker, icon }: { marker: MapMarker; icon:
       flat={false}
       rotation={0}
       opacity={1}
-      onPress={marker.onTap}
+      onPress={onTap && (() => onTap(marker.markerId))}
     />
   );
 });
@@ -35,8 +49,6 @@ const MapPin = memo(function MapPin({ marker, icon }: { marker: MapMarker; icon:
 /** The map on phones: react-native-maps behind the app's map interface. */
 export function NativeMap(props: NativeMapProps): React.JSX.Element {
   const mapRef = useRef<MapView>(null);
-  const latest = useRef(props);
-  latest.current = props;
   const [initialCamera] = React.useState(() => toCamera(props.initialCameraPosition));
 
   const controller = useMemo<MapController>(
@@ -78,11 +90,11 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       zoomEnabled={props.zoomGesturesEnabled ?? true}
       showsUserLocation={props.myLocationEnabled ?? false}
       showsMyLocationButton={false}
-      onMapReady={() => latest.current.onMapCreated?.(controller)}
-      onRegionChangeComplete={() => latest.current.onCameraIdle?.()}
+      onMapReady={() => props.onMapCreated?.(controller)}
+      onRegionChangeComplete={() => props.onCameraIdle?.()}
     >
       {props.markers.map((m) => (
-        <MapPin key={m.markerId} marker={m} icon={props.markerIcon} />
+        <MapPin key={m.markerId} marker={m} icon={props.markerIcon} onTap={props.onMarkerTap} />
       ))}
     </MapView>
   );

@@ -1,21 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
 
 import { MARKER_ANCHOR, diffMarkers, markerDisplaySize, normalizeBounds } from './geo';
-import type {
-  CameraPosition,
-  LatLng,
-  MapController,
-  MapMarker,
-  MarkerIcon,
-  NativeMapProps,
-} from './mapTypes';
+import type { CameraPosition, LatLng, MapController, MarkerIcon, NativeMapProps } from './mapTypes';
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
@@ -39,14 +32,17 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
   const layerRef = useRef<L.LayerGroup | undefined>(undefined);
   const shown = useRef(new Map<string, L.Marker>());
   const shownAt = useRef(new Map<string, LatLng>());
-  const bySpec = useRef(new Map<string, MapMarker>());
   const iconRef = useRef<{ uri: string; icon: L.Icon } | undefined>(undefined);
-  const latest = useRef(props);
-  latest.current = props;
+  // What the map is created with; later changes of these props do not rebuild it.
+  const [p] = useState(() => props);
+  const cameraIdle = useEffectEvent(() => props.onCameraIdle?.());
+  const markerTap = useEffectEvent((markerId: string) => props.onMarkerTap?.(markerId));
+  const mapCreated = useEffectEvent((controller: MapController) =>
+    props.onMapCreated?.(controller),
+  );
 
   useEffect(() => {
     const host = hostRef.current as unknown as HTMLElement;
-    const p = latest.current;
     const scroll = p.scrollGesturesEnabled ?? true;
     const zoom = p.zoomGesturesEnabled ?? true;
     const tileUrl = settings().tileUrlTemplate;
@@ -86,8 +82,8 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       if (announced || host.clientWidth === 0 || host.clientHeight === 0) return;
       announced = true;
       map.invalidateSize({ pan: false });
-      map.on('moveend', () => latest.current.onCameraIdle?.());
-      latest.current.onMapCreated?.(controller);
+      map.on('moveend', () => cameraIdle());
+      mapCreated(controller);
     };
     const resize = new ResizeObserver(() => {
       map.invalidateSize({ pan: false });
@@ -106,7 +102,7 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       markers.clear();
       positions.clear();
     };
-  }, []);
+  }, [p]);
 
   const { markers, markerIcon } = props;
   useEffect(() => {
@@ -117,9 +113,6 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       for (const marker of shown.current.values()) marker.setIcon(iconRef.current.icon);
     }
     const icon = iconRef.current.icon;
-    const specs = bySpec.current;
-    specs.clear();
-    for (const m of markers) if (!specs.has(m.markerId)) specs.set(m.markerId, m);
 
     const changes = diffMarkers(shownAt.current, markers);
     for (const id of changes.removed) {
@@ -134,7 +127,7 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
     for (const m of changes.added) {
       const id = m.markerId;
       const marker = L.marker(toLeaflet(m.position), { icon, keyboard: false, alt: '' });
-      marker.on('click', () => specs.get(id)?.onTap?.());
+      marker.on('click', () => markerTap(id));
       marker.addTo(layer);
       marker.getElement()?.setAttribute('data-marker-id', id);
       shown.current.set(id, marker);
@@ -146,7 +139,8 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
     <View
       ref={hostRef}
       testID={props.testID}
-      style={[{ flex: 1, backgroundColor: AppColors.mapSea }, props.style]}
+      // Map geometry is never mirrored: Leaflet places its panes assuming left to right.
+      style={[{ flex: 1, backgroundColor: AppColors.mapSea, direction: 'ltr' }, props.style]}
     />
   );
 }

@@ -98,14 +98,15 @@ export function diffMarkers(
 }
 
 /**
- * The marker picture's size on screen, in logical pixels. The picture is drawn for high-density
- * screens (96 × 128 pixels), so it is shown at half its pixel size, the tip at the bottom centre.
+ * The marker picture's size on screen, in logical pixels. The picture (96 × 128 pixels) is
+ * shown the way a phone map shows an unscaled bitmap on a three-times-density screen: a third
+ * of its pixel size, about the size of a standard map pin.
  */
 export function markerDisplaySize(icon: Pick<MarkerIcon, 'width' | 'height'>): {
   width: number;
   height: number;
 } {
-  return { width: icon.width / 2, height: icon.height / 2 };
+  return { width: icon.width / 3, height: icon.height / 3 };
 }
 
 /** Bottom centre, as a share of the picture. */

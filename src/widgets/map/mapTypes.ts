@@ -32,7 +32,6 @@ export interface MarkerIcon {
 export interface MapMarker {
   readonly markerId: string;
   readonly position: LatLng;
-  readonly onTap?: () => void;
 }
 
 /** What a created map lets its owner do. */
@@ -52,6 +51,7 @@ export interface NativeMapProps {
   onMapCreated?: (controller: MapController) => void;
   /** Each time the camera comes to rest after a move. */
   onCameraIdle?: () => void;
+  onMarkerTap?: (markerId: string) => void;
   compassEnabled?: boolean;
   mapToolbarEnabled?: boolean;
   zoomControlsEnabled?: boolean;

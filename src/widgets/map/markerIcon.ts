@@ -4,7 +4,6 @@ import { Image } from 'react-native';
 import type { MarkerIcon } from './mapTypes';
 
 // The app's own marker picture (a pin, tip at the bottom centre).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const LOCATION_MARKER: number = require('../../../assets/images/location.png');
 
 function decodedSize(uri: string): Promise<{ width: number; height: number }> {

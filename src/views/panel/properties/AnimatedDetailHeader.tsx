@@ -2,12 +2,10 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
-import { log } from '@/core/log';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
@@ -20,6 +18,7 @@ import { RateModal } from '@/widgets/ratings/RateModal';
 import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionSheet';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
+import { toggleFavorite } from '@/widgets/properties/PropertyCard';
 
 import { CustomBlueIconButton } from './CustomBlueIconButton';
 import {
@@ -40,11 +39,12 @@ const LIGHT_GREY_CARD = '#EEEEEE';
 const EYE_OFF_ICON = '#009EF7';
 const EYE_OFF_BACKGROUND = '#050F29';
 
-function showShortToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
+/** After a rating the service accepted: the star button goes until the page is opened again. */
+export function markRated(property: Property): void {
+  property.isRated = true;
 }
 
-type AnimatedLayout = { [K in keyof HeaderLayout]: Animated.AnimatedInterpolation<number> };
+export type AnimatedLayout = { [K in keyof HeaderLayout]: Animated.AnimatedInterpolation<number> };
 
 /**
  * The header's values as interpolations of the page's scroll offset: each is linear between the
@@ -78,23 +78,18 @@ export function locationText(property: Property): string {
 /** The pinned, collapsing header of the project page. */
 export function AnimatedDetailHeader({
   property,
-  scrollY,
+  layout,
   collapsed,
 }: {
   property: Property;
-  scrollY: Animated.Value;
+  layout: AnimatedLayout;
   /** collapseRatio has reached 1. */
   collapsed: boolean;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const { hp, height: screenHeight } = useResponsive();
+  const { hp } = useResponsive();
   const translate = useTranslate();
   useWatch(LocaleProvider);
-  const metrics = useMemo(
-    () => ({ screenHeight, statusBarHeight: insets.top }),
-    [screenHeight, insets.top],
-  );
-  const layout = useAnimatedLayout(scrollY, metrics);
   const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
     const a = Animated.timing(titleOpacity, {
@@ -233,16 +228,8 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rating, setRating] = useState(false);
 
-  const toggleFavourite = () => {
-    if (property.isFav) {
-      property.isFav = false;
-      property.removeToFavorites(property.id).catch((e: unknown) => log('removeToFavorites', e));
-      showShortToast('Removed to Favorites');
-    } else {
-      property.addToFavorites(property.id).catch((e: unknown) => log('addToFavorites', e));
-      property.isFav = true;
-      showShortToast('Added to Favorites');
-    }
+  const onFavourite = () => {
+    toggleFavorite(property);
     rerender();
   };
 
@@ -251,7 +238,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
       <CustomBlueIconButton
         icon="heart"
         iconColor={property.isFav ? AppColors.red : AppColors.white}
-        onPressed={toggleFavourite}
+        onPressed={onFavourite}
         accessibilityLabel={translate('Favorite')}
         testID={property.isFav ? 'action-favourite-on' : 'action-favourite-off'}
       />
@@ -301,7 +288,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
           visible={rating}
           onDismiss={() => setRating(false)}
           onRated={() => {
-            property.isRated = true;
+            markRated(property);
             rerender();
           }}
         />
@@ -311,15 +298,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    backgroundColor: AppColors.background,
-    zIndex: 2,
-  },
+  header: { overflow: 'hidden', backgroundColor: AppColors.background },
   overlayTitle: {
     position: 'absolute',
     right: 20,

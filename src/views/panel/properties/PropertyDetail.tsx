@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
@@ -14,7 +15,7 @@ import type { RootStackParamList } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 
-import { AnimatedDetailHeader } from './AnimatedDetailHeader';
+import { AnimatedDetailHeader, useAnimatedLayout } from './AnimatedDetailHeader';
 import { HEADER_MAX_SHARE } from './detailHeaderLayout';
 import { PropertyTabCard } from './PropertyTabs';
 
@@ -76,11 +77,20 @@ function DetailScrollView({
   tabController: TabController;
 }): React.JSX.Element {
   const { hp, height } = useResponsive();
+  const insets = useSafeAreaInsets();
   const maxExtent = HEADER_MAX_SHARE * height;
+  const metrics = useMemo(
+    () => ({ screenHeight: height, statusBarHeight: insets.top }),
+    [height, insets.top],
+  );
   const [scrollY] = useState(() => new Animated.Value(0));
   const scrollRef = useRef<ScrollView>(null);
   const [startOffset] = useState(() => hp(1));
   const [collapsed, setCollapsed] = useState(false);
+  const layout = useAnimatedLayout(scrollY, metrics);
+  // Header and spacer together keep the open height, so the tab card starts where the header
+  // ends while the header, pinned at the top, shrinks.
+  const spacer = useMemo(() => Animated.subtract(maxExtent, layout.height), [maxExtent, layout]);
 
   useEffect(() => {
     const id = scrollY.addListener(({ value }) => setCollapsed(value >= 0.3 * maxExtent));
@@ -104,13 +114,16 @@ function DetailScrollView({
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
+        stickyHeaderIndices={[0]}
         testID="property-detail-scroll"
       >
-        <View style={{ height: maxExtent }} />
+        <View style={styles.pinned}>
+          <AnimatedDetailHeader property={property} layout={layout} collapsed={collapsed} />
+        </View>
+        <Animated.View style={{ height: spacer }} />
         <PropertyTabCard property={property} tabController={tabController} />
         <View style={{ height: hp(1) }} />
       </Animated.ScrollView>
-      <AnimatedDetailHeader property={property} scrollY={scrollY} collapsed={collapsed} />
     </View>
   );
 }
@@ -118,6 +131,7 @@ function DetailScrollView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1 },
+  pinned: { zIndex: 2 },
   loading: {
     flex: 1,
     alignItems: 'center',

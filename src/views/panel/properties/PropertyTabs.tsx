@@ -1,8 +1,7 @@
 import React, { useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { Platform, StyleSheet, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
-import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
@@ -19,6 +18,7 @@ import { OverviewTab } from './property_tabs/OverviewTab';
 import { PaymentPlanTab } from './property_tabs/PaymentPlanTab';
 import { RatesTab } from './property_tabs/RatesTab';
 import { SalesOfficeTab } from './property_tabs/SalesOfficeTab';
+import { DetailTabBar } from './DetailTabBar';
 import { TranslateAnimation } from './TranslateAnimation';
 
 /** The nine tabs in their order, by their translation keys. */
@@ -35,6 +35,7 @@ export const TAB_KEYS = [
 ] as const;
 
 const MAP_TAB = 1;
+const TAB_BAR_HEIGHT = 56;
 
 /** The tab views of a project, in the order of TAB_KEYS. */
 export class PropertyTabs {
@@ -56,14 +57,6 @@ export class PropertyTabs {
   }
 }
 
-function buildTapText(label: string, color: string, size: number): React.JSX.Element {
-  return (
-    <Text style={[styles.tabText, { color, fontSize: size }]} numberOfLines={1}>
-      {label}
-    </Text>
-  );
-}
-
 /** The white card with the scrollable bar of nine tabs over a box holding the selected view. */
 export function PropertyTabCard({
   property,
@@ -72,7 +65,7 @@ export function PropertyTabCard({
   property: Property;
   tabController: TabController;
 }): React.JSX.Element {
-  const { width, hp, sp } = useResponsive();
+  const { width, hp } = useResponsive();
   const translate = useTranslate();
   const rtl = useIsRtl();
   const controller = useListen(tabController);
@@ -93,27 +86,18 @@ export function PropertyTabCard({
         initialLayout={{ width }}
         lazy
         swipeEnabled={controller.index !== MAP_TAB}
-        style={{ height: hp(50) + 56 }}
+        style={{ height: hp(50) + TAB_BAR_HEIGHT }}
         renderScene={({ route }) => (
           <View style={[styles.scene, { height: hp(50) }]} testID={`tab-view-${route.key}`}>
             {tabs[Number(route.key)]}
           </View>
         )}
-        commonOptions={{
-          label: ({ route, color }) => buildTapText(translate(route.title ?? ''), color, sp(15)),
-        }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            direction={direction}
-            scrollEnabled
-            activeColor={AppColors.white}
-            inactiveColor={AppColors.black}
-            style={styles.bar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            contentContainerStyle={styles.barContent}
-            pressColor="rgba(17,103,193,0.15)"
+        renderTabBar={() => (
+          <DetailTabBar
+            labels={TAB_KEYS.map((k) => translate(k))}
+            index={controller.index}
+            onSelect={(i) => controller.animateTo(i)}
+            rtl={rtl}
           />
         )}
       />
@@ -128,15 +112,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginHorizontal: 4,
   },
-  bar: { backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0, height: 56 },
-  barContent: { paddingHorizontal: 4 },
-  tab: { width: 'auto', minHeight: 40, paddingHorizontal: 14 },
-  indicator: {
-    backgroundColor: AppColors.primary,
-    borderRadius: 8,
-    height: 40,
-    bottom: 8,
-  },
-  tabText: { fontFamily: InterFamily.regular, fontWeight: '400' },
   scene: { paddingHorizontal: 8, paddingTop: 8 },
 });

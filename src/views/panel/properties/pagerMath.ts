@@ -22,7 +22,8 @@ export function turnTarget(m: PagerModel, slot: number, step: number): number | 
   const next = slot + step;
   const last = m.count * copiesOf(m) - 1;
   if (m.count === 0) return undefined;
-  if (next < 0 || next > last) return m.loop && m.count > 1 ? homeSlot(m, pageOfSlot(m, next)) : undefined;
+  if (next < 0 || next > last)
+    return m.loop && m.count > 1 ? homeSlot(m, pageOfSlot(m, next)) : undefined;
   return next;
 }
 

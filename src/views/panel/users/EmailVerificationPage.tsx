@@ -106,7 +106,12 @@ export function EmailVerificationPage(): React.JSX.Element {
 
   const buttonBox = { width: '100%' as const, marginTop: hp(1.5) };
   const buttonContent = { height: Math.max(40, hp(5)) };
-  const label = { fontSize: sp(14), fontFamily: InterFamily.bold, color: AppColors.white };
+  const label = {
+    fontSize: sp(14),
+    fontFamily: InterFamily.bold,
+    fontWeight: '700' as const,
+    color: AppColors.white,
+  };
 
   return (
     <ScrollView

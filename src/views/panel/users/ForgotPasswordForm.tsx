@@ -75,7 +75,7 @@ function ForgotPasswordContent(): React.JSX.Element {
           buttonColor={AppColors.primaryContainer}
           style={[styles.button, { marginTop: hp(2) }]}
           contentStyle={{ height: Math.max(44, hp(6)) }}
-          labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold }}
+          labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold, fontWeight: '700' }}
           testID="send-reset-link"
         >
           {translate('Send Reset Link')}
@@ -97,6 +97,11 @@ function ForgotPasswordContent(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flexGrow: 1 },
-  title: { fontFamily: InterFamily.bold, color: AppColors.black, textAlign: 'center' },
+  title: {
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    color: AppColors.black,
+    textAlign: 'center',
+  },
   button: { borderRadius: 10 },
 });

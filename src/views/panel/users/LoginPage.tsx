@@ -58,7 +58,10 @@ export function LoginPage(): React.JSX.Element {
         />
       </View>
       <View
-        style={[styles.switch, { width: wp(80), height: hp(7), marginBottom: hp(2) }]}
+        style={[
+          styles.switch,
+          { width: wp(80), height: hp(7), marginTop: hp(1), marginBottom: hp(2) },
+        ]}
         accessibilityRole="tablist"
       >
         {ROUTES.map((r, i) => {
@@ -103,5 +106,5 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { backgroundColor: AppColors.primaryContainer },
-  tabText: { fontFamily: InterFamily.bold },
+  tabText: { fontFamily: InterFamily.bold, fontWeight: '700' },
 });

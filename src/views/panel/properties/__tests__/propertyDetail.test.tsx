@@ -1,21 +1,161 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PropertiesController } from '@/controllers/propertiesController';
 import { appProviders } from '@/core/provider';
-import { propertyJson } from '@/test/fixtures';
-import { resetApp } from '@/test/harness';
+import { navigationRef } from '@/navigation/rootStack';
+import { propertyJson, referenceJson } from '@/test/fixtures';
+import { flush, resetApp } from '@/test/harness';
 
-import { detailAnswer, form, renderDetail, routeNames, serviceWith } from './detailTestKit';
+import {
+  detailAnswer,
+  form,
+  renderDetail,
+  routeNames,
+  serviceWith,
+} from '@/test/propertyDetailKit';
+
+// the device map needs its native module
+jest.mock('@/widgets/map/NativeMap', () => jest.requireActual('@/test/nativeMapStub'));
 
 beforeEach(resetApp);
 
-describe('PropertyDetail', () => {
-  it('shows "Loading..." until the project arrives, then the header and tabs', async () => {
+const openPage = async (json = propertyJson()) => {
+  const service = serviceWith({
+    '/getProperty': detailAnswer(json),
+    '/removeFromFavorite': { body: { message: 'ok' } },
+    '/addToFavorite': { body: { message: 'ok' } },
+  });
+  renderDetail(json.id as number);
+  await screen.findByTestId('detail-header');
+  return service;
+};
+
+const actionButtons = () => within(screen.getByTestId('detail-actions')).getAllByRole('button');
+
+describe('PropertyDetail loading', () => {
+  it('shows "Loading..." until the project arrives, then turns the eye on again', async () => {
     const { requests } = serviceWith({ '/getProperty': detailAnswer(propertyJson()) });
+    const controller = appProviders.lookup(PropertiesController);
+    controller.toggleVisible();
+    expect(controller.isVisible).toBe(false);
     renderDetail(101);
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(await screen.findByTestId('detail-header')).toBeTruthy();
+    await screen.findByTestId('detail-header');
     expect(form(requests.find((r) => r.url.endsWith('/getProperty'))!)).toEqual({ id: '101' });
-    expect(screen.getByTestId('detail-title').props.children).toBe('Marina Vista Residences');
+    expect(controller.isVisible).toBe(true);
+  });
+
+  it('stays on "Loading..." when the project cannot be loaded', async () => {
+    serviceWith({ '/getProperty': { status: 500, body: { message: 'down' } } });
+    renderDetail(101);
+    await act(flush);
+    await act(flush);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByTestId('detail-header')).toBeNull();
+  });
+});
+
+describe('PropertyDetail header', () => {
+  it('without images shows "No Images Found" and no dots', async () => {
+    await openPage(propertyJson({ property_images: undefined }));
+    expect(screen.getByText('No Images Found')).toBeTruthy();
+    expect(screen.queryByTestId('gallery-dots')).toBeNull();
+  });
+
+  it('with images shows one dot per image, the first current; a tap opens the viewer there', async () => {
+    await openPage();
+    const images = (propertyJson().property_images as { image: string }[]).map((i) => i.image);
+    const dots = within(screen.getByTestId('gallery-dots'));
+    expect(dots.getAllByTestId(/^gallery-dot(-current)?$/)).toHaveLength(images.length);
+    expect(dots.getAllByTestId('gallery-dot-current')).toHaveLength(1);
+    fireEvent.press(screen.getAllByTestId('gallery-image')[0]);
+    await waitFor(() => expect(routeNames()).toEqual(['PropertyDetail', 'FullScreenImagePage']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ images, initialIndex: 0 });
+  });
+
+  it.each([
+    [false, 7],
+    [true, 6],
+  ])('is_rated %p shows %p action buttons', async (rated, count) => {
+    await openPage(propertyJson({ is_rated: rated }));
+    expect(actionButtons()).toHaveLength(count);
+    expect(screen.queryByTestId('action-rate') !== null).toBe(!rated);
+  });
+
+  it('the heart changes at once and the service is told, without waiting', async () => {
+    const { requests } = await openPage();
+    fireEvent.press(screen.getByTestId('action-favourite-on'));
+    expect(screen.getByTestId('action-favourite-off')).toBeTruthy();
+    await act(flush);
+    const call = requests.find((r) => r.url.endsWith('/removeFromFavorite'));
+    expect(form(call!)).toEqual({ property_id: '101' });
+  });
+
+  it('location row of a city without a district: the name, two blanks, a slash, one blank', async () => {
+    await openPage(propertyJson({ district: undefined }));
+    expect(screen.getByTestId('detail-location-text')).toHaveTextContent('Dubai  / ', {
+      normalizer: (s: string) => s,
+    });
+  });
+
+  it('shows the update date as written and the sales status on its chip', async () => {
+    await openPage(
+      propertyJson({
+        updated_at: '2024-03-05T23:30:00Z',
+        sales_status: referenceJson(4, 'Sold Out', 'مباع', { mobile_color: 'AppColors.darkRed' }),
+      }),
+    );
+    expect(screen.getByTestId('detail-updated-text')).toHaveTextContent(
+      'Updated At  05 / 03 / 2024',
+      {
+        normalizer: (s: string) => s,
+      },
+    );
+    expect(within(screen.getByTestId('detail-sales-status')).getByText('Sold Out')).toBeTruthy();
+  });
+
+  it('the PDF button opens the export page for the project', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('action-pdf'));
+    await waitFor(() => expect(routeNames()).toContain('PropertyExportPDF'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ propertyId: 101 });
+  });
+});
+
+describe('the eye', () => {
+  it('hides the commission plans and the sales contacts together, and shows them again', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('tab-6'));
+    expect(await screen.findByTestId('commission-plans')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('action-eye-on'));
+    expect(screen.queryByTestId('commission-plans')).toBeNull();
+    expect(screen.getByTestId('action-eye-off')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-7'));
+    expect(await screen.findByTestId('no-contacts')).toBeTruthy();
+    expect(screen.queryByTestId('contact-card')).toBeNull();
+    fireEvent.press(screen.getByTestId('action-eye-off'));
+    expect(screen.getAllByTestId('contact-card').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('tab-6'));
+    expect(await screen.findByTestId('commission-plans')).toBeTruthy();
+  });
+});
+
+describe('units table actions', () => {
+  it("a unit's PDF button opens the export for that unit; its floor plans open the viewer", async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('tab-4'));
+    const cards = await screen.findAllByTestId('unit-group-card-tile');
+    // the type 3 layout 5 group: one unit (1002) with a floor-plan list
+    fireEvent.press(cards[1]);
+    fireEvent.press(screen.getByTestId('unit-pdf'));
+    await waitFor(() => expect(routeNames()).toContain('PropertyExportPDF'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      propertyId: 101,
+      selectedUnitId: 1002,
+    });
+    act(() => navigationRef.goBack());
+    fireEvent.press(screen.getByTestId('unit-floor-plan'));
+    await waitFor(() => expect(routeNames()).toContain('FullScreenImagePage'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ initialIndex: 0 });
   });
 });

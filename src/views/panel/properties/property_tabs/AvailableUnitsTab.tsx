@@ -70,7 +70,7 @@ export function AvailableUnitsTab({ property }: { property: Property }): React.J
           <SnapPager
             testID="units-carousel"
             handleRef={carousel}
-            style={{ height: hp(41), flex: 0 }}
+            style={{ height: hp(41) }}
             count={groups.length}
             enlargeFactor={0.3}
             loop={looping}

@@ -63,10 +63,7 @@ export function GridTable({
             >
               {cell.node ?? (
                 <Text
-                  style={[
-                    textStyle(cell, rtl),
-                    { fontSize: sp(fontSize), color },
-                  ]}
+                  style={[textStyle(cell, rtl), { fontSize: sp(fontSize), color }]}
                   testID={cell.testID}
                 >
                   {cell.text ?? ''}
@@ -89,7 +86,8 @@ export function textStyle(
   return {
     fontFamily: cell.bold || cell.semiBold ? InterFamily.bold : InterFamily.regular,
     fontWeight: cell.bold ? '700' : cell.semiBold ? '600' : '400',
-    textAlign: cell.align === 'end' ? end : cell.align === 'center' ? 'center' : rtl ? 'right' : 'left',
+    textAlign:
+      cell.align === 'end' ? end : cell.align === 'center' ? 'center' : rtl ? 'right' : 'left',
   };
 }
 

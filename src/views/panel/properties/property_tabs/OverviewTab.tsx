@@ -25,11 +25,7 @@ export function OverviewTab({ property }: { property: Property }): React.JSX.Ele
   useWatch(LocaleProvider);
   const text = htmlToPlainText(property.getAttribute('description'));
   return (
-    <ScrollView
-      testID="overview-tab"
-      bounces
-      contentContainerStyle={{ paddingBottom: hp(2) }}
-    >
+    <ScrollView testID="overview-tab" bounces contentContainerStyle={{ paddingBottom: hp(2) }}>
       <Text
         style={[
           styles.description,

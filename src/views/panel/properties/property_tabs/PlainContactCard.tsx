@@ -44,7 +44,6 @@ const styles = StyleSheet.create({
     marginBottom: 5,
     padding: 16,
     alignItems: 'center',
-    flex: 1,
   },
   avatar: { width: 100, height: 100, borderRadius: 50 },
   name: {

@@ -19,7 +19,10 @@ const BLUE_GREY = '#607D8B';
 const HAIRLINE = 0.5;
 
 /** One row's lines: every row has a top line, all but the last a bottom line too. */
-export function planRowLines(isLast: boolean): { borderTopWidth: number; borderBottomWidth: number } {
+export function planRowLines(isLast: boolean): {
+  borderTopWidth: number;
+  borderBottomWidth: number;
+} {
   return { borderTopWidth: HAIRLINE, borderBottomWidth: isLast ? 0 : HAIRLINE };
 }
 
@@ -119,7 +122,9 @@ export function PropertyCommissionPlanDetails({
               style={[styles.row, styles.lineColour, planRowLines(i === plan.values.length - 1)]}
               testID={`${testID}-row`}
             >
-              <Text style={[styles.evenCell, textStyle({ bold: true, align: 'center' }, rtl), font]}>
+              <Text
+                style={[styles.evenCell, textStyle({ bold: true, align: 'center' }, rtl), font]}
+              >
                 {v.name ?? ''}
               </Text>
               <View style={styles.innerLine} />
@@ -145,7 +150,12 @@ const styles = StyleSheet.create({
   title: { fontFamily: InterFamily.bold, fontWeight: '700', color: DETAIL_DARK_BLUE },
   subtitle: { fontFamily: InterFamily.regular, color: BLUE_GREY },
   body: { marginHorizontal: 12, marginBottom: 12 },
-  commissionTable: { borderWidth: HAIRLINE, borderColor: GREY_300, borderRadius: 5, overflow: 'hidden' },
+  commissionTable: {
+    borderWidth: HAIRLINE,
+    borderColor: GREY_300,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   lineColour: { borderColor: GREY_300 },
   nameCell: { flex: 3, padding: 8 },

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
+import { useIsRtl } from '@/providers/appLocalizations';
 
 import type { FontAwesome5Name } from '../CustomBlueIconButton';
 
@@ -26,7 +27,9 @@ export function PropertyInfoRow({
   testID?: string;
 }): React.JSX.Element {
   const { wp, sp } = useResponsive();
-  const font = { fontSize: sp(14), color: textColor };
+  const rtl = useIsRtl();
+  // explicit, so a value without letters (a date) still starts at the icon
+  const font = { fontSize: sp(14), color: textColor, textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View style={styles.row} testID={testID}>
       <FontAwesome5 name={icon} solid size={sp(16)} color={AppColors.primary} />

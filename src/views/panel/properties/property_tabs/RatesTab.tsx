@@ -30,7 +30,9 @@ export function RatesTab({ property }: { property: Property }): React.JSX.Elemen
           {translate('No Rates Found')}
         </Text>
       ) : (
-        rates.map((rate, i) => (rate.status === APPROVED ? <RateEntry key={i} rate={rate} /> : null))
+        rates.map((rate, i) =>
+          rate.status === APPROVED ? <RateEntry key={i} rate={rate} /> : null,
+        )
       )}
     </ScrollView>
   );

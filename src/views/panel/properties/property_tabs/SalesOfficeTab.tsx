@@ -77,7 +77,7 @@ export function SalesOfficeTab({
         <SnapPager
           testID="contacts-carousel"
           handleRef={carousel}
-          style={{ height: hp(40), flex: 0 }}
+          style={{ height: hp(40) }}
           count={contacts.length}
           enlargeFactor={0.3}
           loop={loop}

@@ -29,7 +29,13 @@ export function StarBar({
       testID={testID}
     >
       {[0, 1, 2, 3, 4].map((i) => (
-        <FontAwesome5 key={i} name="star" solid size={size} color={i < lit ? ORANGE_ACCENT : UNRATED} />
+        <FontAwesome5
+          key={i}
+          name="star"
+          solid
+          size={size}
+          color={i < lit ? ORANGE_ACCENT : UNRATED}
+        />
       ))}
     </View>
   );

@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   },
   value: { color: AppColors.black, fontFamily: InterFamily.regular },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  infoColumn: { alignItems: 'flex-start' },
+  infoColumn: { alignItems: 'center' },
   evenRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   planBox: {
     width: '100%',

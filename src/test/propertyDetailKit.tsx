@@ -1,29 +1,18 @@
+/** Helpers for the project page's tests. */
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/json';
 import { Property } from '@/models/property';
 import { Stack, navigationRef } from '@/navigation/rootStack';
-import { type FakeAnswer, type Recorded, fakeService } from '@/test/harness';
-import { propertyJson, type Overrides } from '@/test/fixtures';
+import { type FakeAnswer, type Recorded, fakeService, flush } from '@/test/harness';
+import { type Overrides, filtersJson, propertyJson } from '@/test/fixtures';
 
-import { FullScreenImagePage } from '../FullScreenImagePage';
-import { PropertyDetail } from '../PropertyDetail';
-import { PropertyExportPDF } from '../PropertyExportPDF';
-
-// The device map needs its native module; the tab's own logic is what these tests look at.
-jest.mock('@/widgets/map/NativeMap', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { View } = require('react-native') as typeof import('react-native');
-  const React = require('react') as typeof import('react');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return {
-    NativeMap: (props: { testID?: string }) =>
-      React.createElement(View, { testID: props.testID, ...({ mapProps: props } as object) }),
-  };
-});
+import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
+import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
+import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
 
 export const property = (overrides: Overrides = {}): Property =>
   Property.fromJson(propertyJson(overrides), true);
@@ -34,6 +23,7 @@ export function serviceWith(
 ) {
   return fakeService({
     '/getProperties': { body: { properties: { data: [], total: 0 } } },
+    '/getFilters': { body: filtersJson() },
     '/getCounts': {
       body: { subscribers: 0, properties: 0, developerCompanies: 0, units: '0' },
     },
@@ -67,3 +57,10 @@ export const routeNames = (): string[] =>
 
 export const form = (r: Recorded): Record<string, string> =>
   Object.fromEntries(new URLSearchParams(r.body ?? ''));
+
+/** Renders and lets what the first render starts (icon fonts, the catalogue's first load) settle. */
+export async function renderSettled(ui: React.ReactElement) {
+  const result = render(ui);
+  await act(flush);
+  return result;
+}

@@ -1,0 +1,179 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { InterFamily } from '@/constants/appFonts';
+import { PropertiesController } from '@/controllers/propertiesController';
+import { useRead } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import type { Property } from '@/models/property';
+import { push } from '@/navigation/rootStack';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { usePriceFormatter } from '@/providers/formatters';
+import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { NativeMap } from '@/widgets/map/NativeMap';
+import type { MarkerIcon } from '@/widgets/map/mapTypes';
+
+import { INITIAL_CAMERA, usePropertiesMapView } from './usePropertiesMapView';
+
+const openProject = (property: Property) => push('PropertyDetail', { id: property.id });
+
+/** The catalogue as a map: one marker per project of `mapProperties`, a card for the tapped one. */
+export function PropertiesMapView({
+  propertiesController,
+  loadIcon,
+}: {
+  propertiesController: PropertiesController;
+  /** Reads the marker picture; the app's own pin unless a test gives another. */
+  loadIcon?: () => Promise<MarkerIcon>;
+}): React.JSX.Element {
+  const state = usePropertiesMapView(propertiesController, loadIcon);
+  const { customMarkerIcon, selectedProperty, selectedPosition } = state;
+
+  if (!customMarkerIcon) {
+    return (
+      <View style={styles.centred} testID="properties-map-view">
+        <CircularProgressCustom strokeWidth={4} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="properties-map-view">
+      <NativeMap
+        testID="properties-map"
+        style={StyleSheet.absoluteFill}
+        initialCameraPosition={INITIAL_CAMERA}
+        markers={state.markers}
+        markerIcon={customMarkerIcon}
+        onMapCreated={state.onMapCreated}
+        onCameraIdle={state.onCameraIdle}
+        onMarkerTap={state.onMarkerTap}
+        compassEnabled
+        mapToolbarEnabled
+        zoomControlsEnabled
+        rotateGesturesEnabled
+        scrollGesturesEnabled
+        tiltGesturesEnabled
+        zoomGesturesEnabled
+        myLocationEnabled={false}
+      />
+      {state.isMapLoading && (
+        <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+          <CircularProgressCustom color={AppColors.primary} strokeWidth={4} />
+        </View>
+      )}
+      {selectedProperty && selectedPosition && (
+        <ProjectCard
+          property={selectedProperty}
+          price={state.selectedPrice ?? 0}
+          onClose={state.closeCard}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The map in the catalogue screen's slot, on that screen's own controller. */
+export function CatalogueMapView(): React.JSX.Element {
+  return <PropertiesMapView propertiesController={useRead(PropertiesController)} />;
+}
+
+function ProjectCard({
+  property,
+  price,
+  onClose,
+}: {
+  property: Property;
+  price: number;
+  onClose: () => void;
+}): React.JSX.Element {
+  const { wp, hp, sp } = useResponsive();
+  const translate = useTranslate();
+  const formatPrice = usePriceFormatter();
+  // Latin titles would otherwise take their own direction and sit at the left in Arabic.
+  const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
+  const open = () => openProject(property);
+  return (
+    <View style={styles.card} testID="map-project-card">
+      {property.cover !== '' && (
+        <Pressable
+          onPress={open}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={translate('Open project')}
+        >
+          <Image
+            source={{ uri: property.cover }}
+            contentFit="cover"
+            style={[styles.cover, { width: wp(20), height: hp(15) }]}
+          />
+        </Pressable>
+      )}
+      <View style={styles.details}>
+        <View style={styles.titleRow}>
+          <Pressable onPress={open} style={styles.titleBox} testID="map-project-card-title">
+            <Text style={[styles.title, align, { fontSize: sp(18) }]} numberOfLines={2}>
+              {property.title}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={onClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={translate('Close')}
+            testID="map-project-card-close"
+          >
+            <MaterialIcons name="close" size={sp(22)} color={AppColors.black} />
+          </Pressable>
+        </View>
+        <Text style={[styles.developer, align, { fontSize: sp(16) }]} numberOfLines={1}>
+          {property.developerCompany?.name ?? ''}
+        </Text>
+        <View style={styles.gap} />
+        <View style={styles.priceBox}>
+          <Text style={[styles.price, { fontSize: sp(14) }]} testID="map-project-card-price">
+            {'Min. Price '}
+            {formatPrice(price)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 15,
+    padding: 10,
+    elevation: 4,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cover: { borderRadius: 8, backgroundColor: AppColors.surface },
+  details: { flex: 1, marginStart: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleBox: { flex: 1 },
+  title: { color: AppColors.primary, fontFamily: InterFamily.bold, fontWeight: '700' },
+  developer: { color: AppColors.grey, fontFamily: InterFamily.regular, marginTop: 2 },
+  gap: { height: 8 },
+  priceBox: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppColors.background,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  price: { color: AppColors.primaryContainer, fontFamily: InterFamily.bold, fontWeight: '700' },
+});

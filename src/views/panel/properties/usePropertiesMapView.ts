@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { PropertiesController } from '@/controllers/propertiesController';
+import { log } from '@/core/log';
+import { useListen, useRead } from '@/core/provider';
+import type { Property } from '@/models/property';
+import { AreaProvider } from '@/providers/areaProvider';
+import { CurrencyProvider } from '@/providers/currencyProvider';
+import { boundsCentre, latLng, parsePosition } from '@/widgets/map/geo';
+import { loadMarkerIcon } from '@/widgets/map/markerIcon';
+import type {
+  CameraPosition,
+  LatLng,
+  MapController,
+  MapMarker,
+  MarkerIcon,
+} from '@/widgets/map/mapTypes';
+
+/** Where the map opens: Dubai. */
+export const INITIAL_CAMERA: CameraPosition = {
+  target: latLng(25.266666, 55.316666),
+  zoom: 10,
+  bearing: 0,
+  tilt: 0,
+};
+
+const EARTH_RADIUS_M = 6.371e6;
+const PI = 3.141592653589793;
+
+/** Great-circle distance in metres (haversine). */
+export function _calculateDistance(from: LatLng, to: LatLng): number {
+  const phi1 = (to.latitude * PI) / 180;
+  const phi2 = (from.latitude * PI) / 180;
+  const deltaLambda = (to.longitude * PI) / 180 - (from.longitude * PI) / 180;
+  const a =
+    Math.sin((phi1 - phi2) / 2) ** 2 +
+    Math.cos(phi2) * Math.cos(phi1) * Math.sin(deltaLambda / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_M;
+}
+
+/** The marker farthest from `centre`; ties keep the earlier one, a marker on the centre never wins. */
+export function _getFarthestMarker<M extends Pick<MapMarker, 'position'>>(
+  centre: LatLng,
+  markers: readonly M[],
+): M | undefined {
+  let best: M | undefined;
+  let bestDistance = 0;
+  for (const marker of markers) {
+    const distance = _calculateDistance(centre, marker.position);
+    if (distance > bestDistance) {
+      best = marker;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+export interface PropertiesMapViewState {
+  isMapLoading: boolean;
+  customMarkerIcon: MarkerIcon | undefined;
+  selectedProperty: Property | undefined;
+  selectedPosition: LatLng | undefined;
+  selectedPrice: number | undefined;
+  markers: MapMarker[];
+  onMapCreated: (controller: MapController) => void;
+  onCameraIdle: () => void;
+  onMarkerTap: (markerId: string) => void;
+  closeCard: () => void;
+}
+
+/**
+ * The behaviour of the catalogue's map: the marker picture, the map start, camera-idle reports
+ * merged into one region fetch per turn of the event loop, and the card of a tapped marker.
+ */
+export function usePropertiesMapView(
+  propertiesController: PropertiesController,
+  loadIcon: () => Promise<MarkerIcon> = loadMarkerIcon,
+): PropertiesMapViewState {
+  useListen(propertiesController);
+  const currencyProvider = useRead(CurrencyProvider);
+  const areaProvider = useRead(AreaProvider);
+
+  const [isMapLoading, setIsMapLoading] = useState(true);
+  const [customMarkerIcon, setCustomMarkerIcon] = useState<MarkerIcon | undefined>(undefined);
+  const [selectedProperty, setSelectedProperty] = useState<Property | undefined>(undefined);
+  const [selectedPosition, setSelectedPosition] = useState<LatLng | undefined>(undefined);
+  const [selectedPrice, setSelectedPrice] = useState<number | undefined>(undefined);
+  const mapController = useRef<MapController | undefined>(undefined);
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    // _loadCustomMarkerIcon: a picture that cannot be read leaves the progress indicator up.
+    loadIcon().then(
+      (icon) => {
+        if (alive.current) setCustomMarkerIcon(icon);
+      },
+      (e: unknown) => log('marker picture could not be read', e),
+    );
+    return () => {
+      alive.current = false;
+      clearTimeout(debounceTimer.current);
+      debounceTimer.current = undefined;
+    };
+  }, [loadIcon]);
+
+  const fetchVisibleRegion = useCallback(
+    (region: Parameters<PropertiesController['fetchPropertiesInBounds']>[0]) => {
+      propertiesController
+        .fetchPropertiesInBounds(region, currencyProvider.currency, areaProvider.unit)
+        .catch((e: unknown) => log('fetchPropertiesInBounds failed', e));
+    },
+    [propertiesController, currencyProvider, areaProvider],
+  );
+
+  const mapProperties = propertiesController.mapProperties;
+  const count = mapProperties.length;
+  const { markers, byId } = useMemo(() => {
+    const list: MapMarker[] = [];
+    const projects = new Map<string, { property: Property; position: LatLng }>();
+    for (let i = 0; i < count; i++) {
+      const property = mapProperties[i];
+      const markerId = String(property.id);
+      if (projects.has(markerId)) continue;
+      const position = parsePosition(property.address);
+      projects.set(markerId, { property, position });
+      list.push({ markerId, position });
+    }
+    return { markers: list, byId: projects };
+  }, [mapProperties, count]);
+
+  // The card shows once the price is in; of two quick taps the answer that comes last wins.
+  const onMarkerTap = useCallback(
+    (markerId: string) => {
+      const tapped = byId.get(markerId);
+      if (!tapped) return;
+      void propertiesController.fetchPropertyPrice(tapped.property.id).then((price) => {
+        if (!alive.current) return;
+        setSelectedPrice(price);
+        setSelectedProperty(tapped.property);
+        setSelectedPosition(tapped.position);
+      });
+    },
+    [propertiesController, byId],
+  );
+  const markersRef = useRef(markers);
+  useEffect(() => {
+    markersRef.current = markers;
+  }, [markers]);
+
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      mapController.current = controller;
+      void (async () => {
+        try {
+          const region = await controller.getVisibleRegion();
+          if (propertiesController.isFiltered) {
+            const farthest = _getFarthestMarker(boundsCentre(region), markersRef.current);
+            if (farthest) {
+              controller.moveCamera({ target: farthest.position, zoom: 10, bearing: 0, tilt: 0 });
+            }
+          } else {
+            fetchVisibleRegion(region);
+          }
+        } catch (e) {
+          log('map start failed', e);
+        } finally {
+          if (alive.current) setIsMapLoading(false);
+        }
+      })();
+    },
+    [propertiesController, fetchVisibleRegion],
+  );
+
+  const onCameraIdle = useCallback(() => {
+    clearTimeout(debounceTimer.current);
+    // Zero delay: every report of this turn of the event loop ends in one fetch.
+    debounceTimer.current = setTimeout(() => {
+      debounceTimer.current = undefined;
+      const controller = mapController.current;
+      if (propertiesController.isFilterApplied || !controller) return;
+      controller
+        .getVisibleRegion()
+        .then(fetchVisibleRegion, (e: unknown) => log('visible region unknown', e));
+    }, 0);
+  }, [propertiesController, fetchVisibleRegion]);
+
+  const closeCard = useCallback(() => {
+    setSelectedProperty(undefined);
+    setSelectedPosition(undefined);
+  }, []);
+
+  return {
+    isMapLoading,
+    customMarkerIcon,
+    selectedProperty,
+    selectedPosition,
+    selectedPrice,
+    markers,
+    onMapCreated,
+    onCameraIdle,
+    onMarkerTap,
+    closeCard,
+  };
+}

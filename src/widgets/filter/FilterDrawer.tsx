@@ -1,0 +1,222 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { FilterController } from '@/controllers/filterController';
+import { PropertiesController } from '@/controllers/propertiesController';
+import type { SavedFilterListKey } from '@/controllers/savedFilter';
+import { log } from '@/core/log';
+import { Provide, useListen, useRead, useWatch } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import type { TranslatableModel } from '@/models/translatableModel';
+import { useTranslate } from '@/providers/appLocalizations';
+import { AreaProvider } from '@/providers/areaProvider';
+import { CurrencyProvider } from '@/providers/currencyProvider';
+import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
+
+import { BuildFilterField, DATE_KEYBOARD } from './BuildFilterField';
+import { buildMultiSelectTile } from './MultiSelectTile';
+import { FilterDrawerState } from './filterDrawerState';
+
+type Option = TranslatableModel & { id?: number };
+
+const valueOf = (o: Option): string => String(o.id ?? '');
+// Option names in the language the app shows.
+const labelOf = (o: Option): string => o.getAttribute('name');
+
+export interface FilterDrawerProps {
+  /** Closes the drawer; by default the end drawer of the enclosing catalogue frame. */
+  onClose?: () => void;
+}
+
+/**
+ * The filter panel of the catalogue screen. Mount it afresh at every opening (each opening has a
+ * state and a FilterController of its own) inside the catalogue screen's PropertiesController.
+ */
+export function FilterDrawer({ onClose }: FilterDrawerProps): React.JSX.Element {
+  const drawers = useCatalogueDrawers();
+  return (
+    <Provide type={FilterController} create={() => new FilterController()}>
+      <FilterDrawerContent onClose={onClose ?? drawers.closeFilterDrawer} />
+    </Provide>
+  );
+}
+
+function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.Element {
+  const translate = useTranslate();
+  const { sp } = useResponsive();
+  const filterController = useWatch(FilterController);
+  const catalogue = useWatch(PropertiesController);
+  const currencyProvider = useRead(CurrencyProvider);
+  const areaProvider = useRead(AreaProvider);
+  const [state] = useState(() => new FilterDrawerState(filterController, catalogue));
+  useListen(state);
+  useEffect(() => {
+    state._loadSavedFilters().catch((e: unknown) => log('restoring the filter failed', e));
+    return () => state.close();
+  }, [state]);
+
+  const apply = () => {
+    state.apply(areaProvider.unit, currencyProvider.currency);
+    onClose();
+  };
+  const reset = () => {
+    state.reset();
+    onClose();
+  };
+
+  if (filterController.isLoading) {
+    return (
+      <View style={styles.loading} testID="filter-drawer-loading">
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  }
+
+  const filters = filterController.filters;
+  const loadingDistricts = filterController.isLoadingDistricts;
+  const tile = <T extends Option>(
+    key: SavedFilterListKey,
+    title: string,
+    options: readonly T[] | undefined,
+    showLoader = false,
+  ) => {
+    const onChange = (next: string[]) => state.select(key, next);
+    return (
+      <React.Fragment key={key}>
+        {buildMultiSelectTile<T>(
+          translate(title),
+          translate('Cancel'),
+          translate('Confirm'),
+          options,
+          state[key],
+          valueOf,
+          onChange,
+          onChange,
+          labelOf,
+          { showLoader, testID: `filter-${key}` },
+        )}
+      </React.Fragment>
+    );
+  };
+  const currency = currencyProvider.currency;
+  const unit = areaProvider.unit;
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="filter-drawer"
+    >
+      <View style={styles.header}>
+        <Text style={[styles.heading, { fontSize: sp(20) }]}>{translate('Filter')}</Text>
+        <IconButton
+          icon="close"
+          onPress={onClose}
+          accessibilityLabel={translate('Close')}
+          testID="filter-close"
+        />
+      </View>
+      <BuildFilterField
+        label="Project Name"
+        controller={state.propertyNameController}
+        testID="filter-propertyName"
+      />
+      {tile('selectedDeveloperCompanies', 'Developer Company', filters?.developerCompanies)}
+      {tile('selectedMarketingCompanies', 'Marketing Company', filters?.marketingAgencies)}
+      {tile('selectedCities', 'City', filters?.cities, loadingDistricts)}
+      {tile('selectedNeighborhoods', 'Neighborhood', state.districts, loadingDistricts)}
+      {tile('selectedPropertyStatuses', 'Project Status', filters?.propertyStatuses)}
+      {tile('selectedSalesStatuses', 'Sales Status', filters?.salesStatuses)}
+      {tile('selectedProjectTypes', 'Project Type', filters?.propertyTypes)}
+      {tile('selectedUnitTypes', 'Unit Type', filters?.apartmentTypes)}
+      {tile('selectedRooms', 'Rooms', filters?.apartments)}
+      <BuildFilterField
+        label={`Min Price (${currency})`}
+        controller={state.minPriceController}
+        keyboardType="numeric"
+        testID="filter-minPrice"
+      />
+      <BuildFilterField
+        label={`Max Price (${currency})`}
+        controller={state.maxPriceController}
+        keyboardType="numeric"
+        testID="filter-maxPrice"
+      />
+      <BuildFilterField
+        label={`Min Area ${unit}`}
+        controller={state.minAreaController}
+        keyboardType="numeric"
+        testID="filter-minArea"
+      />
+      <BuildFilterField
+        label={`Max Area ${unit}`}
+        controller={state.maxAreaController}
+        keyboardType="numeric"
+        testID="filter-maxArea"
+      />
+      <BuildFilterField
+        label="Down Payment"
+        controller={state.downPaymentController}
+        keyboardType="numeric"
+        testID="filter-downPayment"
+      />
+      {tile('selectedFacilities', 'Facilities', filters?.facilities)}
+      {tile('selectedRentalGuarantees', 'Rental Guarantee', filters?.rentalGuarantees)}
+      {tile('selectedPaymentPlans', 'Payment Plan', filters?.rentalGuarantees)}
+      {tile(
+        'selectedPostDeliveryPaymentPlans',
+        'Post Delivery Payment Plan',
+        filters?.rentalGuarantees,
+      )}
+      <BuildFilterField
+        label="Delivery Date"
+        controller={state.deliveryDateController}
+        keyboardType={DATE_KEYBOARD}
+        testID="filter-deliveryDate"
+      />
+      <Button
+        mode="contained"
+        onPress={apply}
+        buttonColor={AppColors.primary}
+        textColor={AppColors.white}
+        style={styles.button}
+        labelStyle={[styles.buttonLabel, { fontSize: sp(15) }]}
+        testID="filter-apply"
+      >
+        {translate('Filter')}
+      </Button>
+      <Button
+        mode="contained"
+        onPress={reset}
+        buttonColor={AppColors.red}
+        textColor={AppColors.white}
+        style={styles.button}
+        labelStyle={[styles.buttonLabel, { fontSize: sp(15) }]}
+        testID="filter-reset"
+      >
+        {translate('Reset')}
+      </Button>
+      <View style={styles.bottom} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingTop: 25, paddingHorizontal: 12 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  heading: { fontFamily: InterFamily.bold, color: AppColors.black },
+  button: { borderRadius: 10, marginTop: 10 },
+  buttonLabel: { fontFamily: InterFamily.bold },
+  bottom: { height: 15 },
+});

@@ -1,0 +1,333 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { FilterController } from '@/controllers/filterController';
+import { PropertiesController } from '@/controllers/propertiesController';
+import { emptySavedFilter, readSavedFilter, writeSavedFilter } from '@/controllers/savedFilter';
+import { configureHttp } from '@/core/http';
+import { setLogSink } from '@/core/log';
+import { preferences } from '@/core/preferences';
+import { appProviders } from '@/core/provider';
+import { AreaProvider, SQUARE_FEET } from '@/providers/areaProvider';
+import { CurrencyProvider } from '@/providers/currencyProvider';
+import { catalogueProperty, filtersJson, referenceJson } from '@/test/fixtures';
+import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+
+import { FilterDrawer } from '../FilterDrawer';
+
+let restoreSink: ReturnType<typeof setLogSink>;
+beforeEach(async () => {
+  await resetApp();
+  FilterController.cachedFilters = undefined;
+  FilterController.cachedDistricts = [];
+  restoreSink = setLogSink(() => undefined);
+});
+afterEach(() => setLogSink(restoreSink));
+
+const formOf = (r: Recorded) => [...new URLSearchParams(r.body ?? '')];
+
+// Districts 10·city + 1 and 10·city + 2 for each asked city.
+const districts = (r: Recorded): FakeAnswer => ({
+  body: {
+    districts: formOf(r).flatMap(([, v]) => [
+      referenceJson(Number(v) * 10 + 1, `North ${v}`),
+      referenceJson(Number(v) * 10 + 2, `South ${v}`),
+    ]),
+  },
+});
+
+function routes(extra: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)> = {}) {
+  return fakeService({
+    '/getProperties': { body: { properties: { data: [catalogueProperty(0)], total: 300 } } },
+    '/getCounts': { body: { subscribers: 1, properties: 300, developerCompanies: 4, units: '9' } },
+    '/getFilters': { body: filtersJson() },
+    '/getDistricts': districts,
+    '/filter': { body: { properties: [catalogueProperty(2)], total: 1 } },
+    ...extra,
+  });
+}
+
+/** Answers of `path` wait for `gate`. */
+function holdBack(svc: ReturnType<typeof routes>, path: string, gate: Promise<void>) {
+  configureHttp({
+    fetchImpl: async (url, init) => {
+      if (url.endsWith(path)) await gate;
+      return svc.fetch(url, init);
+    },
+  });
+}
+
+/** The drawer as the catalogue screen hosts it: mounted while open, unmounted on close. */
+function Host() {
+  const [open, setOpen] = useState(true);
+  return (
+    <PaperProvider>
+      <Pressable testID="open-drawer" onPress={() => setOpen(true)} />
+      {open && <FilterDrawer onClose={() => setOpen(false)} />}
+    </PaperProvider>
+  );
+}
+
+async function openDrawer() {
+  render(<Host />);
+  await screen.findByTestId('filter-drawer');
+  await act(flush);
+}
+
+const id = (testID: string) => screen.getByTestId(testID);
+const text = (testID: string) => id(testID).props.value as string;
+
+async function choose(tile: string, values: string[]) {
+  fireEvent.press(id(`filter-${tile}-field`));
+  for (const v of values) fireEvent.press(await screen.findByTestId(`filter-${tile}-option-${v}`));
+  fireEvent.press(id(`filter-${tile}-confirm`));
+  await act(flush);
+}
+
+const chips = (tile: string) =>
+  screen
+    .queryAllByTestId(new RegExp(`^filter-${tile}-chip-\\d+$`))
+    .map((c) => String(c.props.testID).replace(`filter-${tile}-chip-`, ''));
+
+describe('opening', () => {
+  it('shows only a progress indicator while the options load', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    holdBack(routes(), '/getFilters', gate);
+    render(<Host />);
+    expect(screen.getByTestId('filter-drawer-loading')).toBeTruthy();
+    expect(screen.queryByTestId('filter-apply')).toBeNull();
+    await act(async () => {
+      release();
+      await flush();
+    });
+    expect(await screen.findByTestId('filter-apply')).toBeTruthy();
+  });
+
+  it('restores every saved value, the delivery month and the down payment too', async () => {
+    routes();
+    await writeSavedFilter({
+      ...emptySavedFilter(),
+      propertyName: 'Creek',
+      selectedCities: ['2'],
+      selectedNeighborhoods: ['21'],
+      selectedRooms: ['5'],
+      selectedDeliveryDates: '2026-03',
+      minPrice: '100',
+      maxPrice: '900',
+      downPayment: '10',
+    });
+    await openDrawer();
+    expect(text('filter-propertyName')).toBe('Creek');
+    expect(screen.getByTestId('filter-deliveryDate-text')).toHaveTextContent('2026-03');
+    expect(text('filter-downPayment')).toBe('10');
+    expect([text('filter-minPrice'), text('filter-maxPrice')]).toEqual(['100', '900']);
+    expect(chips('selectedCities')).toEqual(['2']);
+    expect(chips('selectedRooms')).toEqual(['5']);
+    expect(chips('selectedNeighborhoods')).toEqual(['21']);
+    expect(screen.getByText('North 2')).toBeTruthy();
+  });
+
+  it('closed with the cross after edits, it reopens with the last saved values', async () => {
+    routes();
+    await writeSavedFilter({ ...emptySavedFilter(), maxPrice: '500', selectedRooms: ['2'] });
+    await openDrawer();
+    fireEvent.changeText(id('filter-maxPrice'), '999');
+    await choose('selectedRooms', ['5']);
+    expect(chips('selectedRooms')).toEqual(['2', '5']);
+    fireEvent.press(id('filter-close'));
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
+    fireEvent.press(id('open-drawer'));
+    await screen.findByTestId('filter-drawer');
+    await act(flush);
+    expect(text('filter-maxPrice')).toBe('500');
+    expect(chips('selectedRooms')).toEqual(['2']);
+  });
+});
+
+describe('cities and neighbourhoods', () => {
+  it('a city change loads its neighbourhoods afresh and drops the chosen ones', async () => {
+    const svc = routes();
+    FilterController.cachedDistricts = [];
+    await openDrawer();
+    await choose('selectedCities', ['1', '2']);
+    await choose('selectedNeighborhoods', ['11']);
+    expect(chips('selectedNeighborhoods')).toEqual(['11']);
+    // City 1 stays chosen, so district 11 is still on offer, yet the choice is emptied.
+    fireEvent.press(id('filter-selectedCities-chip-2'));
+    await act(flush);
+    expect(chips('selectedCities')).toEqual(['1']);
+    expect(chips('selectedNeighborhoods')).toEqual([]);
+    const asked = svc.requests.filter((r) => r.url.endsWith('/getDistricts')).map(formOf);
+    expect(asked).toEqual([
+      [
+        ['id[0]', '1'],
+        ['id[1]', '2'],
+      ],
+      [['id[0]', '1']],
+    ]);
+  });
+
+  it('removing every city by its chip empties the options and forgets the saved neighbourhoods', async () => {
+    routes();
+    await writeSavedFilter({
+      ...emptySavedFilter(),
+      selectedCities: ['1'],
+      selectedNeighborhoods: ['11'],
+    });
+    await openDrawer();
+    fireEvent.press(id('filter-selectedCities-chip-1'));
+    await act(flush);
+    expect(await preferences.has('selectedNeighborhoods')).toBe(false);
+    fireEvent.press(id('filter-selectedNeighborhoods-field'));
+    expect(screen.queryAllByTestId(/^filter-selectedNeighborhoods-option-/)).toHaveLength(0);
+  });
+
+  it('covers both tiles and ignores taps while districts load', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    holdBack(routes(), '/getDistricts', gate);
+    await openDrawer();
+    await choose('selectedCities', ['1']);
+    expect(id('filter-selectedCities-cover')).toBeTruthy();
+    expect(id('filter-selectedNeighborhoods-cover')).toBeTruthy();
+    fireEvent.press(id('filter-selectedNeighborhoods-field'));
+    expect(screen.queryByTestId('filter-selectedNeighborhoods-option-11')).toBeNull();
+    await act(async () => {
+      release();
+      await flush();
+    });
+    expect(screen.queryByTestId('filter-selectedCities-cover')).toBeNull();
+  });
+});
+
+describe('tiles and fields', () => {
+  it('payment plan and post delivery offer exactly the rental guarantee options', async () => {
+    routes();
+    await openDrawer();
+    const offered = (tile: string) => {
+      fireEvent.press(id(`filter-${tile}-field`));
+      const list = screen
+        .queryAllByTestId(new RegExp(`^filter-${tile}-option-\\d+$`))
+        .map((o) => o.props.testID as string)
+        .map((t) => t.replace(`filter-${tile}-option-`, ''));
+      fireEvent.press(id(`filter-${tile}-cancel`));
+      return list;
+    };
+    expect(offered('selectedRentalGuarantees')).toEqual(['1', '0']);
+    expect(offered('selectedPaymentPlans')).toEqual(['1', '0']);
+    expect(offered('selectedPostDeliveryPaymentPlans')).toEqual(['1', '0']);
+  });
+
+  it('labels the bounds with the display currency and area unit', async () => {
+    routes();
+    appProviders.lookup(CurrencyProvider).currency = 'USD';
+    appProviders.lookup(AreaProvider).toggleUnit(SQUARE_FEET);
+    await openDrawer();
+    for (const label of ['Min Price (USD)', 'Max Price (USD)', 'Min Area ft²', 'Max Area ft²'])
+      expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  it('cancelling a dialog changes nothing; options show in the app language', async () => {
+    routes();
+    await openDrawer();
+    fireEvent.press(id('filter-selectedCities-field'));
+    expect(await screen.findByLabelText('Abu Dhabi')).toBeTruthy();
+    fireEvent.press(id('filter-selectedCities-option-2'));
+    fireEvent.press(id('filter-selectedCities-cancel'));
+    await act(flush);
+    expect(chips('selectedCities')).toEqual([]);
+  });
+
+  it('the month field takes a month from the picker and keeps its text on Cancel', async () => {
+    routes();
+    await openDrawer();
+    fireEvent.press(id('filter-deliveryDate'));
+    fireEvent.press(await screen.findByTestId('filter-deliveryDate-picker-year-2026'));
+    fireEvent.press(id('filter-deliveryDate-picker-month-3'));
+    fireEvent.press(id('filter-deliveryDate-picker-confirm'));
+    expect(id('filter-deliveryDate-text')).toHaveTextContent('2026-03');
+    fireEvent.press(id('filter-deliveryDate'));
+    // opens on the month the field holds
+    expect(await screen.findByTestId('filter-deliveryDate-picker-value')).toHaveTextContent(
+      'March 2026',
+    );
+    fireEvent.press(id('filter-deliveryDate-picker-month-11'));
+    fireEvent.press(id('filter-deliveryDate-picker-cancel'));
+    expect(id('filter-deliveryDate-text')).toHaveTextContent('2026-03');
+    fireEvent.press(id('filter-deliveryDate'));
+    fireEvent.press(await screen.findByTestId('filter-deliveryDate-picker-month-11'));
+    fireEvent.press(id('filter-deliveryDate-picker-confirm'));
+    expect(id('filter-deliveryDate-text')).toHaveTextContent('2026-11');
+  });
+});
+
+describe('Filter and Reset', () => {
+  it('Filter saves the selection, runs the query from page 1 and closes', async () => {
+    const svc = routes();
+    await openDrawer();
+    const catalogue = appProviders.lookup(PropertiesController);
+    catalogue.filterPage = 3;
+    fireEvent.changeText(id('filter-maxPrice'), '2000000');
+    await choose('selectedCities', ['2']);
+    fireEvent.press(id('filter-apply'));
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
+    expect(catalogue.isFilterApplied).toBe(true);
+    await waitFor(() => expect(catalogue.isFiltered).toBe(true));
+    const query = svc.requests.find((r) => r.url.includes('/filter?'))!;
+    expect(query.url).toMatch(/\/filter\?page=1$/);
+    expect(formOf(query)).toEqual([
+      ['sorting_by', 'created_at_desc'],
+      ['property_name', ''],
+      ['city_id[0]', '2'],
+      ['delivery_date', ''],
+      ['min_price', ''],
+      ['Max_price', '2000000'],
+      ['min_area', ''],
+      ['Max_area', ''],
+      ['max_down_payment', ''],
+      ['currency', 'AED'],
+      ['area_unit', 'm²'],
+    ]);
+    const saved = await readSavedFilter();
+    expect(saved.values).toMatchObject({ selectedCities: ['2'], maxPrice: '2000000' });
+  });
+
+  it('Reset empties and saves the filter, reloads the catalogue and clears both flags', async () => {
+    const svc = routes();
+    await writeSavedFilter({ ...emptySavedFilter(), selectedRooms: ['2'], minArea: '50' });
+    const catalogue = appProviders.lookup(PropertiesController);
+    await act(flush);
+    catalogue.isFilterApplied = true;
+    catalogue.isFiltered = true;
+    await openDrawer();
+    const pagesBefore = svc.requests.filter((r) => r.url.includes('/getProperties')).length;
+    fireEvent.press(id('filter-reset'));
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
+    expect([catalogue.isFilterApplied, catalogue.isFiltered]).toEqual([false, false]);
+    await act(flush);
+    expect(svc.requests.filter((r) => r.url.includes('/getProperties'))).toHaveLength(
+      pagesBefore + 1,
+    );
+    expect((await readSavedFilter()).values).toEqual(emptySavedFilter());
+    fireEvent.press(id('open-drawer'));
+    await screen.findByTestId('filter-drawer');
+    await act(flush);
+    expect(text('filter-minArea')).toBe('');
+    expect(chips('selectedRooms')).toEqual([]);
+  });
+
+  it('options that failed to load leave empty dialogs, but Filter still runs a query', async () => {
+    const svc = routes({ '/getFilters': { status: 500, body: { message: 'down' } } });
+    await openDrawer();
+    fireEvent.press(id('filter-selectedCities-field'));
+    expect(screen.queryAllByTestId(/^filter-selectedCities-option-/)).toHaveLength(0);
+    fireEvent.press(id('filter-selectedCities-cancel'));
+    fireEvent.press(id('filter-apply'));
+    await act(flush);
+    expect(svc.requests.some((r) => r.url.includes('/filter?page=1'))).toBe(true);
+    expect(appProviders.lookup(PropertiesController).isFilterApplied).toBe(true);
+  });
+});
