@@ -23,7 +23,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
 
 /** The page of one project, loaded afresh from the service each time it opens. */
 export function PropertyDetail({ route }: Props): React.JSX.Element {
-  return <PropertyDetailBody propertyId={route.params.id} />;
+  const id = route.params.id;
+  return (
+    <View style={styles.fill} testID={`property-detail-${id}`}>
+      <PropertyDetailBody propertyId={id} />
+    </View>
+  );
 }
 
 export function PropertyDetailBody({ propertyId }: { propertyId: number }): React.JSX.Element {

@@ -22,9 +22,6 @@ import { PropertyApartment } from '@/models/propertyApartment';
 
 import { property, renderSettled, serviceWith } from '@/test/propertyDetailKit';
 
-// the device map needs its native module
-jest.mock('@/widgets/map/NativeMap', () => jest.requireActual('@/test/nativeMapStub'));
-
 beforeEach(async () => {
   await resetApp();
   serviceWith();

@@ -14,9 +14,6 @@ import {
   serviceWith,
 } from '@/test/propertyDetailKit';
 
-// the device map needs its native module
-jest.mock('@/widgets/map/NativeMap', () => jest.requireActual('@/test/nativeMapStub'));
-
 beforeEach(resetApp);
 
 const openPage = async (json = propertyJson()) => {

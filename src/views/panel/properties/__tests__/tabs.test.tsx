@@ -21,9 +21,6 @@ import { PropertyTabs, TAB_KEYS } from '../PropertyTabs';
 
 import { property, renderSettled, serviceWith } from '@/test/propertyDetailKit';
 
-// the device map needs its native module
-jest.mock('@/widgets/map/NativeMap', () => jest.requireActual('@/test/nativeMapStub'));
-
 beforeEach(async () => {
   await resetApp();
   serviceWith();
