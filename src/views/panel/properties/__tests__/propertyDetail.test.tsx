@@ -115,7 +115,9 @@ describe('PropertyDetail header', () => {
     await openPage();
     fireEvent.press(screen.getByTestId('action-pdf'));
     await waitFor(() => expect(routeNames()).toContain('PropertyExportPDF'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ propertyId: 101 });
+    const params = navigationRef.getCurrentRoute()?.params;
+    expect(params).toMatchObject({ property: { id: 101 } });
+    expect(params).not.toHaveProperty('unitId');
   });
 });
 
@@ -146,9 +148,9 @@ describe('units table actions', () => {
     fireEvent.press(cards[1]);
     fireEvent.press(screen.getByTestId('unit-pdf'));
     await waitFor(() => expect(routeNames()).toContain('PropertyExportPDF'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      propertyId: 101,
-      selectedUnitId: 1002,
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      property: { id: 101 },
+      unitId: 1002,
     });
     act(() => navigationRef.goBack());
     fireEvent.press(screen.getByTestId('unit-floor-plan'));
