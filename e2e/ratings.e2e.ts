@@ -17,6 +17,7 @@ import {
   byTestId,
   closeBrowser,
   openApp,
+  setLanguage,
   startStack,
 } from './harness';
 
@@ -112,23 +113,33 @@ describe('ratings and the brochure', { skip }, () => {
     await byTestId(page, 'drawer-my-rates').click();
     const list = byTestId(page, 'my-rates');
     await list.getByText(project.title, { exact: true }).waitFor({ timeout: 15_000 });
-    const card = page.locator('[data-testid^="my-rate-"]', {
-      has: page.getByText(project.title, { exact: true }),
-    });
-    const cardId = await card.first().getAttribute('data-testid');
-    assert.equal(await byTestId(page, `${cardId}-date`).textContent(), todayOfService());
-    assert.equal(await byTestId(page, `${cardId}-rate`).textContent(), '3');
-    await card.first().getByText('Bright flats, quick handover.').waitFor();
+    const titles = await page
+      .locator('[data-testid^="my-rate-"][data-testid$="-title"]')
+      .allTextContents();
+    const index = titles.indexOf(project.title);
+    assert.ok(index >= 0, `${project.title} among ${titles.join(', ')}`);
+    const card = byTestId(page, `my-rate-${index}`);
+    assert.equal(await byTestId(page, `my-rate-${index}-date`).textContent(), todayOfService());
+    assert.equal(await byTestId(page, `my-rate-${index}-rate`).textContent(), '3');
+    await card.getByText('Bright flats, quick handover.').waitFor();
     await app.screenshot('ratings-my-rates');
+    await setLanguage(page, 'ar');
+    await byTestId(page, 'my-rates').getByText('تقييماتي', { exact: true }).waitFor();
+    await app.screenshot('ratings-my-rates-ar');
+    await setLanguage(page, 'en');
 
-    const reopened = await openProject(page, () => card.first().click());
+    const reopened = await openProject(page, () => card.click());
     assert.equal(reopened.id, project.id);
     assert.equal(await byTestId(page, 'action-rate').count(), 0);
   });
 
   it('exports a brochure whose link opens in a new tab as a PDF with the project and the broker', async () => {
     const { page } = app;
-    await byTestId(page, 'property-detail').waitFor();
+    // a fresh start of the app: the stored sign-in leads to the catalogue
+    await page.goto(stack.url);
+    const first = page.locator('[data-testid^="property-card-"]').first();
+    await first.waitFor({ timeout: 30_000 });
+    await openProject(page, () => first.click());
     await byTestId(page, 'action-pdf').click();
     await byTestId(page, 'property-export-pdf').waitFor();
     const name = await byTestId(page, 'pdf-name').inputValue();

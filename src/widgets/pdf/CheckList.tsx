@@ -5,6 +5,7 @@ import { Checkbox } from 'react-native-paper';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
+import { useIsRtl } from '@/providers/appLocalizations';
 import { type OrderedIds, toggleId } from './exportPdfForm';
 
 export interface CheckItem {
@@ -25,6 +26,8 @@ export function CheckList({
   testID: string;
 }): React.JSX.Element {
   const { sp } = useResponsive();
+  // labels start beside their box, also an Arabic name in an English layout
+  const textAlign = useIsRtl() ? 'right' : 'left';
   return (
     <>
       {items.map((item, index) => {
@@ -46,7 +49,7 @@ export function CheckList({
               uncheckedColor={AppColors.grey}
               onPress={toggle}
             />
-            <Text style={[styles.label, { fontSize: sp(14) }]}>{item.label}</Text>
+            <Text style={[styles.label, { fontSize: sp(14), textAlign }]}>{item.label}</Text>
           </Pressable>
         );
       })}

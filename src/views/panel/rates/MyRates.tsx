@@ -12,7 +12,7 @@ import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { MyRates as MyRatesRecord } from '@/models/myRates';
 import { push, replaceAll } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
@@ -92,6 +92,8 @@ function MyRatesState(): React.JSX.Element {
 
 function RateCard({ rate, index }: { rate: MyRatesRecord; index: number }): React.JSX.Element {
   const { hp, wp, sp } = useResponsive();
+  // texts start at the reading start whatever their own script
+  const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
   return (
     <Card
       elevation={4}
@@ -108,13 +110,18 @@ function RateCard({ rate, index }: { rate: MyRatesRecord; index: number }): Reac
         </View>
         <View style={styles.texts}>
           <View style={{ paddingTop: hp(1) }}>
-            <Text style={[styles.title, { fontSize: sp(16) }]}>{rate.property.title}</Text>
+            <Text
+              style={[styles.title, align, { fontSize: sp(16) }]}
+              testID={`my-rate-${index}-title`}
+            >
+              {rate.property.title}
+            </Text>
             <View style={{ height: hp(0.5) }} />
-            <Text style={styles.date} testID={`my-rate-${index}-date`}>
+            <Text style={[styles.date, align]} testID={`my-rate-${index}-date`}>
               {rate.createdAt ? formatDate(rate.createdAt) : ''}
             </Text>
           </View>
-          <Text style={[styles.comment, { fontSize: sp(14), paddingVertical: hp(1) }]}>
+          <Text style={[styles.comment, align, { fontSize: sp(14), paddingVertical: hp(1) }]}>
             {rate.comment ?? ''}
           </Text>
         </View>
