@@ -17,6 +17,7 @@ import { AppTheme } from '@/constants/appTheme';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
+import { toastConfig } from '@/core/toast';
 import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
@@ -38,13 +39,13 @@ import { ProfilePage } from '@/views/panel/users/ProfilePage';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
-import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
+import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
+import { MyRates } from '@/views/panel/rates/MyRates';
 // ---- project page ----
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
 import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
-import { PropertyExportPDF } from '@/views/placeholders/PropertyExportPDFPlaceholder';
 // ---- end project page ----
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
@@ -88,7 +89,6 @@ export function MyApp(): React.JSX.Element | null {
                   )}
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
-                <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
                 <Stack.Screen name="ProfilePage" component={ProfilePage} />
                 {/* ---- end catalogue ---- */}
                 {/* ---- profile ---- */}
@@ -126,14 +126,23 @@ export function MyApp(): React.JSX.Element | null {
                 {/* ---- project page ---- */}
                 <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
                 <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
-                <Stack.Screen name="PropertyExportPDF" component={PropertyExportPDF} />
                 {/* ---- end project page ---- */}
+                {/* ratings and brochure (begin) */}
+                <Stack.Screen
+                  name="MyRates"
+                  component={MyRates}
+                  options={{ gestureEnabled: false }}
+                />
+                <Stack.Screen name="PropertyExportPDF">
+                  {({ route }) => <PropertyExportPDF {...route.params} />}
+                </Stack.Screen>
+                {/* ratings and brochure (end) */}
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />
             <SheetHost rtl={rtl} />
           </PaperProvider>
-          <Toast />
+          <Toast config={toastConfig} />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

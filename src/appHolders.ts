@@ -1,6 +1,7 @@
 import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
 import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
+import { MyRatesController } from '@/controllers/myRatesController';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { SubscriptionController } from '@/controllers/subscriptionController';
 import type { ProviderScope } from '@/core/provider';
@@ -15,6 +16,7 @@ export function registerAppProviders(scope: ProviderScope): void {
   scope.register(MainController, () => new MainController());
   scope.register(FilterController, () => new FilterController());
   scope.register(PropertiesController, () => new PropertiesController());
+  scope.register(MyRatesController, () => new MyRatesController());
   scope.register(SubscriptionController, () => new SubscriptionController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(MarketingAgencyController, () => new MarketingAgencyController());

@@ -16,12 +16,16 @@ export const AppColors = {
   lightGreen: '#50CD89',
   whatsApp: '#25D366',
   grey: '#9E9E9E',
+  // rating stars and the rating dialog's buttons
+  orangeAccent: '#FFAB40',
+  lightGrey: '#D6D6D6',
+  pinkRed: '#F1416C',
+  blueGrey: '#607D8B',
   darkBlue: '#0D47A1',
   navy: '#000080',
   greyedNavy: '#5C5C99',
   green: '#2E7D32',
   red: '#D32F2F',
-  blueGrey: '#607D8B',
   /** Behind the map where no tiles are drawn (none configured, or offline). */
   mapSea: '#DCE9F2',
   // company directories

@@ -19,9 +19,14 @@ export interface SnackBarEntry extends SnackBarOptions {
   id: number;
 }
 
-/** The message bar at the bottom of the app; a new message replaces the one showing. */
+/**
+ * The message bar at the bottom of the app; a new message replaces the one showing, a queued
+ * one waits until the bars before it have gone.
+ */
 class SnackBarController extends ChangeNotifier {
   current: SnackBarEntry | undefined;
+  /** Messages waiting their turn, oldest first. */
+  readonly queue: SnackBarEntry[] = [];
   private nextId = 1;
 
   show(text: string, options: SnackBarOptions = {}): void {
@@ -29,10 +34,26 @@ class SnackBarController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  enqueue(text: string, options: SnackBarOptions = {}): void {
+    const entry = { text, id: this.nextId++, ...options };
+    if (this.current) {
+      this.queue.push(entry);
+      return;
+    }
+    this.current = entry;
+    this.notifyListeners();
+  }
+
   hide(id?: number): void {
     if (!this.current || (id !== undefined && this.current.id !== id)) return;
-    this.current = undefined;
+    this.current = this.queue.shift();
     this.notifyListeners();
+  }
+
+  /** Removes the bar showing and every waiting one. */
+  clear(): void {
+    this.queue.length = 0;
+    this.hide();
   }
 }
 
@@ -44,6 +65,15 @@ export const snackBarController = new SnackBarController();
  */
 export function showSnackBar(text: string, options?: SnackBarOptions): void {
   snackBarController.show(text, options);
+}
+
+/** Shows a message after the ones already showing or waiting (several checks failing at once). */
+export function enqueueSnackBar(text: string, options?: SnackBarOptions): void {
+  snackBarController.enqueue(text, options);
+}
+
+export function clearSnackBars(): void {
+  snackBarController.clear();
 }
 
 export function hideSnackBar(): void {

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { Property } from '@/models/property';
+
 /** Every screen of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   MainScaffold: undefined;
@@ -26,13 +28,15 @@ export type RootStackParamList = {
   // ---- end profile ----
   // ---- project page ----
   FullScreenImagePage: { images: string[]; initialIndex: number };
-  /** The brochure export of a project, optionally for one of its units. */
-  PropertyExportPDF: { propertyId: number; selectedUnitId?: number };
   // ---- end project page ----
   // ---- company directories ----
   DeveloperDetails: { id: number };
   MarketingAgencyDetails: { id: number };
   // ---- end company directories ----
+  // --- ratings and brochure (begin) ---
+  /** The loaded project; `unitId` when opened from a unit row. */
+  PropertyExportPDF: { property: Property; unitId?: number };
+  // --- ratings and brochure (end) ---
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -135,6 +135,46 @@ export class PropertyService {
     );
   }
   // ---- end map ----
+
+  // --- PDF brochure (begin) ---
+
+  /**
+   * Asks the service for a brochure; on success the one element is its download link, on a
+   * refusal the pair "Error", "Error". Opens nothing itself.
+   */
+  async exportPdf(input: ExportPdfInput): Promise<string[]> {
+    // Key order is the order the service documents for this body.
+    const value: Record<string, string | number | number[]> = {
+      id: input.id,
+      name: input.name,
+      city: input.city,
+      address: input.address,
+      company_name: input.companyName,
+      employee_name: input.employeeName,
+      position: input.position,
+      phone: input.phone,
+      email: input.email,
+      image: [...input.image],
+      banner_image: [...input.bannerImage][0] ?? 0,
+      links: [...input.links],
+      apartment: [...input.apartment],
+    };
+    const units = [...input.apartment];
+    if (units.length === 1 && units[0] !== undefined) value.single = units[0];
+    value.facility = [...input.facility];
+    const res = await this.http.send({
+      method: 'POST',
+      path: '/exportPdf',
+      auth: true,
+      body: { type: 'json', value },
+    });
+    if (res.status !== 200) return ['Error', 'Error'];
+    const link = res.json().download_link;
+    if (typeof link !== 'string') throw new Error('exportPdf: the answer has no "download_link"');
+    return [link];
+  }
+
+  // --- PDF brochure (end) ---
 }
 
 // ---- map bounds (owned by the map work) ----
@@ -144,3 +184,27 @@ export interface MapBounds {
   readonly southwest: { readonly latitude: number; readonly longitude: number };
 }
 // ---- end map bounds ----
+
+// --- PDF brochure input (begin) ---
+
+/** What goes into a brochure; id lists in the order they were chosen. */
+export interface ExportPdfInput {
+  address: string;
+  /** The unit ids; one id also goes out as "single". */
+  apartment: Iterable<number>;
+  bannerImage: Iterable<number>;
+  city: string;
+  companyName: string;
+  email: string;
+  employeeName: string;
+  facility: Iterable<number>;
+  /** The project id as text. */
+  id: string;
+  image: Iterable<number>;
+  links: Iterable<number>;
+  name: string;
+  phone: string;
+  position: string;
+}
+
+// --- PDF brochure input (end) ---

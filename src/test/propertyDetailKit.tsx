@@ -12,7 +12,7 @@ import { type Overrides, filtersJson, propertyJson } from '@/test/fixtures';
 
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
 import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
-import { PropertyExportPDF } from '@/views/placeholders/PropertyExportPDFPlaceholder';
+import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
 
 export const property = (overrides: Overrides = {}): Property =>
   Property.fromJson(propertyJson(overrides), true);
@@ -43,7 +43,9 @@ export function renderDetail(id: number) {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="PropertyDetail" component={PropertyDetail} initialParams={{ id }} />
           <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
-          <Stack.Screen name="PropertyExportPDF" component={PropertyExportPDF} />
+          <Stack.Screen name="PropertyExportPDF">
+            {({ route }) => <PropertyExportPDF {...route.params} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>,

@@ -13,8 +13,8 @@ import { salesStatusColor } from '@/models/salesStatus';
 import { pop, push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
-import { RateModalPlaceholder } from '@/views/placeholders/RateModalPlaceholder';
 import { ScrollText } from '@/widgets/common/ScrollText';
+import { RateModal } from '@/widgets/ratings/RateModal';
 import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionSheet';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
@@ -248,7 +248,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
       />
       <CustomBlueIconButton
         icon="file-pdf"
-        onPressed={() => push('PropertyExportPDF', { propertyId: property.id })}
+        onPressed={() => push('PropertyExportPDF', { property })}
         accessibilityLabel={translate('Export PDF')}
         testID="action-pdf"
       />
@@ -287,7 +287,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         testID="action-area"
       />
       {rating && (
-        <RateModalPlaceholder
+        <RateModal
           property={property}
           visible={rating}
           onDismiss={() => setRating(false)}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { PropertiesController } from '@/controllers/propertiesController';
 import { appProviders } from '@/core/provider';
 import { navigationRef } from '@/navigation/rootStack';
-import { RateModalPlaceholder } from '@/views/placeholders/RateModalPlaceholder';
+import { RateModal } from '@/widgets/ratings/RateModal';
 import { propertyJson, referenceJson } from '@/test/fixtures';
 import { flush, resetApp } from '@/test/harness';
 
@@ -85,7 +85,7 @@ describe('PropertyDetail header', () => {
   it('a rating the service accepted takes the star button away without reloading', async () => {
     const { requests } = await openPage();
     fireEvent.press(screen.getByTestId('action-rate'));
-    const dialog = screen.UNSAFE_getByType(RateModalPlaceholder);
+    const dialog = screen.UNSAFE_getByType(RateModal);
     act(() => dialog.props.onRated());
     expect(screen.queryByTestId('action-rate')).toBeNull();
     expect(actionButtons()).toHaveLength(6);
@@ -128,7 +128,9 @@ describe('PropertyDetail header', () => {
     await openPage();
     fireEvent.press(screen.getByTestId('action-pdf'));
     await waitFor(() => expect(routeNames()).toContain('PropertyExportPDF'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ propertyId: 101 });
+    const params = navigationRef.getCurrentRoute()?.params;
+    expect(params).toMatchObject({ property: { id: 101 } });
+    expect(params).not.toHaveProperty('unitId');
   });
 });
 
@@ -159,9 +161,9 @@ describe('units table actions', () => {
     fireEvent.press(cards[1]);
     fireEvent.press(screen.getByTestId('unit-pdf'));
     await waitFor(() => expect(routeNames()).toContain('PropertyExportPDF'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      propertyId: 101,
-      selectedUnitId: 1002,
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      property: { id: 101 },
+      unitId: 1002,
     });
     act(() => navigationRef.goBack());
     fireEvent.press(screen.getByTestId('unit-floor-plan'));

@@ -203,9 +203,7 @@ export function PropertiesUnitGroupCard({
             icon="file-pdf"
             accessibilityLabel={translate('Export PDF')}
             testID="unit-pdf"
-            onPressed={() =>
-              push('PropertyExportPDF', { propertyId: property.id, selectedUnitId: unit.id })
-            }
+            onPressed={() => push('PropertyExportPDF', { property, unitId: unit.id })}
           />
           <CustomBlueIconButton
             icon="image"

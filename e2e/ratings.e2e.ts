@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { nodeFetch } from '../src/test/nodeFetch';
+
+import {
+  ARTIFACTS,
+  type AppPage,
+  type Stack,
+  browserSkipReason,
+  byTestId,
+  closeBrowser,
+  openApp,
+  setLanguage,
+  startStack,
+} from './harness';
+
+/** poppler-utils reads the brochures: its text extractor and its page renderer. */
+function popplerSkipReason(): string | false {
+  try {
+    execFileSync('sh', ['-c', 'command -v pdftotext && command -v pdftoppm'], { stdio: 'ignore' });
+    return false;
+  } catch {
+    if (process.env.CI) throw new Error('pdftotext/pdftoppm not found: install poppler-utils');
+    const reason = 'brochure scenario skipped: no pdftotext/pdftoppm (poppler-utils)';
+    console.warn(reason);
+    return reason;
+  }
+}
+
+const skip = browserSkipReason() || popplerSkipReason();
+const BROKER = 'broker@kivano.test';
+// the broker's seeded ratings
+const RATED_BY_SEED = new Set([3, 42, 88]);
+
+async function signIn({ page }: AppPage) {
+  await byTestId(page, 'sign-in-email').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'sign-in-email').fill(BROKER);
+  await byTestId(page, 'sign-in-password').fill('Password1!');
+  await byTestId(page, 'sign-in-submit').click();
+  await byTestId(page, 'properties-list').waitFor({ timeout: 30_000 });
+}
+
+/** Opens a project card and waits for the page with its loaded record. */
+async function openProject(page: Page, open: () => Promise<void>) {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getProperty');
+  await open();
+  const json = (await (await answer).json()) as { property: { id: number; title: string } };
+  await byTestId(page, 'property-detail').waitFor();
+  return json.property;
+}
+
+const todayOfService = () => {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+};
+
+describe('ratings and the brochure', { skip }, () => {
+  let stack: Stack;
+  let app: AppPage;
+  before(async () => {
+    stack = await startStack();
+    app = await openApp(stack);
+    await signIn(app);
+  });
+  after(async () => {
+    await app?.close();
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  it('rates a project with three stars, lists it in My Rates and opens it from there', async () => {
+    const { page } = app;
+    const cards = page.locator('[data-testid^="property-card-"]');
+    await cards.first().waitFor({ timeout: 30_000 });
+    const ids = (await cards.evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-testid')?.replace('property-card-', ''))),
+    )) as number[];
+    const id = ids.find((n) => !RATED_BY_SEED.has(n));
+    assert.ok(id !== undefined, `an unrated project among ${ids.join(', ')}`);
+    const project = await openProject(page, () => byTestId(page, `property-card-${id}`).click());
+
+    await byTestId(page, 'action-rate').click();
+    const stars = byTestId(page, 'rate-modal-stars');
+    await stars.waitFor();
+    const box = await stars.boundingBox();
+    assert.ok(box);
+    // the middle of the bar is the third star
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+    assert.equal(await stars.getAttribute('aria-valuenow'), '3');
+    await byTestId(page, 'rate-modal-comment').fill('Bright flats, quick handover.');
+    await app.screenshot('ratings-dialog');
+
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/rateProperty');
+    await byTestId(page, 'rate-modal-submit').click();
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    assert.equal(form.get('rating'), '3.0');
+    assert.equal(form.get('property_id'), String(project.id));
+    await page.getByText('Rate Sent', { exact: true }).waitFor();
+    await byTestId(page, 'action-rate').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'rate-modal-stars').count(), 0);
+
+    // My Rates, from the catalogue's drawer
+    await byTestId(page, 'detail-back').click();
+    await byTestId(page, 'open-drawer').click();
+    await byTestId(page, 'drawer-my-rates').click();
+    const list = byTestId(page, 'my-rates');
+    await list.getByText(project.title, { exact: true }).waitFor({ timeout: 15_000 });
+    const titles = await page
+      .locator('[data-testid^="my-rate-"][data-testid$="-title"]')
+      .allTextContents();
+    const index = titles.indexOf(project.title);
+    assert.ok(index >= 0, `${project.title} among ${titles.join(', ')}`);
+    const card = byTestId(page, `my-rate-${index}`);
+    assert.equal(await byTestId(page, `my-rate-${index}-date`).textContent(), todayOfService());
+    assert.equal(await byTestId(page, `my-rate-${index}-rate`).textContent(), '3');
+    await card.getByText('Bright flats, quick handover.').waitFor();
+    await app.screenshot('ratings-my-rates');
+    await setLanguage(page, 'ar');
+    await byTestId(page, 'my-rates').getByText('تقييماتي', { exact: true }).waitFor();
+    await app.screenshot('ratings-my-rates-ar');
+    await setLanguage(page, 'en');
+
+    const reopened = await openProject(page, () => card.click());
+    assert.equal(reopened.id, project.id);
+    assert.equal(await byTestId(page, 'action-rate').count(), 0);
+  });
+
+  it('exports a brochure whose link opens in a new tab as a PDF with the project and the broker', async () => {
+    const { page } = app;
+    // a fresh start of the app: the stored sign-in leads to the catalogue
+    await page.goto(stack.url);
+    const first = page.locator('[data-testid^="property-card-"]').first();
+    await first.waitFor({ timeout: 30_000 });
+    await openProject(page, () => first.click());
+    await byTestId(page, 'action-pdf').click();
+    await byTestId(page, 'property-export-pdf').waitFor();
+    const name = await byTestId(page, 'pdf-name').inputValue();
+    assert.notEqual(name, '');
+    assert.equal(await byTestId(page, 'pdf-email').inputValue(), BROKER);
+    await app.screenshot('ratings-export-form');
+
+    const tab = page.context().waitForEvent('page');
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/exportPdf');
+    await byTestId(page, 'pdf-export').click();
+    const { download_link: link } = (await (await answer).json()) as { download_link: string };
+    const opened = await tab;
+    await opened.waitForURL(link, { waitUntil: 'commit' }).catch(() => undefined);
+    assert.equal(opened.url(), link);
+    assert.equal(page.url().startsWith(stack.url), true, 'the app stays in its own tab');
+
+    const res = await nodeFetch(link, { method: 'GET' });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^application\/pdf/);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+    assert.match(bytes.subarray(-16).toString('latin1'), /%%EOF\s*$/);
+
+    const dir = mkdtempSync(join(tmpdir(), 'kivano-brochure-'));
+    try {
+      const pdf = join(dir, 'brochure.pdf');
+      writeFileSync(pdf, bytes);
+      const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+      assert.ok(text.includes(name), `the brochure names ${name}`);
+      assert.ok(text.includes(BROKER), 'the brochure carries the broker’s e-mail');
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        '80',
+        '-f',
+        '1',
+        '-l',
+        '1',
+        '-singlefile',
+        pdf,
+        join(dir, 'page'),
+      ]);
+      mkdirSync(ARTIFACTS, { recursive: true });
+      renameSync(join(dir, 'page.png'), join(ARTIFACTS, 'ratings-brochure-page1.png'));
+      assert.ok(readFileSync(join(ARTIFACTS, 'ratings-brochure-page1.png')).length > 1000);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    await opened.close();
+  });
+});

@@ -1,0 +1,39 @@
+import { settings } from '@/config/settings';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { log } from '@/core/log';
+import type { MyRates } from '@/models/myRates';
+import { MyRatesService } from '@/services/myRatesService';
+
+/**
+ * The user's ratings. The app-wide instance only sends ratings; the My Rates screen makes its own,
+ * which loads at once.
+ */
+export class MyRatesController extends ChangeNotifier {
+  rates: MyRates[] = [];
+  isLoading = false;
+
+  constructor(
+    loadNow = false,
+    readonly baseUrl: string = settings().apiBaseUrl,
+  ) {
+    super();
+    if (loadNow) this.getMyRates().catch((e: unknown) => log('getMyRates failed', e));
+  }
+
+  /** One load at a time; a failed load keeps the previous list and passes the error on. */
+  async getMyRates(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      this.rates = await new MyRatesService(this.baseUrl).getMyRates();
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  rateProperty(comment: string, propertyId: number, rating: number): Promise<string | undefined> {
+    return new MyRatesService(this.baseUrl).rateProperty(comment, propertyId, rating);
+  }
+}

@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+
+const SHORT_MS = 2000;
+
+/** A short message at the bottom of the screen, white on translucent black. */
+export function showShortToast(text: string): void {
+  Toast.show({ type: 'short', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+}
+
+/** The root's toast kinds: the library's own plus the app's plain message. */
+export const toastConfig: ToastConfig = {
+  short: ({ text1 }) => (
+    <View style={styles.box} testID="toast" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: '85%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  text: {
+    color: AppColors.white,
+    fontFamily: InterFamily.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});

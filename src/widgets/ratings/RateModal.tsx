@@ -1,0 +1,179 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { MyRatesController } from '@/controllers/myRatesController';
+import { log } from '@/core/log';
+import { appProviders, useListen } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import { TextEditingController } from '@/core/textControllers';
+import { showShortToast } from '@/core/toast';
+import { useOwned } from '@/core/useOwned';
+import type { Property } from '@/models/property';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+
+import { StarRatingBar } from './StarRatingBar';
+
+function setText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+/** The only answer of "/rateProperty" that means the rating was stored (trailing blank included). */
+export const PROPERTY_RATED = 'Property Rated ';
+
+export interface RateModalProps {
+  property: Property;
+  visible: boolean;
+  /** Closes the dialog (the close icon, "Close", a tap outside, and right after "Rate"). */
+  onDismiss: () => void;
+  /** Runs once the service has stored the rating. */
+  onRated: () => void;
+}
+
+/** The rating dialog: whole stars and a comment, sent without waiting for the answer. */
+export function RateModal({
+  property,
+  visible,
+  onDismiss,
+  onRated,
+}: RateModalProps): React.JSX.Element {
+  const translate = useTranslate();
+  const rtl = useIsRtl();
+  const { hp, wp, sp } = useResponsive();
+  const [rating, setRating] = useState(0);
+  const commentController = useOwned(() => new TextEditingController());
+  useListen(commentController);
+
+  // Stars and comment belong to one opening of the dialog.
+  const close = () => {
+    setRating(0);
+    commentController.clear();
+    onDismiss();
+  };
+
+  const _submit = () => {
+    const controller = appProviders.lookup(MyRatesController);
+    const answer = controller.rateProperty(commentController.text, property.id, rating);
+    close();
+    answer.then(
+      (message) => {
+        if (message === PROPERTY_RATED) {
+          showShortToast('Rate Sent');
+          onRated();
+        } else {
+          showShortToast('Rate Failed');
+        }
+      },
+      // no readable answer (no connection, not JSON): nothing to tell
+      (e: unknown) => log('rateProperty failed', e),
+    );
+  };
+
+  const buttonLabel = [styles.buttonLabel, { fontSize: sp(16) }];
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={close} style={styles.dialog} testID="rate-modal">
+        <View style={[styles.body, { padding: wp(4) }]}>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { fontSize: sp(16) }]} testID="rate-modal-title">
+              {`${translate('Rate')} ${property.getTranslation('title')}`}
+            </Text>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={translate('Close')}
+              hitSlop={8}
+              testID="rate-modal-close-icon"
+            >
+              <MaterialIcons name="close" size={24} color={AppColors.black} />
+            </Pressable>
+          </View>
+          <StarRatingBar
+            rating={rating}
+            size={sp(18)}
+            minRating={1}
+            onRatingUpdate={setRating}
+            testID="rate-modal-stars"
+          />
+          <View style={{ height: hp(1) }} />
+          <Text style={styles.caption}>{translate('Comment')}</Text>
+          <View style={{ height: hp(1) }} />
+          <TextInput
+            value={commentController.text}
+            onChangeText={(text) => setText(commentController, text)}
+            placeholder={translate('Write your comment here')}
+            placeholderTextColor={AppColors.grey}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            style={[
+              styles.comment,
+              {
+                fontSize: sp(14),
+                textAlign: rtl ? 'right' : 'left',
+                maxHeight: sp(14) * 1.4 * 4 + 20,
+              },
+            ]}
+            accessibilityLabel={translate('Comment')}
+            testID="rate-modal-comment"
+          />
+          <View style={{ height: hp(1) }} />
+          <View style={[styles.buttons, { gap: wp(2) }]}>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.pinkRed}
+              textColor={AppColors.white}
+              style={[styles.button, { width: wp(24) }]}
+              labelStyle={buttonLabel}
+              onPress={close}
+              testID="rate-modal-close"
+            >
+              {translate('Close')}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.lightGreen}
+              textColor={AppColors.white}
+              style={[styles.button, { width: wp(24) }]}
+              labelStyle={buttonLabel}
+              onPress={_submit}
+              testID="rate-modal-submit"
+            >
+              {translate('Rate')}
+            </Button>
+          </View>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16, backgroundColor: AppColors.white },
+  // the body brings its own padding; the dialog would put a margin above its first child
+  body: { backgroundColor: AppColors.white, borderRadius: 16, marginTop: 0 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
+  title: { flexShrink: 1, fontFamily: InterFamily.bold, color: AppColors.black },
+  caption: { fontFamily: InterFamily.bold, fontSize: 16, color: AppColors.black },
+  comment: {
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 48,
+    color: AppColors.black,
+    fontFamily: InterFamily.regular,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { borderRadius: 8 },
+  buttonLabel: { fontFamily: InterFamily.bold, color: AppColors.white, marginHorizontal: 8 },
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { configureHttp } from '@/core/http';
+import { Property } from '@/models/property';
+import { type FakeAnswer, fakeService, flush, resetApp } from '@/test/harness';
+import { propertyJson, translationsOf } from '@/test/fixtures';
+
+import { RateModal } from '../RateModal';
+import { starsAt } from '../StarRatingBar';
+
+const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+const toasts = () => toast.mock.calls.map(([options]) => options?.text1);
+
+const property = Property.fromJson(propertyJson({ id: 101 }), true);
+
+beforeEach(async () => {
+  await resetApp();
+  toast.mockClear();
+});
+
+/** The dialog as the project header uses it: onRated hides the star button. */
+function Host({ p = property }: { p?: Property }) {
+  const [visible, setVisible] = useState(true);
+  const [isRated, setRated] = useState(false);
+  return (
+    <PaperProvider>
+      {!isRated && <Text testID="star-button">star</Text>}
+      <Text testID="dialog-state">{visible ? 'open' : 'closed'}</Text>
+      <RateModal
+        property={p}
+        visible={visible}
+        onDismiss={() => setVisible(false)}
+        onRated={() => setRated(true)}
+      />
+    </PaperProvider>
+  );
+}
+
+const bar = () => screen.getByTestId('rate-modal-stars');
+function touchStars(x: number) {
+  fireEvent(bar(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } } });
+  fireEvent(bar(), 'responderGrant', { nativeEvent: { locationX: x } });
+}
+
+describe('RateModal', () => {
+  it('sends whole stars with a decimal point and the comment, closing before the answer', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    const sent: RequestInit[] = [];
+    configureHttp({
+      fetchImpl: (_url, init) => {
+        sent.push(init);
+        return new Promise<Response>((resolve) => (answer = resolve));
+      },
+    });
+    render(<Host />);
+    touchStars(55);
+    expect(bar().props['aria-valuenow']).toBe(3);
+    fireEvent.changeText(screen.getByTestId('rate-modal-comment'), 'Quiet street');
+    fireEvent.press(screen.getByTestId('rate-modal-submit'));
+    await act(flush);
+
+    expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
+    expect(Object.fromEntries(new URLSearchParams(String(sent[0]?.body)))).toEqual({
+      property_id: '101',
+      rating: '3.0',
+      comment: 'Quiet street',
+    });
+    expect(toasts()).toEqual([]);
+
+    await act(async () => {
+      answer(new Response(JSON.stringify({ message: 'Property Rated ' }), { status: 200 }));
+      await flush();
+    });
+    expect(toasts()).toEqual(['Rate Sent']);
+    expect(screen.queryByTestId('star-button')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer | undefined, string[]]>([
+    [
+      'the message without its trailing blank',
+      { body: { message: 'Property Rated' } },
+      ['Rate Failed'],
+    ],
+    [
+      'a repeat rating refused with 422',
+      { status: 422, body: { message: 'You have already rated this project.' } },
+      ['Rate Failed'],
+    ],
+    ['a JSON answer without a message', { body: {} }, ['Rate Failed']],
+    ['an answer that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }, []],
+    ['no connection', undefined, []],
+  ])('%s keeps the star button', async (_name, answer, expected) => {
+    fakeService(answer ? { '/rateProperty': answer } : {});
+    render(<Host />);
+    touchStars(99);
+    fireEvent.press(screen.getByTestId('rate-modal-submit'));
+    await act(flush);
+    expect(toasts()).toEqual(expected);
+    expect(screen.getByTestId('star-button')).toBeTruthy();
+  });
+
+  it('never goes below one star once touched, and Close sends nothing', async () => {
+    const { requests } = fakeService({ '/rateProperty': { body: { message: 'Property Rated ' } } });
+    render(<Host />);
+    touchStars(-10);
+    expect(bar().props['aria-valuenow']).toBe(1);
+    fireEvent.press(screen.getByTestId('rate-modal-close'));
+    await act(flush);
+    expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
+    expect(requests).toEqual([]);
+  });
+
+  it('titles the dialog with the Arabic title, or the default one when there is none', () => {
+    const withoutArabic = Property.fromJson(
+      propertyJson({ title: 'Marina Gate', translations: [] }),
+      true,
+    );
+    const { unmount } = render(<Host p={withoutArabic} />);
+    expect(screen.getByTestId('rate-modal-title').props.children).toBe('Rate Marina Gate');
+    unmount();
+    const withArabic = Property.fromJson(
+      propertyJson({
+        title: 'Marina Gate',
+        translations: translationsOf('title', 'Marina Gate', 'مارينا جيت'),
+      }),
+      true,
+    );
+    render(<Host p={withArabic} />);
+    expect(screen.getByTestId('rate-modal-title').props.children).toBe('Rate مارينا جيت');
+  });
+});
+
+describe('starsAt', () => {
+  it.each([
+    [0, false, 1],
+    [21, false, 2],
+    [140, false, 5],
+    [95, true, 1],
+    [5, true, 5],
+  ])('x %d (rtl %s) lights %d stars', (x, rtl, stars) => {
+    expect(starsAt(x, 100, rtl, 1)).toBe(stars);
+  });
+});
