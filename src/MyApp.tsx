@@ -15,6 +15,10 @@ import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
+import { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperCompanyList';
+import { DeveloperDetails } from '@/views/panel/developer_company/DeveloperDetails';
+import { MarketingAgencyDetails } from '@/views/panel/marketing_agency/MarketingAgencyDetails';
+import { MarketingAgencyList } from '@/views/panel/marketing_agency/MarketingAgencyList';
 import { PaymentWebview } from '@/views/panel/payment/PaymentWebview';
 import { MyPlans } from '@/views/panel/plans/MyPlans';
 import { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
@@ -28,8 +32,6 @@ import { ProfilePage } from '@/views/panel/users/ProfilePage';
 import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
-import { DeveloperCompanyListPlaceholder } from '@/views/placeholders/DeveloperCompanyListPlaceholder';
-import { MarketingAgencyListPlaceholder } from '@/views/placeholders/MarketingAgencyListPlaceholder';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
 import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
 
@@ -69,14 +71,6 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="PropertyDetail">
                   {({ route }) => <PropertyDetailPlaceholder id={route.params.id} />}
                 </Stack.Screen>
-                <Stack.Screen
-                  name="DeveloperCompanyList"
-                  component={DeveloperCompanyListPlaceholder}
-                />
-                <Stack.Screen
-                  name="MarketingAgencyList"
-                  component={MarketingAgencyListPlaceholder}
-                />
                 <Stack.Screen name="MyRates" component={MyRatesPlaceholder} />
                 <Stack.Screen name="ProfilePage" component={ProfilePage} />
                 {/* ---- end catalogue ---- */}
@@ -91,6 +85,12 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
                 <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
+                {/* company directories */}
+                <Stack.Screen name="DeveloperCompanyList" component={DeveloperCompanyList} />
+                <Stack.Screen name="DeveloperDetails" component={DeveloperDetails} />
+                <Stack.Screen name="MarketingAgencyList" component={MarketingAgencyList} />
+                <Stack.Screen name="MarketingAgencyDetails" component={MarketingAgencyDetails} />
+                {/* end company directories */}
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>

@@ -1,5 +1,6 @@
 import { FilterController } from '@/controllers/filterController';
 import { MainController } from '@/controllers/mainController';
+import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { SubscriptionController } from '@/controllers/subscriptionController';
 import type { ProviderScope } from '@/core/provider';
@@ -16,6 +17,7 @@ export function registerAppProviders(scope: ProviderScope): void {
   scope.register(PropertiesController, () => new PropertiesController());
   scope.register(SubscriptionController, () => new SubscriptionController());
   scope.register(LocaleProvider, () => new LocaleProvider());
+  scope.register(MarketingAgencyController, () => new MarketingAgencyController());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());
 }

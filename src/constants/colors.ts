@@ -24,4 +24,7 @@ export const AppColors = {
   blueGrey: '#607D8B',
   /** Behind the map where no tiles are drawn (none configured, or offline). */
   mapSea: '#DCE9F2',
+  // company directories
+  pink: '#E91E63',
+  darkNavy: '#071437',
 } as const;

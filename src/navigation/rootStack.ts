@@ -24,6 +24,10 @@ export type RootStackParamList = {
   EditProfileForm: { controllerId: number };
   EditProfilePasswordForm: { controllerId: number };
   // ---- end profile ----
+  // ---- company directories ----
+  DeveloperDetails: { id: number };
+  MarketingAgencyDetails: { id: number };
+  // ---- end company directories ----
 };
 
 export type RouteName = keyof RootStackParamList;

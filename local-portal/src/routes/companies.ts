@@ -92,7 +92,8 @@ export function registerCompanyRoutes(api: FastifyInstance, ctx: PortalContext):
       const v = new Validator();
       const sorting = sortingOf(formOf(request), v);
       v.throwIfAny();
-      const name = (queryText(request, 'name') ?? text(formOf(request), 'name') ?? '').trim();
+      // taken whole: a space typed before or after a word narrows the search
+      const name = queryText(request, 'name') ?? text(formOf(request), 'name') ?? '';
       const pattern = likePattern(name);
       const ids = (
         db

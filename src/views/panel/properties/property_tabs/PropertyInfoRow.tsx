@@ -1,0 +1,62 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useResponsive } from '@/core/responsive';
+
+import type { FontAwesome5Name } from '../CustomBlueIconButton';
+
+/** An icon, then a label run straight into a value; the value can be blurred out. */
+export function PropertyInfoRow({
+  icon,
+  label,
+  value,
+  textColor,
+  blurValue = false,
+  testID,
+}: {
+  icon: FontAwesome5Name;
+  label: string;
+  value: string;
+  textColor: string;
+  blurValue?: boolean;
+  testID?: string;
+}): React.JSX.Element {
+  const { wp, sp } = useResponsive();
+  const font = { fontSize: sp(14), color: textColor };
+  return (
+    <View style={styles.row} testID={testID}>
+      <FontAwesome5 name={icon} solid size={sp(16)} color={AppColors.primary} />
+      <View style={{ width: wp(3) }} />
+      {blurValue ? (
+        <>
+          <Text style={[styles.label, font]}>{label}</Text>
+          <View style={{ width: wp(1) }} />
+          <View style={styles.blurBox}>
+            <Text style={[styles.value, font]}>{value}</Text>
+            <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill}>
+              <View style={[StyleSheet.absoluteFill, styles.whiteHalf]} />
+            </BlurView>
+          </View>
+        </>
+      ) : (
+        <Text style={[styles.fill, font]} testID={testID && `${testID}-text`}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{value}</Text>
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  label: { fontFamily: InterFamily.bold, fontWeight: '600' },
+  value: { fontFamily: InterFamily.regular, fontWeight: '400' },
+  blurBox: { overflow: 'hidden', borderRadius: 2 },
+  whiteHalf: { backgroundColor: 'rgba(255,255,255,0.5)' },
+});

@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { appProviders } from '@/core/provider';
+import { useResponsive } from '@/core/responsive';
+import type { BaseContact } from '@/models/baseContact';
+import { blankAvatarUrl } from '@/models/blankAvatar';
+import type { DeveloperCompany } from '@/models/developerCompany';
+import type { MarketingAgency } from '@/models/marketingAgency';
+import type { Property } from '@/models/property';
+import { AuthProvider } from '@/providers/authProvider';
+import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText';
+
+import { ButtonIcon } from './ButtonIcon';
+import { DashedDivider } from './DashedDivider';
+import { faIcon } from './faIcon';
+import { contactDialLink, openLink, whatsAppLink } from './contactLinks';
+import {
+  printDeveloperMessage,
+  printMarketingAgencyMessage,
+  printPropertyMessage,
+} from './enquiryMessages';
+
+/**
+ * A contact person and the record the WhatsApp enquiry is about: 0 a project, 1 a developer
+ * company, 2 a marketing agency.
+ */
+export type ContactCardProps = { contact: BaseContact; testID?: string } & (
+  | { messageKind: 0; property: Pick<Property, 'id' | 'title'> }
+  | { messageKind: 1; developerCompany: Pick<DeveloperCompany, 'id'> }
+  | { messageKind: 2; marketingAgency: Pick<MarketingAgency, 'id'> }
+);
+
+/** The signed-in user's address, "" when no user record is loaded. */
+function userEmail(): string {
+  return appProviders.lookup(AuthProvider).user?.email ?? '';
+}
+
+function enquiryOf(props: ContactCardProps, email: string): string {
+  switch (props.messageKind) {
+    case 1:
+      return printDeveloperMessage(props.developerCompany, email);
+    case 2:
+      return printMarketingAgencyMessage(props.marketingAgency, email);
+    default:
+      return printPropertyMessage(props.property, email);
+  }
+}
+
+/** One contact person: picture, name, address, languages and four actions. */
+export function ContactCard(props: ContactCardProps): React.JSX.Element {
+  const { contact, testID = 'contact-card' } = props;
+  const { sp } = useResponsive();
+  const avatar = sp(35);
+  const actions = [
+    {
+      key: 'website',
+      icon: faIcon('globe'),
+      color: AppColors.primary,
+      onPressed: () => openLink(contact.website),
+    },
+    {
+      key: 'location',
+      icon: faIcon('map-marker-alt'),
+      color: AppColors.pink,
+      onPressed: () => openLink(contact.location),
+    },
+    {
+      key: 'call',
+      icon: faIcon('phone'),
+      color: AppColors.black,
+      onPressed: () => openLink(contactDialLink(contact.phone)),
+    },
+    {
+      key: 'whatsapp',
+      icon: faIcon('whatsapp', true),
+      color: AppColors.whatsApp,
+      onPressed: () => openLink(whatsAppLink(contact.phone, enquiryOf(props, userEmail()))),
+    },
+  ];
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.column}>
+        {/* the contact's own picture is never shown */}
+        <Image
+          source={{ uri: blankAvatarUrl() }}
+          style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+          contentFit="cover"
+        />
+        <Text style={[styles.name, { fontSize: sp(16) }]}>{contact.name}</Text>
+        <Text style={[styles.line, { fontSize: sp(14) }]}>{htmlToPlainText(contact.address)}</Text>
+        <Text style={[styles.line, { fontSize: sp(14) }]}>{contact.languages}</Text>
+        <View style={styles.divider}>
+          <DashedDivider color={AppColors.grey} margin={{ vertical: 10, horizontal: 10 }} />
+        </View>
+        <View style={styles.actions}>
+          {actions.map((a) => (
+            <ButtonIcon
+              key={a.key}
+              icon={a.icon}
+              backgroundColor={a.color}
+              borderRadius={10}
+              onPressed={() => void a.onPressed()}
+              accessibilityLabel={a.key}
+              testID={`${testID}-${a.key}`}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    borderRadius: 16,
+    marginBottom: 5,
+    padding: 16,
+  },
+  column: { alignItems: 'center', gap: 4 },
+  name: {
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: AppColors.black,
+  },
+  line: { fontFamily: InterFamily.regular, textAlign: 'center', color: AppColors.black },
+  divider: { alignSelf: 'stretch' },
+  actions: { flexDirection: 'row', justifyContent: 'center' },
+});
