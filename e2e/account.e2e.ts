@@ -131,10 +131,11 @@ describe('account screens in the browser', { skip }, () => {
     await signIn(page, email, 'secret12');
     await byTestId(page, 'properties-list').waitFor();
     assert.deepEqual(await routeNames(page), ['PropertiesList']);
-    await page.getByText('Properties').first().waitFor();
-    // the drawer's user card names the new account
-    await tap(page, 'open-drawer');
-    await byTestId(page, 'drawer-user-card').filter({ hasText: 'Nadia Rahman' }).waitFor();
+    // the catalogue's drawer names the new user
+    await byTestId(page, 'open-drawer').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="drawer-name"]')?.textContent === 'Nadia Rahman',
+    );
     assertQuietConsole(app);
     await app.close();
   });

@@ -1,4 +1,10 @@
 import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import {
+  FontAwesome,
+  FontAwesome5,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,6 +40,8 @@ import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { MyRatesPlaceholder } from '@/views/placeholders/MyRatesPlaceholder';
 import { PropertyDetailPlaceholder } from '@/views/placeholders/PropertyDetailPlaceholder';
+import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
+import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -41,7 +49,15 @@ export function MyApp(): React.JSX.Element | null {
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
   const theme = useMemo(() => AppTheme.theme, []);
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_700Bold });
+  // the icon fonts load with the text faces, so no icon is drawn late and redrawn
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_700Bold,
+    ...FontAwesome.font,
+    ...FontAwesome5.font,
+    ...MaterialCommunityIcons.font,
+    ...MaterialIcons.font,
+  });
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -94,7 +110,14 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>
-                <Stack.Screen name="MyPlans" component={MyPlans} />
+                <Stack.Screen name="MyPlans">
+                  {() => (
+                    <MyPlans
+                      wrapInDrawer={(page) => <DrawerFrame selectedIndex={-1}>{page}</DrawerFrame>}
+                      menuButton={<DrawerMenuButton />}
+                    />
+                  )}
+                </Stack.Screen>
                 <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
                 <Stack.Screen name="PaymentWebview">
                   {({ route }) => <PaymentWebview url={route.params.url} />}

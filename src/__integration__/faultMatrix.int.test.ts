@@ -66,14 +66,17 @@ async function signIn(): Promise<string> {
 
 const rows: MatrixRow[] = matrixRows();
 
+jest.setTimeout(30_000);
+
 describe.each(rows.map((r) => [r.path, r] as const))('%s', (path, row) => {
   it.each(KINDS)('%s', async (kind) => {
     await resetApp();
-    configureHttp({ fetchImpl: nodeFetch, timeoutMs: 800 });
+    // short enough to keep the matrix quick, long enough for a loaded CI machine
+    configureHttp({ fetchImpl: nodeFetch, timeoutMs: 2500 });
     const token = await signIn();
     const before = { token, isAuthenticated: await preferences.getBool('isAuthenticated') };
     const ctx = await row.setUp({ base });
-    await stack.setFault({ path, kind, delayMs: 2000 });
+    await stack.setFault({ path, kind, delayMs: 5000 });
     unhandled.length = 0;
     let outcome: 'resolved' | 'rejected' = 'resolved';
     let value: unknown;

@@ -78,10 +78,13 @@ export class PropertiesController extends ChangeNotifier {
   constructor() {
     super();
     this.scrollController.addListener(this._scrollListener);
-    // Only so that the shared option cache starts loading; the instance is not kept.
-    new FilterController();
-    this.fetchProperties().catch((e: unknown) => log('fetchProperties failed', e));
+    const firstPage = this.fetchProperties().catch((e: unknown) =>
+      log('fetchProperties failed', e),
+    );
     this.getCounts().catch((e: unknown) => log('getCounts failed', e));
+    // Only so that the shared option cache starts loading; the instance is not kept. Its answer
+    // is several times a catalogue page, so it is asked for once the first cards are in.
+    void firstPage.then(() => new FilterController());
   }
 
   private readonly _scrollListener = (): void => {

@@ -57,6 +57,16 @@ describe('first page and counts', () => {
   });
 
   it.each([
+    ['answered', catalogue()],
+    ['refused', { status: 500, body: {} }],
+  ])('asks for the filter options once the first page is %s', async (_c, page) => {
+    const { requests } = await started({ '/getProperties': page, '/getFilters': { status: 500 } });
+    await flush();
+    const paths = requests.map((r) => new URL(r.url).pathname);
+    expect(paths.indexOf('/api/getFilters')).toBeGreaterThan(paths.indexOf('/api/getProperties'));
+  });
+
+  it.each([
     ['refused', { status: 500, body: { message: 'down' } }, [0, 0, 0]],
     ['units as digits', { body: { ...COUNTS, units: '1500' } }, [312, 40, 1500]],
     ['units as a number', { body: { ...COUNTS, units: 7 } }, [312, 40, 7]],

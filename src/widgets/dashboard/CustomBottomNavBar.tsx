@@ -2,12 +2,12 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
-import { push, replaceAll } from '@/navigation/rootStack';
-import { translate as translateNow, useTranslate } from '@/providers/appLocalizations';
+import { replaceAll } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
+import { openEventsPage } from '@/views/sitePages';
 
 import { CustomFAB, FAB_SIZE } from './CustomFAB';
 
@@ -23,10 +23,7 @@ function onTapPage(index: number): void {
       replaceAll('DeveloperCompanyList');
       return;
     case 2:
-      push('WebViewHolder', {
-        url: `${settings().siteWebBaseUrl}/all-events?is_mobile=true`,
-        title: translateNow('Events'),
-      });
+      openEventsPage();
       return;
     case 3:
       replaceAll('ProfilePage');
@@ -62,7 +59,7 @@ export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): Re
     <Pressable
       onPress={() => NavItem.onTapPage(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={translate(label)}
       testID={`nav-item-${index}`}
       style={styles.item}

@@ -12,8 +12,9 @@ import { Provide, appProviders, useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { User } from '@/models/user';
 import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
-import { translate as translateNow, useTranslate } from '@/providers/appLocalizations';
+import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
+import { openEventsPage, openNewsPage } from '@/views/sitePages';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
@@ -40,9 +41,6 @@ export function avatarUrlOf(user: User | undefined): string {
 export function planTitleOf(user: User | undefined): string | undefined {
   return user?.lastActivePlans?.[0]?.plan?.title || undefined;
 }
-
-const siteWeb = (path: string, title: string) => () =>
-  push('WebViewHolder', { url: `${settings().siteWebBaseUrl}${path}`, title: translateNow(title) });
 
 type Replaceable = {
   [R in keyof RootStackParamList]: undefined extends RootStackParamList[R] ? R : never;
@@ -81,13 +79,13 @@ const MENU: MenuEntry[] = [
     label: 'Events',
     icon: 'calendar-alt',
     testID: 'drawer-events',
-    open: siteWeb('/all-events?is_mobile=true', 'Events'),
+    open: openEventsPage,
   },
   {
     label: 'News',
     icon: 'newspaper',
     testID: 'drawer-news',
-    open: siteWeb('/all-news?is_mobile=true', 'News'),
+    open: openNewsPage,
   },
   { label: 'My Plans', icon: 'clipboard-list', testID: 'drawer-my-plans', open: 'MyPlans' },
 ];

@@ -10,6 +10,24 @@ import { useTranslate } from '@/providers/appLocalizations';
 
 import { useCatalogueDrawers } from './catalogueDrawers';
 
+/** The white menu button that opens the navigation drawer of the enclosing frame. */
+export function DrawerMenuButton(): React.JSX.Element {
+  const translate = useTranslate();
+  const drawers = useCatalogueDrawers();
+  return (
+    <Pressable
+      onPress={drawers.openNavDrawer}
+      accessibilityRole="button"
+      accessibilityLabel={translate('Open menu')}
+      testID="open-drawer"
+      hitSlop={6}
+      style={styles.icon}
+    >
+      <MaterialIcons name="menu" size={26} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
 /** Primary-blue bar of a top-level screen: the menu button and a white title. */
 export function DrawerAppBar({
   title,
@@ -19,22 +37,11 @@ export function DrawerAppBar({
   testID?: string;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const translate = useTranslate();
   const { sp } = useResponsive();
-  const drawers = useCatalogueDrawers();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <View style={styles.row}>
-        <Pressable
-          onPress={drawers.openNavDrawer}
-          accessibilityRole="button"
-          accessibilityLabel={translate('Open menu')}
-          testID="open-drawer"
-          hitSlop={6}
-          style={styles.icon}
-        >
-          <MaterialIcons name="menu" size={26} color={AppColors.white} />
-        </Pressable>
+        <DrawerMenuButton />
         <Text
           style={[styles.title, { fontSize: sp(18) }]}
           numberOfLines={1}

@@ -1,5 +1,4 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import React, { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,8 @@ import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
+
+import { BlurredText } from './BlurredText';
 
 export const COVER_HEIGHT = 250;
 const FAVORITE_RED = '#E53935';
@@ -94,7 +95,7 @@ export const PropertyCard = memo(function PropertyCard({
           accessibilityLabel={translate(
             property.isFav ? 'Remove from favourites' : 'Add to favourites',
           )}
-          accessibilityState={{ selected: property.isFav }}
+          aria-selected={property.isFav}
           hitSlop={8}
           testID={`favorite-${property.id}`}
           style={styles.heart}
@@ -156,16 +157,11 @@ function InfoRow({
       {blurValue ? (
         <View style={[styles.infoText, styles.row, { gap: wp(1) }]}>
           <Text style={[styles.label, font]}>{label}</Text>
-          <View
-            style={styles.blurred}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+          <BlurredText
+            text={value}
+            style={[styles.value, font]}
             testID={testID && `${testID}-blurred`}
-          >
-            <Text style={[styles.value, font]}>{value}</Text>
-            <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
-            <View style={[StyleSheet.absoluteFill, styles.veil]} />
-          </View>
+          />
         </View>
       ) : (
         <Text style={[styles.infoText, font]} numberOfLines={2}>
@@ -218,6 +214,4 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, color: AppColors.black },
   label: { fontFamily: InterFamily.bold, fontWeight: '600', color: AppColors.black },
   value: { fontFamily: InterFamily.regular, fontWeight: '400', color: AppColors.black },
-  blurred: { overflow: 'hidden', borderRadius: 4 },
-  veil: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
 });

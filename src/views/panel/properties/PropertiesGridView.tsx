@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
-  FlatList,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -20,7 +19,7 @@ import { appProviders, useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { replaceAll } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
@@ -102,8 +101,9 @@ export function onSearchTextChanged(controller: PropertiesController, text: stri
   }
 }
 
-// A few screens of cards stay mounted, however far the user scrolls.
-const LIST_WINDOW = 5;
+// Cards are recycled: those on screen and this far around it stay mounted, however far the user
+// scrolls.
+const LIST_DRAW_DISTANCE = 600;
 
 /** The catalogue as cards: search, sort, the three counters and the paging list. */
 export function PropertiesGridView({
@@ -114,7 +114,7 @@ export function PropertiesGridView({
   useListen(controller);
   const translate = useTranslate();
   const { wp, hp, sp } = useResponsive();
-  const listRef = useRef<FlatList<Property>>(null);
+  const listRef = useRef<FlashListRef<Property>>(null);
   const { scrollController, searchController } = controller;
 
   useEffect(() => {
@@ -141,6 +141,14 @@ export function PropertiesGridView({
     return () => scrollController.detach();
   }, [scrollController]);
 
+  // A browser may reset the list to the top when the writing direction flips, without telling
+  // the list; keep the reader's place instead.
+  const rtl = useIsRtl();
+  useEffect(() => {
+    const offset = scrollController.offset;
+    if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
+  }, [rtl, scrollController]);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -166,7 +174,7 @@ export function PropertiesGridView({
     );
   } else {
     body = (
-      <FlatList
+      <FlashList
         ref={listRef}
         data={properties}
         // a fresh array after each page, so the list sees the change
@@ -176,10 +184,7 @@ export function PropertiesGridView({
         ListHeaderComponent={<CountersRow controller={controller} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={LIST_WINDOW}
-        removeClippedSubviews
+        drawDistance={LIST_DRAW_DISTANCE}
         contentContainerStyle={{ paddingBottom: hp(4) }}
         testID="properties-grid"
       />

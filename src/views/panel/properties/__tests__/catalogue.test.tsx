@@ -215,11 +215,9 @@ describe('project card', () => {
       '/removeFromFavorite': { status: 500, body: {} },
     });
     const heart = await screen.findByTestId('favorite-1001');
-    expect(heart.props.accessibilityState).toMatchObject({ selected: false });
+    expect(heart).not.toBeSelected();
     fireEvent.press(heart);
-    expect(screen.getByTestId('favorite-1001').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('favorite-1001')).toBeSelected();
     expect(Toast.show).toHaveBeenLastCalledWith(
       expect.objectContaining({ text1: 'Added to Favorites' }),
     );
@@ -230,9 +228,7 @@ describe('project card', () => {
     await waitFor(() => expect(requestsTo(requests, '/removeFromFavorite')).toHaveLength(1));
     expect(formOf(requestsTo(requests, '/addToFavorite')[0])).toEqual({ property_id: '1001' });
     // a refused removal goes unnoticed: the heart stays as the tap left it
-    expect(screen.getByTestId('favorite-1001').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByTestId('favorite-1001')).not.toBeSelected();
   });
 });
 
@@ -271,9 +267,7 @@ describe('bottom bar and WhatsApp button', () => {
     ['nav-item-0', ['PropertiesList']],
   ])('%s opens %j', async (tab, stack) => {
     await openCatalogue();
-    expect(screen.getByTestId('nav-item-0').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('nav-item-0')).toBeSelected();
     fireEvent.press(screen.getByTestId(tab));
     await waitFor(() => expect(routes()).toEqual(stack));
     if (tab === 'nav-item-2') {
@@ -343,9 +337,7 @@ describe('favourites screen', () => {
     await openFavorites({ '/getFavorites': { body: { properties: [] } } });
     expect(await screen.findByTestId('favorites-empty')).toHaveTextContent('No Properties');
     for (const i of [0, 1, 2, 3]) {
-      expect(screen.getByTestId(`nav-item-${i}`).props.accessibilityState).toMatchObject({
-        selected: false,
-      });
+      expect(screen.getByTestId(`nav-item-${i}`)).not.toBeSelected();
     }
   });
 
@@ -355,9 +347,7 @@ describe('favourites screen', () => {
       '/removeFromFavorite': { body: {} },
     });
     fireEvent.press(await screen.findByTestId('favorite-21'));
-    expect(screen.getByTestId('favorite-21').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByTestId('favorite-21')).not.toBeSelected();
     expect(Toast.show).toHaveBeenLastCalledWith(
       expect.objectContaining({ text1: 'Removed to Favorites' }),
     );
