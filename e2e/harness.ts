@@ -226,9 +226,9 @@ export async function closeBrowser(): Promise<void> {
 /** A fresh browser context (nothing stored) at a phone-sized viewport. */
 export async function openApp(
   stack: Stack,
-  options: { width?: number; height?: number; path?: string } = {},
+  options: { width?: number; height?: number; path?: string; fontScale?: number } = {},
 ): Promise<AppPage> {
-  const { width = 390, height = 844, path = '/' } = options;
+  const { width = 390, height = 844, path = '/', fontScale = 1 } = options;
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -238,9 +238,11 @@ export async function openApp(
     hasTouch: true,
     locale: 'en-US',
   });
-  await context.addInitScript(() => {
-    (globalThis as { __KIVANO_E2E__?: boolean }).__KIVANO_E2E__ = true;
-  });
+  await context.addInitScript((scale) => {
+    const g = globalThis as { __KIVANO_E2E__?: boolean; __KIVANO_FONT_SCALE__?: number };
+    g.__KIVANO_E2E__ = true;
+    g.__KIVANO_FONT_SCALE__ = scale;
+  }, fontScale);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];

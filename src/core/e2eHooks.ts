@@ -11,6 +11,8 @@ interface E2eHooks {
 
 declare global {
   var __KIVANO_E2E__: boolean | undefined;
+  /** Font scale browser tests emulate (read by `useResponsive().sp`). */
+  var __KIVANO_FONT_SCALE__: number | undefined;
   var __kivano: E2eHooks | undefined;
 }
 

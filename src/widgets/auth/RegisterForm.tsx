@@ -116,6 +116,8 @@ export function RegisterForm({ tabController }: { tabController: TabController }
             status={_acceptedTerms ? 'checked' : 'unchecked'}
             onPress={() => setAcceptedTerms((v) => !v)}
             color={AppColors.primary}
+            accessibilityLabel={translate('Accept the Terms & Conditions')}
+            hitSlop={4}
             testID="register-terms-box"
           />
           <Text style={[styles.terms, { fontSize: sp(14), textAlign: rtl ? 'right' : 'left' }]}>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
-import { useIsRtl } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 export interface AppBarAction {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -29,6 +29,7 @@ export function BlueAppBar({
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const rtl = useIsRtl();
+  const translate = useTranslate();
   const { sp } = useResponsive();
   const side = Math.max(actions.length, onBack ? 1 : 0) * 44;
   return (
@@ -39,7 +40,7 @@ export function BlueAppBar({
             <IconAction
               icon={rtl ? 'arrow-forward' : 'arrow-back'}
               onPress={onBack}
-              accessibilityLabel="Back"
+              accessibilityLabel={translate('Back')}
               testID={`${testID}-back`}
             />
           )}

@@ -67,8 +67,8 @@ export function BuildTextField({
       <Pressable
         onPress={_togglePasswordVisibility}
         accessibilityRole="button"
-        accessibilityLabel={_obscureText ? 'Show password' : 'Hide password'}
-        hitSlop={8}
+        accessibilityLabel={translate(_obscureText ? 'Show password' : 'Hide password')}
+        hitSlop={12}
         testID={testID && `${testID}-eye`}
         style={styles.trailing}
       >
@@ -85,8 +85,8 @@ export function BuildTextField({
       <Pressable
         onPress={() => controller.clear()}
         accessibilityRole="button"
-        accessibilityLabel="Clear"
-        hitSlop={8}
+        accessibilityLabel={translate('Clear')}
+        hitSlop={12}
         testID={testID && `${testID}-clear`}
         style={styles.trailing}
       >

@@ -130,6 +130,7 @@ export function DrawerFrame({
         direction={rtl ? 'rtl' : 'ltr'}
         drawerType="front"
         drawerStyle={drawerStyle}
+        overlayAccessibilityLabel={translate('Close drawer')}
         renderDrawerContent={() => (nav.mounted ? <DashboardDrawer /> : null)}
       >
         {body}
