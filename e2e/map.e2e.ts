@@ -137,7 +137,8 @@ describe('catalogue map', { skip }, () => {
     const asked = regions.count();
     await pan(page, -220, 180);
     await until(
-      () => regions.forms().some((_, i) => i >= asked && west(i) > start - 0.2),
+      // dragging back moves the view east again: a later region starts east of the last one
+      () => regions.forms().some((_, i) => i >= asked && west(i) > west(asked - 1)),
       'the region after panning back',
     );
     const answers = await regions.all();

@@ -136,8 +136,16 @@ const styles = StyleSheet.create({
     borderRadius: NOTCH_RADIUS,
     backgroundColor: AppColors.background,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: { alignItems: 'center', justifyContent: 'center', borderRadius: 12, paddingVertical: 4 },
-  label: { fontFamily: InterFamily.bold, marginTop: 2, textAlign: 'center' },
+  // large system text must not run into the neighbouring tab: the label ellipsizes in its share
+  item: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    paddingVertical: 4,
+    maxWidth: '100%',
+    overflow: 'hidden',
+  },
+  label: { fontFamily: InterFamily.bold, marginTop: 2, textAlign: 'center', flexShrink: 1 },
   fabSlot: { position: 'absolute', top: -FAB_SIZE / 2, start: '50%' },
 });

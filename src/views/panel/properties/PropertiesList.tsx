@@ -97,7 +97,7 @@ function CatalogueTitle({ controller }: { controller: PropertiesController }): R
           testID="title-loading"
         />
       ) : controller.total !== 0 ? (
-        <Text style={text} testID="properties-total">
+        <Text style={text} numberOfLines={1} testID="properties-total">
           {`(${controller.total})`}
         </Text>
       ) : null}
@@ -107,6 +107,6 @@ function CatalogueTitle({ controller }: { controller: PropertiesController }): R
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 },
+  title: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700', flexShrink: 1 },
 });
