@@ -17,7 +17,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { resetApp } from '@/test/harness';
 import { nodeFetch } from '@/test/nodeFetch';
 
-import { type MatrixRow, matrixRows } from './faultMatrixRows';
+import { type MatrixRow, matrixRows, setCurrentKind } from './faultMatrixRows';
 
 const KINDS: Fault['kind'][] = [
   'slow',
@@ -75,6 +75,7 @@ describe.each(rows.map((r) => [r.path, r] as const))('%s', (path, row) => {
     configureHttp({ fetchImpl: nodeFetch, timeoutMs: 2500 });
     const token = await signIn();
     const before = { token, isAuthenticated: await preferences.getBool('isAuthenticated') };
+    setCurrentKind(kind);
     const ctx = await row.setUp({ base });
     await stack.setFault({ path, kind, delayMs: 5000 });
     unhandled.length = 0;

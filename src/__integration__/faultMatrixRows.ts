@@ -1,3 +1,9 @@
+import { DeveloperCompanyController } from '@/controllers/developerCompanyController';
+import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
+import { MyRatesController } from '@/controllers/myRatesController';
+import { DeveloperCompanyService } from '@/services/developerCompanyService';
+import { MarketingAgencyService } from '@/services/marketingAgencyService';
+import { PropertyService } from '@/services/propertyService';
 import type { Fault } from '../../e2e/harness';
 import { DEMO_ACCOUNTS, demoPassword } from '../../local-portal/src/demoAccounts';
 import Toast from 'react-native-toast-message';
@@ -116,6 +122,9 @@ export function matrixRows(): MatrixRow[] {
     ...filterRows(),
     ...planRows(),
     ...profileRows(),
+    ...directoryRows(developers),
+    ...directoryRows(agencies),
+    ...ratingRows(),
   ];
 }
 
@@ -568,3 +577,214 @@ function profileRows(): MatrixRow[] {
   ];
 }
 // ---- end catalogue, filter, map, plans and profile rows ----
+
+// ---- company directories, ratings and the brochure ----
+
+type Directory = DeveloperCompanyController | MarketingAgencyController;
+
+interface DirectoryCtx {
+  directory: Directory;
+  told: Told;
+}
+
+const directoryCtx =
+  (make: (base: string) => Directory) =>
+  async ({ base }: { base: string }): Promise<DirectoryCtx> => {
+    const directory = make(base);
+    return { directory, told: tell(directory, () => directory.isLoading) };
+  };
+
+const endDirectory = ({ directory }: DirectoryCtx) => directory.dispose();
+
+/** Refused or broken: the load fails with an error; a broken record may fail it too. */
+function rejectedUnlessShapeOnly(o: Outcome): void {
+  if (o.kind !== 'wrong-shape') expect(o.outcome).toBe('rejected');
+}
+
+interface DirectorySide {
+  name: string;
+  make: (base: string) => Directory;
+  list: (d: Directory) => unknown[];
+  page: (d: Directory) => Promise<unknown>;
+  search: (d: Directory, name: string) => Promise<unknown>;
+  byId: (d: Directory, id: number) => Promise<unknown>;
+  contacts: (d: Directory, id: number) => Promise<unknown>;
+  properties: (d: Directory, id: number) => Promise<unknown>;
+  paths: { page: string; search: string; byId: string; contacts: string; properties: string };
+}
+
+const developers: DirectorySide = {
+  name: 'developers',
+  make: (base) => new DeveloperCompanyController(new DeveloperCompanyService(base)),
+  list: (d) => (d as DeveloperCompanyController).developerCompanies,
+  page: (d) => (d as DeveloperCompanyController).fetchDeveloperCompanies(),
+  search: (d, n) => (d as DeveloperCompanyController).searchDeveloperCompanies(n),
+  byId: (d, id) => (d as DeveloperCompanyController).getDeveloperCompanyById(id),
+  contacts: (d, id) => (d as DeveloperCompanyController).getDeveloperCompanyContacts(id),
+  properties: (d, id) => (d as DeveloperCompanyController).getDeveloperCompanyProperties(id, 1),
+  paths: {
+    page: '/getDeveloperCompanies',
+    search: '/searchDeveloperCompaniesByName',
+    byId: '/getDeveloperCompany',
+    contacts: '/getDeveloperCompanyContacts',
+    properties: '/getDeveloperCompanyProperties',
+  },
+};
+
+const agencies: DirectorySide = {
+  name: 'agencies',
+  make: (base) => new MarketingAgencyController(new MarketingAgencyService(base)),
+  list: (d) => (d as MarketingAgencyController).marketingAgencies,
+  page: (d) => (d as MarketingAgencyController).fetchMarketingAgencies(),
+  search: (d, n) => (d as MarketingAgencyController).searchMarketingAgencies(n),
+  byId: (d, id) => (d as MarketingAgencyController).getMarketingAgencyById(id),
+  contacts: (d, id) => (d as MarketingAgencyController).getMarketingAgencyContacts(id),
+  properties: (d, id) => (d as MarketingAgencyController).getMarketingAgencyProperties(id, 1),
+  paths: {
+    page: '/getMarketingAgencies',
+    search: '/searchMarketingAgenciesByName',
+    byId: '/getMarketingAgency',
+    contacts: '/getMarketingAgencyContacts',
+    properties: '/getMarketingAgencyProperties',
+  },
+};
+
+function directoryRows(side: DirectorySide): MatrixRow[] {
+  const setUp = directoryCtx(side.make);
+  return [
+    row<DirectoryCtx>({
+      path: side.paths.page,
+      setUp,
+      run: ({ directory }) => side.page(directory),
+      check: ({ directory, told }, o) => {
+        rejectedUnlessShapeOnly(o);
+        loadingEnded(told, directory.isLoading);
+        // a failed page adds nothing and is asked for again next time
+        expect(side.list(directory)).toEqual([]);
+        expect(directory.currentPage).toBe(1);
+      },
+      tearDown: endDirectory,
+    }),
+    row<DirectoryCtx>({
+      path: side.paths.search,
+      setUp,
+      run: ({ directory }) => side.search(directory, 'a'),
+      check: ({ directory, told }, o) => {
+        // the search logs its failure: the list is simply empty
+        expect(o.outcome).toBe('resolved');
+        loadingEnded(told, directory.isLoading);
+        expect(side.list(directory)).toEqual([]);
+      },
+      tearDown: endDirectory,
+    }),
+    row<DirectoryCtx>({
+      path: side.paths.byId,
+      setUp,
+      run: ({ directory }) => side.byId(directory, 1),
+      check: ({ directory }, o) => {
+        rejectedUnlessShapeOnly(o);
+        expect(directory.isLoading).toBe(false);
+      },
+      tearDown: endDirectory,
+    }),
+    row<DirectoryCtx>({
+      path: side.paths.contacts,
+      setUp,
+      run: ({ directory }) => side.contacts(directory, 1),
+      check: ({ directory }, o) => {
+        rejectedUnlessShapeOnly(o);
+        if (o.outcome === 'rejected') expect(directory.contacts).toEqual([]);
+      },
+      tearDown: endDirectory,
+    }),
+    row<DirectoryCtx>({
+      path: side.paths.properties,
+      setUp,
+      run: ({ directory }) => side.properties(directory, 1),
+      check: ({ directory, told }, o) => {
+        rejectedUnlessShapeOnly(o);
+        loadingEnded(told, directory.isLoading);
+        expect(directory.isLoadingMoreProperties).toBe(false);
+        if (o.outcome === 'rejected') expect(directory.properties).toEqual([]);
+      },
+      tearDown: endDirectory,
+    }),
+  ];
+}
+
+// Each fault kind rates a project of its own, so a rating that gets through does not make the
+// next case a repeat.
+const RATED_FOR_KIND: Record<Outcome['kind'], number> = {
+  slow: 301,
+  '401': 302,
+  '422': 303,
+  '500': 304,
+  '503': 305,
+  'not-json': 306,
+  'wrong-shape': 307,
+  drop: 308,
+};
+
+function ratingRows(): MatrixRow[] {
+  return [
+    row<{ rates: MyRatesController; told: Told }>({
+      path: '/myRates',
+      setUp: async ({ base }) => {
+        const rates = new MyRatesController(false, base);
+        return { rates, told: tell(rates, () => rates.isLoading) };
+      },
+      run: ({ rates }) => rates.getMyRates(),
+      check: ({ rates, told }, o) => {
+        rejectedUnlessShapeOnly(o);
+        loadingEnded(told, rates.isLoading);
+        if (o.outcome === 'rejected') expect(rates.rates).toEqual([]);
+      },
+      tearDown: ({ rates }) => rates.dispose(),
+    }),
+    row<{ rates: MyRatesController; kind?: Outcome['kind'] }>({
+      path: '/rateProperty',
+      setUp: async ({ base }) => ({ rates: new MyRatesController(false, base) }),
+      run: ({ rates }) => rates.rateProperty('fine', RATED_FOR_KIND[currentKind], 3),
+      check: (_ctx, o) => {
+        if (BROKEN.includes(o.kind)) expect(o.outcome).toBe('rejected');
+        // a refusal hands the service's message on, never the success text
+        if (REFUSED.includes(o.kind)) {
+          expect(o.outcome).toBe('resolved');
+          expect(o.value).not.toBe('Property Rated ');
+        }
+      },
+    }),
+    row<{ service: PropertyService }>({
+      path: '/exportPdf',
+      setUp: async ({ base }) => ({ service: new PropertyService(base) }),
+      run: ({ service }) =>
+        service.exportPdf({
+          id: '1',
+          name: 'Broker',
+          city: 'Dubai',
+          address: 'Marina',
+          companyName: 'Kivano',
+          employeeName: 'Layla',
+          position: 'Agent',
+          phone: '+971500000000',
+          email: broker.email,
+          image: [],
+          bannerImage: [],
+          links: [],
+          apartment: [],
+          facility: [],
+        }),
+      check: (_ctx, o) => {
+        if (BROKEN.includes(o.kind)) expect(o.outcome).toBe('rejected');
+        if (REFUSED.includes(o.kind))
+          expect(o).toMatchObject({ outcome: 'resolved', value: ['Error', 'Error'] });
+      },
+    }),
+  ];
+}
+
+/** The fault kind of the case now running (the rating row picks its project by it). */
+let currentKind: Outcome['kind'] = 'slow';
+export function setCurrentKind(kind: Outcome['kind']): void {
+  currentKind = kind;
+}
