@@ -16,7 +16,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['type check (local portal)', 'npx', ['tsc', '--noEmit', '-p', 'local-portal']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['unit and integration tests', 'npx', ['jest', '--ci']],
+  ['unit and integration tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['local portal tests', process.execPath, ['--import', 'tsx', '--test', ...portalTests]],
   [
     'browser tests',

@@ -88,6 +88,36 @@ export function matrixRows(): MatrixRow[] {
       },
     }),
     row({
+      path: '/register',
+      setUp: settledAuth,
+      run: ({ auth }) =>
+        auth.register(
+          'Matrix',
+          `matrix-${Date.now()}-${Math.random()}@kivano.test`,
+          'secret12',
+          'secret12',
+          '+971500000001',
+        ),
+      check: ({ auth }, o) => {
+        // a refusal keeps the service's message, or fails when it carries no field errors
+        if (BROKEN.includes(o.kind)) expect(o.outcome).toBe('rejected');
+        if (REFUSED.includes(o.kind)) failedQuietly(o);
+        if (o.outcome === 'resolved' && o.value === false) expect(auth.isAuthenticated).toBe(false);
+      },
+    }),
+    row({
+      path: '/EmailVerification',
+      setUp: settledAuth,
+      run: ({ auth }) => auth.verifyEmailCode('000000'),
+      check: ({ auth }, o) => {
+        if (BROKEN.includes(o.kind)) expect(o.outcome).toBe('rejected');
+        // the answer carries no record: a "wrong shape" is the portal's own answer, passed on
+        if (o.kind === 'wrong-shape') return;
+        failedQuietly(o);
+        if (o.outcome === 'resolved') expect(auth.isAuthenticated).toBe(false);
+      },
+    }),
+    row({
       path: '/forgotPassword',
       setUp: settledAuth,
       run: ({ auth }) => auth.forgotPassword(broker.email),
