@@ -87,9 +87,17 @@ describe('ratings and the brochure', { skip }, () => {
     assert.ok(id !== undefined, `an unrated project among ${ids.join(', ')}`);
     const project = await openProject(page, () => byTestId(page, `property-card-${id}`).click());
 
-    await byTestId(page, 'action-rate').click();
     const stars = byTestId(page, 'rate-modal-stars');
-    await stars.waitFor();
+    // a tap while the page is still settling can miss the button: try again a few times
+    for (let attempt = 0; ; attempt++) {
+      await byTestId(page, 'action-rate').click();
+      try {
+        await stars.waitFor({ timeout: 5_000 });
+        break;
+      } catch (e) {
+        if (attempt >= 3) throw e;
+      }
+    }
     const box = await stars.boundingBox();
     assert.ok(box);
     // the middle of the bar is the third star
