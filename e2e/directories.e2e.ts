@@ -12,6 +12,7 @@ import {
   openApp,
   setLanguage,
   startStack,
+  signInThroughForm,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -117,14 +118,6 @@ const enquiry = (pageAddress: string) =>
   `Hello Dear Partner, You are receiving this message from (${EMAIL}) by Kivano Portal. ` +
   `${pageAddress}  would like to know more details about ` +
   'Any changes made to this message may result in the enquiry not being sent to the agent.';
-
-async function signIn(page: Page) {
-  await byTestId(page, 'sign-in-form').waitFor({ timeout: 30_000 });
-  await byTestId(page, 'sign-in-email').fill(EMAIL);
-  await byTestId(page, 'sign-in-password').fill(PASSWORD);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'properties-list').waitFor({ timeout: 30_000 });
-}
 
 /** The form fields and query of the next answered request to `path`. */
 function nextCall(page: Page, path: string, test: (q: URLSearchParams) => boolean = () => true) {
@@ -242,7 +235,7 @@ describe('company directories in the browser', { skip }, () => {
       .route('https://wa.me/**', (r) =>
         r.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }),
       );
-    await signIn(app.page);
+    await signInThroughForm(app.page, EMAIL, PASSWORD);
   });
   after(async () => {
     await app?.close();

@@ -294,3 +294,16 @@ export async function setLanguage(page: Page, code: 'en' | 'ar'): Promise<void> 
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Signs in through the sign-in form and waits for the catalogue. */
+export async function signInThroughForm(
+  page: Page,
+  email = 'broker@kivano.test',
+  password = process.env.PORTAL_DEMO_PASSWORD ?? 'Password1!',
+): Promise<void> {
+  await byTestId(page, 'sign-in-email').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'sign-in-email').fill(email);
+  await byTestId(page, 'sign-in-password').fill(password);
+  await byTestId(page, 'sign-in-submit').click();
+  await byTestId(page, 'properties-list').waitFor({ timeout: 30_000 });
+}

@@ -9,7 +9,6 @@ import { groupWhole } from '../src/providers/numberFormat';
 import { markerAt } from '../src/widgets/map/markerLayout';
 
 import {
-  type AppPage,
   ROOT,
   type Stack,
   browserSkipReason,
@@ -18,6 +17,7 @@ import {
   openApp,
   setLanguage,
   startStack,
+  signInThroughForm,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -80,15 +80,6 @@ async function pan(page: Page, dx: number, dy: number) {
   await page.mouse.up();
 }
 
-async function signIn(app: AppPage) {
-  const { page } = app;
-  await byTestId(page, 'sign-in-email').waitFor({ timeout: 30_000 });
-  await byTestId(page, 'sign-in-email').fill('broker@kivano.test');
-  await byTestId(page, 'sign-in-password').fill('Password1!');
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'properties-list').waitFor({ timeout: 30_000 });
-}
-
 describe('catalogue map', { skip }, () => {
   let stack: Stack;
   before(async () => {
@@ -105,7 +96,7 @@ describe('catalogue map', { skip }, () => {
     const regions = answersOf(page, '/getPropertiesInBounds');
     const prices = answersOf(page, '/getPropertyPrice');
     const filters = answersOf(page, '/filter');
-    await signIn(app);
+    await signInThroughForm(app.page);
 
     await byTestId(page, 'switch-to-map').click();
     await until(() => regions.count() === 1, 'the first region');
@@ -238,7 +229,7 @@ describe('catalogue map', { skip }, () => {
         })();`,
       );
       await page.reload();
-      await signIn(app);
+      await signInThroughForm(app.page);
       await byTestId(page, 'switch-to-map').click();
       await page.waitForFunction(
         (name) => (globalThis.__kivanoMaps?.[name]?.lastDrawn()?.count ?? 0) > 20,

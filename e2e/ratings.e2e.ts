@@ -19,6 +19,7 @@ import {
   openApp,
   setLanguage,
   startStack,
+  signInThroughForm,
 } from './harness';
 
 /** poppler-utils reads the brochures: its text extractor and its page renderer. */
@@ -38,14 +39,6 @@ const skip = browserSkipReason() || popplerSkipReason();
 const BROKER = 'broker@kivano.test';
 // the broker's seeded ratings
 const RATED_BY_SEED = new Set([3, 42, 88]);
-
-async function signIn({ page }: AppPage) {
-  await byTestId(page, 'sign-in-email').waitFor({ timeout: 30_000 });
-  await byTestId(page, 'sign-in-email').fill(BROKER);
-  await byTestId(page, 'sign-in-password').fill('Password1!');
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'properties-list').waitFor({ timeout: 30_000 });
-}
 
 /** Opens a project card and waits for the page with its loaded record. */
 async function openProject(page: Page, open: () => Promise<void>) {
@@ -68,7 +61,7 @@ describe('ratings and the brochure', { skip }, () => {
   before(async () => {
     stack = await startStack();
     app = await openApp(stack);
-    await signIn(app);
+    await signInThroughForm(app.page, BROKER);
   });
   after(async () => {
     await app?.close();
