@@ -10,6 +10,7 @@ import {
   closeBrowser,
   openApp,
   setLanguage,
+  signInThroughForm,
   startStack,
 } from './harness';
 
@@ -41,23 +42,24 @@ describe('largest font scale in the browser', { skip }, () => {
     await stack?.stop();
   });
 
+  async function openSignedIn(language: 'en' | 'ar') {
+    const app = await openApp(stack, { fontScale: LARGEST_FONT_SCALE });
+    await signInThroughForm(app.page);
+    if (language === 'ar') {
+      await setLanguage(app.page, 'ar');
+      await app.page.waitForFunction(
+        () => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === 'rtl',
+      );
+    }
+    await app.page.locator('[data-testid^="property-card-"]').first().waitFor();
+    await settle(app.page);
+    return app;
+  }
+
   for (const language of ['en', 'ar'] as const) {
     it(`catalogue and filter drawer stay readable (${language})`, async () => {
-      const app = await openApp(stack, { fontScale: LARGEST_FONT_SCALE });
+      const app = await openSignedIn(language);
       const { page } = app;
-      await byTestId(page, 'sign-in-form').waitFor({ timeout: 60_000 });
-      await byTestId(page, 'sign-in-email').fill('broker@kivano.test');
-      await byTestId(page, 'sign-in-password').fill('Password1!');
-      await byTestId(page, 'sign-in-submit').click();
-      await byTestId(page, 'properties-list').waitFor();
-      if (language === 'ar') {
-        await setLanguage(page, 'ar');
-        await page.waitForFunction(
-          () => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === 'rtl',
-        );
-      }
-      await page.locator('[data-testid^="property-card-"]').first().waitFor();
-      await settle(page);
       await app.screenshot(`a11y-catalogue-${language}`);
       console.log(`catalogue (${language}) clipped:`, await clippedTexts(page));
 
@@ -67,6 +69,42 @@ describe('largest font scale in the browser', { skip }, () => {
       await app.screenshot(`a11y-filter-drawer-${language}`);
       console.log(`filter drawer (${language}) clipped:`, await clippedTexts(page));
 
+      assert.deepEqual(app.pageErrors, []);
+      await app.close();
+    });
+
+    it(`project page stays readable (${language})`, async () => {
+      const app = await openSignedIn(language);
+      const { page } = app;
+      await page.locator('[data-testid^="property-card-"]').first().click();
+      await byTestId(page, 'detail-header').waitFor({ timeout: 20_000 });
+      await settle(page);
+      await app.screenshot(`a11y-project-${language}-header`);
+      console.log(`project header (${language}) clipped:`, await clippedTexts(page));
+      // information, available units, payment plan, sales office
+      for (const tab of [0, 4, 5, 7]) {
+        await byTestId(page, `tab-${tab}`).click();
+        await byTestId(page, `tab-view-${tab}`).waitFor();
+        // the header fills the screen at this size: bring the tab's content up
+        await byTestId(page, 'property-tab-bar').evaluate((e) => e.scrollIntoView());
+        await settle(page);
+        await app.screenshot(`a11y-project-${language}-tab-${tab}`);
+      }
+      assert.deepEqual(app.pageErrors, []);
+      await app.close();
+    });
+
+    it(`developer directory stays readable (${language})`, async () => {
+      const app = await openSignedIn(language);
+      const { page } = app;
+      await byTestId(page, 'nav-item-1').click();
+      await page.locator('[data-testid$="-view-profile"]').first().waitFor();
+      await settle(page);
+      await app.screenshot(`a11y-developers-${language}`);
+      await page.locator('[data-testid$="-view-profile"]').first().click();
+      await byTestId(page, 'company-main-card').waitFor();
+      await settle(page);
+      await app.screenshot(`a11y-developer-page-${language}`);
       assert.deepEqual(app.pageErrors, []);
       await app.close();
     });

@@ -129,9 +129,13 @@ function describe(n: ReactTestInstance): string {
 // The toast host keeps an empty toast off screen; a shown one always carries its text.
 const OFF_SCREEN_HOSTS = new Set(['toastAnimatedContainer']);
 
-function offScreen(n: ReactTestInstance): boolean {
+/** Off screen, or inside a part that neither fingers nor screen readers reach (a row's own box). */
+function unreachable(n: ReactTestInstance): boolean {
   for (let p: ReactTestInstance | null = n; p; p = p.parent) {
     if (OFF_SCREEN_HOSTS.has(p.props.testID as string)) return true;
+    if (p === n || typeof p.type !== 'string') continue;
+    if (p.props.pointerEvents === 'none' || styleOf(p).pointerEvents === 'none') return true;
+    if (p.props.importantForAccessibility === 'no-hide-descendants') return true;
   }
   return false;
 }
@@ -148,7 +152,7 @@ export function controlProblems(
 ): ControlProblem[] {
   const problems: ControlProblem[] = [];
   for (const n of root.findAll(isPressable)) {
-    if (readable(textOf(n)) || offScreen(n)) continue;
+    if (readable(textOf(n)) || unreachable(n)) continue;
     const control = describe(n);
     const label = labelOf(n);
     if (!label) problems.push({ control, problem: 'no accessibility label' });

@@ -12,7 +12,15 @@ import { push } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 import { controlProblems, expectAccessibleControls } from '@/test/a11y';
 import { COUNTS, cataloguePages } from '@/test/catalogueRoutes';
-import { filtersJson, userJson } from '@/test/fixtures';
+import {
+  contactJson,
+  developerCompanyJson,
+  filtersJson,
+  marketingAgencyJson,
+  myRatesJson,
+  propertyJson,
+  userJson,
+} from '@/test/fixtures';
 import { fakeService, flush, resetApp } from '@/test/harness';
 
 describe('the control check', () => {
@@ -37,6 +45,10 @@ describe('the control check', () => {
         <Pressable onPress={() => undefined}>
           <Text>Sign In</Text>
         </Pressable>
+        {/* a row's own check box: the row takes the touch and speaks for it */}
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <Pressable testID="inner" onPress={() => undefined} style={{ width: 20, height: 20 }} />
+        </View>
       </View>,
     );
     expect(controlProblems(screen.root)).toEqual([
@@ -48,7 +60,9 @@ describe('the control check', () => {
 
 const user = userJson({ name: 'Layla Haddad', email: 'layla@kivano.test' });
 
-async function signedIn() {
+type Routes = Parameters<typeof fakeService>[0];
+
+async function signedIn(extra: Routes = {}) {
   await tokenStorage.set('stored-token');
   await preferences.setBool('isAuthenticated', true);
   await preferences.setBool('isLoggedIn', true);
@@ -60,6 +74,7 @@ async function signedIn() {
     '/profile': { body: { data: user } },
     '/getPlans': { body: { data: [] } },
     '/myPlans': { body: { data: [] } },
+    ...extra,
   });
   render(<Root />);
   await screen.findByTestId('properties-list');
@@ -72,10 +87,33 @@ const press = async (testID: string, shows: string) => {
   await act(flush);
 };
 
-const open = async (route: 'MyPlans' | 'BuyPlan', shows: string) => {
-  act(() => push(route));
+const open = async (go: () => void, shows: string) => {
+  act(go);
   await screen.findByTestId(shows);
   await act(flush);
+};
+
+const PROJECT = propertyJson();
+const DEVELOPER = developerCompanyJson({ phone: '+97143334444' });
+const AGENCY = marketingAgencyJson();
+const companyRoutes: Routes = {
+  '/getDeveloperCompanies': { body: { developer_companies: { data: [DEVELOPER] } } },
+  '/getMarketingAgencies': { body: { marketing_agencies: { data: [AGENCY] } } },
+  '/getDeveloperCompany': { body: { marketing_agency: DEVELOPER } },
+  '/getDeveloperCompanyContacts': { body: { contacts: [contactJson(), contactJson({ id: 2 })] } },
+  '/getDeveloperCompanyProperties': { body: { properties: { data: [PROJECT] } } },
+  '/getMarketingAgency': { body: { marketing_agency: AGENCY } },
+  '/getMarketingAgencyContacts': { body: { contacts: [contactJson()] } },
+  '/getMarketingAgencyProperties': { body: { properties: { data: [] } } },
+  '/getProperty': { body: { property: PROJECT } },
+  '/myRates': { body: { rates: [myRatesJson()] } },
+};
+
+/** The project page, on one of its nine tabs. */
+const projectTab = (tab: number) => async () => {
+  await signedIn(companyRoutes);
+  await open(() => push('PropertyDetail', { id: PROJECT.id as number }), 'property-tab-bar');
+  await press(`tab-${tab}`, `tab-view-${tab}`);
 };
 
 const SCREENS: [string, () => Promise<void>][] = [
@@ -90,6 +128,22 @@ const SCREENS: [string, () => Promise<void>][] = [
   ['catalogue', signedIn],
   ['dashboard drawer', async () => (await signedIn(), press('open-drawer', 'dashboard-drawer'))],
   ['filter drawer', async () => (await signedIn(), press('open-filter', 'filter-drawer'))],
+  [
+    'filter choice dialog',
+    async () => (
+      await signedIn(),
+      await press('open-filter', 'filter-drawer'),
+      press('filter-selectedCities-field', 'filter-selectedCities-dialog')
+    ),
+  ],
+  [
+    'month picker',
+    async () => (
+      await signedIn(),
+      await press('open-filter', 'filter-drawer'),
+      press('filter-deliveryDate', 'filter-deliveryDate-picker')
+    ),
+  ],
   ['profile', async () => (await signedIn(), press('nav-item-3', 'profile-page'))],
   [
     'profile editing',
@@ -99,8 +153,47 @@ const SCREENS: [string, () => Promise<void>][] = [
       press('profile-edit', 'edit-profile-form')
     ),
   ],
-  ['my plans', async () => (await signedIn(), open('MyPlans', 'my-plans'))],
-  ['plan purchase', async () => (await signedIn(), open('BuyPlan', 'buy-plan'))],
+  ['my plans', async () => (await signedIn(), open(() => push('MyPlans'), 'my-plans'))],
+  ['plan purchase', async () => (await signedIn(), open(() => push('BuyPlan'), 'buy-plan'))],
+  ...Array.from({ length: 9 }, (_, tab): [string, () => Promise<void>] => [
+    `project page, tab ${tab}`,
+    projectTab(tab),
+  ]),
+  ['rating dialog', async () => (await projectTab(0)(), press('action-rate', 'rate-modal'))],
+  [
+    'developer directory',
+    async () => (
+      await signedIn(companyRoutes),
+      open(() => push('DeveloperCompanyList'), 'developer-company-list')
+    ),
+  ],
+  [
+    'developer page',
+    async () => (
+      await signedIn(companyRoutes),
+      await open(() => push('DeveloperCompanyList'), 'developer-company-list'),
+      press(`developer-${DEVELOPER.id}-view-profile`, 'company-main-card')
+    ),
+  ],
+  [
+    'agency directory',
+    async () => (
+      await signedIn(companyRoutes),
+      open(() => push('MarketingAgencyList'), 'marketing-agency-list')
+    ),
+  ],
+  [
+    'agency page',
+    async () => (
+      await signedIn(companyRoutes),
+      await open(() => push('MarketingAgencyList'), 'marketing-agency-list'),
+      press(`agency-${AGENCY.id}-view-profile`, 'company-main-card')
+    ),
+  ],
+  [
+    'my ratings',
+    async () => (await signedIn(companyRoutes), open(() => push('MyRates'), 'my-rates-list')),
+  ],
 ];
 
 describe.each(['en', 'ar'] as const)('icon-only controls (%s)', (languageCode) => {

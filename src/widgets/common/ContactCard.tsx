@@ -11,6 +11,7 @@ import { blankAvatarUrl } from '@/models/blankAvatar';
 import type { DeveloperCompany } from '@/models/developerCompany';
 import type { MarketingAgency } from '@/models/marketingAgency';
 import type { Property } from '@/models/property';
+import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText';
 
@@ -54,28 +55,33 @@ function enquiryOf(props: ContactCardProps, email: string): string {
 export function ContactCard(props: ContactCardProps): React.JSX.Element {
   const { contact, testID = 'contact-card' } = props;
   const { sp } = useResponsive();
+  const translate = useTranslate();
   const avatar = sp(35);
   const actions = [
     {
       key: 'website',
+      label: 'Website',
       icon: faIcon('globe'),
       color: AppColors.primary,
       onPressed: () => openLink(contact.website),
     },
     {
       key: 'location',
+      label: 'Location',
       icon: faIcon('map-marker-alt'),
       color: AppColors.pink,
       onPressed: () => openLink(contact.location),
     },
     {
       key: 'call',
+      label: 'Call',
       icon: faIcon('phone'),
       color: AppColors.black,
       onPressed: () => openLink(contactDialLink(contact.phone)),
     },
     {
       key: 'whatsapp',
+      label: 'WhatsApp',
       icon: faIcon('whatsapp', true),
       color: AppColors.whatsApp,
       onPressed: () => openLink(whatsAppLink(contact.phone, enquiryOf(props, userEmail()))),
@@ -104,7 +110,7 @@ export function ContactCard(props: ContactCardProps): React.JSX.Element {
               backgroundColor={a.color}
               borderRadius={10}
               onPressed={() => void a.onPressed()}
-              accessibilityLabel={a.key}
+              accessibilityLabel={translate(a.label)}
               testID={`${testID}-${a.key}`}
             />
           ))}

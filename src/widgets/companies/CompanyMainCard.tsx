@@ -47,16 +47,30 @@ export function CompanyMainCard({
   const { sp, wp } = useResponsive();
   const userEmail = () => appProviders.lookup(AuthProvider).user?.email ?? '';
   const actions = [
-    { key: 'website', icon: faIcon('globe'), color: AppColors.primary, link: () => website },
-    { key: 'call', icon: faIcon('phone'), color: AppColors.black, link: () => `tel:${phone}` },
+    {
+      key: 'website',
+      label: 'Website',
+      icon: faIcon('globe'),
+      color: AppColors.primary,
+      link: () => website,
+    },
+    {
+      key: 'call',
+      label: 'Call',
+      icon: faIcon('phone'),
+      color: AppColors.black,
+      link: () => `tel:${phone}`,
+    },
     {
       key: 'email',
+      label: 'Email',
       icon: faIcon('envelope'),
       color: AppColors.primary,
       link: () => `mailto:${email}`,
     },
     {
       key: 'whatsapp',
+      label: 'WhatsApp',
       icon: faIcon('whatsapp', true),
       color: AppColors.whatsApp,
       link: () => whatsAppLink(phone, enquiry(userEmail())),
@@ -84,7 +98,7 @@ export function CompanyMainCard({
             backgroundColor={a.color}
             borderRadius={10}
             onPressed={() => void openLink(a.link())}
-            accessibilityLabel={a.key}
+            accessibilityLabel={translate(a.label)}
             testID={`company-${a.key}`}
           />
         ))}

@@ -84,6 +84,7 @@ function ArrowButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      hitSlop={4}
       style={styles.arrow}
     >
       <FontAwesome5 name={name} solid size={sp(16)} color={AppColors.darkNavy} />

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { AppDialog } from '@/widgets/common/AppDialog';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
@@ -78,7 +79,7 @@ export function MonthPickerDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} testID={testID}>
+      <AppDialog visible onDismiss={onCancel} testID={testID}>
         <Dialog.Title style={[styles.title, { fontSize: sp(18) }]}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={[styles.chosen, { fontSize: sp(22) }]} testID={`${testID}-value`}>
@@ -133,7 +134,7 @@ export function MonthPickerDialog({
             {translate('Confirm')}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Chip, Dialog, Portal } from 'react-native-paper';
 
+import { AppDialog } from '@/widgets/common/AppDialog';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
@@ -134,7 +135,7 @@ export function MultiSelectTile({
       )}
       {showLoader && <View style={styles.cover} testID={id('cover')} />}
       <Portal>
-        <Dialog visible={open} onDismiss={() => setTicked(undefined)} testID={id('dialog')}>
+        <AppDialog visible={open} onDismiss={() => setTicked(undefined)} testID={id('dialog')}>
           <Dialog.Title style={[styles.dialogTitle, { fontSize: sp(18) }]}>{title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <FlatList
@@ -166,7 +167,7 @@ export function MultiSelectTile({
               {confirmText}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );

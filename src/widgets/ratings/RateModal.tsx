@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { AppDialog } from '@/widgets/common/AppDialog';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { MyRatesController } from '@/controllers/myRatesController';
@@ -75,7 +76,7 @@ export function RateModal({
   const buttonLabel = [styles.buttonLabel, { fontSize: sp(16) }];
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close} style={styles.dialog} testID="rate-modal">
+      <AppDialog visible={visible} onDismiss={close} style={styles.dialog} testID="rate-modal">
         <View style={[styles.body, { padding: wp(4) }]}>
           <View style={styles.titleRow}>
             <Text style={[styles.title, { fontSize: sp(16) }]} testID="rate-modal-title">
@@ -85,7 +86,7 @@ export function RateModal({
               onPress={close}
               accessibilityRole="button"
               accessibilityLabel={translate('Close')}
-              hitSlop={8}
+              hitSlop={10}
               testID="rate-modal-close-icon"
             >
               <MaterialIcons name="close" size={24} color={AppColors.black} />
@@ -146,7 +147,7 @@ export function RateModal({
             </Button>
           </View>
         </View>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

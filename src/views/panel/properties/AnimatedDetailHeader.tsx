@@ -148,6 +148,7 @@ export function AnimatedDetailHeader({
           onPress={pop}
           accessibilityRole="button"
           accessibilityLabel={translate('Back')}
+          hitSlop={4}
           style={[styles.back, { backgroundColor: collapsed ? 'transparent' : GREY_400 }]}
           testID="detail-back"
         >
@@ -176,49 +177,53 @@ function InformationCardOfHeader({ property }: { property: Property }): React.JS
     <View style={[styles.infoCard, { padding: wp(3) }]} testID="detail-info-card">
       <View style={[styles.handle, { width: wp(10), height: Math.max(3, hp(0.5)) }]} />
       <View style={{ height: hp(1) }} />
-      <View style={styles.infoRow}>
-        <View style={styles.infoColumn}>
-          <Text style={[styles.cardTitle, start, { fontSize: sp(17) }]} testID="detail-title">
+      {/* only the title shares its line with the chip, so large text keeps the full width below */}
+      <View style={styles.infoBody}>
+        <View style={styles.infoRow}>
+          <Text
+            style={[styles.cardTitle, styles.infoColumn, start, { fontSize: sp(17) }]}
+            testID="detail-title"
+          >
             {property.getAttribute('title')}
           </Text>
-          <ScrollText
-            text={property.developerCompany?.getAttribute('name') ?? ''}
-            style={[styles.company, { fontSize: sp(15) }]}
-            scrollDuration={4000}
-            interval={2000}
-            testID="detail-developer"
-          />
-          <View style={{ height: hp(0.5) }} />
-          <PropertyInfoRow
-            icon="map-marker-alt"
-            label=""
-            value={locationText(property)}
-            textColor={GREY_600}
-            testID="detail-location"
-          />
-          <PropertyInfoRow
-            icon="calendar-alt"
-            label=""
-            value={property.deliveryDate}
-            textColor={GREY_600}
-            testID="detail-delivery"
-          />
-          <PropertyInfoRow
-            icon="clock"
-            label={`${translate('Updated At')}  `}
-            value={formatDate(property.updatedAt)}
-            textColor={GREY_600}
-            testID="detail-updated"
-          />
+          <View
+            style={[styles.chip, { backgroundColor: salesStatusColor(status?.mobileColor) }]}
+            testID="detail-sales-status"
+          >
+            <Text style={[styles.chipText, { fontSize: sp(15) }]}>
+              {status?.getAttribute('name') ?? ''}
+            </Text>
+          </View>
         </View>
-        <View
-          style={[styles.chip, { backgroundColor: salesStatusColor(status?.mobileColor) }]}
-          testID="detail-sales-status"
-        >
-          <Text style={[styles.chipText, { fontSize: sp(15) }]}>
-            {status?.getAttribute('name') ?? ''}
-          </Text>
-        </View>
+        <ScrollText
+          text={property.developerCompany?.getAttribute('name') ?? ''}
+          style={[styles.company, { fontSize: sp(15) }]}
+          scrollDuration={4000}
+          interval={2000}
+          testID="detail-developer"
+        />
+        <View style={{ height: hp(0.5) }} />
+        <PropertyInfoRow
+          icon="map-marker-alt"
+          label=""
+          value={locationText(property)}
+          textColor={GREY_600}
+          testID="detail-location"
+        />
+        <PropertyInfoRow
+          icon="calendar-alt"
+          label=""
+          value={property.deliveryDate}
+          textColor={GREY_600}
+          testID="detail-delivery"
+        />
+        <PropertyInfoRow
+          icon="clock"
+          label={`${translate('Updated At')}  `}
+          value={formatDate(property.updatedAt)}
+          textColor={GREY_600}
+          testID="detail-updated"
+        />
       </View>
     </View>
   );
@@ -341,7 +346,8 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', borderRadius: 100, backgroundColor: AppColors.grey },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  infoColumn: { flex: 1, rowGap: 4 },
+  infoBody: { rowGap: 4 },
+  infoColumn: { flex: 1 },
   cardTitle: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.black },
   company: { color: GREY_600, fontFamily: InterFamily.regular },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, marginStart: 8 },

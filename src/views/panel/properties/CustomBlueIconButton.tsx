@@ -30,12 +30,16 @@ export function CustomBlueIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      // drawn at 40 but hit at 44 and more
+      hitSlop={TOUCH_SLOP}
       style={({ pressed }) => [styles.button, { backgroundColor, opacity: pressed ? 0.8 : 1 }]}
     >
       <FontAwesome5 name={icon} solid size={sp(18)} color={iconColor} />
     </Pressable>
   );
 }
+
+const TOUCH_SLOP = 2;
 
 const styles = StyleSheet.create({
   button: {

@@ -53,10 +53,12 @@ function Dot({ current }: { current: boolean }): React.JSX.Element {
 function GalleryPage({
   uri,
   current,
+  label,
   onPress,
 }: {
   uri: string;
   current: boolean;
+  label: string;
   onPress: () => void;
 }): React.JSX.Element {
   const v = useToggleValue(current);
@@ -74,6 +76,7 @@ function GalleryPage({
         style={styles.page}
         onPress={onPress}
         accessibilityRole="imagebutton"
+        accessibilityLabel={label}
         testID="gallery-image"
       >
         <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -114,6 +117,7 @@ export function ImagesDetailPageView({ images }: { images: string[] }): React.JS
           <GalleryPage
             uri={images[i]}
             current={current}
+            label={`${translate('Photos')} ${i + 1} / ${images.length}`}
             onPress={() => push('FullScreenImagePage', { images, initialIndex: currentIndex })}
           />
         )}

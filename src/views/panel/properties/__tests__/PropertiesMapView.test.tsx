@@ -8,6 +8,7 @@ import { appProviders } from '@/core/provider';
 import { Property } from '@/models/property';
 import * as rootStack from '@/navigation/rootStack';
 import { CurrencyProvider } from '@/providers/currencyProvider';
+import { expectAccessibleControls } from '@/test/a11y';
 import { catalogueProperty, filtersJson } from '@/test/fixtures';
 import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 import type { MarkerIcon } from '@/widgets/map/mapTypes';
@@ -251,6 +252,8 @@ describe('the map view', () => {
       /^Min\. Price \$.* USD$/,
     );
     expect(screen.getByText('Creek Vista')).toBeTruthy();
+    // the card's picture and cross are icon-only: labelled and large enough to hit
+    expectAccessibleControls(screen.getByTestId('map-project-card'));
 
     fireEvent.press(screen.getByTestId('map-project-card-title'));
     expect(pushed).toHaveBeenCalledWith('PropertyDetail', { id: 1001 });

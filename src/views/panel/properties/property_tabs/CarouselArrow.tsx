@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
+import { useTranslate } from '@/providers/appLocalizations';
 
 import { DETAIL_DARK_BLUE } from './SectionHeading';
 
@@ -18,11 +19,12 @@ export function CarouselArrow({
   testID?: string;
 }): React.JSX.Element {
   const { sp } = useResponsive();
+  const translate = useTranslate();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={direction === 'next' ? 'Next' : 'Previous'}
+      accessibilityLabel={translate(direction === 'next' ? 'Next' : 'Previous')}
       style={styles.button}
       hitSlop={6}
       testID={testID}

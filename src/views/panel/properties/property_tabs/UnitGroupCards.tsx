@@ -265,10 +265,12 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     fontFamily: InterFamily.bold,
     fontWeight: '600',
+    textAlign: 'center',
   },
-  value: { color: AppColors.black, fontFamily: InterFamily.regular },
+  value: { color: AppColors.black, fontFamily: InterFamily.regular, textAlign: 'center' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  infoColumn: { alignItems: 'center' },
+  // shrinks and wraps so two figures side by side never run into each other with large text
+  infoColumn: { alignItems: 'center', flexShrink: 1, paddingHorizontal: 4 },
   evenRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   planBox: {
     width: '100%',
