@@ -89,7 +89,6 @@ export function AnimatedDetailHeader({
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const { hp } = useResponsive();
-  const translate = useTranslate();
   const start = useStartAlign();
   useWatch(LocaleProvider);
   const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
@@ -142,19 +141,11 @@ export function AnimatedDetailHeader({
           {property.getAttribute('title')}
         </Animated.Text>
       </Animated.View>
-      {/* stays at the left in both directions of writing */}
-      <View style={[styles.backRow, { top: insets.top + 8 }]}>
-        <Pressable
-          onPress={pop}
-          accessibilityRole="button"
-          accessibilityLabel={translate('Back')}
-          hitSlop={4}
-          style={[styles.back, { backgroundColor: collapsed ? 'transparent' : GREY_400 }]}
-          testID="detail-back"
-        >
-          <FontAwesome5 name="arrow-left" size={18} color={AppColors.white} />
-        </Pressable>
-      </View>
+      <DetailBackButton
+        backgroundColor={collapsed ? 'transparent' : GREY_400}
+        top={insets.top + 8}
+        testID="detail-back"
+      />
       <TranslateAnimation style={styles.actionCard}>
         <View style={{ height: hp(2.5) }} />
         <ActionButtons property={property} />
@@ -165,6 +156,33 @@ export function AnimatedDetailHeader({
         </TranslateAnimation>
       </Animated.View>
     </Animated.View>
+  );
+}
+
+/** The round back button at the top; it stays at the left in both directions of writing. */
+export function DetailBackButton({
+  backgroundColor = GREY_400,
+  top,
+  testID,
+}: {
+  backgroundColor?: string;
+  top: number;
+  testID: string;
+}): React.JSX.Element {
+  const translate = useTranslate();
+  return (
+    <View style={[styles.backRow, { top }]}>
+      <Pressable
+        onPress={pop}
+        accessibilityRole="button"
+        accessibilityLabel={translate('Back')}
+        hitSlop={4}
+        style={[styles.back, { backgroundColor }]}
+        testID={testID}
+      >
+        <FontAwesome5 name="arrow-left" size={18} color={AppColors.white} />
+      </Pressable>
+    </View>
   );
 }
 

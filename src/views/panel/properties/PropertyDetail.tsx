@@ -23,7 +23,7 @@ import type { RootStackParamList } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 
-import { AnimatedDetailHeader, useAnimatedLayout } from './AnimatedDetailHeader';
+import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
 import { BuilderPersistentDelegate } from './detailHeaderLayout';
 import { PropertyTabCard } from './PropertyTabs';
 
@@ -48,6 +48,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
   const controller = useRead(PropertiesController);
   const translate = useTranslate();
   const { hp } = useResponsive();
+  const insets = useSafeAreaInsets();
   const [_tabController] = useState(() => new TabController(9));
   const [state, setState] = useState<{ isLoading: boolean; property?: Property }>({
     isLoading: true,
@@ -83,6 +84,8 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         <CircularProgressCustom />
         <View style={{ height: hp(1) }} />
         <Text style={styles.loadingText}>{translate('Loading...')}</Text>
+        {/* a project that never arrives must not trap the user where there is no back key */}
+        <DetailBackButton top={insets.top + 8} testID="detail-loading-back" />
       </View>
     );
   }

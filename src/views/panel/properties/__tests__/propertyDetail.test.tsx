@@ -45,13 +45,25 @@ describe('PropertyDetail loading', () => {
     expect(controller.isVisible).toBe(true);
   });
 
-  it('stays on "Loading..." when the project cannot be loaded', async () => {
+  it('stays on "Loading..." when the project cannot be loaded, with a way back', async () => {
     serviceWith({ '/getProperty': { status: 500, body: { message: 'down' } } });
     renderDetail(101);
     await act(flush);
     await act(flush);
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByTestId('detail-header')).toBeNull();
+    // opened from another project's page: the back button returns there
+    act(() =>
+      navigationRef.dispatch({
+        type: 'PUSH',
+        payload: { name: 'PropertyDetail', params: { id: 102 } },
+      }),
+    );
+    await act(flush);
+    expect(routeNames()).toEqual(['PropertyDetail', 'PropertyDetail']);
+    fireEvent.press(screen.getAllByTestId('detail-loading-back').at(-1)!);
+    await act(flush);
+    expect(routeNames()).toEqual(['PropertyDetail']);
   });
 });
 

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  type AppPage,
+  type Stack,
+  browserSkipReason,
+  byTestId,
+  closeBrowser,
+  openApp,
+  signInThroughForm,
+  startStack,
+} from './harness';
+
+const skip = browserSkipReason();
+
+const cards = (page: Page) => page.locator('[data-testid^="property-card-"]');
+const searchField = (page: Page) =>
+  page.locator('input[data-testid="search-field"], [data-testid="search-field"] input').first();
+
+/** No page error, no unhandled rejection, no error line but the browser's own refused loads. */
+function assertQuietConsole(app: AppPage) {
+  assert.deepEqual(app.pageErrors, []);
+  const bad = app.consoleLines.filter(
+    (l) =>
+      (l.startsWith('[error]') && !l.includes('Failed to load resource')) ||
+      /Uncaught|unhandled/i.test(l),
+  );
+  assert.deepEqual(bad, []);
+}
+
+describe('screens under a misbehaving portal', { skip }, () => {
+  let stack: Stack;
+  let app: AppPage | undefined;
+  before(async () => {
+    stack = await startStack();
+  });
+  afterEach(async () => {
+    await stack.clearFaults();
+    await app?.close();
+    app = undefined;
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  it('a refused catalogue ends its loading with the empty state, and the next search recovers', async () => {
+    await stack.setFault({ path: '/getProperties', kind: '500' });
+    app = await openApp(stack);
+    const { page } = app;
+    await signInThroughForm(page);
+    await page.getByText('No Properties To Show').waitFor({ timeout: 20_000 });
+    assert.equal(await cards(page).count(), 0);
+    // the frame around it still works
+    await byTestId(page, 'open-drawer').click();
+    await byTestId(page, 'dashboard-drawer').waitFor();
+    await page.keyboard.press('Escape');
+
+    await stack.clearFaults();
+    await searchField(page).fill('Towe');
+    await cards(page).first().waitFor({ timeout: 20_000 });
+    await searchField(page).fill('');
+    await cards(page).first().waitFor({ timeout: 20_000 });
+    assertQuietConsole(app);
+  });
+
+  it('a slow catalogue shows "Loading..." and then its cards', async () => {
+    await stack.setFault({ path: '/getProperties', kind: 'slow', delayMs: 2500, times: 1 });
+    app = await openApp(stack);
+    const { page } = app;
+    await signInThroughForm(page);
+    assert.equal(await byTestId(page, 'grid-empty').innerText(), 'Loading...');
+    await cards(page).first().waitFor({ timeout: 20_000 });
+    assertQuietConsole(app);
+  });
+
+  it('a project that never arrives stays on "Loading..." and its back button returns to the grid', async () => {
+    app = await openApp(stack);
+    const { page } = app;
+    await signInThroughForm(page);
+    await cards(page).first().waitFor();
+    const first = await cards(page).first().getAttribute('data-testid');
+    await stack.setFault({ path: '/getProperty', kind: 'drop' });
+    await cards(page).first().click();
+    await byTestId(page, 'property-detail-loading').waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await byTestId(page, 'detail-header').count(), 0);
+    await byTestId(page, 'detail-loading-back').click();
+    await byTestId(page, 'properties-list').waitFor();
+    // the grid kept what it had
+    assert.equal(await cards(page).first().getAttribute('data-testid'), first);
+    assertQuietConsole(app);
+  });
+
+  it('a rating the portal refuses says "Rate Failed" and keeps the star button', async () => {
+    app = await openApp(stack);
+    const { page } = app;
+    // an account without ratings, so every project shows the star button
+    await signInThroughForm(page, 'cancelling@kivano.test');
+    await cards(page).first().click();
+    await byTestId(page, 'action-rate').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(700);
+    await stack.setFault({ path: '/rateProperty', kind: '422' });
+    const stars = byTestId(page, 'rate-modal-stars');
+    await byTestId(page, 'action-rate').click();
+    await stars.waitFor();
+    const box = (await stars.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    await byTestId(page, 'rate-modal-submit').click();
+    await page.getByText('Rate Failed').waitFor();
+    assert.equal(await byTestId(page, 'action-rate').count(), 1);
+    assertQuietConsole(app);
+  });
+
+  for (const kind of ['not-json', 'wrong-shape', '503'] as const) {
+    it(`a developer directory answering "${kind}" ends its loading with an empty list`, async () => {
+      app = await openApp(stack);
+      const { page } = app;
+      await signInThroughForm(page);
+      await stack.setFault({ path: '/getDeveloperCompanies', kind });
+      await byTestId(page, 'nav-item-1').click();
+      await byTestId(page, 'developer-company-list-list').waitFor({ timeout: 20_000 });
+      assert.equal(await byTestId(page, 'developer-company-list-loading').count(), 0);
+      assert.equal(await page.locator('[data-testid$="-view-profile"]').count(), 0);
+      // the other tabs still work
+      await byTestId(page, 'nav-item-0').click();
+      await cards(page).first().waitFor();
+      assertQuietConsole(app);
+    });
+  }
+});
