@@ -94,6 +94,30 @@ describe('largest font scale in the browser', { skip }, () => {
       await app.close();
     });
 
+    it(`rating dialog and my ratings stay readable (${language})`, async () => {
+      const app = await openSignedIn(language);
+      const { page } = app;
+      await page.locator('[data-testid^="property-card-"]').first().click();
+      await byTestId(page, 'property-tab-bar').waitFor({ timeout: 20_000 });
+      // the buttons sit below the open header at this size: scroll first, so the tap does not
+      // land while the header collapses
+      await byTestId(page, 'property-tab-bar').evaluate((e) => e.scrollIntoView());
+      await settle(page);
+      await byTestId(page, 'action-rate').click();
+      await byTestId(page, 'rate-modal-stars').waitFor();
+      await settle(page);
+      await app.screenshot(`a11y-rate-dialog-${language}`);
+      await byTestId(page, 'rate-modal-close').click();
+      await byTestId(page, 'detail-back').click();
+      await byTestId(page, 'open-drawer').click();
+      await byTestId(page, 'drawer-my-rates').click();
+      await byTestId(page, 'my-rates-list').waitFor();
+      await settle(page);
+      await app.screenshot(`a11y-my-rates-${language}`);
+      assert.deepEqual(app.pageErrors, []);
+      await app.close();
+    });
+
     it(`developer directory stays readable (${language})`, async () => {
       const app = await openSignedIn(language);
       const { page } = app;

@@ -20,7 +20,13 @@ export const AppTheme = {
         bodyLarge: { ...MD3LightTheme.fonts.bodyLarge, ...t.bodyLarge },
         bodyMedium: { ...MD3LightTheme.fonts.bodyMedium, ...t.bodyMedium },
         bodySmall: { ...MD3LightTheme.fonts.bodySmall, ...t.bodySmall },
-        labelLarge: { ...MD3LightTheme.fonts.labelLarge, ...t.labelLarge },
+        // Button labels: no fixed line height, since labels are drawn at other sizes (and at
+        // large text), and a fixed one cuts off the marks below Arabic letters.
+        labelLarge: {
+          ...MD3LightTheme.fonts.labelLarge,
+          ...t.labelLarge,
+          lineHeight: undefined,
+        },
         labelSmall: { ...MD3LightTheme.fonts.labelSmall, ...t.labelSmall },
         // headline large and label medium keep the toolkit's sizes, in Inter
         headlineLarge: { ...MD3LightTheme.fonts.headlineLarge, fontFamily: InterFamily.regular },

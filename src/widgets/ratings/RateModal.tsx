@@ -100,7 +100,7 @@ export function RateModal({
             testID="rate-modal-stars"
           />
           <View style={{ height: hp(1) }} />
-          <Text style={styles.caption}>{translate('Comment')}</Text>
+          <Text style={[styles.caption, { fontSize: sp(16) }]}>{translate('Comment')}</Text>
           <View style={{ height: hp(1) }} />
           <TextInput
             value={commentController.text}
@@ -127,7 +127,7 @@ export function RateModal({
               mode="contained"
               buttonColor={AppColors.pinkRed}
               textColor={AppColors.white}
-              style={[styles.button, { width: wp(24) }]}
+              style={[styles.button, { minWidth: wp(24) }]}
               labelStyle={buttonLabel}
               onPress={close}
               testID="rate-modal-close"
@@ -138,7 +138,7 @@ export function RateModal({
               mode="contained"
               buttonColor={AppColors.lightGreen}
               textColor={AppColors.white}
-              style={[styles.button, { width: wp(24) }]}
+              style={[styles.button, { minWidth: wp(24) }]}
               labelStyle={buttonLabel}
               onPress={_submit}
               testID="rate-modal-submit"
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: { flexShrink: 1, fontFamily: InterFamily.bold, color: AppColors.black },
-  caption: { fontFamily: InterFamily.bold, fontSize: 16, color: AppColors.black },
+  caption: { fontFamily: InterFamily.bold, color: AppColors.black },
   comment: {
     borderWidth: 1,
     borderColor: AppColors.grey,

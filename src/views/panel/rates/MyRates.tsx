@@ -117,7 +117,10 @@ function RateCard({ rate, index }: { rate: MyRatesRecord; index: number }): Reac
               {rate.property.title}
             </Text>
             <View style={{ height: hp(0.5) }} />
-            <Text style={[styles.date, align]} testID={`my-rate-${index}-date`}>
+            <Text
+              style={[styles.date, align, { fontSize: sp(12) }]}
+              testID={`my-rate-${index}-date`}
+            >
               {rate.createdAt ? formatDate(rate.createdAt) : ''}
             </Text>
           </View>
@@ -142,6 +145,6 @@ const styles = StyleSheet.create({
   rate: { fontFamily: InterFamily.regular, color: AppColors.black, marginTop: 2 },
   texts: { flex: 1 },
   title: { fontFamily: InterFamily.regular, color: AppColors.black },
-  date: { fontFamily: InterFamily.bold, fontSize: 12, color: AppColors.primary },
+  date: { fontFamily: InterFamily.bold, color: AppColors.primary },
   comment: { fontFamily: InterFamily.regular, color: AppColors.blueGrey },
 });
