@@ -2,11 +2,11 @@ import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppDialog } from '@/widgets/common/AppDialog';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { AppDialog } from '@/widgets/common/AppDialog';
 
 export const FIRST_YEAR = 2000;
 export const LAST_YEAR = 2050;
@@ -66,6 +66,8 @@ export function MonthPickerDialog({
 }: MonthPickerDialogProps): React.JSX.Element {
   const translate = useTranslate();
   const { sp } = useResponsive();
+  // Paper's title takes its side from the device setting, not from the app's language
+  const start = { textAlign: useIsRtl() ? ('right' as const) : ('left' as const) };
   const [year, setYear] = useState(clampYear(initial.year));
   const [month, setMonth] = useState(initial.month);
   const months = useRef<ScrollView>(null);
@@ -80,7 +82,7 @@ export function MonthPickerDialog({
   return (
     <Portal>
       <AppDialog visible onDismiss={onCancel} testID={testID}>
-        <Dialog.Title style={[styles.title, { fontSize: sp(18) }]}>{title}</Dialog.Title>
+        <Dialog.Title style={[styles.title, start, { fontSize: sp(18) }]}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={[styles.chosen, { fontSize: sp(22) }]} testID={`${testID}-value`}>
             {`${translate(MONTHS[month - 1])} ${year}`}

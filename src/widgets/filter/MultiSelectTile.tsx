@@ -3,11 +3,11 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Chip, Dialog, Portal } from 'react-native-paper';
 
-import { AppDialog } from '@/widgets/common/AppDialog';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { AppDialog } from '@/widgets/common/AppDialog';
 
 interface Item {
   value: string;
@@ -136,7 +136,11 @@ export function MultiSelectTile({
       {showLoader && <View style={styles.cover} testID={id('cover')} />}
       <Portal>
         <AppDialog visible={open} onDismiss={() => setTicked(undefined)} testID={id('dialog')}>
-          <Dialog.Title style={[styles.dialogTitle, { fontSize: sp(18) }]}>{title}</Dialog.Title>
+          <Dialog.Title
+            style={[styles.dialogTitle, { fontSize: sp(18), textAlign: rtl ? 'right' : 'left' }]}
+          >
+            {title}
+          </Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <FlatList
               data={items}

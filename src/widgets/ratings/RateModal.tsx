@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
-import { AppDialog } from '@/widgets/common/AppDialog';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { MyRatesController } from '@/controllers/myRatesController';
@@ -15,6 +14,7 @@ import { showShortToast } from '@/core/toast';
 import { useOwned } from '@/core/useOwned';
 import type { Property } from '@/models/property';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { AppDialog } from '@/widgets/common/AppDialog';
 
 import { StarRatingBar } from './StarRatingBar';
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { FilterController } from '@/controllers/filterController';
@@ -10,6 +10,7 @@ import { configureHttp } from '@/core/http';
 import { setLogSink } from '@/core/log';
 import { preferences } from '@/core/preferences';
 import { appProviders } from '@/core/provider';
+import { changeLanguage } from '@/providers/appLocalizations';
 import { AreaProvider, SQUARE_FEET } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { catalogueProperty, filtersJson, referenceJson } from '@/test/fixtures';
@@ -261,6 +262,27 @@ describe('tiles and fields', () => {
     fireEvent.press(await screen.findByTestId('filter-deliveryDate-picker-month-11'));
     fireEvent.press(id('filter-deliveryDate-picker-confirm'));
     expect(id('filter-deliveryDate-text')).toHaveTextContent('2026-11');
+  });
+});
+
+describe('in Arabic', () => {
+  afterEach(() => act(() => changeLanguage({ languageCode: 'en', countryCode: 'US' })));
+
+  it('both dialogs put their title on the reading side', async () => {
+    routes();
+    act(() => changeLanguage({ languageCode: 'ar', countryCode: 'SA' }));
+    await openDrawer();
+    const titleAlign = (dialog: string, text: string) =>
+      StyleSheet.flatten(within(screen.getByTestId(dialog)).getByText(text).props.style as never)
+        ?.textAlign;
+    fireEvent.press(id('filter-selectedCities-field'));
+    await screen.findByTestId('filter-selectedCities-dialog');
+    expect(titleAlign('filter-selectedCities-dialog', 'المدينة')).toBe('right');
+    fireEvent.press(id('filter-selectedCities-cancel'));
+    await act(flush);
+    fireEvent.press(id('filter-deliveryDate'));
+    await screen.findByTestId('filter-deliveryDate-picker');
+    expect(titleAlign('filter-deliveryDate-picker', 'تاريخ التسليم')).toBe('right');
   });
 });
 
