@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { FilterController } from '@/controllers/filterController';
@@ -273,8 +273,8 @@ describe('in Arabic', () => {
     act(() => changeLanguage({ languageCode: 'ar', countryCode: 'SA' }));
     await openDrawer();
     const titleAlign = (dialog: string, text: string) =>
-      StyleSheet.flatten(within(screen.getByTestId(dialog)).getByText(text).props.style as never)
-        ?.textAlign;
+      StyleSheet.flatten<TextStyle>(within(screen.getByTestId(dialog)).getByText(text).props.style)
+        .textAlign;
     fireEvent.press(id('filter-selectedCities-field'));
     await screen.findByTestId('filter-selectedCities-dialog');
     expect(titleAlign('filter-selectedCities-dialog', 'المدينة')).toBe('right');
