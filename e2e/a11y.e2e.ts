@@ -9,6 +9,7 @@ import {
   byTestId,
   closeBrowser,
   openApp,
+  pressDetailAction,
   setLanguage,
   signInThroughForm,
   startStack,
@@ -98,13 +99,7 @@ describe('largest font scale in the browser', { skip }, () => {
       const app = await openSignedIn(language);
       const { page } = app;
       await page.locator('[data-testid^="property-card-"]').first().click();
-      await byTestId(page, 'property-tab-bar').waitFor({ timeout: 20_000 });
-      // the buttons sit below the open header at this size: scroll first, so the tap does not
-      // land while the header collapses
-      await byTestId(page, 'property-tab-bar').evaluate((e) => e.scrollIntoView());
-      await settle(page);
-      await byTestId(page, 'action-rate').click();
-      await byTestId(page, 'rate-modal-stars').waitFor();
+      await pressDetailAction(page, 'action-rate', 'rate-modal-stars');
       await settle(page);
       await app.screenshot(`a11y-rate-dialog-${language}`);
       await byTestId(page, 'rate-modal-close').click();

@@ -10,6 +10,7 @@ import {
   byTestId,
   closeBrowser,
   openApp,
+  pressDetailAction,
   signInThroughForm,
   startStack,
 } from './harness';
@@ -102,11 +103,9 @@ describe('screens under a misbehaving portal', { skip }, () => {
     await signInThroughForm(page, 'cancelling@kivano.test');
     await cards(page).first().click();
     await byTestId(page, 'action-rate').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(700);
     await stack.setFault({ path: '/rateProperty', kind: '422' });
     const stars = byTestId(page, 'rate-modal-stars');
-    await byTestId(page, 'action-rate').click();
-    await stars.waitFor();
+    await pressDetailAction(page, 'action-rate', 'rate-modal-stars');
     const box = (await stars.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
     await byTestId(page, 'rate-modal-submit').click();

@@ -307,3 +307,23 @@ export async function signInThroughForm(
   await byTestId(page, 'sign-in-submit').click();
   await byTestId(page, 'properties-list').waitFor({ timeout: 30_000 });
 }
+
+/**
+ * Presses one of the project page's action buttons and waits for what it opens. The buttons sit
+ * below the open header on a phone, and a click that scrolls them into view lands while the
+ * header collapses; so scroll first, let the header rest, and press again if the tap was lost.
+ */
+export async function pressDetailAction(page: Page, action: string, opens: string): Promise<void> {
+  await byTestId(page, 'property-tab-bar').waitFor({ timeout: 20_000 });
+  await byTestId(page, 'property-tab-bar').evaluate((e) => e.scrollIntoView());
+  await page.waitForTimeout(500);
+  for (let attempt = 0; ; attempt++) {
+    await byTestId(page, action).click();
+    try {
+      await byTestId(page, opens).waitFor({ timeout: 5_000 });
+      return;
+    } catch (e) {
+      if (attempt >= 3) throw e;
+    }
+  }
+}

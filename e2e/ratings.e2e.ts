@@ -17,6 +17,7 @@ import {
   byTestId,
   closeBrowser,
   openApp,
+  pressDetailAction,
   setLanguage,
   startStack,
   signInThroughForm,
@@ -81,16 +82,7 @@ describe('ratings and the brochure', { skip }, () => {
     const project = await openProject(page, () => byTestId(page, `property-card-${id}`).click());
 
     const stars = byTestId(page, 'rate-modal-stars');
-    // a tap while the page is still settling can miss the button: try again a few times
-    for (let attempt = 0; ; attempt++) {
-      await byTestId(page, 'action-rate').click();
-      try {
-        await stars.waitFor({ timeout: 5_000 });
-        break;
-      } catch (e) {
-        if (attempt >= 3) throw e;
-      }
-    }
+    await pressDetailAction(page, 'action-rate', 'rate-modal-stars');
     const box = await stars.boundingBox();
     assert.ok(box);
     // the middle of the bar is the third star
@@ -141,8 +133,7 @@ describe('ratings and the brochure', { skip }, () => {
     const first = page.locator('[data-testid^="property-card-"]').first();
     await first.waitFor({ timeout: 30_000 });
     await openProject(page, () => first.click());
-    await byTestId(page, 'action-pdf').click();
-    await byTestId(page, 'property-export-pdf').waitFor();
+    await pressDetailAction(page, 'action-pdf', 'property-export-pdf');
     const name = await byTestId(page, 'pdf-name').inputValue();
     assert.notEqual(name, '');
     assert.equal(await byTestId(page, 'pdf-email').inputValue(), BROKER);
