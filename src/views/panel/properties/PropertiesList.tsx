@@ -97,7 +97,8 @@ function CatalogueTitle({ controller }: { controller: PropertiesController }): R
           testID="title-loading"
         />
       ) : controller.total !== 0 ? (
-        <Text style={text} numberOfLines={1} testID="properties-total">
+        // the count stays whole; only the word gives way to large text
+        <Text style={[text, styles.total]} numberOfLines={1} testID="properties-total">
           {`(${controller.total})`}
         </Text>
       ) : null}
@@ -109,4 +110,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 },
   title: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700', flexShrink: 1 },
+  total: { flexShrink: 0 },
 });
