@@ -110,13 +110,17 @@ describe('catalogue map', { skip }, () => {
     // Towards Abu Dhabi: new projects come in, the ones seen stay, none twice. (A change of the
     // map's size also ends in a region fetch, so the pan's answer is told by its rectangle.)
     const west = (i: number) => Number(regions.forms()[i].southWestLng);
-    const start = west(0);
-    await pan(page, 300, -250);
-    await until(
-      () => regions.forms().some((_, i) => west(i) < start - 0.2),
-      'the region after the pan',
-    );
-    const union = idsOf(await regions.all());
+    const westmost = () => Math.min(...regions.forms().map((_, i) => west(i)));
+    // How far one drag moves the map depends on the machine (a slow one gets no glide after
+    // the drag), and the coast just west of Dubai holds few projects: drag again until new
+    // ones come in.
+    let union = idsOf(await regions.all());
+    for (let drag = 0; drag < 4 && union.size <= firstIds.length; drag++) {
+      const before = westmost();
+      await pan(page, 300, -250);
+      await until(() => westmost() < before - 0.2, 'the region after the pan');
+      union = idsOf(await regions.all());
+    }
     assert.ok(union.size > firstIds.length, 'the pan brought new projects');
     await waitForMarkers(page, union.size);
     const shown = await markerIds(page);
