@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  type AppPage,
   type Stack,
   browserSkipReason,
   byTestId,
@@ -12,6 +11,7 @@ import {
   openApp,
   setLanguage,
   startStack,
+  assertQuietConsole,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -48,18 +48,6 @@ async function latestCode(stack: Stack, email: string): Promise<string> {
   const code = mails.find((m) => typeof m.code === 'string')?.code;
   assert.ok(code, `no verification code in the outbox of ${email}`);
   return code;
-}
-
-/** No page error and no rejected promise nobody handled reached the console. */
-function assertQuietConsole(app: AppPage) {
-  assert.deepEqual(app.pageErrors, []);
-  // the browser itself reports refused answers ("Failed to load resource"); those are expected
-  const bad = app.consoleLines.filter(
-    (l) =>
-      (l.startsWith('[error]') && !l.includes('Failed to load resource')) ||
-      /Uncaught|unhandled/i.test(l),
-  );
-  assert.deepEqual(bad, []);
 }
 
 /** Every element with a test id inside the viewport, none overlapping another at the same level. */

@@ -13,6 +13,7 @@ import {
   setLanguage,
   startStack,
   signInThroughForm,
+  assertQuietConsole,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -209,16 +210,6 @@ async function bothLanguages(app: AppPage, name: string, ready: (lang: 'en' | 'a
   await app.screenshot(`${name}-ar`);
   await setLanguage(app.page, 'en');
   await shown('en');
-}
-
-function assertQuietConsole(app: AppPage) {
-  assert.deepEqual(app.pageErrors, []);
-  const bad = app.consoleLines.filter(
-    (l) =>
-      (l.startsWith('[error]') && !l.includes('Failed to load resource')) ||
-      /Uncaught|unhandled/i.test(l),
-  );
-  assert.deepEqual(bad, []);
 }
 
 describe('company directories in the browser', { skip }, () => {

@@ -13,6 +13,7 @@ import {
   pressDetailAction,
   signInThroughForm,
   startStack,
+  assertQuietConsole,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -20,17 +21,6 @@ const skip = browserSkipReason();
 const cards = (page: Page) => page.locator('[data-testid^="property-card-"]');
 const searchField = (page: Page) =>
   page.locator('input[data-testid="search-field"], [data-testid="search-field"] input').first();
-
-/** No page error, no unhandled rejection, no error line but the browser's own refused loads. */
-function assertQuietConsole(app: AppPage) {
-  assert.deepEqual(app.pageErrors, []);
-  const bad = app.consoleLines.filter(
-    (l) =>
-      (l.startsWith('[error]') && !l.includes('Failed to load resource')) ||
-      /Uncaught|unhandled/i.test(l),
-  );
-  assert.deepEqual(bad, []);
-}
 
 describe('screens under a misbehaving portal', { skip }, () => {
   let stack: Stack;

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { nodeFetch } from '../src/test/nodeFetch';
 import {
-  type AppPage,
   type Stack,
   browserSkipReason,
   byTestId,
@@ -13,6 +12,7 @@ import {
   openApp,
   setLanguage,
   startStack,
+  assertQuietConsole,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -92,16 +92,6 @@ async function chips(page: Page, tile: string): Promise<string[]> {
 }
 
 const inputValue = (page: Page, id: string) => byTestId(page, id).inputValue();
-
-function assertQuietConsole(app: AppPage) {
-  assert.deepEqual(app.pageErrors, []);
-  const bad = app.consoleLines.filter(
-    (l) =>
-      (l.startsWith('[error]') && !l.includes('Failed to load resource')) ||
-      /Uncaught|unhandled/i.test(l),
-  );
-  assert.deepEqual(bad, []);
-}
 
 describe('filter drawer in the browser', { skip }, () => {
   let stack: Stack;

@@ -1,4 +1,5 @@
 /* Browser-test harness: the web export served by the local portal, driven by Debian's chromium. */
+import assert from 'node:assert/strict';
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
@@ -221,6 +222,18 @@ export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
   assertNoSecretsLogged();
+}
+
+/** No page error and no unhandled rejection reached the console, nor any error line but the
+ * browser's own reports of refused answers ("Failed to load resource"), which are expected. */
+export function assertQuietConsole(app: AppPage): void {
+  assert.deepEqual(app.pageErrors, []);
+  const bad = app.consoleLines.filter(
+    (l) =>
+      (l.startsWith('[error]') && !l.includes('Failed to load resource')) ||
+      /Uncaught|unhandled/i.test(l),
+  );
+  assert.deepEqual(bad, []);
 }
 
 /** A fresh browser context (nothing stored) at a phone-sized viewport. */

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { Raster, encodePng } from '../local-portal/src/media/png';
 import {
-  type AppPage,
   type Stack,
   browserSkipReason,
   byTestId,
@@ -13,6 +12,7 @@ import {
   openApp,
   setLanguage,
   startStack,
+  assertQuietConsole,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -75,17 +75,6 @@ async function rowShows(page: Page, row: string, value: string) {
       ),
     [row, value] as const,
   );
-}
-
-function assertQuietConsole(app: AppPage) {
-  assert.deepEqual(app.pageErrors, []);
-  // refused answers are reported by the browser itself ("Failed to load resource")
-  const bad = app.consoleLines.filter(
-    (l) =>
-      (l.startsWith('[error]') && !l.includes('Failed to load resource')) ||
-      /Uncaught|unhandled/i.test(l),
-  );
-  assert.deepEqual(bad, []);
 }
 
 /** The address an image element behind a test id shows. */
