@@ -115,7 +115,8 @@ describe('catalogue map', { skip }, () => {
     // the drag), and the coast just west of Dubai holds few projects: drag again until new
     // ones come in.
     let union = idsOf(await regions.all());
-    for (let drag = 0; drag < 4 && union.size <= firstIds.length; drag++) {
+    let drags = 0;
+    for (; drags < 4 && union.size <= firstIds.length; drags++) {
       const before = westmost();
       await pan(page, 300, -250);
       await until(() => westmost() < before - 0.2, 'the region after the pan');
@@ -128,14 +129,17 @@ describe('catalogue map', { skip }, () => {
     assert.deepEqual([...shown].sort(), [...union].sort());
     await app.screenshot('map-after-pan');
 
-    // Most of the way back: the markers met on the way stay where they are.
-    const asked = regions.count();
-    await pan(page, -220, 180);
-    await until(
-      // dragging back moves the view east again: a later region starts east of the last one
-      () => regions.forms().some((_, i) => i >= asked && west(i) > west(asked - 1)),
-      'the region after panning back',
-    );
+    // Most of the way back, a shorter drag for each one out: the markers met on the way stay
+    // where they are.
+    for (let drag = 0; drag < drags; drag++) {
+      const asked = regions.count();
+      await pan(page, -220, 180);
+      await until(
+        // dragging back moves the view east again: a later region starts east of the last one
+        () => regions.forms().some((_, i) => i >= asked && west(i) > west(asked - 1)),
+        'the region after panning back',
+      );
+    }
     const answers = await regions.all();
     for (const id of idsOf(answers)) union.add(id);
     await waitForMarkers(page, union.size);
