@@ -19,6 +19,7 @@ import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionShee
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { toggleFavorite } from '@/widgets/properties/PropertyCard';
+import { useCompareToggle } from '@/widgets/compare/useCompareToggle';
 
 import { CustomBlueIconButton } from './CustomBlueIconButton';
 import {
@@ -254,6 +255,8 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
   // The record's two flags change in place; this re-renders the row after each change.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rating, setRating] = useState(false);
+  const compare = useCompareToggle();
+  const compared = compare.isPicked(property.id);
 
   const onFavourite = () => {
     toggleFavorite(property);
@@ -290,6 +293,13 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         onPressed={() => controller.toggleVisible()}
         accessibilityLabel={translate('Show or hide commissions and contacts')}
         testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
+      />
+      <CustomBlueIconButton
+        icon="balance-scale"
+        iconColor={compared ? AppColors.lightGreen : AppColors.white}
+        onPressed={() => compare.toggle(property)}
+        accessibilityLabel={translate(compared ? 'Remove from compare' : 'Add to compare')}
+        testID={compared ? 'action-compare-on' : 'action-compare-off'}
       />
       <CustomBlueIconButton
         icon="dollar-sign"
