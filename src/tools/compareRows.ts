@@ -112,6 +112,7 @@ function layoutRange(units: readonly PropertyApartment[]): string {
 }
 
 export interface CompareRow {
+  /** "start-price", "price-per-area", ...: the row's English title in lower case with dashes. */
   key: string;
   /** Translated row title. */
   title: string;
@@ -132,7 +133,7 @@ export function buildCompareRows(projects: readonly Property[], ctx: CompareCont
   const money = (aed: number) => formatMoney(aed * units.rate, units.currency);
   const rows: CompareRow[] = [];
   const add = (key: string, cells: string[], best: number[] = []) =>
-    rows.push({ key, title: t(key), cells, best });
+    rows.push({ key: key.toLowerCase().replace(/\s+/g, '-'), title: t(key), cells, best });
 
   const starts = projects.map(startPriceOf);
   add(

@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
@@ -10,8 +10,19 @@ import { useTranslate } from '@/providers/appLocalizations';
 
 import { useCompareToggle } from './useCompareToggle';
 
-/** "Compare" on a project card's cover; filled while the project is picked. */
-export function CompareChip({ property }: { property: Property }): React.JSX.Element {
+/**
+ * "Compare" over a project's picture (a card's cover, the project page's gallery); filled while
+ * the project is picked. `style` places it.
+ */
+export function CompareChip({
+  property,
+  style = { bottom: 10, start: 10 },
+  testID = `compare-toggle-${property.id}`,
+}: {
+  property: Property;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}): React.JSX.Element {
   const translate = useTranslate();
   const { sp } = useResponsive();
   const { isPicked, toggle } = useCompareToggle();
@@ -23,8 +34,8 @@ export function CompareChip({ property }: { property: Property }): React.JSX.Ele
       accessibilityState={{ checked: on }}
       accessibilityLabel={translate(on ? 'Remove from compare' : 'Add to compare')}
       hitSlop={6}
-      testID={`compare-toggle-${property.id}${on ? '-on' : ''}`}
-      style={[styles.chip, on && styles.on]}
+      testID={`${testID}${on ? '-on' : ''}`}
+      style={[styles.chip, style, on && styles.on]}
     >
       <FontAwesome5
         name={on ? 'check' : 'balance-scale'}
@@ -42,8 +53,6 @@ export function CompareChip({ property }: { property: Property }): React.JSX.Ele
 const styles = StyleSheet.create({
   chip: {
     position: 'absolute',
-    bottom: 10,
-    start: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

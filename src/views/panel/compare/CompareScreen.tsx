@@ -249,7 +249,12 @@ function CompareTable({
                       {best && (
                         <FontAwesome5 name="check-circle" size={sp(12)} color={BEST_TEXT} solid />
                       )}
-                      <Text style={[styles.cellText, font, best && styles.bestText]}>{text}</Text>
+                      <Text
+                        style={[styles.cellText, font, best && styles.bestText]}
+                        testID="compare-cell-text"
+                      >
+                        {text}
+                      </Text>
                     </View>
                   );
                 })}

@@ -19,7 +19,7 @@ import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionShee
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { toggleFavorite } from '@/widgets/properties/PropertyCard';
-import { useCompareToggle } from '@/widgets/compare/useCompareToggle';
+import { CompareChip } from '@/widgets/compare/CompareChip';
 
 import { CustomBlueIconButton } from './CustomBlueIconButton';
 import {
@@ -147,6 +147,11 @@ export function AnimatedDetailHeader({
         top={insets.top + 8}
         testID="detail-back"
       />
+      <CompareChip
+        property={property}
+        style={{ top: insets.top + 14, end: 12 }}
+        testID="detail-compare"
+      />
       <TranslateAnimation style={styles.actionCard}>
         <View style={{ height: hp(2.5) }} />
         <ActionButtons property={property} />
@@ -255,8 +260,6 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
   // The record's two flags change in place; this re-renders the row after each change.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rating, setRating] = useState(false);
-  const compare = useCompareToggle();
-  const compared = compare.isPicked(property.id);
 
   const onFavourite = () => {
     toggleFavorite(property);
@@ -293,13 +296,6 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         onPressed={() => controller.toggleVisible()}
         accessibilityLabel={translate('Show or hide commissions and contacts')}
         testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
-      />
-      <CustomBlueIconButton
-        icon="balance-scale"
-        iconColor={compared ? AppColors.lightGreen : AppColors.white}
-        onPressed={() => compare.toggle(property)}
-        accessibilityLabel={translate(compared ? 'Remove from compare' : 'Add to compare')}
-        testID={compared ? 'action-compare-on' : 'action-compare-off'}
       />
       <CustomBlueIconButton
         icon="dollar-sign"
