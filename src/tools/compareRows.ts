@@ -202,17 +202,18 @@ export function buildCompareRows(projects: readonly Property[], ctx: CompareCont
         )
       : undefined;
   });
-  const share = (kind: StepKind, key: string, better: 'low' | 'high') => {
+  const share = (kind: StepKind, key: string, better?: 'low' | 'high') => {
     const values = summaries.map((s) => s?.[kind]);
     add(
       key,
       values.map((v) => (v === undefined ? '--' : formatPercent(v))),
-      bestIndices(values, better),
+      better ? bestIndices(values, better) : [],
     );
   };
   share('down', 'Down Payment', 'low');
-  share('construction', 'During Construction', 'low');
-  share('handover', 'On Handover', 'low');
+  // how the rest splits between construction and handover is a matter of taste, not value
+  share('construction', 'During Construction');
+  share('handover', 'On Handover');
   share('post', 'Post Handover', 'high');
 
   if (ctx.showCommission) {

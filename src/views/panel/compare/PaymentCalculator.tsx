@@ -164,6 +164,7 @@ export function PaymentCalculator({
                 key={unit.id}
                 selected={picked === unit.id}
                 showSelectedCheck
+                selectedColor={AppColors.primaryContainer}
                 mode={picked === unit.id ? 'flat' : 'outlined'}
                 onPress={() => {
                   setPicked(unit.id);
@@ -210,6 +211,7 @@ export function PaymentCalculator({
                   key={i}
                   selected={i === planIndex}
                   showSelectedCheck
+                  selectedColor={AppColors.primaryContainer}
                   mode={i === planIndex ? 'flat' : 'outlined'}
                   onPress={() => setPlanIndex(i)}
                   style={i === planIndex ? styles.chipOn : styles.chip}
@@ -243,6 +245,7 @@ export function PaymentCalculator({
                     key={i}
                     selected={i === commissionIndex}
                     showSelectedCheck
+                    selectedColor={AppColors.primaryContainer}
                     mode={i === commissionIndex ? 'flat' : 'outlined'}
                     onPress={() => setCommissionIndex(i)}
                     style={i === commissionIndex ? styles.chipOn : styles.chip}
@@ -361,7 +364,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { backgroundColor: AppColors.white },
-  chipOn: { backgroundColor: AppColors.blue50 },
+  chipOn: { backgroundColor: AppColors.blue50, borderColor: AppColors.primary, borderWidth: 1 },
   input: { backgroundColor: AppColors.white },
   muted: { fontFamily: InterFamily.regular, color: MUTED },
   card: {
