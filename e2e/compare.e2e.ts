@@ -234,6 +234,12 @@ describe('compare and the payment calculator', { skip }, () => {
       .first();
     assert.equal(await first.getAttribute('data-testid'), `recent-${detail.id}`);
     await app.screenshot('recently-viewed-en');
+    await setLanguage(page, 'ar');
+    await byTestId(page, 'recently-viewed-screen')
+      .getByText('شوهدت مؤخراً', { exact: true })
+      .waitFor();
+    await app.screenshot('recently-viewed-ar');
+    await setLanguage(page, 'en');
     await first.click();
     await byTestId(page, `property-detail-${detail.id}`).last().waitFor();
     assertQuietConsole(app);
