@@ -27,7 +27,7 @@ async function started(filter: FakeAnswer | ((r: Recorded) => FakeAnswer)) {
     '/getFilters': { body: filtersJson() },
     '/filter': filter,
   });
-  const c = new PropertiesController();
+  const c = new PropertiesController().start();
   await flush();
   const filterRequests = () => svc.requests.filter((r) => r.url.includes('/filter?'));
   const sent = (i: number) => Object.fromEntries(new URLSearchParams(filterRequests()[i].body));
