@@ -30,7 +30,8 @@ export function UpgradePlan(): React.JSX.Element {
 
 function UpgradePlanState(): React.JSX.Element {
   const controller = useWatch(SubscriptionController);
-  const appWideAuth = useAppWide(AuthProvider);
+  // the app-wide holder, which the plan rules read
+  const auth = useAppWide(AuthProvider);
   const navigation = useNavigation();
   const translate = useTranslate();
   const { hp, sp } = useResponsive();
@@ -48,7 +49,6 @@ function UpgradePlanState(): React.JSX.Element {
     busy.current = true;
     setIsLoading(true);
     try {
-      const auth = appWideAuth;
       // A sign-in made during this run went through the sign-in screen's own holder, so the
       // app-wide one may not know the user yet.
       if (auth.user === undefined) await auth.loadAuthState();
