@@ -35,7 +35,6 @@ interface Detail {
   payment_plans?: { name: string; values: PlanValue[] }[];
 }
 
-const figure = (text: string) => Number(text.replace(/[^\d]/g, ''));
 const cellText = (page: Page, row: string, id: number) =>
   page
     .locator(`[data-testid^="compare-cell-${row}-${id}"] [data-testid="compare-cell-text"]`)
