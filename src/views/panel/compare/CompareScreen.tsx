@@ -30,6 +30,7 @@ import { CurrencyProvider } from '@/providers/currencyProvider';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { type CompareRow, buildCompareRows, compareText } from '@/tools/compareRows';
 import { type ProjectSnapshot, pick } from '@/tools/projectSnapshot';
+import { useStartAlign } from '@/views/panel/properties/property_tabs/startAlign';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { EmptyState } from '@/widgets/compare/EmptyState';
 import { shareText } from '@/widgets/compare/shareText';
@@ -163,6 +164,7 @@ function CompareTable({
   const translate = useTranslate();
   const { wp, hp, sp } = useResponsive();
   const { onLayout, heightOf } = useRowHeights();
+  const start = useStartAlign();
   const titleWidth = wp(30);
   const columnWidth = Math.max(wp(42), 150);
   const font = { fontSize: sp(13) };
@@ -204,7 +206,7 @@ function CompareTable({
           {rows.map((row) =>
             titleCell(
               row.key,
-              <Text style={[styles.titleText, font]} testID={`compare-title-${row.key}`}>
+              <Text style={[styles.titleText, start, font]} testID={`compare-title-${row.key}`}>
                 {row.title}
               </Text>,
             ),
@@ -250,7 +252,7 @@ function CompareTable({
                         <FontAwesome5 name="check-circle" size={sp(12)} color={BEST_TEXT} solid />
                       )}
                       <Text
-                        style={[styles.cellText, font, best && styles.bestText]}
+                        style={[styles.cellText, start, font, best && styles.bestText]}
                         testID="compare-cell-text"
                       >
                         {text}

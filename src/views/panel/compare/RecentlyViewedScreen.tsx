@@ -12,6 +12,7 @@ import { NO_DELIVERY_DATE } from '@/models/property';
 import { pop, push, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
+import { useStartAlign } from '@/views/panel/properties/property_tabs/startAlign';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { type ProjectSnapshot, pick } from '@/tools/projectSnapshot';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
@@ -90,6 +91,8 @@ function RecentRow({
   const languageCode = useWatch(LocaleProvider).locale.languageCode;
   const { sp, wp, hp } = useResponsive();
   const title = pick(entry.title, languageCode);
+  // figures and English names keep to the reading side of the Arabic layout
+  const start = useStartAlign();
   return (
     <Pressable
       onPress={() => push('PropertyDetail', { id: entry.id })}
@@ -109,17 +112,17 @@ function RecentRow({
         accessible={false}
       />
       <View style={styles.fill}>
-        <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={2}>
+        <Text style={[styles.title, start, { fontSize: sp(15) }]} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={[styles.meta, { fontSize: sp(12) }]} numberOfLines={1}>
+        <Text style={[styles.meta, start, { fontSize: sp(12) }]} numberOfLines={1}>
           {pick(entry.place, languageCode)}
         </Text>
-        <Text style={[styles.price, { fontSize: sp(13) }]} numberOfLines={1}>
+        <Text style={[styles.price, start, { fontSize: sp(13) }]} numberOfLines={1}>
           {entry.lowPrice > 0 ? formatPrice(entry.lowPrice) : translate('Price on Demand')}
           {entry.deliveryDate !== NO_DELIVERY_DATE ? `  ·  ${entry.deliveryDate}` : ''}
         </Text>
-        <Text style={[styles.meta, { fontSize: sp(11) }]}>
+        <Text style={[styles.meta, start, { fontSize: sp(11) }]}>
           {`${translate('Viewed')} ${viewedAtText(entry.at)}`}
         </Text>
       </View>
