@@ -5,6 +5,8 @@ import { MyRatesController } from '@/controllers/myRatesController';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { SubscriptionController } from '@/controllers/subscriptionController';
 import type { ProviderScope } from '@/core/provider';
+import { CompareController } from '@/controllers/compareController';
+import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
@@ -25,4 +27,7 @@ export function registerAppProviders(scope: ProviderScope): void {
   scope.register(MarketingAgencyController, () => new MarketingAgencyController());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());
+  // broker tools: the comparison and the recently viewed list, read from the device on start()
+  scope.register(CompareController, () => new CompareController());
+  scope.register(RecentlyViewedController, () => new RecentlyViewedController());
 }
