@@ -12,7 +12,7 @@ import { LocaleProvider } from '@/providers/localeProvider';
 
 /** The app-wide holders, in their fixed order; each is built on its first lookup. */
 export function registerAppProviders(scope: ProviderScope): void {
-  scope.register(AuthProvider, () => new AuthProvider());
+  scope.register(AuthProvider, () => new AuthProvider().start());
   scope.register(MainController, () => new MainController());
   scope.register(FilterController, () => new FilterController());
   scope.register(PropertiesController, () => new PropertiesController());

@@ -1,4 +1,7 @@
+import { appProviders } from '@/core/provider';
 import { installFavoritesPort } from '@/models/favoritesPort';
+import { installLanguageReader } from '@/models/translatableModel';
+import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
 import { PropertyService } from '@/services/propertyService';
 
 /** Connects the records to the services their operations go through. */
@@ -8,4 +11,7 @@ export function installPorts(): void {
     addToFavorites: (id) => new PropertyService().addToFavorites(id),
     removeToFavorites: (id) => new PropertyService().removeToFavorites(id),
   });
+  installLanguageReader(() =>
+    canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode),
+  );
 }
