@@ -214,7 +214,8 @@ export class HttpClient {
         request.path,
       );
     } catch (e) {
-      if (timedOut) throw new TransportError(`${request.path}: no answer within ${timeoutMs} ms`, e);
+      if (timedOut)
+        throw new TransportError(`${request.path}: no answer within ${timeoutMs} ms`, e);
       if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
         throw new TransportError(`${request.path}: ${e.message}`, e);
       }

@@ -131,13 +131,7 @@ export class AuthProvider extends ChangeNotifier {
     passwordConfirmation: string,
     phone: string,
   ): Promise<boolean> {
-    const outcome = await this.service.register(
-      name,
-      email,
-      password,
-      passwordConfirmation,
-      phone,
-    );
+    const outcome = await this.service.register(name, email, password, passwordConfirmation, phone);
     if (outcome.accepted) {
       this.user = outcome.value;
       this.notifyListeners();

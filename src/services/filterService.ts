@@ -21,8 +21,7 @@ const ENDPOINTS = {
     path: '/getDistricts',
     auth: 'stored',
     refusal: 'Failed to load districts',
-    decode: (res) =>
-      listOf(reqList(res.json(), 'districts', R), R, 'districts', District.fromJson),
+    decode: (res) => listOf(reqList(res.json(), 'districts', R), R, 'districts', District.fromJson),
   }),
   filter: endpoint({
     method: 'POST',

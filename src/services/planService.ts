@@ -64,5 +64,4 @@ export class PlanService {
       body: { type: 'form', form: form({ plan_id: String(planId) }) },
     });
   }
-
 }
