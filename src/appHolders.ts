@@ -17,7 +17,7 @@ import { LocaleProvider } from '@/providers/localeProvider';
  * controllers that load something are started right there (their constructors send nothing).
  */
 export function registerAppProviders(scope: ProviderScope): void {
-  scope.register(AuthProvider, () => new AuthProvider());
+  scope.register(AuthProvider, () => new AuthProvider().start());
   scope.register(MainController, () => new MainController());
   scope.register(FilterController, () => new FilterController().start());
   scope.register(PropertiesController, () => new PropertiesController().start());

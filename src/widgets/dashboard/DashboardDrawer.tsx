@@ -109,7 +109,7 @@ const MENU: MenuEntry[] = [
  */
 export function DashboardDrawer(): React.JSX.Element {
   return (
-    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+    <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
       <DashboardDrawerContent />
     </Provide>
   );
