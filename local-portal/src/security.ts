@@ -7,7 +7,9 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
+// 2^17 with r = 8 takes 128 MiB and about a tenth of a second per hash.
+const SCRYPT = { N: 131072, r: 8, p: 1, keylen: 64 } as const;
+const MAX_MEM = 256 * 1024 * 1024;
 
 function scryptAsync(
   password: string,
@@ -16,7 +18,7 @@ function scryptAsync(
   opts: { N: number; r: number; p: number },
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+    scrypt(password, salt, keylen, { ...opts, maxmem: MAX_MEM }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
@@ -25,7 +27,12 @@ function scryptAsync(
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = scryptSync(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+    maxmem: MAX_MEM,
+  });
   return [
     'scrypt',
     SCRYPT.N,
@@ -60,6 +67,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
     p: Number(p),
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** True for a hash made with a lower cost than today's, which the next sign-in replaces. */
+export function needsRehash(stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  return Number(parts[1]) < SCRYPT.N || Number(parts[2]) < SCRYPT.r;
 }
 
 /** A password hash that no password matches (accounts that cannot sign in). */
