@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS, demoPassword } from './demoAccounts';
 import { parseFault, type FaultSpec } from './faults';
 import { MIN_PROJECT_COUNT } from './seed';
 import { parseLimits } from './limits';
+import { setPasswordCost } from './security';
 import { DEFAULT_DB, DEFAULT_PORT, PortInUseError, removePortalData, startPortal } from './server';
 
 function fail(message: string): never {
@@ -77,6 +78,12 @@ async function main(): Promise<void> {
   const dbPath = process.env.PORTAL_DB || DEFAULT_DB;
   const limits = process.env.PORTAL_LIMITS ? parseLimits(process.env.PORTAL_LIMITS) : undefined;
   if (typeof limits === 'string') fail(limits);
+  const cost = process.env.PORTAL_PASSWORD_COST;
+  if (cost) {
+    if (!/^\d{2}$/.test(cost) || Number(cost) < 14 || Number(cost) > 20)
+      fail(`PORTAL_PASSWORD_COST must be a whole number from 14 to 20, not "${cost}"`);
+    setPasswordCost(Number(cost));
+  }
   if (process.argv.slice(2).includes('--reset')) {
     removePortalData(dbPath);
     console.log(`The demo database was reset: ${dbPath}`);

@@ -7,9 +7,20 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
-// 2^17 with r = 8 takes 128 MiB and about a tenth of a second per hash.
-const SCRYPT = { N: 131072, r: 8, p: 1, keylen: 64 } as const;
+// 2^17 with r = 8 takes 128 MiB and a few tenths of a second per hash.
+export const DEFAULT_PASSWORD_COST = 17;
+const SCRYPT = { N: 2 ** DEFAULT_PASSWORD_COST, r: 8, p: 1, keylen: 64 };
 const MAX_MEM = 256 * 1024 * 1024;
+
+/**
+ * Sets the cost (log2 of N) of new hashes for this process. Only test harnesses that sign in
+ * over and over lower it; hashes below the cost in force are replaced at the next sign-in.
+ */
+export function setPasswordCost(log2N: number): void {
+  if (!Number.isInteger(log2N) || log2N < 14 || log2N > 20)
+    throw new Error('The password cost must be a whole number from 14 to 20');
+  SCRYPT.N = 2 ** log2N;
+}
 
 function scryptAsync(
   password: string,

@@ -32,7 +32,8 @@ export const FORGOT_PASSWORD_MESSAGE =
   'If an account exists for that address, we have e-mailed a password reset link.';
 
 /** Compared against when the address is unknown, so both cases take the same time. */
-const DUMMY_HASH = hashPasswordSync('not-a-real-password');
+let dummyHash: string | undefined;
+const dummy = () => (dummyHash ??= hashPasswordSync('not-a-real-password'));
 
 export function checkNewPassword(
   form: Record<string, unknown>,
@@ -155,7 +156,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
     // Checked before the password, so a locked account does not reveal a right guess.
     attempts.check([accountKey, limits.loginPerAccount], [clientKey, limits.loginPerClient]);
     const user = findUserByEmail(db, email);
-    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    const ok = await verifyPassword(password, user?.password_hash ?? dummy());
     if (!user || !ok) {
       attempts.record(accountKey);
       attempts.record(clientKey);
