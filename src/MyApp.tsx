@@ -47,6 +47,11 @@ import { MyRates } from '@/views/panel/rates/MyRates';
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
 import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
 // ---- end project page ----
+// ---- compare and broker tools ----
+import { CompareScreen } from '@/views/panel/compare/CompareScreen';
+import { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
+import { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
+// ---- end compare and broker tools ----
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -137,6 +142,13 @@ export function MyApp(): React.JSX.Element | null {
                   {({ route }) => <PropertyExportPDF {...route.params} />}
                 </Stack.Screen>
                 {/* ratings and brochure (end) */}
+                {/* ---- compare and broker tools ---- */}
+                <Stack.Screen name="CompareProjects" component={CompareScreen} />
+                <Stack.Screen name="RecentlyViewed" component={RecentlyViewedScreen} />
+                <Stack.Screen name="PaymentCalculator">
+                  {({ route }) => <PaymentCalculator {...route.params} />}
+                </Stack.Screen>
+                {/* ---- end compare and broker tools ---- */}
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />

@@ -37,6 +37,12 @@ export type RootStackParamList = {
   /** The loaded project; `unitId` when opened from a unit row. */
   PropertyExportPDF: { property: Property; unitId?: number };
   // --- ratings and brochure (end) ---
+  // ---- compare and broker tools ----
+  CompareProjects: undefined;
+  RecentlyViewed: undefined;
+  /** The loaded project; `unitId` when opened from a unit row. */
+  PaymentCalculator: { property: Property; unitId?: number };
+  // ---- end compare and broker tools ----
 };
 
 export type RouteName = keyof RootStackParamList;
