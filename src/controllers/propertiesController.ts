@@ -321,7 +321,10 @@ export class PropertiesController extends ChangeNotifier {
       const fresh =
         this.isFilterApplied || this.isFiltered
           ? await this.reFilterPropertiesInBounds(currency, areaUnit)
-          : ((await this.propertyService.fetchPropertiesInBounds(bounds)) ?? []);
+          : ((await this.propertyService.fetchPropertiesInBounds(
+              bounds,
+              new Set(this.mapProperties.map((p) => p.id)),
+            )) ?? []);
       const known = new Set(this.mapProperties.map((p) => p.id));
       const added: Property[] = [];
       for (const p of fresh) {

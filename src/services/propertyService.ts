@@ -4,6 +4,8 @@ import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@
 import { Favorite } from '@/models/favorite';
 import { Property } from '@/models/property';
 
+import { decodeBoundsAnswer } from './boundsAnswer';
+
 const R = 'PropertyService';
 const LOAD_FAILED = 'Failed to load properties';
 
@@ -111,8 +113,14 @@ export class PropertyService {
   }
 
   // ---- map (owned by the map work) ----
-  /** Projects inside a rectangle of the map; nothing when the service refuses. */
-  async fetchPropertiesInBounds(bounds: MapBounds): Promise<Property[] | undefined> {
+  /**
+   * Projects inside a rectangle of the map; nothing when the service refuses. Projects whose id
+   * is in `known` are left out before they are decoded.
+   */
+  async fetchPropertiesInBounds(
+    bounds: MapBounds,
+    known: ReadonlySet<number> = new Set(),
+  ): Promise<Property[] | undefined> {
     const { northeast, southwest } = bounds;
     const res = await this.http.send({
       method: 'POST',
@@ -130,9 +138,7 @@ export class PropertyService {
       },
     });
     if (res.status !== 200) return undefined;
-    return listOf(reqList(res.json(), 'properties', R), R, 'properties', (e) =>
-      Property.fromJson(e, true),
-    );
+    return decodeBoundsAnswer(res.text, known);
   }
   // ---- end map ----
 
