@@ -105,6 +105,8 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Sta
         PORTAL_HOST: '127.0.0.1',
         PORTAL_DB: ':memory:',
         PORTAL_ADMIN_KEY: adminKey,
+        // no tile server from the web in tests; a scenario may route its own
+        PORTAL_TILE_URL: 'none',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

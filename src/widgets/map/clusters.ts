@@ -191,3 +191,18 @@ export function zoomIntoCluster(
     zoom: Number.isFinite(zoom) ? zoom : maxZoom,
   };
 }
+
+/** Zoom from which pins show their label. */
+export const LABEL_ZOOM = 14;
+
+/** A cluster's circle grows slowly with its count: 16 px for two, 26 px for thousands. */
+export function clusterRadius(count: number): number {
+  return Math.round(14 + Math.min(12, Math.log10(Math.max(2, count)) * 4));
+}
+
+/** "7", "950", "1.2K", "12K". */
+export function clusterCountText(count: number): string {
+  if (count < 1000) return String(count);
+  const k = count / 1000;
+  return `${k >= 10 ? Math.round(k) : k.toFixed(1).replace(/\.0$/, '')}K`;
+}

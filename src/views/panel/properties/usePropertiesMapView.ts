@@ -2,12 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { PropertiesController } from '@/controllers/propertiesController';
 import { log } from '@/core/log';
-import { useListen, useRead } from '@/core/provider';
+import { useListen, useRead, useWatch } from '@/core/provider';
 import type { Property } from '@/models/property';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { boundsCentre, latLng, parsePosition } from '@/widgets/map/geo';
 import { loadMarkerIcon } from '@/widgets/map/markerIcon';
+import { shortPrice } from '@/widgets/map/shortPrice';
 import type {
   CameraPosition,
   LatLng,
@@ -62,6 +63,8 @@ export interface PropertiesMapViewState {
   selectedPosition: LatLng | undefined;
   selectedPrice: number | undefined;
   markers: MapMarker[];
+  /** The marker of the project whose card is shown. */
+  selectedMarkerId: string | undefined;
   onMapCreated: (controller: MapController) => void;
   onCameraIdle: () => void;
   onMarkerTap: (markerId: string) => void;
@@ -77,7 +80,8 @@ export function usePropertiesMapView(
   loadIcon: () => Promise<MarkerIcon> = loadMarkerIcon,
 ): PropertiesMapViewState {
   useListen(propertiesController);
-  const currencyProvider = useRead(CurrencyProvider);
+  // watched: the pins' price labels follow the display currency
+  const currencyProvider = useWatch(CurrencyProvider);
   const areaProvider = useRead(AreaProvider);
 
   const [isMapLoading, setIsMapLoading] = useState(true);
@@ -116,7 +120,9 @@ export function usePropertiesMapView(
 
   const mapProperties = propertiesController.mapProperties;
   const count = mapProperties.length;
+  const { currency, rate } = currencyProvider;
   const { markers, byId } = useMemo(() => {
+    const money = { currency, rate };
     const list: MapMarker[] = [];
     const projects = new Map<string, { property: Property; position: LatLng }>();
     for (let i = 0; i < count; i++) {
@@ -125,10 +131,10 @@ export function usePropertiesMapView(
       if (projects.has(markerId)) continue;
       const position = parsePosition(property.address);
       projects.set(markerId, { property, position });
-      list.push({ markerId, position });
+      list.push({ markerId, position, label: shortPrice(property.lowPrice, money) });
     }
     return { markers: list, byId: projects };
-  }, [mapProperties, count]);
+  }, [mapProperties, count, currency, rate]);
 
   const byIdRef = useRef(byId);
   useEffect(() => {
@@ -204,6 +210,8 @@ export function usePropertiesMapView(
     selectedPosition,
     selectedPrice,
     markers,
+    selectedMarkerId:
+      selectedProperty && selectedPosition ? String(selectedProperty.id) : undefined,
     onMapCreated,
     onCameraIdle,
     onMarkerTap,
