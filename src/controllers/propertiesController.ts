@@ -332,8 +332,8 @@ export class PropertiesController extends ChangeNotifier {
         known.add(p.id);
         added.push(p);
       }
-      // A new list, so the map sees the change at once.
-      this.mapProperties = [...this.mapProperties, ...added];
+      // A new list, so the map sees the change at once; nothing new leaves the map's work undone.
+      if (added.length > 0) this.mapProperties = [...this.mapProperties, ...added];
       this.notifyListeners();
     } finally {
       this.isLoading = false;

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 
-import { decodeBody } from './charset';
+import { readBodyText } from './streamedBody';
 import { type JsonObject, parseJsonObject } from './json';
 import { appendFile } from './multipartFile';
 import { tokenStorage } from './tokenStorage';
@@ -210,11 +210,10 @@ export class HttpClient {
         body,
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await res.arrayBuffer());
       return new ApiResponse(
         res.status,
         res.headers.get('content-type'),
-        decodeBody(bytes, res.headers.get('content-type')),
+        await readBodyText(res),
         spec.path,
       );
     } catch (e) {

@@ -32,16 +32,27 @@ export async function decodeBoundsAnswer(
   skip: ReadonlySet<number>,
   options: DecodeOptions = {},
 ): Promise<Property[]> {
-  let elements: Element[];
+  const sliceMs = options.sliceMs ?? SLICE_MS;
+  const yieldNow = options.yieldNow ?? defaultYield;
+  const now = options.now ?? (() => performance.now());
+
+  // The scan of a large answer is itself sliced: it steps over tens of megabytes.
+  let elements: Element[] = [];
   try {
-    elements = findProperties(text);
+    const scan = scanProperties(text);
+    let sliceStart = now();
+    for (let step = scan.next(); !step.done; step = scan.next()) {
+      if (step.value === RESET) elements = [];
+      else elements.push(step.value);
+      if ((elements.length & 31) === 0 && now() - sliceStart >= sliceMs) {
+        await yieldNow();
+        sliceStart = now();
+      }
+    }
   } catch (e) {
     if (!(e instanceof NotPlain)) throw e;
     return plainReading(text, skip);
   }
-  const sliceMs = options.sliceMs ?? SLICE_MS;
-  const yieldNow = options.yieldNow ?? defaultYield;
-  const now = options.now ?? (() => performance.now());
 
   const seen = new Set(skip);
   const out: Property[] = [];
@@ -86,12 +97,25 @@ interface Element {
   id: number | undefined;
 }
 
-/**
- * Finds the elements of the top-level "properties" list without building them: where each
- * starts and ends, and its top-level "id". Values elsewhere are stepped over, not checked;
- * each kept element is checked in full when it is parsed.
- */
+const RESET = Symbol('a later "properties" list replaces the one so far');
+
+/** The elements of the top-level "properties" list, found in one go. */
 export function findProperties(t: string): Element[] {
+  let found: Element[] = [];
+  for (const e of scanProperties(t)) {
+    if (e === RESET) found = [];
+    else found.push(e);
+  }
+  return found;
+}
+
+/**
+ * Steps through the elements of the top-level "properties" list without building them: where
+ * each starts and ends, and its top-level "id". Values elsewhere are stepped over, not checked;
+ * each kept element is checked in full when it is parsed. Fails with NotPlain when the text is
+ * not an object holding such a list.
+ */
+function* scanProperties(t: string): Generator<Element | typeof RESET, void> {
   let i = 0;
   const ws = () => {
     while (i < t.length && WS.has(t.charCodeAt(i))) i++;
@@ -179,7 +203,7 @@ export function findProperties(t: string): Element[] {
     }
   };
 
-  let found: Element[] | undefined;
+  let found = false;
   ws();
   expect('{');
   ws();
@@ -192,14 +216,15 @@ export function findProperties(t: string): Element[] {
       ws();
       if (key === 'properties' && t[i] === '[') {
         // a repeated key: the last one counts, as in JSON.parse
-        found = [];
+        if (found) yield RESET;
+        found = true;
         i++;
         ws();
         if (t[i] === ']') i++;
         else
           for (;;) {
             ws();
-            found.push(readElement());
+            yield readElement();
             ws();
             if (t[i] === ',') {
               i++;
@@ -209,7 +234,7 @@ export function findProperties(t: string): Element[] {
             break;
           }
       } else {
-        if (key === 'properties') found = undefined;
+        if (key === 'properties') throw new NotPlain();
         skipValue();
       }
       ws();
@@ -223,5 +248,4 @@ export function findProperties(t: string): Element[] {
   } else i++;
   ws();
   if (i !== t.length || !found) throw new NotPlain();
-  return found;
 }

@@ -25,6 +25,9 @@ export interface ClusterItem {
 export type MapItem<M extends MapMarker = MapMarker> = PinItem<M> | ClusterItem;
 
 const TILE = 256;
+const INDEX_SPAN = 2 ** 17;
+// Items closer than this share of a cell are drawn as one.
+const MERGE_SHARE = 0.75;
 
 /** Web-Mercator position as a share of the world (0..1 both ways). */
 function worldX(longitude: number): number {
@@ -37,21 +40,10 @@ function worldY(latitude: number): number {
   return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
 }
 
-interface Cell {
-  count: number;
-  first: number;
-  sumLat: number;
-  sumLng: number;
-  north: number;
-  south: number;
-  east: number;
-  west: number;
-}
-
 /**
  * Markers gathered by a square grid per zoom level, worked out lazily: the first look at a zoom
- * level is one pass over the markers (about a millisecond for ten thousand), later looks are
- * answered from the cache. A cell holding one marker shows that marker itself. Markers are
+ * level is one pass and one native sort over the markers (a few milliseconds for ten thousand),
+ * later looks are answered from the cache. A cell holding one marker shows that marker itself. Markers are
  * taken in their given order; a repeated id counts once.
  */
 export class MarkerClusters<M extends MapMarker = MapMarker> {
@@ -66,6 +58,8 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
     const seen = new Set<string>();
     const kept: M[] = [];
     for (const m of markers) {
+      // beyond what one sort key holds; a map never carries that many
+      if (kept.length === INDEX_SPAN) break;
       if (seen.has(m.markerId)) continue;
       seen.add(m.markerId);
       kept.push(m);
@@ -108,59 +102,171 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
   }
 
   private gather(level: number): MapItem<M>[] {
+    const n = this.markers.length;
     const cellsPerSide = Math.ceil((TILE * 2 ** level) / this.cellPx);
-    const cells = new Map<number, Cell>();
-    const order: number[] = [];
-    for (let i = 0; i < this.markers.length; i++) {
+    // Cell number and marker index packed in one float, so one native sort groups the cells
+    // (exact: cells stay below 2^35 up to level 15, indexes below 2^17).
+    const packed = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
       const cx = Math.min(Math.floor(this.xs[i] * cellsPerSide), cellsPerSide - 1);
       const cy = Math.min(Math.floor(this.ys[i] * cellsPerSide), cellsPerSide - 1);
-      const key = cy * cellsPerSide + cx;
-      const { latitude, longitude } = this.markers[i].position;
-      const cell = cells.get(key);
-      if (cell) {
-        cell.count++;
-        cell.sumLat += latitude;
-        cell.sumLng += longitude;
-        if (latitude > cell.north) cell.north = latitude;
-        if (latitude < cell.south) cell.south = latitude;
-        if (longitude > cell.east) cell.east = longitude;
-        if (longitude < cell.west) cell.west = longitude;
-      } else {
-        cells.set(key, {
-          count: 1,
-          first: i,
-          sumLat: latitude,
-          sumLng: longitude,
-          north: latitude,
-          south: latitude,
-          east: longitude,
-          west: longitude,
-        });
-        order.push(key);
-      }
+      packed[i] = (cy * cellsPerSide + cx) * INDEX_SPAN + i;
     }
+    packed.sort();
     const items: MapItem<M>[] = [];
-    for (const key of order) {
-      const cell = cells.get(key)!;
-      if (cell.count === 1) {
-        const marker = this.markers[cell.first];
+    let start = 0;
+    while (start < n) {
+      const cell = Math.floor(packed[start] / INDEX_SPAN);
+      let end = start + 1;
+      while (end < n && Math.floor(packed[end] / INDEX_SPAN) === cell) end++;
+      const first = packed[start] - cell * INDEX_SPAN;
+      if (end - start === 1) {
+        const marker = this.markers[first];
         items.push({ kind: 'pin', marker, position: marker.position });
+      } else {
+        let sumLat = 0;
+        let sumLng = 0;
+        let north = -90;
+        let south = 90;
+        let east = -180;
+        let west = 180;
+        for (let k = start; k < end; k++) {
+          const { latitude, longitude } = this.markers[packed[k] - cell * INDEX_SPAN].position;
+          sumLat += latitude;
+          sumLng += longitude;
+          if (latitude > north) north = latitude;
+          if (latitude < south) south = latitude;
+          if (longitude > east) east = longitude;
+          if (longitude < west) west = longitude;
+        }
+        const count = end - start;
+        items.push({
+          kind: 'cluster',
+          clusterId: `${level}:${cell}`,
+          position: { latitude: sumLat / count, longitude: sumLng / count },
+          count,
+          bounds: {
+            northeast: { latitude: north, longitude: east },
+            southwest: { latitude: south, longitude: west },
+          },
+        });
+      }
+      start = end;
+    }
+    return this.mergeNeighbours(items, level);
+  }
+
+  /**
+   * Grid cells cut through groups: two circles either side of a cell edge would overlap. The
+   * biggest first, each item within reach of one already kept joins it.
+   */
+  private mergeNeighbours(items: MapItem<M>[], level: number): MapItem<M>[] {
+    const scale = TILE * 2 ** level;
+    const reach = this.cellPx * MERGE_SHARE;
+    // Only circles take others in, so a level of lone pins costs nothing.
+    const circles = items.filter((i) => i.kind === 'cluster');
+    if (circles.length === 0) return items;
+    const sorted = [
+      ...circles.sort((a, b) => countOf(b) - countOf(a)),
+      ...items.filter((i) => i.kind === 'pin'),
+    ];
+    interface Kept {
+      px: number;
+      py: number;
+      item: MapItem<M>;
+      count: number;
+      sumLat: number;
+      sumLng: number;
+      north: number;
+      south: number;
+      east: number;
+      west: number;
+      merged: boolean;
+    }
+    const kept: Kept[] = [];
+    const grid = new Map<number, Kept[]>();
+    const span = Math.ceil(scale / reach) + 2;
+    for (const item of sorted) {
+      const px = worldX(item.position.longitude) * scale;
+      const py = worldY(item.position.latitude) * scale;
+      const gx = Math.floor(px / reach);
+      const gy = Math.floor(py / reach);
+      let host: Kept | undefined;
+      for (let dx = -1; dx <= 1 && !host; dx++)
+        for (let dy = -1; dy <= 1 && !host; dy++)
+          host = grid
+            .get((gy + dy) * span + gx + dx)
+            ?.find((k) => (k.px - px) ** 2 + (k.py - py) ** 2 < reach * reach);
+      const count = countOf(item);
+      const b = boundsOf(item);
+      if (!host && item.kind === 'pin') {
+        kept.push({
+          px,
+          py,
+          item,
+          count,
+          sumLat: 0,
+          sumLng: 0,
+          north: 0,
+          south: 0,
+          east: 0,
+          west: 0,
+          merged: false,
+        });
         continue;
       }
-      items.push({
-        kind: 'cluster',
-        clusterId: `${level}:${key}`,
-        position: { latitude: cell.sumLat / cell.count, longitude: cell.sumLng / cell.count },
-        count: cell.count,
-        bounds: {
-          northeast: { latitude: cell.north, longitude: cell.east },
-          southwest: { latitude: cell.south, longitude: cell.west },
-        },
-      });
+      if (host) {
+        host.count += count;
+        host.sumLat += item.position.latitude * count;
+        host.sumLng += item.position.longitude * count;
+        host.north = Math.max(host.north, b.northeast.latitude);
+        host.south = Math.min(host.south, b.southwest.latitude);
+        host.east = Math.max(host.east, b.northeast.longitude);
+        host.west = Math.min(host.west, b.southwest.longitude);
+        host.merged = true;
+        continue;
+      }
+      const k: Kept = {
+        px,
+        py,
+        item,
+        count,
+        sumLat: item.position.latitude * count,
+        sumLng: item.position.longitude * count,
+        north: b.northeast.latitude,
+        south: b.southwest.latitude,
+        east: b.northeast.longitude,
+        west: b.southwest.longitude,
+        merged: false,
+      };
+      kept.push(k);
+      const key = gy * span + gx;
+      const list = grid.get(key);
+      if (list) list.push(k);
+      else grid.set(key, [k]);
     }
-    return items;
+    return kept.map((k) =>
+      !k.merged
+        ? k.item
+        : {
+            kind: 'cluster',
+            clusterId:
+              k.item.kind === 'cluster' ? k.item.clusterId : `${level}:${k.item.marker.markerId}`,
+            position: { latitude: k.sumLat / k.count, longitude: k.sumLng / k.count },
+            count: k.count,
+            bounds: {
+              northeast: { latitude: k.north, longitude: k.east },
+              southwest: { latitude: k.south, longitude: k.west },
+            },
+          },
+    );
   }
 }
+
+const countOf = (item: MapItem): number => (item.kind === 'cluster' ? item.count : 1);
+
+const boundsOf = (item: MapItem): LatLngBounds =>
+  item.kind === 'cluster' ? item.bounds : { northeast: item.position, southwest: item.position };
 
 /**
  * The camera that opens a tapped cluster: its markers' rectangle filling the view, but always
