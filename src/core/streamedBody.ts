@@ -2,6 +2,8 @@ import { charsetOf, decodeBody } from './charset';
 
 /** Longest stretch of decoding before the event loop gets a turn. */
 const SLICE_MS = 8;
+/** Smaller bodies are decoded at once: that takes well under a frame. */
+export const STREAM_FROM_BYTES = 1 << 20;
 
 interface BodyResponse {
   readonly headers: { get(name: string): string | null };
@@ -10,15 +12,17 @@ interface BodyResponse {
 }
 
 /**
- * The answer's text, as `decodeBody` gives it. A UTF-8 body is decoded piece by piece as it is
- * read, with a turn of the event loop whenever a slice of work is used up: decoding tens of
+ * The answer's text, as `decodeBody` gives it. A large UTF-8 body (its length announced) is
+ * decoded piece by piece as it is read, with a turn of the event loop whenever a slice of work is used up: decoding tens of
  * megabytes at once would hold the page for longer than a frame.
  */
 export async function readBodyText(res: BodyResponse): Promise<string> {
   const contentType = res.headers.get('content-type');
   const charset = charsetOf(contentType);
+  const length = Number(res.headers.get('content-length') ?? 0);
   const reader =
     (charset === 'utf-8' || charset === 'utf8') &&
+    length >= STREAM_FROM_BYTES &&
     typeof TextDecoder !== 'undefined' &&
     typeof res.body?.getReader === 'function'
       ? res.body.getReader()

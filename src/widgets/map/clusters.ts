@@ -114,12 +114,14 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
     }
     packed.sort();
     const items: MapItem<M>[] = [];
+    const firsts: number[] = [];
     let start = 0;
     while (start < n) {
       const cell = Math.floor(packed[start] / INDEX_SPAN);
       let end = start + 1;
       while (end < n && Math.floor(packed[end] / INDEX_SPAN) === cell) end++;
       const first = packed[start] - cell * INDEX_SPAN;
+      firsts.push(first);
       if (end - start === 1) {
         const marker = this.markers[first];
         items.push({ kind: 'pin', marker, position: marker.position });
@@ -153,113 +155,118 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
       }
       start = end;
     }
-    return this.mergeNeighbours(items, level);
+    // in the markers' own order (of each group's first), as a device map adds them
+    const order = items.map((_, k) => k).sort((a, b) => firsts[a] - firsts[b]);
+    return this.mergeNeighbours(
+      order.map((k) => items[k]),
+      level,
+    );
   }
 
   /**
    * Grid cells cut through groups: two circles either side of a cell edge would overlap. The
-   * biggest first, each item within reach of one already kept joins it.
+   * biggest circle first, each circle or pin within reach of a circle already kept joins it.
+   * Only circles take others in, so a level of lone pins costs next to nothing.
    */
   private mergeNeighbours(items: MapItem<M>[], level: number): MapItem<M>[] {
+    const circles = items.filter((i): i is ClusterItem => i.kind === 'cluster');
+    if (circles.length === 0) return items;
     const scale = TILE * 2 ** level;
     const reach = this.cellPx * MERGE_SHARE;
-    // Only circles take others in, so a level of lone pins costs nothing.
-    const circles = items.filter((i) => i.kind === 'cluster');
-    if (circles.length === 0) return items;
-    const sorted = [
-      ...circles.sort((a, b) => countOf(b) - countOf(a)),
-      ...items.filter((i) => i.kind === 'pin'),
-    ];
-    interface Kept {
-      px: number;
-      py: number;
-      item: MapItem<M>;
-      count: number;
-      sumLat: number;
-      sumLng: number;
-      north: number;
-      south: number;
-      east: number;
-      west: number;
-      merged: boolean;
-    }
-    const kept: Kept[] = [];
-    const grid = new Map<number, Kept[]>();
     const span = Math.ceil(scale / reach) + 2;
-    for (const item of sorted) {
-      const px = worldX(item.position.longitude) * scale;
-      const py = worldY(item.position.latitude) * scale;
+    const grid = new Map<number, Host[]>();
+    const hostOf = new Map<MapItem<M>, Host>();
+    const joined = new Set<MapItem<M>>();
+    const near = (px: number, py: number): Host | undefined => {
       const gx = Math.floor(px / reach);
       const gy = Math.floor(py / reach);
-      let host: Kept | undefined;
-      for (let dx = -1; dx <= 1 && !host; dx++)
-        for (let dy = -1; dy <= 1 && !host; dy++)
-          host = grid
-            .get((gy + dy) * span + gx + dx)
-            ?.find((k) => (k.px - px) ** 2 + (k.py - py) ** 2 < reach * reach);
-      const count = countOf(item);
-      const b = boundsOf(item);
-      if (!host && item.kind === 'pin') {
-        kept.push({
-          px,
-          py,
-          item,
-          count,
-          sumLat: 0,
-          sumLng: 0,
-          north: 0,
-          south: 0,
-          east: 0,
-          west: 0,
-          merged: false,
-        });
-        continue;
-      }
+      for (let dx = -1; dx <= 1; dx++)
+        for (let dy = -1; dy <= 1; dy++) {
+          const list = grid.get((gy + dy) * span + gx + dx);
+          const host = list?.find((h) => (h.px - px) ** 2 + (h.py - py) ** 2 < reach * reach);
+          if (host) return host;
+        }
+      return undefined;
+    };
+    const place = (item: MapItem<M>) => {
+      const px = worldX(item.position.longitude) * scale;
+      const py = worldY(item.position.latitude) * scale;
+      const host = near(px, py);
       if (host) {
-        host.count += count;
-        host.sumLat += item.position.latitude * count;
-        host.sumLng += item.position.longitude * count;
-        host.north = Math.max(host.north, b.northeast.latitude);
-        host.south = Math.min(host.south, b.southwest.latitude);
-        host.east = Math.max(host.east, b.northeast.longitude);
-        host.west = Math.min(host.west, b.southwest.longitude);
-        host.merged = true;
-        continue;
+        host.add(item);
+        joined.add(item);
+        return;
       }
-      const k: Kept = {
-        px,
-        py,
-        item,
-        count,
-        sumLat: item.position.latitude * count,
-        sumLng: item.position.longitude * count,
-        north: b.northeast.latitude,
-        south: b.southwest.latitude,
-        east: b.northeast.longitude,
-        west: b.southwest.longitude,
-        merged: false,
-      };
-      kept.push(k);
-      const key = gy * span + gx;
+      if (item.kind !== 'cluster') return;
+      const h = new Host(px, py, item);
+      hostOf.set(item, h);
+      const key = Math.floor(py / reach) * span + Math.floor(px / reach);
       const list = grid.get(key);
-      if (list) list.push(k);
-      else grid.set(key, [k]);
+      if (list) list.push(h);
+      else grid.set(key, [h]);
+    };
+    for (const c of [...circles].sort((x, y) => y.count - x.count)) place(c);
+    for (const item of items) if (item.kind === 'pin') place(item);
+    const out: MapItem<M>[] = [];
+    for (const item of items) {
+      if (joined.has(item)) continue;
+      const host = hostOf.get(item);
+      out.push(host ? host.result() : item);
     }
-    return kept.map((k) =>
-      !k.merged
-        ? k.item
-        : {
-            kind: 'cluster',
-            clusterId:
-              k.item.kind === 'cluster' ? k.item.clusterId : `${level}:${k.item.marker.markerId}`,
-            position: { latitude: k.sumLat / k.count, longitude: k.sumLng / k.count },
-            count: k.count,
-            bounds: {
-              northeast: { latitude: k.north, longitude: k.east },
-              southwest: { latitude: k.south, longitude: k.west },
-            },
-          },
-    );
+    return out;
+  }
+}
+
+/** A circle kept at one level, with what has joined it. */
+class Host {
+  count: number;
+  sumLat: number;
+  sumLng: number;
+  north: number;
+  south: number;
+  east: number;
+  west: number;
+  private merged = false;
+
+  constructor(
+    readonly px: number,
+    readonly py: number,
+    private readonly own: ClusterItem,
+  ) {
+    this.count = own.count;
+    this.sumLat = own.position.latitude * own.count;
+    this.sumLng = own.position.longitude * own.count;
+    this.north = own.bounds.northeast.latitude;
+    this.east = own.bounds.northeast.longitude;
+    this.south = own.bounds.southwest.latitude;
+    this.west = own.bounds.southwest.longitude;
+  }
+
+  add(item: MapItem): void {
+    const count = countOf(item);
+    const b = boundsOf(item);
+    this.count += count;
+    this.sumLat += item.position.latitude * count;
+    this.sumLng += item.position.longitude * count;
+    this.north = Math.max(this.north, b.northeast.latitude);
+    this.south = Math.min(this.south, b.southwest.latitude);
+    this.east = Math.max(this.east, b.northeast.longitude);
+    this.west = Math.min(this.west, b.southwest.longitude);
+    this.merged = true;
+  }
+
+  result(): ClusterItem {
+    if (!this.merged) return this.own;
+    return {
+      kind: 'cluster',
+      clusterId: this.own.clusterId,
+      position: { latitude: this.sumLat / this.count, longitude: this.sumLng / this.count },
+      count: this.count,
+      bounds: {
+        northeast: { latitude: this.north, longitude: this.east },
+        southwest: { latitude: this.south, longitude: this.west },
+      },
+    };
   }
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PropertiesController } from '@/controllers/propertiesController';
 import { log } from '@/core/log';
@@ -55,6 +55,14 @@ export function _getFarthestMarker<M extends Pick<MapMarker, 'position'>>(
   }
   return best;
 }
+
+interface MarkerSet {
+  markers: MapMarker[];
+  byId: Map<string, { property: Property; position: LatLng }>;
+}
+
+const EMPTY_MARKERS: MarkerSet = { markers: [], byId: new Map() };
+const MARKER_SLICE_MS = 8;
 
 export interface PropertiesMapViewState {
   isMapLoading: boolean;
@@ -121,19 +129,51 @@ export function usePropertiesMapView(
   const mapProperties = propertiesController.mapProperties;
   const count = mapProperties.length;
   const { currency, rate } = currencyProvider;
-  const { markers, byId } = useMemo(() => {
+  const [{ markers, byId }, setMarkerSet] = useState<MarkerSet>(EMPTY_MARKERS);
+  // Markers already made, kept while the currency stays: a growing list only adds the new ones.
+  const made = useRef<{ money: string; byProject: WeakMap<Property, MapMarker> }>({
+    money: '',
+    byProject: new WeakMap(),
+  });
+
+  useEffect(() => {
+    let cancelled = false;
     const money = { currency, rate };
-    const list: MapMarker[] = [];
-    const projects = new Map<string, { property: Property; position: LatLng }>();
-    for (let i = 0; i < count; i++) {
-      const property = mapProperties[i];
-      const markerId = String(property.id);
-      if (projects.has(markerId)) continue;
-      const position = parsePosition(property.address);
-      projects.set(markerId, { property, position });
-      list.push({ markerId, position, label: shortPrice(property.lowPrice, money) });
+    if (made.current.money !== `${currency}:${rate}`) {
+      made.current = { money: `${currency}:${rate}`, byProject: new WeakMap() };
     }
-    return { markers: list, byId: projects };
+    const cache = made.current.byProject;
+    // In slices, each with a turn of the event loop after it: thousands of new projects at
+    // once would hold a frame for too long. A small list is done at once.
+    void (async () => {
+      const list: MapMarker[] = [];
+      const projects = new Map<string, { property: Property; position: LatLng }>();
+      let sliceStart = performance.now();
+      for (let i = 0; i < count; i++) {
+        const property = mapProperties[i];
+        let marker = cache.get(property);
+        if (!marker) {
+          marker = {
+            markerId: String(property.id),
+            position: parsePosition(property.address),
+            label: shortPrice(property.lowPrice, money),
+          };
+          cache.set(property, marker);
+          if ((i & 63) === 0 && performance.now() - sliceStart >= MARKER_SLICE_MS) {
+            await new Promise<void>((resolve) => setTimeout(resolve, 0));
+            if (cancelled) return;
+            sliceStart = performance.now();
+          }
+        }
+        if (projects.has(marker.markerId)) continue;
+        projects.set(marker.markerId, { property, position: marker.position });
+        list.push(marker);
+      }
+      if (!cancelled) setMarkerSet({ markers: list, byId: projects });
+    })();
+    return () => {
+      cancelled = true;
+    };
   }, [mapProperties, count, currency, rate]);
 
   const byIdRef = useRef(byId);
