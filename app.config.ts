@@ -36,7 +36,9 @@ const config: ExpoConfig = {
     whatsAppLinkBase: process.env.KIVANO_WHATSAPP_LINK_BASE ?? 'https://wa.me/',
     supportWhatsAppNumber: process.env.KIVANO_SUPPORT_WHATSAPP_NUMBER ?? '971500000000',
     requestTimeoutMs: Number(process.env.KIVANO_REQUEST_TIMEOUT_MS ?? 30000),
-    tileUrlTemplate: process.env.KIVANO_TILE_URL ?? '',
+    // unset: the settings' own default (OpenStreetMap); "none" turns tiles off
+    tileUrlTemplate: process.env.KIVANO_TILE_URL,
+    tileAttribution: process.env.KIVANO_TILE_ATTRIBUTION,
   },
 };
 

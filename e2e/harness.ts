@@ -107,6 +107,8 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Sta
         PORTAL_ADMIN_KEY: adminKey,
         // the lowest password-hash cost: scenarios sign in many times; the portal's own tests keep 2^17
         PORTAL_PASSWORD_COST: '14',
+        // no tile server from the web in tests; a scenario may route its own
+        PORTAL_TILE_URL: 'none',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

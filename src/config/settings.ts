@@ -9,8 +9,10 @@ export interface Settings {
   whatsAppLinkBase: string;
   supportWhatsAppNumber: string;
   requestTimeoutMs: number;
-  /** Map tile address template ({z}/{x}/{y}); empty means no tiles. */
+  /** Base-map tile address template ({z}/{x}/{y}); "none" (or empty) means no tiles. */
   tileUrlTemplate: string;
+  /** The credit the tiles' licence asks for, shown on the map. */
+  tileAttribution: string;
 }
 
 const DEFAULTS: Settings = {
@@ -21,7 +23,8 @@ const DEFAULTS: Settings = {
   whatsAppLinkBase: 'https://wa.me/',
   supportWhatsAppNumber: '971500000000',
   requestTimeoutMs: 30000,
-  tileUrlTemplate: '',
+  tileUrlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tileAttribution: '© OpenStreetMap contributors',
 };
 
 // The machine itself only: an emulator's alias for its host (10.0.2.2) is a network address.

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 
-import { decodeBody } from './charset';
+import { readBodyText } from './streamedBody';
 import { type JsonObject, parseJsonObject } from './json';
 import type { FilePart } from './filePart';
 import { appendFile } from './multipartFile';
@@ -206,11 +206,10 @@ export class HttpClient {
         body,
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await res.arrayBuffer());
       return new ApiResponse(
         res.status,
         res.headers.get('content-type'),
-        decodeBody(bytes, res.headers.get('content-type')),
+        await readBodyText(res),
         request.path,
       );
     } catch (e) {

@@ -46,6 +46,7 @@ export function PropertiesMapView({
         style={StyleSheet.absoluteFill}
         initialCameraPosition={INITIAL_CAMERA}
         markers={state.markers}
+        selectedMarkerId={state.selectedMarkerId}
         markerIcon={customMarkerIcon}
         onMapCreated={state.onMapCreated}
         onCameraIdle={state.onCameraIdle}
