@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'center',
   },
-  subtitle: { color: AppColors.grey, textAlign: 'center', fontFamily: InterFamily.regular },
+  subtitle: { color: AppColors.greyText, textAlign: 'center', fontFamily: InterFamily.regular },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   terms: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
   link: { color: AppColors.primary, fontWeight: '500' },

@@ -69,7 +69,7 @@ export function BuildPhoneNumber({
             <Text style={{ fontSize: fontSize + 2 }}>{flagOf(controller.country)}</Text>
           )}
           <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.grey} />
+          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.greyText} />
         </Pressable>
         <TextInput
           value={controller.nationalNumber}
@@ -118,7 +118,7 @@ export function CountryPickerSheet({
         value={query}
         onChangeText={setQuery}
         placeholder={translate('Search country')}
-        placeholderTextColor={AppColors.grey}
+        placeholderTextColor={AppColors.greyText}
         autoCorrect={false}
         testID="country-search"
         style={[styles.search, { fontSize: sp(14) }]}
@@ -199,5 +199,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   countryName: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
-  countryDial: { fontFamily: InterFamily.regular, color: AppColors.grey, direction: 'ltr' },
+  countryDial: { fontFamily: InterFamily.regular, color: AppColors.greyText, direction: 'ltr' },
 });

@@ -41,7 +41,7 @@ export function CustomExpansionTile({
             <View style={{ height: hp(0.5) }} />
             <View style={styles.viewMoreRow} testID={`${testID}-view-more`}>
               <Text style={[styles.viewMore, { fontSize: sp(14) }]}>{translate('View More')}</Text>
-              <Arrow up={_isExpanded} size={sp(16)} color={AppColors.grey} testID={testID} />
+              <Arrow up={_isExpanded} size={sp(16)} color={AppColors.greyText} testID={testID} />
             </View>
           </>
         )}
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   trailing: { marginStart: 16 },
   viewMoreRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  viewMore: { color: AppColors.grey, fontFamily: InterFamily.regular },
+  viewMore: { color: AppColors.greyText, fontFamily: InterFamily.regular },
 });

@@ -112,7 +112,7 @@ export function MultiSelectTile({
         <Text style={[styles.title, { fontSize: sp(14) }]} numberOfLines={1}>
           {title}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={sp(24)} color={AppColors.grey} />
+        <MaterialIcons name="arrow-drop-down" size={sp(24)} color={AppColors.greyText} />
       </Pressable>
       {chips.length > 0 && (
         <View style={styles.chips}>
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     paddingStart: 12,
     paddingEnd: 6,
   },
-  title: { flex: 1, color: AppColors.grey, fontFamily: InterFamily.regular },
+  title: { flex: 1, color: AppColors.greyText, fontFamily: InterFamily.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: { backgroundColor: AppColors.blue50 },
   chipText: { fontFamily: InterFamily.regular, color: AppColors.black },

@@ -69,7 +69,7 @@ export function BuildFileUpload({
         >
           {_fileName ?? translate('No file selected')}
         </Text>
-        <MaterialIcons name="attach-file" size={20} color={AppColors.grey} />
+        <MaterialIcons name="attach-file" size={20} color={AppColors.greyText} />
       </Pressable>
     </View>
   );
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     paddingEnd: 10,
   },
   value: { flex: 1, fontSize: 14, fontFamily: InterFamily.regular, color: AppColors.black },
-  placeholder: { color: AppColors.grey },
+  placeholder: { color: AppColors.greyText },
 });

@@ -60,7 +60,7 @@ export function CountryPickerWidget({
         >
           {controller.text}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.grey} />
+        <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.greyText} />
       </Pressable>
     </View>
   );

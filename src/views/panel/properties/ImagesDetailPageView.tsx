@@ -130,7 +130,7 @@ export function ImagesDetailPageView({ images }: { images: string[] }): React.JS
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: AppColors.grey, fontFamily: InterFamily.regular },
+  emptyText: { color: AppColors.greyText, fontFamily: InterFamily.regular },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', direction: 'ltr' },
   pageBox: {
     flex: 1,

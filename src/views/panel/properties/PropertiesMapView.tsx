@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleBox: { flex: 1 },
   title: { color: AppColors.primary, fontFamily: InterFamily.bold, fontWeight: '700' },
-  developer: { color: AppColors.grey, fontFamily: InterFamily.regular, marginTop: 2 },
+  developer: { color: AppColors.greyText, fontFamily: InterFamily.regular, marginTop: 2 },
   gap: { height: 8 },
   priceBox: {
     alignSelf: 'flex-start',
