@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { faIcon } from '@/widgets/common/faIcon';
 import { openLink, whatsAppLink } from '@/widgets/common/contactLinks';
 
 import { cardShadow } from './ContactsSection';
+import { Picture } from '@/widgets/common/Picture';
 
 export interface CompanyMainCardProps {
   logo: string;
@@ -85,7 +85,8 @@ export function CompanyMainCard({
   return (
     <View style={styles.card} testID="company-main-card">
       <View style={styles.logoRing}>
-        <Image source={{ uri: logo }} style={styles.logo} contentFit="cover" />
+        {/* the name follows right below */}
+        <Picture alt="" source={{ uri: logo }} style={styles.logo} contentFit="cover" />
       </View>
       <Text style={[styles.name, { fontSize: nameSize }]} testID="company-name">
         {name}

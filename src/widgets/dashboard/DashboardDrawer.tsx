@@ -1,5 +1,4 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelec
 
 import { useCatalogueDrawers } from './catalogueDrawers';
 import { formatRenewalDate } from './renewalDate';
+import { Picture } from '@/widgets/common/Picture';
 
 type IconName = React.ComponentProps<typeof FontAwesome5>['name'];
 
@@ -215,11 +215,11 @@ function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.E
       ]}
       testID="drawer-user-card"
     >
-      <Image
+      <Picture
+        alt={translate('Avatar')}
         source={{ uri: avatarUrlOf(appUser) }}
         style={styles.avatar}
         contentFit="cover"
-        accessibilityLabel="avatar"
         testID="drawer-avatar"
       />
       <View style={styles.fill}>

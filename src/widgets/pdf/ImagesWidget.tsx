@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { PropertyImage } from '@/models/propertyImage';
 import { type OrderedIds, toggleId } from './exportPdfForm';
+import { Picture } from '@/widgets/common/Picture';
 
 const COLUMNS = 3;
 const GAP = 4;
@@ -60,7 +60,7 @@ export function ImagesWidget({
                 selected ? styles.selected : styles.unselected,
               ]}
             >
-              <Image source={{ uri: image.image }} style={styles.picture} contentFit="cover" />
+              <Picture alt="" source={{ uri: image.image }} style={styles.picture} contentFit="cover" />
               {selected && (
                 <View style={styles.check} pointerEvents="none">
                   <MaterialIcons name="check-circle" size={24} color={AppColors.primary} />

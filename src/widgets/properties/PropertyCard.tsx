@@ -1,5 +1,4 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import React, { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -15,6 +14,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 
 import { BlurredText } from './BlurredText';
+import { Picture } from '@/widgets/common/Picture';
 
 export const COVER_HEIGHT = 250;
 const FAVORITE_RED = '#E53935';
@@ -69,14 +69,14 @@ export const PropertyCard = memo(function PropertyCard({
       style={[styles.card, { marginHorizontal: wp(3), marginVertical: hp(0.8) }]}
     >
       <View style={styles.cover}>
-        <Image
+        <Picture
+          alt=""
           source={{ uri: property.cover }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
           recyclingKey={String(property.id)}
           transition={150}
-          accessible={false}
         />
         <View
           style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}

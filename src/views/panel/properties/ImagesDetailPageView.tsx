@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,8 @@ import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 
 import { SnapPager } from './SnapPager';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 
 const MS = 200;
 
@@ -75,11 +76,11 @@ function GalleryPage({
       <Pressable
         style={styles.page}
         onPress={onPress}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel={label}
         testID="gallery-image"
       >
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Picture alt="" source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={[StyleSheet.absoluteFill, styles.shade]} />
       </Pressable>
     </Animated.View>

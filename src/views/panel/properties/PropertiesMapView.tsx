@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,8 @@ import { NativeMap } from '@/widgets/map/NativeMap';
 import type { MarkerIcon } from '@/widgets/map/mapTypes';
 
 import { INITIAL_CAMERA, usePropertiesMapView } from './usePropertiesMapView';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 
 const openProject = (property: Property) => push('PropertyDetail', { id: property.id });
 
@@ -100,10 +101,11 @@ function ProjectCard({
       {property.cover !== '' && (
         <Pressable
           onPress={open}
-          accessibilityRole="imagebutton"
+          accessibilityRole={IMAGE_BUTTON_ROLE}
           accessibilityLabel={translate('Open project')}
         >
-          <Image
+          <Picture
+            alt=""
             source={{ uri: property.cover }}
             contentFit="cover"
             style={[styles.cover, { width: wp(20), height: hp(15) }]}

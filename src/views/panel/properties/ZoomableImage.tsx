@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ZoomController } from './zoomController';
+import { Picture } from '@/widgets/common/Picture';
 
 /**
  * One picture that opens fitted inside its box and zooms with a pinch (or a double tap) between
@@ -12,10 +12,12 @@ import { ZoomController } from './zoomController';
  */
 export function ZoomableImage({
   uri,
+  alt,
   onZoomChanged,
   testID,
 }: {
   uri: string;
+  alt: string;
   onZoomChanged: (zoomed: boolean) => void;
   testID?: string;
 }): React.JSX.Element {
@@ -71,7 +73,8 @@ export function ZoomableImage({
           ]}
           testID={testID && `${testID}-content`}
         >
-          <Image
+          <Picture
+            alt={alt}
             source={{ uri }}
             style={styles.fill}
             contentFit="contain"

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -22,6 +21,7 @@ import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
 
 import { useProfilePageController } from './profileControllers';
+import { Picture } from '@/widgets/common/Picture';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -159,11 +159,11 @@ function ProfileCard({
   return (
     <View style={[styles.card, { margin: wp(4), padding: wp(4) }]} testID="profile-card">
       <View style={styles.avatarRing}>
-        <Image
+        <Picture
+          alt={translate('Avatar')}
           source={{ uri: user.avatar || blankAvatarUrl() }}
           style={styles.avatar}
           contentFit="cover"
-          accessibilityLabel="avatar"
           testID="profile-avatar"
         />
       </View>

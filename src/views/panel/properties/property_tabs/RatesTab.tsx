@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 import { SectionHeading } from './SectionHeading';
 import { StarBar } from './StarBar';
 import { useStartAlign } from './startAlign';
+import { Picture } from '@/widgets/common/Picture';
 
 const APPROVED = 1;
 const BLUE_GREY = '#607D8B';
@@ -51,7 +51,8 @@ function RateEntry({ rate }: { rate: PropertyRate }): React.JSX.Element {
         content={null}
         title={
           <View style={styles.titleRow}>
-            <Image
+            <Picture
+              alt=""
               // the rater's own picture is never shown
               source={{ uri: `${settings().portalWebBaseUrl}/assets/media/avatars/blank.png` }}
               style={styles.avatar}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,8 @@ import { DashedDivider } from '@/widgets/common/DashedDivider';
 
 import { CustomBlueIconButton } from '../CustomBlueIconButton';
 import { GridTable } from './GridTable';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 import {
   type UnitGroup,
   groupMaximum,
@@ -89,12 +90,13 @@ function FloorPlanBox({ units }: { units: UnitGroup }): React.JSX.Element {
   return (
     <Pressable
       onPress={() => openViewer(groupFloorPlans(units))}
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityLabel={translate('Floor Plan')}
       style={[styles.planBox, { height: hp(18) }]}
       testID="floor-plan-box"
     >
-      <Image
+      <Picture
+        alt=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
