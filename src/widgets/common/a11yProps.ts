@@ -20,4 +20,7 @@ export function toggleButtonProps(on: boolean): object {
 /** Hides a drawn icon from screen readers; the control around it carries the name. */
 export const HIDDEN_ICON = web
   ? ({ 'aria-hidden': true } as const)
-  : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+  : ({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    } as const);

@@ -60,7 +60,12 @@ export function ImagesWidget({
                 selected ? styles.selected : styles.unselected,
               ]}
             >
-              <Picture alt="" source={{ uri: image.image }} style={styles.picture} contentFit="cover" />
+              <Picture
+                alt=""
+                source={{ uri: image.image }}
+                style={styles.picture}
+                contentFit="cover"
+              />
               {selected && (
                 <View style={styles.check} pointerEvents="none">
                   <MaterialIcons name="check-circle" size={24} color={AppColors.primary} />

@@ -14,6 +14,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 
 import { BlurredText } from './BlurredText';
+import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';
 
 export const COVER_HEIGHT = 250;
@@ -61,77 +62,77 @@ export const PropertyCard = memo(function PropertyCard({
   const title = property.getAttribute('title');
 
   return (
-    <Pressable
-      onPress={() => push('PropertyDetail', { id: property.id })}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={`property-card-${property.id}`}
-      style={[styles.card, { marginHorizontal: wp(3), marginVertical: hp(0.8) }]}
-    >
-      <View style={styles.cover}>
-        <Picture
-          alt=""
-          source={{ uri: property.cover }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={String(property.id)}
-          transition={150}
-        />
-        <View
-          style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}
-          testID="sales-status-badge"
-        >
-          <Text style={[styles.badgeText, { fontSize: sp(12) }]} numberOfLines={1}>
-            {status?.getAttribute('name') ?? ''}
-          </Text>
-        </View>
-        <Pressable
-          onPress={() => {
-            toggleFavorite(property);
-            repaint();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={translate(
-            property.isFav ? 'Remove from favourites' : 'Add to favourites',
-          )}
-          aria-selected={property.isFav}
-          hitSlop={8}
-          testID={`favorite-${property.id}`}
-          style={styles.heart}
-        >
-          <FontAwesome5
-            name="heart"
-            solid
-            size={sp(18)}
-            color={property.isFav ? FAVORITE_RED : AppColors.white}
+    <View style={[styles.card, { marginHorizontal: wp(3), marginVertical: hp(0.8) }]}>
+      {/* no label of its own: the button is named by all it shows, title first */}
+      <Pressable
+        onPress={() => push('PropertyDetail', { id: property.id })}
+        accessibilityRole="button"
+        testID={`property-card-${property.id}`}
+      >
+        <View style={styles.cover}>
+          <Picture
+            alt=""
+            source={{ uri: property.cover }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={String(property.id)}
+            transition={150}
           />
-        </Pressable>
-      </View>
-      <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
-        <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>
-          {title}
-        </Text>
-        <InfoRow
-          icon="building"
-          label=""
-          value={property.developerCompany?.getAttribute('name') ?? ''}
+          <View
+            style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}
+            testID="sales-status-badge"
+          >
+            <Text style={[styles.badgeText, { fontSize: sp(12) }]} numberOfLines={1}>
+              {status?.getAttribute('name') ?? ''}
+            </Text>
+          </View>
+        </View>
+        <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
+          <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>
+            {title}
+          </Text>
+          <InfoRow
+            icon="building"
+            label=""
+            value={property.developerCompany?.getAttribute('name') ?? ''}
+          />
+          <InfoRow icon="map-marker-alt" label="" value={locationText(property)} />
+          <InfoRow
+            icon="tag"
+            label={`${translate('Start Price')} : `}
+            value={formatPrice(property.lowPrice)}
+            blurValue={soldOut}
+            testID="start-price"
+          />
+          <InfoRow
+            icon="calendar-alt"
+            label={`${translate('Delivery Date')} : `}
+            value={property.deliveryDate}
+          />
+        </View>
+      </Pressable>
+      {/* beside the card's button, not inside it, so each control is reached on its own; drawn
+          over the cover's corner */}
+      <Pressable
+        onPress={() => {
+          toggleFavorite(property);
+          repaint();
+        }}
+        {...toggleButtonProps(property.isFav)}
+        accessibilityLabel={translate('Favorite')}
+        hitSlop={8}
+        testID={`favorite-${property.id}`}
+        style={styles.heart}
+      >
+        <FontAwesome5
+          name="heart"
+          solid
+          size={sp(18)}
+          color={property.isFav ? FAVORITE_RED : AppColors.white}
         />
-        <InfoRow icon="map-marker-alt" label="" value={locationText(property)} />
-        <InfoRow
-          icon="tag"
-          label={`${translate('Start Price')} : `}
-          value={formatPrice(property.lowPrice)}
-          blurValue={soldOut}
-          testID="start-price"
-        />
-        <InfoRow
-          icon="calendar-alt"
-          label={`${translate('Delivery Date')} : `}
-          value={property.deliveryDate}
-        />
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 });
 
@@ -153,7 +154,7 @@ function InfoRow({
   const font = { fontSize: sp(14) };
   return (
     <View style={[styles.infoRow, { gap: wp(3) }]} testID={testID}>
-      <FontAwesome5 name={icon} size={sp(16)} color={AppColors.primary} solid />
+      <FontAwesome5 name={icon} size={sp(16)} color={AppColors.primary} solid {...HIDDEN_ICON} />
       {blurValue ? (
         <View style={[styles.infoText, styles.row, { gap: wp(1) }]}>
           <Text style={[styles.label, font]}>{label}</Text>

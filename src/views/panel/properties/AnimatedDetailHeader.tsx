@@ -267,6 +267,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         iconColor={property.isFav ? AppColors.red : AppColors.white}
         onPressed={onFavourite}
         accessibilityLabel={translate('Favorite')}
+        pressed={property.isFav}
         testID={property.isFav ? 'action-favourite-on' : 'action-favourite-off'}
       />
       <CustomBlueIconButton
@@ -289,6 +290,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         backgroundColor={controller.isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
         onPressed={() => controller.toggleVisible()}
         accessibilityLabel={translate('Show or hide commissions and contacts')}
+        pressed={controller.isVisible}
         testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
       />
       <CustomBlueIconButton
