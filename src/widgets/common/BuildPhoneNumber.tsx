@@ -11,6 +11,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
+import { HIDDEN_ICON } from './a11yProps';
 import { type Country, allCountries, flagOf } from './countries';
 import type { PhoneNumberController } from './phoneNumberController';
 
@@ -61,7 +62,7 @@ export function BuildPhoneNumber({
         <Pressable
           onPress={openCountries}
           accessibilityRole="button"
-          accessibilityLabel={translate('Select Country')}
+          accessibilityLabel={`${translate('Select Country')} +${dial ?? ''}`}
           testID={`${testID}-country`}
           style={styles.countryBox}
         >
@@ -69,7 +70,12 @@ export function BuildPhoneNumber({
             <Text style={{ fontSize: fontSize + 2 }}>{flagOf(controller.country)}</Text>
           )}
           <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.greyText} />
+          <MaterialIcons
+            name="arrow-drop-down"
+            size={22}
+            color={AppColors.greyText}
+            {...HIDDEN_ICON}
+          />
         </Pressable>
         <TextInput
           value={controller.nationalNumber}

@@ -12,6 +12,7 @@ import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { FIELD_HEIGHT, FloatingLabel } from '@/widgets/common/FloatingLabel';
+import { HIDDEN_ICON } from '@/widgets/common/a11yProps';
 import { type Country, allCountries, flagOf } from '@/widgets/common/countries';
 
 const SHEET_HEIGHT = 500;
@@ -43,7 +44,6 @@ export function CountryPickerWidget({
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={translate('Country')}
         testID={testID}
         style={styles.outline}
       >
@@ -60,7 +60,12 @@ export function CountryPickerWidget({
         >
           {controller.text}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.greyText} />
+        <MaterialIcons
+          name="arrow-drop-down"
+          size={22}
+          color={AppColors.greyText}
+          {...HIDDEN_ICON}
+        />
       </Pressable>
     </View>
   );
