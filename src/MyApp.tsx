@@ -41,12 +41,15 @@ import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
+import { PaperIcon } from '@/widgets/common/paperIcon';
 import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
 import { MyRates } from '@/views/panel/rates/MyRates';
 // ---- project page ----
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
 import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
 // ---- end project page ----
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -72,7 +75,7 @@ export function MyApp(): React.JSX.Element | null {
           testID="app-root"
           {...({ dir: rtl ? 'rtl' : 'ltr', lang: locale.languageCode } as object)}
         >
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <NavigationContainer ref={navigationRef} direction={rtl ? 'rtl' : 'ltr'}>
               <Stack.Navigator
                 initialRouteName="MainScaffold"

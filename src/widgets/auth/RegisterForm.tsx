@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
@@ -17,6 +17,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { CheckBox } from '@/widgets/common/CheckBox';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { PhoneNumberController } from '@/widgets/common/phoneNumberController';
 
@@ -112,8 +113,8 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           testID="register-confirm-password"
         />
         <View style={styles.termsRow}>
-          <Checkbox.Android
-            status={_acceptedTerms ? 'checked' : 'unchecked'}
+          <CheckBox
+            checked={_acceptedTerms}
             onPress={() => setAcceptedTerms((v) => !v)}
             color={AppColors.primary}
             accessibilityLabel={translate('Accept the Terms & Conditions')}

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Chip, Dialog, Portal } from 'react-native-paper';
+import { Button, Chip, Dialog, Portal } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AppDialog } from '@/widgets/common/AppDialog';
+import { CheckBoxRow } from '@/widgets/common/CheckBox';
 
 interface Item {
   value: string;
@@ -147,12 +148,10 @@ export function MultiSelectTile({
               keyExtractor={(i) => i.value}
               style={{ maxHeight: hp(50) }}
               renderItem={({ item }) => (
-                <Checkbox.Item
+                <CheckBoxRow
                   label={item.label}
-                  status={ticked?.includes(item.value) ? 'checked' : 'unchecked'}
+                  checked={ticked?.includes(item.value) ?? false}
                   onPress={() => toggle(item.value)}
-                  position="leading"
-                  mode="android"
                   color={AppColors.primary}
                   labelStyle={[
                     styles.optionLabel,

@@ -52,7 +52,7 @@ export function ImagesWidget({
                 if (next !== selectedIds) onChanged(next);
               }}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               testID={`${testID}-${index}`}
               style={[
                 styles.cell,

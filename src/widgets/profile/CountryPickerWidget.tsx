@@ -41,12 +41,7 @@ export function CountryPickerWidget({
     ));
   return (
     <View style={styles.spacing}>
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        testID={testID}
-        style={styles.outline}
-      >
+      <Pressable onPress={open} accessibilityRole="button" testID={testID} style={styles.outline}>
         <FloatingLabel
           text={translate('Country')}
           raised={controller.text.length > 0}

@@ -36,6 +36,10 @@ import { useStartAlign } from './property_tabs/startAlign';
 import { TranslateAnimation } from './TranslateAnimation';
 
 const GREY_400 = '#BDBDBD';
+// dark enough that white bold title type reaches 3:1 even over a white photo
+const TITLE_SHADE = 'rgba(0, 0, 0, 0.45)';
+// room for two lines of the title and a little below them
+const TITLE_SHADE_LINES = 3;
 const LIGHT_GREY_CARD = '#EEEEEE';
 const EYE_OFF_ICON = '#009EF7';
 const EYE_OFF_BACKGROUND = '#050F29';
@@ -129,6 +133,18 @@ export function AnimatedDetailHeader({
         testID="detail-header-title-layer"
         accessibilityElementsHidden={!collapsed}
       >
+        {/* white type over any photo: a shade behind the pinned title keeps it readable */}
+        <Animated.View
+          style={[
+            styles.titleShade,
+            {
+              height: Animated.add(
+                layout.titleTop,
+                Animated.multiply(layout.titleFontSize, TITLE_SHADE_LINES),
+              ),
+            },
+          ]}
+        />
         <Animated.Text
           numberOfLines={2}
           style={[
@@ -328,6 +344,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
 
 const styles = StyleSheet.create({
   header: { overflow: 'hidden', backgroundColor: AppColors.background },
+  titleShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: TITLE_SHADE },
   overlayTitle: {
     position: 'absolute',
     right: 20,
