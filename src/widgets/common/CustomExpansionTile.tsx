@@ -54,7 +54,7 @@ export function CustomExpansionTile({
       <Pressable
         onPress={() => setIsExpanded((v) => !v)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isExpandable ? _isExpanded : undefined }}
+        aria-expanded={isExpandable ? _isExpanded : undefined}
         testID={testID}
         style={styles.box}
       >

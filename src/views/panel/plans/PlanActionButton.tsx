@@ -28,7 +28,8 @@ export function PlanActionButton({
       onPress={onPress}
       disabled={isLoading}
       accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      aria-disabled={isLoading}
+      aria-busy={isLoading}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

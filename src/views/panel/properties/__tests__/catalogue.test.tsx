@@ -350,7 +350,7 @@ describe('favourites screen', () => {
       '/removeFromFavorite': { body: {} },
     });
     fireEvent.press(await screen.findByTestId('favorite-21'));
-    expect(screen.getByTestId('favorite-21')).not.toBeSelected();
+    expect(screen.getByTestId('favorite-21').props.accessibilityState?.checked).toBe(false);
     expect(Toast.show).toHaveBeenLastCalledWith(
       expect.objectContaining({ text1: 'Removed to Favorites' }),
     );
