@@ -49,25 +49,37 @@ export function CustomExpansionTile({
     );
   }
 
+  const header = (
+    <>
+      <View style={styles.texts}>
+        {title}
+        {subtitleBlock}
+      </View>
+      {!viewMoreStyle && (
+        <View style={styles.trailing}>
+          <Arrow up={_isExpanded} size={24} color={AppColors.black} testID={testID} />
+        </View>
+      )}
+    </>
+  );
   return (
     <View>
-      <Pressable
-        onPress={() => setIsExpanded((v) => !v)}
-        accessibilityRole="button"
-        aria-expanded={isExpandable ? _isExpanded : undefined}
-        testID={testID}
-        style={styles.box}
-      >
-        <View style={styles.texts}>
-          {title}
-          {subtitleBlock}
+      {isExpandable ? (
+        <Pressable
+          onPress={() => setIsExpanded((v) => !v)}
+          accessibilityRole="button"
+          aria-expanded={_isExpanded}
+          testID={testID}
+          style={styles.box}
+        >
+          {header}
+        </Pressable>
+      ) : (
+        // nothing to open: no control, so the controls in its title are reached on their own
+        <View testID={testID} style={styles.box}>
+          {header}
         </View>
-        {!viewMoreStyle && (
-          <View style={styles.trailing}>
-            <Arrow up={_isExpanded} size={24} color={AppColors.black} testID={testID} />
-          </View>
-        )}
-      </Pressable>
+      )}
       {isExpandable && _isExpanded && <View testID={`${testID}-body`}>{content}</View>}
     </View>
   );
