@@ -173,6 +173,10 @@ describe('axe-core finds no serious or critical violation', { skip }, () => {
       await top(page, 'profile-edit').click();
       await check('edit-profile', 'edit-profile-form');
       await top(page, 'app-bar-back').click();
+      await top(page, 'profile-card').waitFor();
+      await top(page, 'profile-password').click();
+      await check('edit-password', 'edit-password-form');
+      await top(page, 'app-bar-back').click();
 
       await top(page, 'open-drawer').click();
       await byTestId(page, 'drawer-my-plans').click();
