@@ -18,7 +18,7 @@ import { ButtonIcon } from './ButtonIcon';
 import { DashedDivider } from './DashedDivider';
 import { faIcon } from './faIcon';
 import { contactDialLink, openLink, whatsAppLink } from './contactLinks';
-import { Picture } from '@/widgets/common/Picture';
+import { Picture } from './Picture';
 import {
   printDeveloperMessage,
   printMarketingAgencyMessage,

@@ -11,9 +11,9 @@ import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { faIcon } from '@/widgets/common/faIcon';
 import { openLink, whatsAppLink } from '@/widgets/common/contactLinks';
+import { Picture } from '@/widgets/common/Picture';
 
 import { cardShadow } from './ContactsSection';
-import { Picture } from '@/widgets/common/Picture';
 
 export interface CompanyMainCardProps {
   logo: string;

@@ -17,10 +17,10 @@ import { openEventsPage, openNewsPage } from '@/views/sitePages';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
+import { Picture } from '@/widgets/common/Picture';
 
 import { useCatalogueDrawers } from './catalogueDrawers';
 import { formatRenewalDate } from './renewalDate';
-import { Picture } from '@/widgets/common/Picture';
 
 type IconName = React.ComponentProps<typeof FontAwesome5>['name'];
 

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { PropertyImage } from '@/models/propertyImage';
-import { type OrderedIds, toggleId } from './exportPdfForm';
 import { Picture } from '@/widgets/common/Picture';
+import { type OrderedIds, toggleId } from './exportPdfForm';
 
 const COLUMNS = 3;
 const GAP = 4;

@@ -12,10 +12,10 @@ import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
-
-import { BlurredText } from './BlurredText';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';
+
+import { BlurredText } from './BlurredText';
 
 export const COVER_HEIGHT = 250;
 const FAVORITE_RED = '#E53935';

@@ -6,10 +6,10 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
-
-import { SnapPager } from './SnapPager';
 import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';
+
+import { SnapPager } from './SnapPager';
 
 const MS = 200;
 

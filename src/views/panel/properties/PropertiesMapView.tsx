@@ -14,10 +14,10 @@ import { usePriceFormatter } from '@/providers/formatters';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { NativeMap } from '@/widgets/map/NativeMap';
 import type { MarkerIcon } from '@/widgets/map/mapTypes';
-
-import { INITIAL_CAMERA, usePropertiesMapView } from './usePropertiesMapView';
 import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';
+
+import { INITIAL_CAMERA, usePropertiesMapView } from './usePropertiesMapView';
 
 const openProject = (property: Property) => push('PropertyDetail', { id: property.id });
 

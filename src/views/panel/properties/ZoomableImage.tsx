@@ -2,8 +2,9 @@ import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { ZoomController } from './zoomController';
 import { Picture } from '@/widgets/common/Picture';
+
+import { ZoomController } from './zoomController';
 
 /**
  * One picture that opens fitted inside its box and zooms with a pinch (or a double tap) between

@@ -19,9 +19,9 @@ import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom'
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
+import { Picture } from '@/widgets/common/Picture';
 
 import { useProfilePageController } from './profileControllers';
-import { Picture } from '@/widgets/common/Picture';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -9,11 +9,11 @@ import type { Property } from '@/models/property';
 import type { PropertyRate } from '@/models/propertyRate';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
+import { Picture } from '@/widgets/common/Picture';
 
 import { SectionHeading } from './SectionHeading';
 import { StarBar } from './StarBar';
 import { useStartAlign } from './startAlign';
-import { Picture } from '@/widgets/common/Picture';
 
 const APPROVED = 1;
 const BLUE_GREY = '#607D8B';

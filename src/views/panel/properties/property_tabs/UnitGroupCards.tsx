@@ -11,11 +11,11 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 
 import { CustomBlueIconButton } from '../CustomBlueIconButton';
 import { GridTable } from './GridTable';
-import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
-import { Picture } from '@/widgets/common/Picture';
 import {
   type UnitGroup,
   groupMaximum,
