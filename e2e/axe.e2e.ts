@@ -25,6 +25,8 @@ import {
 const skip = browserSkipReason();
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+// The WCAG 2.0 and 2.1 A and AA rules, none of them disabled; axe's best-practice rules (landmarks,
+// heading order and the like) are not part of this audit.
 const OPTIONS: RunOptions = {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
   resultTypes: ['violations'],
