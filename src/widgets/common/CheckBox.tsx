@@ -82,6 +82,7 @@ export function CheckBoxRow({
       onPress={onPress}
       accessibilityRole="checkbox"
       aria-checked={checked}
+      accessibilityLabel={label}
       testID={testID}
       style={styles.row}
     >

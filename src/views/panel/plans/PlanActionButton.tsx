@@ -28,8 +28,7 @@ export function PlanActionButton({
       onPress={onPress}
       disabled={isLoading}
       accessibilityRole="button"
-      aria-disabled={isLoading}
-      aria-busy={isLoading}
+      accessibilityState={{ disabled: isLoading, busy: isLoading }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
