@@ -14,6 +14,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';
+import { CompareChip } from '@/widgets/compare/CompareChip';
 
 import { BlurredText } from './BlurredText';
 
@@ -112,26 +113,29 @@ export const PropertyCard = memo(function PropertyCard({
           />
         </View>
       </Pressable>
-      {/* beside the card's button, not inside it, so each control is reached on its own; drawn
-          over the cover's corner */}
-      <Pressable
-        onPress={() => {
-          toggleFavorite(property);
-          repaint();
-        }}
-        {...toggleButtonProps(property.isFav)}
-        accessibilityLabel={translate('Favorite')}
-        hitSlop={8}
-        testID={`favorite-${property.id}`}
-        style={styles.heart}
-      >
-        <FontAwesome5
-          name="heart"
-          solid
-          size={sp(18)}
-          color={property.isFav ? FAVORITE_RED : AppColors.white}
-        />
-      </Pressable>
+      {/* the cover's controls sit beside the card's button, not inside it, so each is reached
+          on its own; this layer lays them over the cover */}
+      <View style={styles.coverControls} pointerEvents="box-none">
+        <Pressable
+          onPress={() => {
+            toggleFavorite(property);
+            repaint();
+          }}
+          {...toggleButtonProps(property.isFav)}
+          accessibilityLabel={translate('Favorite')}
+          hitSlop={8}
+          testID={`favorite-${property.id}`}
+          style={styles.heart}
+        >
+          <FontAwesome5
+            name="heart"
+            solid
+            size={sp(18)}
+            color={property.isFav ? FAVORITE_RED : AppColors.white}
+          />
+        </Pressable>
+        <CompareChip property={property} />
+      </View>
     </View>
   );
 });
@@ -183,6 +187,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
   },
   cover: { height: COVER_HEIGHT, backgroundColor: AppColors.surface },
+  coverControls: { position: 'absolute', top: 0, start: 0, end: 0, height: COVER_HEIGHT },
   badge: {
     position: 'absolute',
     top: 10,
