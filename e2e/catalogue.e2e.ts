@@ -177,12 +177,12 @@ describe('catalogue', { skip }, () => {
   });
 
   it('the heart adds the project with its toast, and it shows on the favourites screen', async () => {
-    const hearts = page.locator('[data-testid^="favorite-"][aria-selected="false"]');
+    const hearts = page.locator('[data-testid^="favorite-"][aria-pressed="false"]');
     const id = Number(((await hearts.first().getAttribute('data-testid')) ?? '').slice(9));
     const added = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/addToFavorite');
     await byTestId(page, `favorite-${id}`).click();
     await page.getByText('Added to Favorites').waitFor();
-    assert.equal(await byTestId(page, `favorite-${id}`).getAttribute('aria-selected'), 'true');
+    assert.equal(await byTestId(page, `favorite-${id}`).getAttribute('aria-pressed'), 'true');
     assert.equal((await added).status(), 200);
 
     await openDrawer(page);

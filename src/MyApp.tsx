@@ -41,6 +41,7 @@ import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
+import { PaperIcon } from '@/widgets/common/paperIcon';
 import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
 import { MyRates } from '@/views/panel/rates/MyRates';
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
@@ -48,6 +49,8 @@ import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
 import { CompareScreen } from '@/views/panel/compare/CompareScreen';
 import { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
 import { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -73,7 +76,7 @@ export function MyApp(): React.JSX.Element | null {
           testID="app-root"
           {...({ dir: rtl ? 'rtl' : 'ltr', lang: locale.languageCode } as object)}
         >
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <NavigationContainer ref={navigationRef} direction={rtl ? 'rtl' : 'ltr'}>
               <Stack.Navigator
                 initialRouteName="MainScaffold"

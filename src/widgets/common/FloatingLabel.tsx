@@ -49,7 +49,7 @@ export function FloatingLabel({
       <Animated.Text
         numberOfLines={1}
         style={{
-          color: AppColors.grey,
+          color: AppColors.greyText,
           fontFamily: InterFamily.regular,
           fontSize: progress.interpolate({
             inputRange: [0, 1],

@@ -104,7 +104,7 @@ export function CustomBottomNavBar({
   const height = hp(9);
   return (
     <View style={styles.dock} testID="bottom-nav-bar">
-      <View style={[styles.bar, { height }]}>
+      <View style={[styles.bar, { height }]} accessibilityRole="tablist">
         <View style={[styles.notch, { marginStart: -NOTCH_RADIUS }]} pointerEvents="none" />
         <NavItem icon="building" label="Properties" index={0} selectedIndex={selectedIndex} />
         <NavItem icon="hard-hat" label="Developers" index={1} selectedIndex={selectedIndex} />

@@ -37,6 +37,10 @@ import { useStartAlign } from './property_tabs/startAlign';
 import { TranslateAnimation } from './TranslateAnimation';
 
 const GREY_400 = '#BDBDBD';
+// dark enough that white bold title type reaches 3:1 even over a white photo
+const TITLE_SHADE = 'rgba(0, 0, 0, 0.45)';
+// room for two lines of the title and a little below them
+const TITLE_SHADE_LINES = 3;
 const LIGHT_GREY_CARD = '#EEEEEE';
 const EYE_OFF_ICON = '#009EF7';
 const EYE_OFF_BACKGROUND = '#050F29';
@@ -130,6 +134,18 @@ export function AnimatedDetailHeader({
         testID="detail-header-title-layer"
         accessibilityElementsHidden={!collapsed}
       >
+        {/* white type over any photo: a shade behind the pinned title keeps it readable */}
+        <Animated.View
+          style={[
+            styles.titleShade,
+            {
+              height: Animated.add(
+                layout.titleTop,
+                Animated.multiply(layout.titleFontSize, TITLE_SHADE_LINES),
+              ),
+            },
+          ]}
+        />
         <Animated.Text
           numberOfLines={2}
           style={[
@@ -273,6 +289,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         iconColor={property.isFav ? AppColors.red : AppColors.white}
         onPressed={onFavourite}
         accessibilityLabel={translate('Favorite')}
+        pressed={property.isFav}
         testID={property.isFav ? 'action-favourite-on' : 'action-favourite-off'}
       />
       <CustomBlueIconButton
@@ -295,6 +312,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         backgroundColor={controller.isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
         onPressed={() => controller.toggleVisible()}
         accessibilityLabel={translate('Show or hide commissions and contacts')}
+        pressed={controller.isVisible}
         testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
       />
       <CustomBlueIconButton
@@ -332,6 +350,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
 
 const styles = StyleSheet.create({
   header: { overflow: 'hidden', backgroundColor: AppColors.background },
+  titleShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: TITLE_SHADE },
   overlayTitle: {
     position: 'absolute',
     right: 20,
