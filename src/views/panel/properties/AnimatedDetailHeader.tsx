@@ -163,11 +163,15 @@ export function AnimatedDetailHeader({
         top={insets.top + 8}
         testID="detail-back"
       />
-      <CompareChip
-        property={property}
-        style={{ top: insets.top + 14, end: 12 }}
-        testID="detail-compare"
-      />
+      {/* opposite the back button, which stays at the left in both directions; the pinned
+          title takes that corner once the header has collapsed */}
+      {!collapsed && (
+        <CompareChip
+          property={property}
+          style={{ top: insets.top + 14, right: 12 }}
+          testID="detail-compare"
+        />
+      )}
       <TranslateAnimation style={styles.actionCard}>
         <View style={{ height: hp(2.5) }} />
         <ActionButtons property={property} />
