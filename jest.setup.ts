@@ -145,3 +145,7 @@ Object.defineProperty(jest.requireActual('react-native').NativeModules, 'ImageLo
     getSize: jest.fn(async () => [96, 128]),
   }),
 });
+
+// Animations end within the update that starts them, so no frame lands outside act().
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/motion').motionPolicy.instant = true;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
@@ -9,14 +9,12 @@ import { groupWhole } from '../src/providers/numberFormat';
 import { markerAt } from '../src/widgets/map/markerLayout';
 
 import {
-  ROOT,
-  type Stack,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  ROOT,
+  scenarioStack,
   setLanguage,
-  startStack,
   signInThroughForm,
 } from './harness';
 
@@ -81,14 +79,7 @@ async function pan(page: Page, dx: number, dy: number) {
 }
 
 describe('catalogue map', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('follows the map, shows a tapped project with its price, and keeps its card across the project page', async () => {
     const app = await openApp(stack);
@@ -251,7 +242,12 @@ describe('catalogue map', { skip }, () => {
       );
       const loaded = () => page.locator('.leaflet-tile-loaded').count();
       if (online) await until(() => asked.length >= 4, 'the tiles of the view');
-      await page.waitForTimeout(300);
+      // every tile asked for has been drawn or has failed
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].every(
+          (t) => t.complete,
+        ),
+      );
       if (online) assert.ok((await loaded()) > 0, 'tiles drawn');
       else {
         assert.equal(await loaded(), 0);

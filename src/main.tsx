@@ -3,6 +3,7 @@ import React from 'react';
 
 import { registerAppProviders } from '@/appHolders';
 import { installE2eHooks } from '@/core/e2eHooks';
+import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 
 import { MyApp } from './MyApp';
@@ -19,5 +20,6 @@ export function Root(): React.JSX.Element {
 export function main(): void {
   registerAppProviders(appProviders);
   installE2eHooks();
+  watchSystemMotion();
   registerRootComponent(Root);
 }

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 
+import { beginRequest } from './activity';
 import { decodeBody } from './charset';
 import { type JsonObject, parseJsonObject } from './json';
 import { appendFile } from './multipartFile';
@@ -167,6 +168,15 @@ export class HttpClient {
   ) {}
 
   async send(spec: RequestSpec): Promise<ApiResponse> {
+    const done = beginRequest();
+    try {
+      return await this.sendNow(spec);
+    } finally {
+      done();
+    }
+  }
+
+  private async sendNow(spec: RequestSpec): Promise<ApiResponse> {
     const { fetchImpl, readToken, ...rest } = { ...defaults, ...this.options };
     const timeoutMs = rest.timeoutMs ?? settings().requestTimeoutMs;
     const headers: Record<string, string> = {};

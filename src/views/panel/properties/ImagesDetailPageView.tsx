@@ -9,6 +9,7 @@ import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 
 import { SnapPager } from './SnapPager';
+import { motionMs, runAnimation } from '@/core/motion';
 
 const MS = 200;
 
@@ -21,11 +22,11 @@ function useToggleValue(on: boolean): Animated.Value {
     shown.current = on;
     const a = Animated.timing(value, {
       toValue: on ? 1 : 0,
-      duration: MS,
+      duration: motionMs(MS),
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    a.start();
+    runAnimation(a);
     return () => a.stop();
   }, [on, value]);
   return value;
