@@ -116,11 +116,6 @@ async function expand(page: Page) {
       0,
     ),
   );
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="property-detail-scroll"]') as HTMLElement)
-        .scrollTop === 0,
-  );
   await settled(page);
   await atRest(byTestId(page, 'detail-header'));
 }

@@ -32,18 +32,26 @@ const steps = [
 
 const only = process.argv.slice(2);
 let failed = false;
+const suiteStarted = Date.now();
+const timings = [];
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 for (const [name, cmd, args] of steps) {
   if (only.length && !only.some((o) => name.includes(o))) continue;
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
-  console.log(
-    `=== ${name}: ${r.status === 0 ? 'passed' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-  );
+  const outcome = r.status === 0 ? 'passed' : 'FAILED';
+  timings.push([name, outcome, Date.now() - started]);
+  console.log(`=== ${name}: ${outcome} (${seconds(Date.now() - started)})`);
   if (r.status !== 0) {
     failed = true;
     break;
   }
 }
 rmSync(bundleDir, { recursive: true, force: true });
+console.log('\n=== times ===');
+const width = Math.max(...timings.map(([name]) => name.length));
+for (const [name, outcome, ms] of timings)
+  console.log(`${name.padEnd(width)}  ${seconds(ms).padStart(8)}  ${outcome}`);
+console.log(`${'total'.padEnd(width)}  ${seconds(Date.now() - suiteStarted).padStart(8)}`);
 process.exit(failed ? 1 : 0);
