@@ -68,6 +68,12 @@ export function runAnimation(
   });
 }
 
+/** Re-renders when the setting changes; true when transitions should take no time. */
+export function useInstantMotion(): boolean {
+  const policy = useListen(motionPolicy);
+  return policy.reduced || policy.instant;
+}
+
 /** Re-renders when the setting changes; true when the app should not animate. */
 export function useReducedMotion(): boolean {
   return useListen(motionPolicy).reduced;

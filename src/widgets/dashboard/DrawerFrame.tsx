@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppColors } from '@/constants/colors';
-import { useReducedMotion } from '@/core/motion';
+import { useInstantMotion } from '@/core/motion';
 import { useResponsive } from '@/core/responsive';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
@@ -63,7 +63,7 @@ export function DrawerFrame({
   const rtl = useIsRtl();
   const translate = useTranslate();
   const { wp } = useResponsive();
-  const reduced = useReducedMotion();
+  const reduced = useInstantMotion();
   const nav = useDrawerState(reduced);
   const end = useDrawerState(reduced);
   const hasEnd = endDrawer !== undefined;
