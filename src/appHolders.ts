@@ -10,13 +10,16 @@ import { AuthProvider } from '@/providers/authProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { LocaleProvider } from '@/providers/localeProvider';
 
-/** The app-wide holders, in their fixed order; each is built on its first lookup. */
+/**
+ * The app-wide holders, in their fixed order; each is built on its first lookup, and the
+ * controllers that load something are started right there (their constructors send nothing).
+ */
 export function registerAppProviders(scope: ProviderScope): void {
   scope.register(AuthProvider, () => new AuthProvider());
   scope.register(MainController, () => new MainController());
-  scope.register(FilterController, () => new FilterController());
-  scope.register(PropertiesController, () => new PropertiesController());
-  scope.register(MyRatesController, () => new MyRatesController());
+  scope.register(FilterController, () => new FilterController().start());
+  scope.register(PropertiesController, () => new PropertiesController().start());
+  scope.register(MyRatesController, () => new MyRatesController().start());
   scope.register(SubscriptionController, () => new SubscriptionController());
   scope.register(LocaleProvider, () => new LocaleProvider());
   scope.register(MarketingAgencyController, () => new MarketingAgencyController());

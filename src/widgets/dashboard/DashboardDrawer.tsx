@@ -8,7 +8,7 @@ import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { log } from '@/core/log';
-import { Provide, appProviders, useListen, useWatch } from '@/core/provider';
+import { Provide, useAppWide, useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { User } from '@/models/user';
 import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
@@ -197,7 +197,7 @@ function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.E
   const { sp, wp, hp } = useResponsive();
   // The drawer's own holder shadows the app-wide one here. A sign-in made in this run fills only
   // the sign-in screen's holder, so until the next start the drawer's own user stands in.
-  const appUser = useListen(appProviders.lookup(AuthProvider)).user ?? drawerUser;
+  const appUser = useListen(useAppWide(AuthProvider)).user ?? drawerUser;
   const renewal = renewalDateOf(appUser);
   const plan = planTitleOf(drawerUser) ?? translate('No active plan');
   const renewalText =
