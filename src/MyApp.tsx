@@ -11,13 +11,13 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AppTheme } from '@/constants/appTheme';
+import { useReducedMotion } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
-import { toastConfig } from '@/core/toast';
+import { ToastHost } from '@/core/toast';
 import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
@@ -58,6 +58,7 @@ export function MyApp(): React.JSX.Element | null {
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
   const theme = useMemo(() => AppTheme.theme, []);
+  const reduced = useReducedMotion();
   // the icon fonts load with the text faces, so no icon is drawn late and redrawn
   const [fontsLoaded, fontError] = useFonts({
     Inter_400Regular,
@@ -80,7 +81,7 @@ export function MyApp(): React.JSX.Element | null {
             <NavigationContainer ref={navigationRef} direction={rtl ? 'rtl' : 'ltr'}>
               <Stack.Navigator
                 initialRouteName="MainScaffold"
-                screenOptions={{ headerShown: false }}
+                screenOptions={{ headerShown: false, animation: reduced ? 'none' : 'default' }}
               >
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
                 {/* the catalogue's filter drawer and map view fill its slots */}
@@ -142,7 +143,7 @@ export function MyApp(): React.JSX.Element | null {
             <SnackBarHost />
             <SheetHost rtl={rtl} />
           </PaperProvider>
-          <Toast config={toastConfig} />
+          <ToastHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
+import { motionMs, runAnimation } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
@@ -100,10 +101,10 @@ export function AnimatedDetailHeader({
   useEffect(() => {
     const a = Animated.timing(titleOpacity, {
       toValue: collapsed ? 1 : 0,
-      duration: 200,
+      duration: motionMs(200),
       useNativeDriver: Platform.OS !== 'web',
     });
-    a.start();
+    runAnimation(a);
     return () => a.stop();
   }, [collapsed, titleOpacity]);
 
