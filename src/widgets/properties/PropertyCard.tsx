@@ -13,6 +13,7 @@ import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
+import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 
 import { BlurredText } from './BlurredText';
 
@@ -63,6 +64,7 @@ export const PropertyCard = memo(function PropertyCard({
   return (
     <Pressable
       onPress={() => push('PropertyDetail', { id: property.id })}
+      onLongPress={() => openProjectShare(property)}
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={`property-card-${property.id}`}

@@ -19,6 +19,7 @@ import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionShee
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { toggleFavorite } from '@/widgets/properties/PropertyCard';
+import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 
 import { CustomBlueIconButton } from './CustomBlueIconButton';
 import {
@@ -90,6 +91,7 @@ export function AnimatedDetailHeader({
   const insets = useSafeAreaInsets();
   const { hp } = useResponsive();
   const start = useStartAlign();
+  const translate = useTranslate();
   useWatch(LocaleProvider);
   const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
@@ -146,6 +148,18 @@ export function AnimatedDetailHeader({
         top={insets.top + 8}
         testID="detail-back"
       />
+      <View style={[styles.shareRow, { top: insets.top + 8 }]}>
+        <Pressable
+          onPress={() => openProjectShare(property)}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Share project')}
+          hitSlop={4}
+          style={[styles.back, { backgroundColor: collapsed ? 'transparent' : GREY_400 }]}
+          testID="detail-share"
+        >
+          <FontAwesome5 name="share-alt" size={17} color={AppColors.white} />
+        </Pressable>
+      </View>
       <TranslateAnimation style={styles.actionCard}>
         <View style={{ height: hp(2.5) }} />
         <ActionButtons property={property} />
@@ -334,6 +348,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   backRow: { position: 'absolute', left: 12, direction: 'ltr' },
+  // opposite the back button, at the right in both directions of writing
+  shareRow: { position: 'absolute', right: 12, direction: 'ltr' },
   back: {
     width: 40,
     height: 40,
