@@ -51,7 +51,8 @@ const unavailable = (kind: UnavailableKind, path: string): LinkStack => ({
  */
 export function stackForPath(path: string): LinkStack {
   const s = segmentsOf(path);
-  const cleanPath = path.split('#')[0] || HOME;
+  // kept for the page that says it is gone; always a path on this site ("//x" would be another)
+  const cleanPath = `/${(path.split(/[?#]/)[0] ?? '').split('/').filter(Boolean).join('/')}`;
   if (!s) return unavailable('page', cleanPath);
   const [first, second, ...rest] = s;
   const id = second !== undefined && ID.test(second) ? Number(second) : undefined;

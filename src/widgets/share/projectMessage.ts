@@ -35,9 +35,9 @@ export function projectMessage(property: Property, f: MessageFormat): string {
     line('Developer', property.developerCompany?.getAttribute('name')),
     line('Project location', place),
     line('Unit sizes from', property.minArea ? f.formatArea(property.minArea) : undefined),
-    soldOut ? undefined : line('Start Price', price),
+    soldOut ? undefined : line('Start price', price),
     line(
-      'Delivery Date',
+      'Delivery date',
       property.deliveryDate !== NO_DELIVERY_DATE ? property.deliveryDate : undefined,
     ),
     line('Details and pictures', projectLink(property.id)),

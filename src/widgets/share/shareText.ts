@@ -15,8 +15,12 @@ interface BrowserShare {
  * text on the clipboard instead; so does one whose sheet failed for another reason than the
  * user closing it.
  */
-export async function shareText(text: string, title: string): Promise<ShareOutcome> {
-  if (Platform.OS !== 'web') {
+export async function shareText(
+  text: string,
+  title: string,
+  os: string = Platform.OS,
+): Promise<ShareOutcome> {
+  if (os !== 'web') {
     try {
       const result = await Share.share({ message: text, title }, { dialogTitle: title });
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
