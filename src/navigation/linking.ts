@@ -21,6 +21,15 @@ const asState = (stack: LinkStack): InitialState => ({
   routes: stack.routes as InitialState['routes'],
 });
 
+/** The app's own address form in development builds (exp://…); none where no scheme is known. */
+function devicePrefixes(): string[] {
+  try {
+    return [ExpoLinking.createURL('/')];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Links into the app on devices: the app's scheme ("kivano://projects/42") and the portal's own
  * https addresses. A link that arrives while the user is in opens its page on top of the current
@@ -28,7 +37,7 @@ const asState = (stack: LinkStack): InitialState => ({
  */
 export function deviceLinking(): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: [ExpoLinking.createURL('/'), APP_SCHEME, settings().portalWebBaseUrl],
+    prefixes: [...devicePrefixes(), APP_SCHEME, settings().portalWebBaseUrl],
     getStateFromPath: (path) => asState(gatedStack(path.startsWith('/') ? path : `/${path}`)),
     getPathFromState: (state) => pathForStack(state as NavigationState, heldLink()),
     getActionFromState: (state) => {
@@ -37,7 +46,14 @@ export function deviceLinking(): LinkingOptions<RootStackParamList> {
         return StackActions.push(top.name, top.params) as never;
       return CommonActions.reset(state as never) as never;
     },
-    getInitialURL: () => ExpoLinking.getInitialURL(),
+    // read at once, so the first screen is not held back a turn waiting for it
+    getInitialURL: () => {
+      try {
+        return ExpoLinking.getLinkingURL();
+      } catch {
+        return null;
+      }
+    },
     subscribe: (listener) => {
       const sub = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
       return () => sub.remove();
