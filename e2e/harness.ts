@@ -105,6 +105,8 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Sta
         PORTAL_HOST: '127.0.0.1',
         PORTAL_DB: ':memory:',
         PORTAL_ADMIN_KEY: adminKey,
+        // the lowest password-hash cost: scenarios sign in many times; the portal's own tests keep 2^17
+        PORTAL_PASSWORD_COST: '14',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { sessionForToken, type Session } from './accounts';
 import type { Catalog } from './catalog';
 import type { Db } from './db';
-import type { FaultRegistry, FaultSpec } from './faults';
+import type { AttemptLog, Limits } from './limits';
+import type { FaultRegistry, FaultRule } from './faults';
 import { ApiError, bearerToken, UNAUTHENTICATED } from './http';
 import type { MailPrinter } from './mail';
 import type { PictureCache } from './media/art';
@@ -27,13 +28,21 @@ export interface PortalOptions {
   /** Number of projects a new database is seeded with (load tests use thousands). Default 320. */
   seedProjects?: number;
   /** Faults active from the start. */
-  faults?: FaultSpec[];
+  faults?: FaultRule[];
   /** One console line per request (never bodies or headers). Default false. */
   logRequests?: boolean;
   /** Print outgoing mails (codes, reset links) to the console. Default false. */
   printMail?: boolean;
   /** Most projects one "/getPropertiesInBounds" answer holds. Default 300. */
   boundsLimit?: number;
+  /** Attempt limits on sign-in, codes and mails; unset ones keep their defaults. */
+  limits?: Partial<Limits>;
+  /** How long a brochure file stays downloadable. Default one day. */
+  brochureLifetimeMs?: number;
+  /** Brochure files kept per user; older ones are removed. Default 20. */
+  brochuresPerUser?: number;
+  /** Addresses allowed to call the portal from a browser besides its own (e.g. the dev server). */
+  corsOrigins?: string[];
 }
 
 export interface PortalContext {
@@ -51,6 +60,10 @@ export interface PortalContext {
   reset(): void;
   /** Most projects one "/getPropertiesInBounds" answer holds. */
   boundsLimit: number;
+  limits: Limits;
+  attempts: AttemptLog;
+  brochureLifetimeMs: number;
+  brochuresPerUser: number;
 }
 
 export function requireSession(ctx: PortalContext, request: FastifyRequest): Session {

@@ -108,7 +108,7 @@ describe('catalogue against the local portal', () => {
   });
 
   it('a controller loads page 1 and the counts, and scrolling asks for page 2', async () => {
-    const c = new PropertiesController();
+    const c = new PropertiesController().start();
     await until(c, () => !c.isLoading && !c.isCountsLoading && c.properties.length > 0);
     const pageSize = c.properties.length;
     expect(c.propertiesCount).toBe(c.total);

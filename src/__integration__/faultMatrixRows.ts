@@ -158,7 +158,7 @@ export function matrixRows(): MatrixRow[] {
   ];
 }
 
-// ---- catalogue, filter, map, plans and profile rows ----
+// Catalogue, filter, map, plans and profile rows.
 
 type Holder = ChangeNotifier;
 
@@ -208,7 +208,7 @@ async function settledCatalogue(base: string): Promise<PropertiesController> {
   options ??= await new FilterService(base).getFilters();
   FilterController.cachedFilters = options;
   FilterController.cachedDistricts = [];
-  const catalogue = new PropertiesController();
+  const catalogue = new PropertiesController().start();
   await until(
     catalogue,
     () => !catalogue.isLoading && !catalogue.isCountsLoading && catalogue.properties.length > 0,
@@ -373,7 +373,7 @@ function filterRows(): MatrixRow[] {
         return { options: undefined, told: undefined, before: [] };
       },
       run: async (ctx) => {
-        const options = new FilterController();
+        const options = new FilterController().start();
         ctx.options = options;
         ctx.told = tell(options, () => options.isLoading);
         await until(options, () => !options.isLoading);
@@ -606,9 +606,8 @@ function profileRows(): MatrixRow[] {
     }),
   ];
 }
-// ---- end catalogue, filter, map, plans and profile rows ----
 
-// ---- company directories, ratings and the brochure ----
+// Company directories, ratings and the brochure.
 
 type Directory = DeveloperCompanyController | MarketingAgencyController;
 

@@ -65,7 +65,7 @@ function until(holder: ChangeNotifier, done: () => boolean): Promise<void> {
 }
 
 async function openDrawer(catalogue: PropertiesController) {
-  const options = new FilterController();
+  const options = new FilterController().start();
   await until(options, () => !options.isLoading);
   const drawer = new FilterDrawerState(options, catalogue);
   await drawer._loadSavedFilters();
@@ -73,7 +73,7 @@ async function openDrawer(catalogue: PropertiesController) {
 }
 
 async function catalogueReady() {
-  const catalogue = new PropertiesController();
+  const catalogue = new PropertiesController().start();
   await until(catalogue, () => !catalogue.isLoading && catalogue.properties.length > 0);
   return catalogue;
 }

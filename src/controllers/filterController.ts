@@ -5,7 +5,10 @@ import type { District } from '@/models/district';
 import type { Filters } from '@/models/filters';
 import { FilterService } from '@/services/filterService';
 
-/** The filter options and the districts of the chosen cities. */
+/**
+ * The filter options and the districts of the chosen cities. Creating one sends nothing;
+ * `start()` loads the options unless an earlier instance has cached them.
+ */
 export class FilterController extends ChangeNotifier {
   /** The first options loaded in this run; every instance reuses them. */
   static cachedFilters: Filters | undefined = undefined;
@@ -22,7 +25,11 @@ export class FilterController extends ChangeNotifier {
     super();
     this.filterService = new FilterService(baseUrl);
     if (FilterController.cachedFilters) this.filters = FilterController.cachedFilters;
-    else void this._loadFilters();
+  }
+
+  start(): this {
+    if (!this.filters) void this._loadFilters();
+    return this;
   }
 
   private async _loadFilters(): Promise<void> {

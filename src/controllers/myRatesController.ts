@@ -6,18 +6,23 @@ import { MyRatesService } from '@/services/myRatesService';
 
 /**
  * The user's ratings. The app-wide instance only sends ratings; the My Rates screen makes its own,
- * which loads at once.
+ * which loads the list when started.
  */
 export class MyRatesController extends ChangeNotifier {
   rates: MyRates[] = [];
   isLoading = false;
 
   constructor(
-    loadNow = false,
+    /** Whether `start()` loads the list. */
+    readonly loadsOnStart = false,
     readonly baseUrl: string = settings().apiBaseUrl,
   ) {
     super();
-    if (loadNow) this.getMyRates().catch((e: unknown) => log('getMyRates failed', e));
+  }
+
+  start(): this {
+    if (this.loadsOnStart) this.getMyRates().catch((e: unknown) => log('getMyRates failed', e));
+    return this;
   }
 
   /** One load at a time; a failed load keeps the previous list and passes the error on. */

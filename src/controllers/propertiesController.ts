@@ -3,14 +3,24 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
 import type { Favorite } from '@/models/favorite';
+import {
+  type FilterQuery,
+  type FilterUnits,
+  type SavedFilterValues,
+  queryFromSaved,
+} from '@/models/filterQuery';
 import type { Property } from '@/models/property';
-import { type MapBounds, PropertyService } from '@/services/propertyService';
 import { FilterService } from '@/services/filterService';
+import { type MapBounds, PropertyService } from '@/services/propertyService';
 
-import { readSavedFilter } from './savedFilter';
+import { CatalogueFilter } from './catalogue/catalogueFilter';
+import { CataloguePages } from './catalogue/cataloguePages';
+import { CatalogueCounts } from './catalogue/counts';
+import { Favourites } from './catalogue/favourites';
+import { MapRegion } from './catalogue/mapRegion';
+import { type CatalogueParts, CatalogueShown, LoadGuard } from './catalogue/shared';
 
-/** How far before the end of the catalogue the next page is asked for, in logical pixels. */
-export const PAGE_AHEAD_PX = 5000;
+export { PAGE_AHEAD_PX } from './catalogue/cataloguePages';
 
 export const SORT_KEYS = [
   'name_asc',
@@ -23,171 +33,197 @@ export const SORT_KEYS = [
 
 export type SortKey = (typeof SORT_KEYS)[number];
 
-// ---- filter selection (owned by the filter work) ----
-/** The named values of a filter query; an omitted value sends no field. */
-export interface FilterSelection {
-  selectedDeveloperCompanies?: string[];
-  selectedMarketingCompanies?: string[];
-  selectedCities?: string[];
-  selectedNeighborhoods?: string[];
-  selectedPropertyStatuses?: string[];
-  selectedSalesStatuses?: string[];
-  selectedProjectTypes?: string[];
-  selectedUnitTypes?: string[];
-  selectedRooms?: string[];
-  selectedFacilities?: string[];
-  selectedRentalGuarantees?: string[];
-  selectedPaymentPlans?: string[];
-  selectedPostDeliveryPaymentPlans?: string[];
-  selectedDownPayments?: string[];
-  selectedDeliveryDates?: string;
-  minPrice?: string;
-  maxPrice?: string;
-  minArea?: string;
-  maxArea?: string;
-  downPayment?: string;
-}
-// ---- end filter selection ----
+/** The named values `filterProperties` takes besides the project name; an omitted one sends no field. */
+export type FilterSelection = Partial<Omit<SavedFilterValues, 'propertyName'>>;
+
+type Ids = readonly string[];
 
 /**
- * The catalogue: paged projects with sort order and total, favourites, headline counts and a few
- * calls for the detail screens. One app-wide instance; the catalogue screen keeps its own.
+ * The catalogue: paged projects with sort order and total, favourites, headline counts, the
+ * filter query, the map's projects and a few calls for the detail screens. One app-wide
+ * instance; the catalogue screen keeps its own.
+ *
+ * The work is done by parts with one job each (pages, favourites, counts, map region, filter);
+ * this class keeps the fields and operations the screens use and wires the parts together.
+ * Creating it sends nothing; `start()` asks for the first page and the counts.
  */
 export class PropertiesController extends ChangeNotifier {
-  propertyService = new PropertyService();
-  properties: Property[] = [];
-  favorites: Favorite[] = [];
-  mapProperties: Property[] = [];
-  /** One flag for catalogue, favourites, filter and map loads. */
-  isLoading = false;
-  isCountsLoading = false;
-  isFilterApplied = false;
-  isFiltered = false;
-  currentPage = 1;
-  favoritesPage = 1;
-  filterPage = 1;
-  propertiesCount = 0;
-  developersCount = 0;
-  unitsCount = 0;
-  sortingBy: string = 'created_at_desc';
-  isVisible = true;
-  total = 0;
+  readonly propertyService = new PropertyService();
+  /** Requests of the filter query; the map view uses it too. */
+  readonly filterService = new FilterService();
   readonly scrollController = new ScrollController();
   readonly searchController = new TextEditingController();
+  isVisible = true;
 
-  constructor() {
-    super();
-    this.scrollController.addListener(this._scrollListener);
+  private readonly _shown = new CatalogueShown();
+  private readonly _guard = new LoadGuard();
+  private readonly _parts: CatalogueParts = {
+    shown: this._shown,
+    guard: this._guard,
+    notify: () => this.notifyListeners(),
+  };
+  private readonly _filter = new CatalogueFilter(
+    this._parts,
+    this.filterService,
+    () => this.searchController.text,
+  );
+  private readonly _pages = new CataloguePages(
+    this._parts,
+    this.propertyService,
+    this.scrollController,
+    () => !this._filter.isFilterApplied,
+  );
+  private readonly _favourites = new Favourites(this._parts, this.propertyService);
+  private readonly _counts = new CatalogueCounts(this._parts, this.propertyService);
+  private readonly _map = new MapRegion(this._parts, this.propertyService);
+  private _started = false;
+
+  /** Asks for the first catalogue page and the counts, then warms the filter options; once. */
+  start(): this {
+    if (this._started) return this;
+    this._started = true;
     const firstPage = this.fetchProperties().catch((e: unknown) =>
       log('fetchProperties failed', e),
     );
     this.getCounts().catch((e: unknown) => log('getCounts failed', e));
     // Only so that the shared option cache starts loading; the instance is not kept. Its answer
     // is several times a catalogue page, so it is asked for once the first cards are in.
-    void firstPage.then(() => new FilterController());
+    void firstPage.then(() => new FilterController().start());
+    return this;
   }
 
-  private readonly _scrollListener = (): void => {
-    const { offset, maxScrollExtent } = this.scrollController;
-    if (offset >= maxScrollExtent - PAGE_AHEAD_PX && !this.isLoading && !this.isFilterApplied) {
-      this.fetchProperties().catch((e: unknown) => log('fetchProperties failed', e));
-    }
-  };
+  // ---- the state the screens read, kept by the parts ----
+
+  get properties(): Property[] {
+    return this._shown.properties;
+  }
+  set properties(value: Property[]) {
+    this._shown.properties = value;
+  }
+  get mapProperties(): Property[] {
+    return this._shown.mapProperties;
+  }
+  set mapProperties(value: Property[]) {
+    this._shown.mapProperties = value;
+  }
+  get total(): number {
+    return this._shown.total;
+  }
+  set total(value: number) {
+    this._shown.total = value;
+  }
+  get sortingBy(): string {
+    return this._shown.sortingBy;
+  }
+  set sortingBy(value: string) {
+    this._shown.sortingBy = value;
+  }
+  /** A catalogue, favourites, filter or map load holds the one guard they share. */
+  get isLoading(): boolean {
+    return this._guard.held;
+  }
+  set isLoading(value: boolean) {
+    this._guard.held = value;
+  }
+  get currentPage(): number {
+    return this._pages.currentPage;
+  }
+  set currentPage(value: number) {
+    this._pages.currentPage = value;
+  }
+  get favorites(): Favorite[] {
+    return this._favourites.favorites;
+  }
+  set favorites(value: Favorite[]) {
+    this._favourites.favorites = value;
+  }
+  get favoritesPage(): number {
+    return this._favourites.favoritesPage;
+  }
+  set favoritesPage(value: number) {
+    this._favourites.favoritesPage = value;
+  }
+  get isCountsLoading(): boolean {
+    return this._counts.isCountsLoading;
+  }
+  get propertiesCount(): number {
+    return this._counts.propertiesCount;
+  }
+  set propertiesCount(value: number) {
+    this._counts.propertiesCount = value;
+  }
+  get developersCount(): number {
+    return this._counts.developersCount;
+  }
+  set developersCount(value: number) {
+    this._counts.developersCount = value;
+  }
+  get unitsCount(): number {
+    return this._counts.unitsCount;
+  }
+  set unitsCount(value: number) {
+    this._counts.unitsCount = value;
+  }
+  get isFilterApplied(): boolean {
+    return this._filter.isFilterApplied;
+  }
+  set isFilterApplied(value: boolean) {
+    this._filter.isFilterApplied = value;
+  }
+  get isFiltered(): boolean {
+    return this._filter.isFiltered;
+  }
+  set isFiltered(value: boolean) {
+    this._filter.isFiltered = value;
+  }
+  get filterPage(): number {
+    return this._filter.filterPage;
+  }
+  set filterPage(value: number) {
+    this._filter.filterPage = value;
+  }
+
+  // ---- catalogue pages ----
 
   /** Loads the next catalogue page; a failed page can be asked for again. */
-  async fetchProperties(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const page = await this.propertyService.getProperties(this.currentPage, this.sortingBy);
-      this.properties.push(...page.properties);
-      this.total = page.total;
-      this.currentPage += 1;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+  fetchProperties(): Promise<void> {
+    return this._pages.next();
   }
 
   /** Reloads the first page (after a sort change, an emptied search or a filter reset). */
-  async refreshProperties(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.properties = [];
-    this.notifyListeners();
-    try {
-      const page = await this.propertyService.getProperties(1, this.sortingBy);
-      this.properties.push(...page.properties);
-      this.total = page.total;
-      this.currentPage = 2;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+  refreshProperties(): Promise<void> {
+    return this._pages.reload();
   }
 
   /** Starts a name search through the filter query. */
   searchProperties(areaUnit: string, currency: string, name: string): void {
-    this.filterPage = 1;
-    this.properties = [];
+    this._filter.startOver();
     this.notifyListeners();
     this.filterProperties(areaUnit, currency, name).catch((e: unknown) =>
       log('filterProperties failed', e),
     );
   }
 
+  // ---- favourites and counts ----
+
   /** Loads favourites; the list holds exactly the last answer. */
-  async fetchFavoriteProperties(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.favorites = [];
-    this.notifyListeners();
-    try {
-      const list = await this.propertyService.getFavoriteProperties(this.favoritesPage);
-      this.favorites.push(...list);
-      this.favoritesPage += 1;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+  fetchFavoriteProperties(): Promise<void> {
+    return this._favourites.load();
   }
 
-  // The favourite and by-id calls never hold the shared flag, so they must not clear it for a
-  // page load still running: that would let a scroll ask for the same page a second time.
-  async addToFavorites(id: number): Promise<boolean> {
-    try {
-      return await this.propertyService.addToFavorites(id);
-    } finally {
-      this.notifyListeners();
-    }
+  addToFavorites(id: number): Promise<boolean> {
+    return this._favourites.add(id);
   }
 
-  async removeToFavorites(id: number): Promise<boolean> {
-    const holdsFlag = !this.isLoading;
-    if (holdsFlag) this.isLoading = true;
-    try {
-      return await this.propertyService.removeToFavorites(id);
-    } finally {
-      if (holdsFlag) this.isLoading = false;
-      this.notifyListeners();
-    }
+  removeToFavorites(id: number): Promise<boolean> {
+    return this._favourites.remove(id);
   }
 
-  async getCounts(): Promise<void> {
-    if (this.isCountsLoading) return;
-    this.isCountsLoading = true;
-    this.notifyListeners();
-    try {
-      const [, properties, developers, units] = await this.propertyService.getCounts();
-      this.propertiesCount = properties;
-      this.developersCount = developers;
-      this.unitsCount = units;
-    } finally {
-      this.isCountsLoading = false;
-      this.notifyListeners();
-    }
+  getCounts(): Promise<void> {
+    return this._counts.load();
   }
+
+  // ---- calls of the detail screens ----
 
   /** The project's price; 0 when it cannot be had. */
   async fetchPropertyPrice(id: number): Promise<number> {
@@ -199,6 +235,7 @@ export class PropertiesController extends ChangeNotifier {
     }
   }
 
+  // Never holds the guard, so it leaves it alone for a page load still running.
   async getPropertyById(id: number): Promise<Property> {
     this.notifyListeners();
     try {
@@ -219,211 +256,105 @@ export class PropertiesController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.scrollController.removeListener(this._scrollListener);
-    this.scrollController.dispose();
-    this.searchController.dispose();
-    super.dispose();
-  }
-
-  // ---- filter query (owned by the filter work) ----
-  /** Requests of the filter query; the map view uses it too. */
-  readonly filterService = new FilterService();
+  // ---- filter query ----
 
   /**
    * Runs one filter query for the page `filterPage` and publishes its result to the list and the
    * map. Dropped while another catalogue load runs.
    */
-  async filterProperties(
+  runFilterQuery(query: FilterQuery, units: FilterUnits): Promise<void> {
+    return this._filter.run(query, units);
+  }
+
+  /** `runFilterQuery` with the project name and the named values of the saved filter. */
+  filterProperties(
     areaUnit: string,
     currency: string,
     propertyName: string,
     selection: FilterSelection = {},
   ): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.properties = [];
-    this.mapProperties = [];
-    this.notifyListeners();
-    try {
-      const s = selection;
-      const result = await this.filterService.filterPage(this.filterPage, {
-        areaUnit,
-        currency,
-        sortingBy: this.sortingBy,
-        propertyName,
-        developerCompanyIds: s.selectedDeveloperCompanies,
-        marketingCompanyIds: s.selectedMarketingCompanies,
-        cityIds: s.selectedCities,
-        districtIds: s.selectedNeighborhoods,
-        projectStatusIds: s.selectedPropertyStatuses,
-        salesStatusIds: s.selectedSalesStatuses,
-        projectTypeIds: s.selectedProjectTypes,
-        unitTypeIds: s.selectedUnitTypes,
-        roomIds: s.selectedRooms,
-        facilityIds: s.selectedFacilities,
-        rentalGuaranteeIds: s.selectedRentalGuarantees,
-        paymentPlanIds: s.selectedPaymentPlans,
-        postDeliveryIds: s.selectedPostDeliveryPaymentPlans,
-        deliveryMonth: s.selectedDeliveryDates,
-        downPaymentList: s.selectedDownPayments,
-        minPrice: s.minPrice,
-        maxPrice: s.maxPrice,
-        minArea: s.minArea,
-        maxArea: s.maxArea,
-        downPayment: s.downPayment,
-      });
-      this.properties = result.properties;
-      this.mapProperties = [...result.properties];
-      this.total = result.total;
-      this.filterPage += 1;
-      this.isFiltered = true;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    return this.runFilterQuery(
+      { ...queryFromSaved(selection), propertyName },
+      { areaUnit, currency },
+    );
   }
-  // ---- end filter query ----
 
-  // ---- re-filter (owned by the filter work) ----
   /**
    * Runs the saved filter again, first page, in the current sort order (the sort menu calls it
    * while a drawer filter is applied). Does not wait for the query.
    */
   async reFilterProperties(currency: string, areaUnit: string): Promise<void> {
-    const saved = await readSavedFilter();
-    const propertyName = saved.propertyName ?? this.searchController.text;
-    this.filterPage = 1;
-    this.properties = [];
-    this.isFiltered = true;
-    this.notifyListeners();
-    this.filterProperties(areaUnit, currency, propertyName, saved.values).catch((e: unknown) =>
+    const query = await this._filter.prepareSavedRun();
+    this.runFilterQuery(query, { areaUnit, currency }).catch((e: unknown) =>
       log('filterProperties failed', e),
     );
   }
-  // ---- end re-filter ----
 
-  // ---- map (owned by the map work) ----
+  // ---- map ----
+
   /**
    * Adds the projects of the visible region to `mapProperties`, each once; with a filter in
    * force the saved filter's first page is shown instead and the region is not used. Dropped,
    * not queued, while any other catalogue load runs.
    */
-  async fetchPropertiesInBounds(
-    bounds: MapBounds,
-    currency: string,
-    areaUnit: string,
-  ): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const fresh =
-        this.isFilterApplied || this.isFiltered
-          ? await this.reFilterPropertiesInBounds(currency, areaUnit)
-          : ((await this.propertyService.fetchPropertiesInBounds(bounds)) ?? []);
-      const known = new Set(this.mapProperties.map((p) => p.id));
-      const added: Property[] = [];
-      for (const p of fresh) {
-        if (known.has(p.id)) continue;
-        known.add(p.id);
-        added.push(p);
-      }
-      // A new list, so the map sees the change at once.
-      this.mapProperties = [...this.mapProperties, ...added];
-      this.notifyListeners();
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
-  }
-
-  /** The saved filter for the map: its name and id lists, first page; prices and areas are left out. */
-  async reFilterPropertiesInBounds(currency: string, areaUnit: string): Promise<Property[]> {
-    const saved = await readSavedFilter();
-    const v = saved.values;
-    const propertyName = saved.propertyName ?? this.searchController.text;
-    this.filterPage = 1;
-    this.mapProperties = [];
-    this.notifyListeners();
-    return this.mapFilterProperties(
-      areaUnit,
-      currency,
-      propertyName,
-      v.selectedCities,
-      v.selectedDeveloperCompanies,
-      v.selectedFacilities,
-      v.selectedMarketingCompanies,
-      v.selectedNeighborhoods,
-      v.selectedPaymentPlans,
-      v.selectedPostDeliveryPaymentPlans,
-      v.selectedProjectTypes,
-      v.selectedPropertyStatuses,
-      v.selectedRentalGuarantees,
-      v.selectedRooms,
-      v.selectedSalesStatuses,
-      v.selectedUnitTypes,
+  fetchPropertiesInBounds(bounds: MapBounds, currency: string, areaUnit: string): Promise<void> {
+    return this._map.add(bounds, () =>
+      this.isFilterApplied || this.isFiltered
+        ? this.reFilterPropertiesInBounds(currency, areaUnit)
+        : undefined,
     );
   }
 
+  /** The saved filter for the map: its name and id lists, first page; prices and areas are left out. */
+  reFilterPropertiesInBounds(currency: string, areaUnit: string): Promise<Property[]> {
+    return this._filter.savedForMap({ areaUnit, currency });
+  }
+
   /**
-   * One filter query for the map, page `filterPage`. Runs under the flag its caller already
-   * holds, so it does not refuse because of it.
+   * One filter query for the map, page `filterPage`, with a name and thirteen id lists in this
+   * order. Runs under the guard its caller already holds, so it does not refuse because of it.
    */
-  async mapFilterProperties(
+  mapFilterProperties(
     areaUnit: string,
     currency: string,
     propertyName: string,
-    cities: readonly string[],
-    developerCompanies: readonly string[],
-    facilities: readonly string[],
-    marketingCompanies: readonly string[],
-    neighborhoods: readonly string[],
-    paymentPlans: readonly string[],
-    postDeliveryPaymentPlans: readonly string[],
-    projectTypes: readonly string[],
-    projectStatuses: readonly string[],
-    rentalGuarantees: readonly string[],
-    rooms: readonly string[],
-    salesStatuses: readonly string[],
-    unitTypes: readonly string[],
+    cities: Ids,
+    developerCompanies: Ids,
+    facilities: Ids,
+    marketingCompanies: Ids,
+    neighborhoods: Ids,
+    paymentPlans: Ids,
+    postDeliveryPaymentPlans: Ids,
+    projectTypes: Ids,
+    projectStatuses: Ids,
+    rentalGuarantees: Ids,
+    rooms: Ids,
+    salesStatuses: Ids,
+    unitTypes: Ids,
   ): Promise<Property[]> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const result = await this.filterService.filter(
-        areaUnit,
-        currency,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        propertyName,
-        this.filterPage,
-        cities,
-        undefined,
-        developerCompanies,
-        undefined,
-        facilities,
-        marketingCompanies,
-        neighborhoods,
-        paymentPlans,
-        postDeliveryPaymentPlans,
-        projectTypes,
-        projectStatuses,
-        rentalGuarantees,
-        rooms,
-        salesStatuses,
-        unitTypes,
-        this.sortingBy,
-      );
-      this.filterPage += 1;
-      this.total = result.total;
-      return result.properties;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    const query: FilterQuery = {
+      propertyName,
+      cityIds: cities,
+      developerCompanyIds: developerCompanies,
+      facilityIds: facilities,
+      marketingCompanyIds: marketingCompanies,
+      districtIds: neighborhoods,
+      paymentPlanIds: paymentPlans,
+      postDeliveryIds: postDeliveryPaymentPlans,
+      projectTypeIds: projectTypes,
+      projectStatusIds: projectStatuses,
+      rentalGuaranteeIds: rentalGuarantees,
+      roomIds: rooms,
+      salesStatusIds: salesStatuses,
+      unitTypeIds: unitTypes,
+    };
+    return this._filter.runForMap(query, { areaUnit, currency });
   }
-  // ---- end map ----
+
+  override dispose(): void {
+    this._pages.dispose();
+    this.scrollController.dispose();
+    this.searchController.dispose();
+    super.dispose();
+  }
 }

@@ -1,62 +1,23 @@
 import { preferences } from '@/core/preferences';
+import {
+  type FilterQuery,
+  SAVED_FILTER_KEYS,
+  SAVED_FILTER_LIST_KEYS,
+  type SavedFilterKey,
+  type SavedFilterValues,
+  emptySavedFilter,
+  queryFromSaved,
+} from '@/models/filterQuery';
 
-import type { FilterSelection } from './propertiesController';
+export {
+  SAVED_FILTER_KEYS,
+  SAVED_FILTER_LIST_KEYS,
+  type SavedFilterListKey,
+  type SavedFilterValues,
+  emptySavedFilter,
+} from '@/models/filterQuery';
 
-/** The selection as the drawer holds it: every value present. */
-export type SavedFilterValues = { propertyName: string } & Required<FilterSelection>;
-
-export type SavedFilterListKey = {
-  [K in keyof SavedFilterValues]: SavedFilterValues[K] extends string[] ? K : never;
-}[keyof SavedFilterValues];
-type TextKey = Exclude<keyof SavedFilterValues, SavedFilterListKey>;
-
-/** The preference keys of the saved filter, in the order they are written. */
-export const SAVED_FILTER_KEYS = [
-  'propertyName',
-  'selectedDeveloperCompanies',
-  'selectedMarketingCompanies',
-  'selectedCities',
-  'selectedNeighborhoods',
-  'selectedPropertyStatuses',
-  'selectedSalesStatuses',
-  'selectedProjectTypes',
-  'selectedUnitTypes',
-  'selectedRooms',
-  'selectedFacilities',
-  'selectedRentalGuarantees',
-  'selectedPaymentPlans',
-  'selectedPostDeliveryPaymentPlans',
-  'selectedDeliveryDates',
-  'selectedDownPayments',
-  'minPrice',
-  'maxPrice',
-  'minArea',
-  'maxArea',
-  'downPayment',
-] as const satisfies readonly (keyof SavedFilterValues)[];
-
-const TEXT_KEYS: ReadonlySet<string> = new Set<TextKey>([
-  'propertyName',
-  'selectedDeliveryDates',
-  'minPrice',
-  'maxPrice',
-  'minArea',
-  'maxArea',
-  'downPayment',
-]);
-
-const isText = (key: keyof SavedFilterValues): key is TextKey => TEXT_KEYS.has(key);
-
-/** The fourteen list-valued keys, in their order. */
-export const SAVED_FILTER_LIST_KEYS = SAVED_FILTER_KEYS.filter(
-  (k): k is SavedFilterListKey => !isText(k),
-);
-
-export function emptySavedFilter(): SavedFilterValues {
-  const out: Partial<Record<keyof SavedFilterValues, string | string[]>> = {};
-  for (const key of SAVED_FILTER_KEYS) out[key] = isText(key) ? '' : [];
-  return out as SavedFilterValues;
-}
+const LIST_KEYS: ReadonlySet<SavedFilterKey> = new Set(SAVED_FILTER_LIST_KEYS);
 
 /** Restores every value, with "" or an empty list for an absent key. */
 export async function readSavedFilter(): Promise<{
@@ -64,25 +25,36 @@ export async function readSavedFilter(): Promise<{
   /** The stored project name, or nothing when the key is absent. */
   propertyName: string | undefined;
 }> {
-  const values = emptySavedFilter();
+  const values = emptySavedFilter() as Record<SavedFilterKey, string | string[]>;
   let propertyName: string | undefined;
   for (const key of SAVED_FILTER_KEYS) {
-    if (isText(key)) {
+    if (LIST_KEYS.has(key)) {
+      values[key] = (await preferences.getStringList(key)) ?? [];
+    } else {
       const text = await preferences.getString(key);
       if (key === 'propertyName') propertyName = text;
       values[key] = text ?? '';
-    } else {
-      values[key] = (await preferences.getStringList(key)) ?? [];
     }
   }
-  return { values, propertyName };
+  return { values: values as SavedFilterValues, propertyName };
+}
+
+/**
+ * The saved filter as a query, every criterion given; without a stored project name the name is
+ * `nameWhenAbsent` (the catalogue's search text).
+ */
+export async function readSavedQuery(nameWhenAbsent: string): Promise<FilterQuery> {
+  const saved = await readSavedFilter();
+  return { ...queryFromSaved(saved.values), propertyName: saved.propertyName ?? nameWhenAbsent };
 }
 
 /** Writes the twenty-one keys in their order, one after the other. */
 export async function writeSavedFilter(values: SavedFilterValues): Promise<void> {
+  const byKey = values as Record<SavedFilterKey, string | string[]>;
   for (const key of SAVED_FILTER_KEYS) {
-    if (isText(key)) await preferences.setString(key, values[key]);
-    else await preferences.setStringList(key, [...values[key]]);
+    const value = byKey[key];
+    if (LIST_KEYS.has(key)) await preferences.setStringList(key, [...value]);
+    else await preferences.setString(key, value as string);
   }
 }
 

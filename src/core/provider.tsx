@@ -35,6 +35,11 @@ export class ProviderScope {
     return this.order;
   }
 
+  /** The app-wide registry this scope hangs from. */
+  get root(): ProviderScope {
+    return this.parent ? this.parent.root : this;
+  }
+
   has(type: HolderType<ChangeNotifier>): boolean {
     return this.entries.has(type);
   }
@@ -113,6 +118,14 @@ export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
 export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
   const holder = useContext(ScopeContext).lookup(type);
   return useListen(holder);
+}
+
+/**
+ * The app-wide instance, even below a screen that provides its own; read without listening
+ * (wrap it in `useListen` to re-render on its changes).
+ */
+export function useAppWide<T extends ChangeNotifier>(type: HolderType<T>): T {
+  return useContext(ScopeContext).root.lookup(type);
 }
 
 /** Re-renders the caller whenever `holder` notifies. */

@@ -1,11 +1,37 @@
 import { settings } from '@/config/settings';
-import { Form, HttpClient, ServiceError } from '@/core/http';
+import { callEndpoint, endpoint } from '@/core/endpoint';
+import { Form, HttpClient } from '@/core/http';
 import { type JsonObject, listOf, reqInt, reqList } from '@/core/json';
 import { District } from '@/models/district';
 import { Filters } from '@/models/filters';
+import type { FilterQuery, FilterSettings } from '@/models/filterQuery';
 import { Property } from '@/models/property';
 
 const R = 'FilterService';
+
+const ENDPOINTS = {
+  filters: endpoint({
+    method: 'POST',
+    path: '/getFilters',
+    auth: 'stored',
+    refusal: 'Failed to load filters',
+    decode: (res) => Filters.fromJson(res.json()),
+  }),
+  districts: endpoint({
+    method: 'POST',
+    path: '/getDistricts',
+    auth: 'stored',
+    refusal: 'Failed to load districts',
+    decode: (res) => listOf(reqList(res.json(), 'districts', R), R, 'districts', District.fromJson),
+  }),
+  filter: endpoint({
+    method: 'POST',
+    path: '/filter',
+    auth: 'stored',
+    refusal: 'Failed to load filters',
+    decode: (res) => readFilterAnswer(res.json()),
+  }),
+};
 
 /** One page of a filter query: the matching projects and how many match in all. */
 export interface FilterResult {
@@ -13,39 +39,14 @@ export interface FilterResult {
   total: number;
 }
 
-/** Everything a filter query is built from; an absent value sends no field. */
-export interface FilterFields {
-  areaUnit: string;
-  currency: string;
-  sortingBy: string;
-  propertyName?: string;
-  developerCompanyIds?: readonly string[];
-  marketingCompanyIds?: readonly string[];
-  cityIds?: readonly string[];
-  districtIds?: readonly string[];
-  projectStatusIds?: readonly string[];
-  salesStatusIds?: readonly string[];
-  projectTypeIds?: readonly string[];
-  unitTypeIds?: readonly string[];
-  roomIds?: readonly string[];
-  facilityIds?: readonly string[];
-  rentalGuaranteeIds?: readonly string[];
-  paymentPlanIds?: readonly string[];
-  postDeliveryIds?: readonly string[];
-  deliveryMonth?: string;
-  downPaymentList?: readonly string[];
-  minPrice?: string;
-  maxPrice?: string;
-  minArea?: string;
-  maxArea?: string;
-  downPayment?: string;
-}
+/** The criteria and the settings of one "/filter" request in one object. */
+export interface FilterFields extends FilterQuery, FilterSettings {}
 
 /**
  * The form of "/filter". The order and the spelling of every key are what the portal reads
  * ("Max_price"/"Max_area" capitalised, "apartmentType" in camel case). Values go as typed.
  */
-export function filterForm(f: FilterFields): Form {
+export function filterForm(f: FilterQuery, read: FilterSettings): Form {
   const form = new Form();
   const list = (prefix: string, values: readonly string[] | undefined): void => {
     if (values) form.addList(prefix, values);
@@ -53,7 +54,7 @@ export function filterForm(f: FilterFields): Form {
   const single = (key: string, value: string | undefined): void => {
     if (value !== undefined) form.add(key, value);
   };
-  form.add('sorting_by', f.sortingBy);
+  form.add('sorting_by', read.sortingBy);
   form.add('property_name', f.propertyName ?? '');
   list('developer_company_id', f.developerCompanyIds);
   list('marketing_agency_id', f.marketingCompanyIds);
@@ -75,8 +76,8 @@ export function filterForm(f: FilterFields): Form {
   single('min_area', f.minArea);
   single('Max_area', f.maxArea);
   single('max_down_payment', f.downPayment);
-  form.add('currency', f.currency);
-  form.add('area_unit', f.areaUnit);
+  form.add('currency', read.currency);
+  form.add('area_unit', read.areaUnit);
   return form;
 }
 
@@ -91,24 +92,19 @@ export class FilterService {
   }
 
   async getFilters(): Promise<Filters> {
-    const res = await this.http.send({ method: 'POST', path: '/getFilters', auth: true });
-    if (res.status !== 200) throw new ServiceError('Failed to load filters', res.status);
-    return Filters.fromJson(res.json());
+    return callEndpoint(this.http, ENDPOINTS.filters);
   }
 
   async getDistricts(cityIds: readonly string[]): Promise<District[]> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/getDistricts',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.districts, {
       body: { type: 'form', form: new Form().addList('id', cityIds) },
     });
-    if (res.status !== 200) throw new ServiceError('Failed to load districts', res.status);
-    const json = res.json();
-    return listOf(reqList(json, 'districts', R), R, 'districts', District.fromJson);
   }
 
-  /** Positional in the order the query's callers use; `downPayment` is the one named value. */
+  /**
+   * The query with positional values, in the order its callers have always used; `downPayment`
+   * is the one named value. A thin entry point over `query`.
+   */
   filter(
     areaUnit: string,
     currency: string,
@@ -136,10 +132,7 @@ export class FilterService {
     sortingBy: string,
     { downPayment }: { downPayment?: string } = {},
   ): Promise<FilterResult> {
-    return this.filterPage(page, {
-      areaUnit,
-      currency,
-      sortingBy,
+    const query: FilterQuery = {
       propertyName,
       developerCompanyIds,
       marketingCompanyIds,
@@ -161,20 +154,21 @@ export class FilterService {
       minArea,
       maxArea,
       downPayment,
-    });
+    };
+    return this.query(page, query, { areaUnit, currency, sortingBy });
   }
 
-  /** The same query with its values by name. */
-  async filterPage(page: number, fields: FilterFields): Promise<FilterResult> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/filter',
+  /** The same request with the criteria and the settings in one object. */
+  filterPage(page: number, fields: FilterFields): Promise<FilterResult> {
+    return this.query(page, fields, fields);
+  }
+
+  /** One page of the query `query`, read in and sorted by `read`. */
+  async query(page: number, query: FilterQuery, read: FilterSettings): Promise<FilterResult> {
+    return callEndpoint(this.http, ENDPOINTS.filter, {
       page,
-      auth: true,
-      body: { type: 'form', form: filterForm(fields) },
+      body: { type: 'form', form: filterForm(query, read) },
     });
-    if (res.status !== 200) throw new ServiceError('Failed to load filters', res.status);
-    return readFilterAnswer(res.json());
   }
 }
 

@@ -25,13 +25,16 @@ const paths = (requests: Recorded[]) => requests.map((r) => new URL(r.url).pathn
 describe('filter options', () => {
   it('are fetched once; a second controller starts with them and asks for nothing', async () => {
     const svc = fakeService({ '/getFilters': { body: filtersJson() } });
-    const first = new FilterController(BASE);
+    const idle = new FilterController(BASE);
+    await flush();
+    expect([idle.isLoading, svc.requests.length]).toEqual([false, 0]);
+    const first = idle.start();
     expect(first.isLoading).toBe(true);
     await flush();
     expect(first.isLoading).toBe(false);
     expect(first.filters?.cities.map((c) => c.id)).toEqual([1, 2]);
 
-    const second = new FilterController(BASE);
+    const second = new FilterController(BASE).start();
     expect(second.filters).toBe(first.filters);
     expect(second.isLoading).toBe(false);
     expect(svc.requests).toHaveLength(1);
@@ -45,14 +48,14 @@ describe('filter options', () => {
     'an answer %s leaves no options at all, and the next controller tries again',
     async (_n, a) => {
       const svc = fakeService({ '/getFilters': a });
-      const c = new FilterController(BASE);
+      const c = new FilterController(BASE).start();
       expect(c.isLoading).toBe(true);
       await flush();
       expect(c.isLoading).toBe(false);
       expect(c.filters).toBeUndefined();
       expect(FilterController.cachedFilters).toBeUndefined();
 
-      new FilterController(BASE);
+      new FilterController(BASE).start();
       await flush();
       expect(svc.requests).toHaveLength(2);
     },
@@ -65,7 +68,7 @@ describe('loadDistricts', () => {
       '/getFilters': { body: filtersJson() },
       '/getDistricts': districtsOf,
     });
-    const c = new FilterController(BASE);
+    const c = new FilterController(BASE).start();
     await flush();
     return { c, svc };
   }
@@ -73,7 +76,7 @@ describe('loadDistricts', () => {
   it('with the cache allowed returns the last loaded districts, whatever cities they were for', async () => {
     const { c, svc } = await controller();
     await c.loadDistricts(['1', '2'], { useCache: false });
-    const other = new FilterController(BASE);
+    const other = new FilterController(BASE).start();
     await other.loadDistricts(['5']);
     expect(other.districts.map((d) => d.id)).toEqual([10, 20]);
     expect(paths(svc.requests).filter((p) => p.endsWith('/getDistricts'))).toHaveLength(1);

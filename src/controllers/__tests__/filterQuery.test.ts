@@ -1,5 +1,12 @@
 import { setLogSink } from '@/core/log';
 import { preferences } from '@/core/preferences';
+import {
+  type SavedFilterValues,
+  mapQueryOf,
+  queryFromSaved,
+  savedFromQuery,
+} from '@/models/filterQuery';
+import { filterForm } from '@/services/filterService';
 import { catalogueProperty, filtersJson } from '@/test/fixtures';
 import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 
@@ -27,7 +34,7 @@ async function started(filter: FakeAnswer | ((r: Recorded) => FakeAnswer)) {
     '/getFilters': { body: filtersJson() },
     '/filter': filter,
   });
-  const c = new PropertiesController();
+  const c = new PropertiesController().start();
   await flush();
   const filterRequests = () => svc.requests.filter((r) => r.url.includes('/filter?'));
   const sent = (i: number) => Object.fromEntries(new URLSearchParams(filterRequests()[i].body));
@@ -172,6 +179,79 @@ describe('saved filter', () => {
       'minArea:text',
       'maxArea:text',
       'downPayment:text',
+    ]);
+  });
+});
+
+const read = { areaUnit: 'm²', currency: 'AED', sortingBy: 'created_at_desc' };
+const fieldsOf = (values: Partial<SavedFilterValues>) =>
+  filterForm(queryFromSaved(values), read).pairs.slice(2, -2);
+
+describe('filter query and saved filter', () => {
+  it('each saved value becomes the criterion of its own "/filter" field', () => {
+    const lists: [keyof SavedFilterValues, string][] = [
+      ['selectedDeveloperCompanies', 'developer_company_id'],
+      ['selectedMarketingCompanies', 'marketing_agency_id'],
+      ['selectedCities', 'city_id'],
+      ['selectedNeighborhoods', 'district_id'],
+      ['selectedPropertyStatuses', 'status'],
+      ['selectedSalesStatuses', 'sales_status'],
+      ['selectedProjectTypes', 'property_type'],
+      ['selectedUnitTypes', 'apartmentType'],
+      ['selectedRooms', 'apartments'],
+      ['selectedFacilities', 'facilities'],
+      ['selectedRentalGuarantees', 'guarantee_rental_guarantee'],
+      ['selectedPaymentPlans', 'payment_plan'],
+      ['selectedPostDeliveryPaymentPlans', 'post_delivery'],
+      ['selectedDownPayments', 'max_down_payment'],
+    ];
+    for (const [key, field] of lists)
+      expect([key, fieldsOf({ [key]: ['7'] })]).toEqual([key, [[`${field}[0]`, '7']]]);
+    const texts: [keyof SavedFilterValues, string][] = [
+      ['selectedDeliveryDates', 'delivery_date'],
+      ['minPrice', 'min_price'],
+      ['maxPrice', 'Max_price'],
+      ['minArea', 'min_area'],
+      ['maxArea', 'Max_area'],
+      ['downPayment', 'max_down_payment'],
+    ];
+    for (const [key, field] of texts)
+      expect([key, fieldsOf({ [key]: '9' })]).toEqual([key, [[field, '9']]]);
+  });
+
+  it('an absent saved value is no criterion; stored again, a query fills every key', () => {
+    const query = queryFromSaved({ selectedCities: ['2'], maxPrice: '' });
+    expect(query).toEqual({ cityIds: ['2'], maxPrice: '' });
+    expect(savedFromQuery(query)).toEqual({
+      ...emptySavedFilter(),
+      selectedCities: ['2'],
+    });
+    const full: SavedFilterValues = {
+      ...emptySavedFilter(),
+      propertyName: 'Creek',
+      selectedRooms: ['1', '2'],
+      selectedDeliveryDates: '2026-03',
+      downPayment: '10',
+    };
+    expect(savedFromQuery(queryFromSaved(full))).toEqual(full);
+  });
+
+  it('the map keeps the name and the thirteen id lists only', () => {
+    const query = queryFromSaved({
+      ...emptySavedFilter(),
+      propertyName: 'Bay',
+      selectedCities: ['3'],
+      selectedDownPayments: ['20'],
+      selectedDeliveryDates: '2026-03',
+      minPrice: '1',
+    });
+    const fields = filterForm(mapQueryOf(query), read).pairs;
+    expect(fields).toEqual([
+      ['sorting_by', 'created_at_desc'],
+      ['property_name', 'Bay'],
+      ['city_id[0]', '3'],
+      ['currency', 'AED'],
+      ['area_unit', 'm²'],
     ]);
   });
 });

@@ -53,6 +53,8 @@ describe('MyRatesController', () => {
     let status = 200;
     const { requests } = fakeService({ '/myRates': () => ({ status, body: twoRates }) });
     const controller = new MyRatesController(true);
+    expect(requests).toHaveLength(0);
+    controller.start();
     // a second load while the first runs is dropped
     await controller.getMyRates();
     await new Promise((r) => setTimeout(r, 0));

@@ -31,7 +31,7 @@ async function started(routes: Parameters<typeof fakeService>[0] = {}) {
     '/getCounts': { body: COUNTS },
     ...routes,
   });
-  const c = new PropertiesController();
+  const c = new PropertiesController().start();
   await flush();
   return { c, requests: service.requests, fetch: service.fetch };
 }
@@ -44,7 +44,20 @@ beforeEach(async () => {
 });
 
 describe('first page and counts', () => {
-  it('starts page 1 in the default order and the counts when created', async () => {
+  it('sends nothing when created; start() asks for page 1 and the counts, once', async () => {
+    const service = fakeService({ '/getProperties': catalogue(), '/getCounts': { body: COUNTS } });
+    const c = new PropertiesController();
+    await flush();
+    expect(service.requests).toHaveLength(0);
+    c.start().start();
+    await flush();
+    const paths = service.requests.map((r) => new URL(r.url).pathname);
+    expect(paths.slice(0, 2)).toEqual(['/api/getProperties', '/api/getCounts']);
+    expect(paths.filter((p) => p === '/api/getProperties')).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('started, asks for page 1 in the default order and the counts', async () => {
     const { c, requests } = await started();
     expect(catalogueRequests(requests)).toEqual([{ page: 1, sort: 'created_at_desc' }]);
     const counts = requests.find((r) => r.url.endsWith('/getCounts'));

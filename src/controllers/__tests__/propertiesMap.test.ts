@@ -23,7 +23,7 @@ async function started(routes: Record<string, FakeAnswer | ((r: Recorded) => Fak
     '/getFilters': { body: filtersJson() },
     ...routes,
   });
-  const c = new PropertiesController();
+  const c = new PropertiesController().start();
   await flush();
   await flush();
   const mapRequests = () =>

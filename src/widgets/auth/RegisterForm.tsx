@@ -7,6 +7,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { launchUrl } from '@/core/launcher';
 import { log } from '@/core/log';
+import { useAppWide } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
 import type { TabController } from '@/core/tabController';
@@ -37,7 +38,8 @@ export function RegisterForm({ tabController }: { tabController: TabController }
   const phoneController = useOwned(() => new PhoneNumberController());
   const [formKey] = useState(() => new FormKey());
   // this form's own holder, kept for the form's lifetime
-  const auth = useOwned(() => new AuthProvider());
+  const auth = useOwned(() => new AuthProvider().start());
+  const appWideAuth = useAppWide(AuthProvider);
   const _phone = useRef('');
 
   const onRegister = () => {
@@ -58,7 +60,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
         return;
       }
       setDialogVisible(true);
-      await signInAndRoute(auth, email, password);
+      await signInAndRoute(auth, email, password, appWideAuth);
     };
     run().catch((e: unknown) => log('Registration failed', e));
   };

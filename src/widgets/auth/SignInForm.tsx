@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { log } from '@/core/log';
-import { Provide, useWatch } from '@/core/provider';
+import { Provide, useAppWide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TextEditingController } from '@/core/textControllers';
 import { useOwned } from '@/core/useOwned';
@@ -19,7 +19,7 @@ import { signInAndRoute } from './signInFlow';
 /** The sign-in tab; it has an AuthProvider of its own. */
 export function SignInForm(): React.JSX.Element {
   return (
-    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+    <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
       <SignInFormContent />
     </Provide>
   );
@@ -27,6 +27,7 @@ export function SignInForm(): React.JSX.Element {
 
 function SignInFormContent(): React.JSX.Element {
   const auth = useWatch(AuthProvider);
+  const appWideAuth = useAppWide(AuthProvider);
   const translate = useTranslate();
   const { wp, hp, sp } = useResponsive();
   const emailController = useOwned(() => new TextEditingController());
@@ -34,8 +35,8 @@ function SignInFormContent(): React.JSX.Element {
 
   const onLogIn = () => {
     // as typed: the portal decides what a valid address or password is
-    signInAndRoute(auth, emailController.text, passwordController.text).catch((e: unknown) =>
-      log('Sign-in failed', e),
+    signInAndRoute(auth, emailController.text, passwordController.text, appWideAuth).catch(
+      (e: unknown) => log('Sign-in failed', e),
     );
   };
 

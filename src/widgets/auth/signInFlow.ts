@@ -2,8 +2,7 @@ import type { Json } from '@/core/json';
 import { showSnackBar } from '@/core/snackbar';
 import { enterApp } from '@/navigation/appEntry';
 import { replaceAll } from '@/navigation/rootStack';
-import { appProviders } from '@/core/provider';
-import { AuthProvider } from '@/providers/authProvider';
+import type { AuthProvider } from '@/providers/authProvider';
 
 /**
  * Signs in with `auth` and goes where the answer leads: the catalogue (or a held link) when complete, the plan
@@ -15,12 +14,13 @@ export async function signInAndRoute(
   auth: AuthProvider,
   email: string,
   password: string,
+  /** The app-wide holder, told of a completed sign-in. */
+  appWide: AuthProvider,
 ): Promise<void> {
   if (await auth.login(email, password)) {
     await auth.loadAuthState();
     // The drawer and the plan screens read the app-wide holder: without this it would still
     // hold the signed-out state of this run until the next start.
-    const appWide = appProviders.lookup(AuthProvider);
     if (appWide !== auth) await appWide.loadAuthState();
     // the catalogue, or the page of a link opened before signing in
     enterApp();

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { appProviders } from '@/core/provider';
+import { useAppWide } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { BaseContact } from '@/models/baseContact';
 import { blankAvatarUrl } from '@/models/blankAvatar';
@@ -35,11 +35,6 @@ export type ContactCardProps = { contact: BaseContact; testID?: string } & (
   | { messageKind: 2; marketingAgency: Pick<MarketingAgency, 'id'> }
 );
 
-/** The signed-in user's address, "" when no user record is loaded. */
-function userEmail(): string {
-  return appProviders.lookup(AuthProvider).user?.email ?? '';
-}
-
 function enquiryOf(props: ContactCardProps, email: string): string {
   switch (props.messageKind) {
     case 1:
@@ -56,6 +51,9 @@ export function ContactCard(props: ContactCardProps): React.JSX.Element {
   const { contact, testID = 'contact-card' } = props;
   const { sp } = useResponsive();
   const translate = useTranslate();
+  const auth = useAppWide(AuthProvider);
+  // the signed-in user's address when tapped, "" when no user record is loaded
+  const userEmail = () => auth.user?.email ?? '';
   const avatar = sp(35);
   const actions = [
     {

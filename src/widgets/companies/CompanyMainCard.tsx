@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { appProviders } from '@/core/provider';
+import { useAppWide } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { AuthProvider } from '@/providers/authProvider';
 import { useTranslate } from '@/providers/appLocalizations';
@@ -45,7 +45,8 @@ export function CompanyMainCard({
 }: CompanyMainCardProps): React.JSX.Element {
   const translate = useTranslate();
   const { sp, wp } = useResponsive();
-  const userEmail = () => appProviders.lookup(AuthProvider).user?.email ?? '';
+  const auth = useAppWide(AuthProvider);
+  const userEmail = () => auth.user?.email ?? '';
   const actions = [
     {
       key: 'website',

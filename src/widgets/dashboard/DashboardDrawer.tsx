@@ -8,7 +8,7 @@ import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { log } from '@/core/log';
-import { Provide, appProviders, useListen, useWatch } from '@/core/provider';
+import { Provide, useAppWide, useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { User } from '@/models/user';
 import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
@@ -88,6 +88,19 @@ const MENU: MenuEntry[] = [
     open: openNewsPage,
   },
   { label: 'My Plans', icon: 'clipboard-list', testID: 'drawer-my-plans', open: 'MyPlans' },
+  // pushed on top: back returns to the screen the drawer was opened on
+  {
+    label: 'Compare Projects',
+    icon: 'balance-scale',
+    testID: 'drawer-compare',
+    open: () => push('CompareProjects'),
+  },
+  {
+    label: 'Recently Viewed',
+    icon: 'history',
+    testID: 'drawer-recently-viewed',
+    open: () => push('RecentlyViewed'),
+  },
 ];
 
 /**
@@ -96,7 +109,7 @@ const MENU: MenuEntry[] = [
  */
 export function DashboardDrawer(): React.JSX.Element {
   return (
-    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+    <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
       <DashboardDrawerContent />
     </Provide>
   );
@@ -197,7 +210,7 @@ function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.E
   const { sp, wp, hp } = useResponsive();
   // The drawer's own holder shadows the app-wide one here. A sign-in made in this run fills only
   // the sign-in screen's holder, so until the next start the drawer's own user stands in.
-  const appUser = useListen(appProviders.lookup(AuthProvider)).user ?? drawerUser;
+  const appUser = useListen(useAppWide(AuthProvider)).user ?? drawerUser;
   const renewal = renewalDateOf(appUser);
   const plan = planTitleOf(drawerUser) ?? translate('No active plan');
   const renewalText =

@@ -6,10 +6,10 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { FilterController } from '@/controllers/filterController';
 import { PropertiesController } from '@/controllers/propertiesController';
-import type { SavedFilterListKey } from '@/controllers/savedFilter';
 import { log } from '@/core/log';
 import { Provide, useListen, useRead, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
+import type { SavedFilterListKey } from '@/models/filterQuery';
 import type { TranslatableModel } from '@/models/translatableModel';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
@@ -38,7 +38,7 @@ export interface FilterDrawerProps {
 export function FilterDrawer({ onClose }: FilterDrawerProps): React.JSX.Element {
   const drawers = useCatalogueDrawers();
   return (
-    <Provide type={FilterController} create={() => new FilterController()}>
+    <Provide type={FilterController} create={() => new FilterController().start()}>
       <FilterDrawerContent onClose={onClose ?? drawers.closeFilterDrawer} />
     </Provide>
   );

@@ -1,18 +1,17 @@
 import type { FilterController } from '@/controllers/filterController';
 import type { PropertiesController } from '@/controllers/propertiesController';
-import {
-  SAVED_FILTER_LIST_KEYS,
-  type SavedFilterListKey,
-  type SavedFilterValues,
-  clearPrefDistricts,
-  emptySavedFilter,
-  readSavedFilter,
-  writeSavedFilter,
-} from '@/controllers/savedFilter';
+import { clearPrefDistricts, readSavedFilter, writeSavedFilter } from '@/controllers/savedFilter';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
 import { TextEditingController } from '@/core/textControllers';
 import type { District } from '@/models/district';
+import {
+  SAVED_FILTER_LIST_KEYS,
+  type SavedFilterListKey,
+  type SavedFilterValues,
+  emptySavedFilter,
+  queryFromSaved,
+} from '@/models/filterQuery';
 
 type Lists = Pick<SavedFilterValues, SavedFilterListKey>;
 
@@ -71,7 +70,7 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     this.notifyListeners();
   }
 
-  /** The twenty-one values as the fields hold them now. */
+  /** The twenty-one values as the fields hold them now, as they are saved. */
   values(): SavedFilterValues {
     const lists: Partial<Lists> = {};
     for (const key of SAVED_FILTER_LIST_KEYS) lists[key] = [...this[key]];
@@ -145,9 +144,8 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     this._saveFilters(values).catch((e: unknown) => log('saving the filter failed', e));
     this.catalogue.isFilterApplied = true;
     this.catalogue.filterPage = 1;
-    const { propertyName, ...selection } = values;
     this.catalogue
-      .filterProperties(areaUnit, currency, propertyName, selection)
+      .runFilterQuery(queryFromSaved(values), { areaUnit, currency })
       .catch((e: unknown) => log('filterProperties failed', e));
   }
 

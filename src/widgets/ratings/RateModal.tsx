@@ -7,7 +7,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { MyRatesController } from '@/controllers/myRatesController';
 import { log } from '@/core/log';
-import { appProviders, useListen } from '@/core/provider';
+import { useAppWide, useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TextEditingController } from '@/core/textControllers';
 import { showShortToast } from '@/core/toast';
@@ -47,6 +47,8 @@ export function RateModal({
   const [rating, setRating] = useState(0);
   const commentController = useOwned(() => new TextEditingController());
   useListen(commentController);
+  // ratings go through the app-wide holder, also below the My Rates screen's own
+  const rates = useAppWide(MyRatesController);
 
   // Stars and comment belong to one opening of the dialog.
   const close = () => {
@@ -56,8 +58,7 @@ export function RateModal({
   };
 
   const _submit = () => {
-    const controller = appProviders.lookup(MyRatesController);
-    const answer = controller.rateProperty(commentController.text, property.id, rating);
+    const answer = rates.rateProperty(commentController.text, property.id, rating);
     close();
     answer.then(
       (message) => {

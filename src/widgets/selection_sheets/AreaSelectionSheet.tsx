@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { appProviders } from '@/core/provider';
+import { useAppWide } from '@/core/provider';
 import { showModalBottomSheet } from '@/core/sheets';
 import { AreaProvider, SQUARE_FEET, SQUARE_METRES } from '@/providers/areaProvider';
 
@@ -8,8 +8,12 @@ import { SelectionSheet } from './SelectionSheet';
 
 /** Opens the area-unit chooser over the current screen. */
 export function AreaSelectionSheet(): void {
-  const area = appProviders.lookup(AreaProvider);
-  showModalBottomSheet(() => (
+  showModalBottomSheet(() => <AreaSheet />);
+}
+
+function AreaSheet(): React.JSX.Element {
+  const area = useAppWide(AreaProvider);
+  return (
     <SelectionSheet
       title="Select Area"
       tiles={[
@@ -27,5 +31,5 @@ export function AreaSelectionSheet(): void {
         },
       ]}
     />
-  ));
+  );
 }

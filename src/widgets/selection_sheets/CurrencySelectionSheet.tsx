@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { appProviders } from '@/core/provider';
+import { useAppWide } from '@/core/provider';
 import { showModalBottomSheet } from '@/core/sheets';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 
@@ -8,8 +8,12 @@ import { SelectionSheet } from './SelectionSheet';
 
 /** Opens the currency chooser over the current screen. */
 export function CurrencySelectionSheet(): void {
-  const currency = appProviders.lookup(CurrencyProvider);
-  showModalBottomSheet(() => (
+  showModalBottomSheet(() => <CurrencySheet />);
+}
+
+function CurrencySheet(): React.JSX.Element {
+  const currency = useAppWide(CurrencyProvider);
+  return (
     <SelectionSheet
       title="Select Currency"
       tiles={[
@@ -27,5 +31,5 @@ export function CurrencySelectionSheet(): void {
         },
       ]}
     />
-  ));
+  );
 }

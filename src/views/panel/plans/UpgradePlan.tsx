@@ -6,7 +6,7 @@ import { AppColors } from '@/constants/colors';
 import { SubscriptionController } from '@/controllers/subscriptionController';
 import { optStr } from '@/core/json';
 import { log } from '@/core/log';
-import { Provide, appProviders, useWatch } from '@/core/provider';
+import { Provide, useAppWide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
 import { useTranslate } from '@/providers/appLocalizations';
@@ -30,6 +30,8 @@ export function UpgradePlan(): React.JSX.Element {
 
 function UpgradePlanState(): React.JSX.Element {
   const controller = useWatch(SubscriptionController);
+  // the app-wide holder, which the plan rules read
+  const auth = useAppWide(AuthProvider);
   const navigation = useNavigation();
   const translate = useTranslate();
   const { hp, sp } = useResponsive();
@@ -47,7 +49,6 @@ function UpgradePlanState(): React.JSX.Element {
     busy.current = true;
     setIsLoading(true);
     try {
-      const auth = appProviders.lookup(AuthProvider);
       // A sign-in made during this run went through the sign-in screen's own holder, so the
       // app-wide one may not know the user yet.
       if (auth.user === undefined) await auth.loadAuthState();

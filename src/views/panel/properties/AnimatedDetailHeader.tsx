@@ -19,6 +19,7 @@ import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionShee
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { toggleFavorite } from '@/widgets/properties/PropertyCard';
+import { CompareChip } from '@/widgets/compare/CompareChip';
 import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 
 import { CustomBlueIconButton } from './CustomBlueIconButton';
@@ -160,6 +161,12 @@ export function AnimatedDetailHeader({
           <FontAwesome5 name="share-alt" size={17} color={AppColors.white} />
         </Pressable>
       </View>
+      {/* clear of the share button, which keeps the right-hand corner in both directions */}
+      <CompareChip
+        property={property}
+        style={{ top: insets.top + 14, end: 60 }}
+        testID="detail-compare"
+      />
       <TranslateAnimation style={styles.actionCard}>
         <View style={{ height: hp(2.5) }} />
         <ActionButtons property={property} />

@@ -15,8 +15,9 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { PropertiesController, SortKey } from '@/controllers/propertiesController';
 import { log } from '@/core/log';
-import { appProviders, useListen } from '@/core/provider';
+import { useListen, useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
+import type { FilterUnits } from '@/models/filterQuery';
 import type { Property } from '@/models/property';
 import { replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
@@ -73,29 +74,40 @@ export const SORT_MENU: readonly { value: number; label: string; icon: IconName;
 
 const logFailure = (what: string) => (e: unknown) => log(`${what} failed`, e);
 
-function displayUnits() {
-  return {
-    unit: appProviders.lookup(AreaProvider).unit,
-    currency: appProviders.lookup(CurrencyProvider).currency,
-  };
+/** Reads the display currency and area unit at the moment of a call, not when rendered. */
+function useDisplayUnits(): () => FilterUnits {
+  const area = useRead(AreaProvider);
+  const currency = useRead(CurrencyProvider);
+  return useCallback(
+    () => ({ areaUnit: area.unit, currency: currency.currency }),
+    [area, currency],
+  );
 }
 
 /** Applies a sort choice: the filtered result when a drawer filter is on, else the catalogue. */
-export function applySort(controller: PropertiesController, key: SortKey): void {
+export function applySort(
+  controller: PropertiesController,
+  key: SortKey,
+  units: FilterUnits,
+): void {
   controller.sortingBy = key;
-  const { unit, currency } = displayUnits();
   if (controller.isFilterApplied) {
-    controller.reFilterProperties(currency, unit).catch(logFailure('reFilterProperties'));
+    controller
+      .reFilterProperties(units.currency, units.areaUnit)
+      .catch(logFailure('reFilterProperties'));
   } else {
     controller.refreshProperties().catch(logFailure('refreshProperties'));
   }
 }
 
 /** What a change of the search text starts: 4+ characters search, an empty field reloads. */
-export function onSearchTextChanged(controller: PropertiesController, text: string): void {
+export function onSearchTextChanged(
+  controller: PropertiesController,
+  text: string,
+  units: FilterUnits,
+): void {
   if (text.length > 3) {
-    const { unit, currency } = displayUnits();
-    controller.searchProperties(unit, currency, text);
+    controller.searchProperties(units.areaUnit, units.currency, text);
   } else if (text.length === 0) {
     controller.refreshProperties().catch(logFailure('refreshProperties'));
   }
@@ -116,6 +128,7 @@ export function PropertiesGridView({
   const { wp, hp, sp } = useResponsive();
   const listRef = useRef<FlashListRef<Property>>(null);
   const { scrollController, searchController } = controller;
+  const unitsNow = useDisplayUnits();
 
   useEffect(() => {
     if (controller.properties.length === 0 && !controller.isFiltered) {
@@ -130,11 +143,11 @@ export function PropertiesGridView({
       const text = searchController.text;
       if (text === last) return;
       last = text;
-      onSearchTextChanged(controller, text);
+      onSearchTextChanged(controller, text, unitsNow());
     };
     searchController.addListener(onChange);
     return () => searchController.removeListener(onChange);
-  }, [controller, searchController]);
+  }, [controller, searchController, unitsNow]);
 
   useEffect(() => {
     scrollController.attach((offset) => listRef.current?.scrollToOffset({ offset }));
@@ -210,6 +223,7 @@ export function PropertiesGridView({
 
 function SortButton({ controller }: { controller: PropertiesController }): React.JSX.Element {
   const translate = useTranslate();
+  const unitsNow = useDisplayUnits();
   const [open, setOpen] = useState(false);
   return (
     <Menu
@@ -235,7 +249,7 @@ function SortButton({ controller }: { controller: PropertiesController }): React
           title={translate(entry.label)}
           onPress={() => {
             setOpen(false);
-            applySort(controller, entry.key);
+            applySort(controller, entry.key, unitsNow());
           }}
           testID={`sort-${entry.key}`}
         />

@@ -28,7 +28,7 @@ export interface CatalogueSlots {
 /** The home of a signed-in user: the catalogue with its own controller. */
 export function PropertiesList(slots: CatalogueSlots): React.JSX.Element {
   return (
-    <Provide type={PropertiesController} create={() => new PropertiesController()}>
+    <Provide type={PropertiesController} create={() => new PropertiesController().start()}>
       <DrawerFrame selectedIndex={0} endDrawer={slots.filterDrawer}>
         <PropertiesListState mapView={slots.mapView} />
       </DrawerFrame>

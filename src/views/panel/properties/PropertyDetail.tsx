@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
+import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
 import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
 import { useRead } from '@/core/provider';
@@ -50,6 +51,7 @@ export function PropertyDetail({ route }: Props): React.JSX.Element {
 
 export function PropertyDetailBody({ propertyId }: { propertyId: number }): React.JSX.Element {
   const controller = useRead(PropertiesController);
+  const recent = useRead(RecentlyViewedController);
   const translate = useTranslate();
   const { hp } = useResponsive();
   const insets = useSafeAreaInsets();
@@ -69,6 +71,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         if (!open) return;
         controller.changeIsVisible = true;
         setState({ isLoading: false, property });
+        recent.record(property);
       } catch (e) {
         log('getPropertyById failed', e);
         // the portal has no such project (an old or mistyped link): say so; any other failure
@@ -83,7 +86,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
       open = false;
       cancelAnimationFrame(frame);
     };
-  }, [controller, propertyId]);
+  }, [controller, recent, propertyId]);
 
   if (state.gone) {
     const texts = UNAVAILABLE_TEXTS.project;

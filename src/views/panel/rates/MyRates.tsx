@@ -31,7 +31,7 @@ export function formatDate(date: Date): string {
 export function MyRates(): React.JSX.Element {
   return (
     <DrawerFrame selectedIndex={-1}>
-      <Provide type={MyRatesController} create={() => new MyRatesController(true)}>
+      <Provide type={MyRatesController} create={() => new MyRatesController(true).start()}>
         <MyRatesState />
       </Provide>
     </DrawerFrame>

@@ -86,7 +86,7 @@ async function mapScreen(
     '/getFilters': { body: filtersJson() },
     ...routes,
   });
-  const c = new PropertiesController();
+  const c = new PropertiesController().start();
   await settle();
   prepare(c);
   const boundsRequests = () =>

@@ -146,6 +146,15 @@ describe('catalogue screen', () => {
     expect(requestsTo(requests, '/getProperties').map((r) => pageOf(r.url))).toEqual([1, 1]);
   });
 
+  it('a search sends the area unit chosen after the screen opened', async () => {
+    const { requests } = await openCatalogue({ '/filter': { body: { properties: [], total: 0 } } });
+    await screen.findByTestId('property-card-1000');
+    act(() => appProviders.lookup(AreaProvider).toggleUnit('ft²'));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Mari');
+    await waitFor(() => expect(requestsTo(requests, '/filter')).toHaveLength(1));
+    expect(formOf(requestsTo(requests, '/filter')[0]).area_unit).toBe('ft²');
+  });
+
   it('sorting by price high to low reloads page 1 in that order', async () => {
     const { requests } = await openCatalogue();
     await screen.findByTestId('property-card-1000');
@@ -173,9 +182,8 @@ describe('sort choice with a drawer filter', () => {
     const c = new PropertiesController();
     const refilter = jest.spyOn(c, 'reFilterProperties').mockResolvedValue();
     const refresh = jest.spyOn(c, 'refreshProperties').mockResolvedValue();
-    appProviders.lookup(AreaProvider).toggleUnit('ft²');
     c.isFilterApplied = applied;
-    applySort(c, 'price_desc');
+    applySort(c, 'price_desc', { areaUnit: 'ft²', currency: 'AED' });
     expect(c.sortingBy).toBe('price_desc');
     if (expected === 'reFilterProperties') {
       expect(refilter).toHaveBeenCalledWith('AED', 'ft²');
