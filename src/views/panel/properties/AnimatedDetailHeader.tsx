@@ -21,6 +21,7 @@ import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelec
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { toggleFavorite } from '@/widgets/properties/PropertyCard';
 import { CompareChip } from '@/widgets/compare/CompareChip';
+import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 
 import { CustomBlueIconButton } from './CustomBlueIconButton';
 import {
@@ -96,6 +97,7 @@ export function AnimatedDetailHeader({
   const insets = useSafeAreaInsets();
   const { hp } = useResponsive();
   const start = useStartAlign();
+  const translate = useTranslate();
   useWatch(LocaleProvider);
   const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
@@ -164,12 +166,24 @@ export function AnimatedDetailHeader({
         top={insets.top + 8}
         testID="detail-back"
       />
-      {/* opposite the back button, which stays at the left in both directions; the pinned
-          title takes that corner once the header has collapsed */}
+      <View style={[styles.shareRow, { top: insets.top + 8 }]}>
+        <Pressable
+          onPress={() => openProjectShare(property)}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Share project')}
+          hitSlop={4}
+          style={[styles.back, { backgroundColor: collapsed ? 'transparent' : GREY_400 }]}
+          testID="detail-share"
+        >
+          <FontAwesome5 name="share-alt" size={17} color={AppColors.white} />
+        </Pressable>
+      </View>
+      {/* beside the share button, which keeps the right-hand corner in both directions; the
+          pinned title takes that side once the header has collapsed */}
       {!collapsed && (
         <CompareChip
           property={property}
-          style={{ top: insets.top + 14, right: 12 }}
+          style={{ top: insets.top + 14, right: 60 }}
           testID="detail-compare"
         />
       )}
@@ -364,6 +378,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   backRow: { position: 'absolute', left: 12, direction: 'ltr' },
+  // opposite the back button, at the right in both directions of writing
+  shareRow: { position: 'absolute', right: 12, direction: 'ltr' },
   back: {
     width: 40,
     height: 40,
