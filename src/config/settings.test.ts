@@ -48,6 +48,8 @@ describe('settings', () => {
         false,
       ).tileUrlTemplate,
     ).toBe('https://tiles.example/{z}/{x}/{y}.png');
+    for (const off of ['', 'none', 'NONE'])
+      expect(resolveSettings({ tileUrlTemplate: off }, undefined, false).tileUrlTemplate).toBe(off);
   });
 
   it('lets the serving page override the built-in settings at run time', () => {
