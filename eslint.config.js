@@ -2,6 +2,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The app's layers, lowest first; a file may import its own layer and those below it.
+const ROOT = '(e2eHooks|ports|appHolders|MyApp|main)';
+const up = (...folders) => ({
+  regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`,
+  message: 'A layer imports only from the layers below it (see docs/architecture.md).',
+});
+const appRoot = {
+  regex: `^(@/|(\\.\\./)+)${ROOT}$`,
+  message: 'Only the app root wires the layers together.',
+};
+const layer = (folder, ...above) => ({
+  files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+  ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [up(...above), appRoot] }] },
+});
+const VIEWS = ['views', 'widgets', 'navigation'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,6 +32,21 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    files: [
+      'src/**/*.ts',
+      'src/**/*.tsx',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
+      'local-portal/**/*.ts',
+    ],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  layer('core', 'models', 'services', 'providers', 'controllers', 'validators', ...VIEWS),
+  layer('models', 'services', 'providers', 'controllers', 'validators', ...VIEWS),
+  layer('services', 'providers', 'controllers', ...VIEWS),
+  layer('providers', 'controllers', ...VIEWS),
+  layer('controllers', ...VIEWS),
   {
     files: [
       'src/core/log.ts',

@@ -75,6 +75,10 @@ jest.mock('react-native-pager-view', () => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/core/log').setLogSink(() => undefined);
 
+// Records reach their services through the ports the app installs at start.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/ports').installPorts();
+
 // Reanimated (behind the drawers) runs without its native part.
 jest.mock('react-native-worklets', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

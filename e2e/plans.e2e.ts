@@ -49,11 +49,20 @@ async function screenshots(
   }
 }
 
-const openScreen = (page: Page, name: string) =>
-  page.evaluate(
-    (n) => (globalThis as { __kivano?: { openScreen(n: string): void } }).__kivano?.openScreen(n),
-    name,
+/** My Plans through the catalogue drawer's entry, which leaves the screen alone on the stack. */
+async function openMyPlans(page: Page): Promise<void> {
+  await byTestId(page, 'open-drawer').click();
+  await byTestId(page, 'dashboard-drawer').waitFor();
+  // the click waits for the sliding entry to stand still
+  await byTestId(page, 'drawer-my-plans').click();
+  await byTestId(page, 'my-plans').waitFor();
+  await page.waitForFunction(
+    () =>
+      JSON.stringify(
+        (globalThis as { __kivano?: { routeNames(): string[] } }).__kivano?.routeNames(),
+      ) === '["MyPlans"]',
   );
+}
 
 const background = (page: Page, id: string) =>
   byTestId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -137,9 +146,8 @@ describe('plans', { skip }, () => {
     const created = apiCalls.filter((c) => c === 'POST /api/createSubscription');
     assert.equal(created.length, 1);
 
-    // My Plans: the new plan is the current one, framed in blue (the drawer entry is not built
-    // yet, so the screen is opened the way the entry will open it: alone on the stack)
-    await openScreen(page, 'MyPlans');
+    // My Plans: the new plan is the current one, framed in blue
+    await openMyPlans(page);
     await byTestId(page, 'subscription-1').waitFor({ timeout: 15_000 });
     assert.equal(await background(page, 'subscription-0'), 'rgb(17, 103, 193)');
     assert.equal(await background(page, 'subscription-1'), 'rgb(255, 255, 255)');
@@ -170,7 +178,7 @@ describe('plans', { skip }, () => {
     const { page } = app;
     await signIn(page, 'cancelling@kivano.test');
     await byTestId(page, 'properties-list').waitFor({ timeout: 20_000 });
-    await openScreen(page, 'MyPlans');
+    await openMyPlans(page);
     await byTestId(page, 'subscription-0').waitFor({ timeout: 15_000 });
     assert.notEqual(await byTestId(page, 'subscription-0-status').textContent(), 'Active');
     await byTestId(page, 'my-plans-upgrade').click();

@@ -43,10 +43,11 @@ import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
 import { MyRates } from '@/views/panel/rates/MyRates';
-// ---- project page ----
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
 import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
-// ---- end project page ----
+import { CompareScreen } from '@/views/panel/compare/CompareScreen';
+import { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
+import { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -79,7 +80,7 @@ export function MyApp(): React.JSX.Element | null {
                 screenOptions={{ headerShown: false }}
               >
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
-                {/* ---- catalogue: the filter drawer and the map view fill its slots ---- */}
+                {/* the catalogue's filter drawer and map view fill its slots */}
                 <Stack.Screen name="PropertiesList">
                   {() => (
                     <PropertiesList
@@ -90,24 +91,19 @@ export function MyApp(): React.JSX.Element | null {
                 </Stack.Screen>
                 <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
                 <Stack.Screen name="ProfilePage" component={ProfilePage} />
-                {/* ---- end catalogue ---- */}
-                {/* ---- profile ---- */}
                 <Stack.Screen name="EditProfileForm">
                   {({ route }) => <EditProfileForm {...route.params} />}
                 </Stack.Screen>
                 <Stack.Screen name="EditProfilePasswordForm">
                   {({ route }) => <EditProfilePasswordForm {...route.params} />}
                 </Stack.Screen>
-                {/* ---- end profile ---- */}
                 <Stack.Screen name="BuyPlan" component={BuyPlan} />
                 <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
                 <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
-                {/* company directories */}
                 <Stack.Screen name="DeveloperCompanyList" component={DeveloperCompanyList} />
                 <Stack.Screen name="DeveloperDetails" component={DeveloperDetails} />
                 <Stack.Screen name="MarketingAgencyList" component={MarketingAgencyList} />
                 <Stack.Screen name="MarketingAgencyDetails" component={MarketingAgencyDetails} />
-                {/* end company directories */}
                 <Stack.Screen name="WebViewHolder">
                   {({ route }) => <WebViewHolder {...route.params} />}
                 </Stack.Screen>
@@ -123,11 +119,8 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="PaymentWebview">
                   {({ route }) => <PaymentWebview url={route.params.url} />}
                 </Stack.Screen>
-                {/* ---- project page ---- */}
                 <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
                 <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
-                {/* ---- end project page ---- */}
-                {/* ratings and brochure (begin) */}
                 <Stack.Screen
                   name="MyRates"
                   component={MyRates}
@@ -136,7 +129,11 @@ export function MyApp(): React.JSX.Element | null {
                 <Stack.Screen name="PropertyExportPDF">
                   {({ route }) => <PropertyExportPDF {...route.params} />}
                 </Stack.Screen>
-                {/* ratings and brochure (end) */}
+                <Stack.Screen name="CompareProjects" component={CompareScreen} />
+                <Stack.Screen name="RecentlyViewed" component={RecentlyViewedScreen} />
+                <Stack.Screen name="PaymentCalculator">
+                  {({ route }) => <PaymentCalculator {...route.params} />}
+                </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />

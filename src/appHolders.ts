@@ -5,6 +5,8 @@ import { MyRatesController } from '@/controllers/myRatesController';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { SubscriptionController } from '@/controllers/subscriptionController';
 import type { ProviderScope } from '@/core/provider';
+import { CompareController } from '@/controllers/compareController';
+import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
@@ -15,7 +17,7 @@ import { LocaleProvider } from '@/providers/localeProvider';
  * controllers that load something are started right there (their constructors send nothing).
  */
 export function registerAppProviders(scope: ProviderScope): void {
-  scope.register(AuthProvider, () => new AuthProvider());
+  scope.register(AuthProvider, () => new AuthProvider().start());
   scope.register(MainController, () => new MainController());
   scope.register(FilterController, () => new FilterController().start());
   scope.register(PropertiesController, () => new PropertiesController().start());
@@ -25,4 +27,7 @@ export function registerAppProviders(scope: ProviderScope): void {
   scope.register(MarketingAgencyController, () => new MarketingAgencyController());
   scope.register(CurrencyProvider, () => new CurrencyProvider());
   scope.register(AreaProvider, () => new AreaProvider());
+  // broker tools: the comparison and the recently viewed list, read from the device on start()
+  scope.register(CompareController, () => new CompareController());
+  scope.register(RecentlyViewedController, () => new RecentlyViewedController());
 }

@@ -2,8 +2,9 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { registerAppProviders } from '@/appHolders';
-import { installE2eHooks } from '@/core/e2eHooks';
 import { ProvidersRoot, appProviders } from '@/core/provider';
+import { installE2eHooks } from '@/e2eHooks';
+import { installPorts } from '@/ports';
 
 import { MyApp } from './MyApp';
 
@@ -17,6 +18,7 @@ export function Root(): React.JSX.Element {
 
 /** Registers the app-wide holders and hands the root to React Native. */
 export function main(): void {
+  installPorts();
   registerAppProviders(appProviders);
   installE2eHooks();
   registerRootComponent(Root);

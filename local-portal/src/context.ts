@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { sessionForToken, type Session } from './accounts';
 import type { Catalog } from './catalog';
 import type { Db } from './db';
-import type { FaultRegistry, FaultSpec } from './faults';
+import type { FaultRegistry, FaultRule } from './faults';
 import { ApiError, bearerToken, UNAUTHENTICATED } from './http';
 import type { MailPrinter } from './mail';
 import type { PictureCache } from './media/art';
@@ -27,7 +27,7 @@ export interface PortalOptions {
   /** Number of projects a new database is seeded with (load tests use thousands). Default 320. */
   seedProjects?: number;
   /** Faults active from the start. */
-  faults?: FaultSpec[];
+  faults?: FaultRule[];
   /** One console line per request (never bodies or headers). Default false. */
   logRequests?: boolean;
   /** Print outgoing mails (codes, reset links) to the console. Default false. */

@@ -12,7 +12,7 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Endpoint path without "/api" and query, e.g. "/getProperties"; "*" matches every endpoint. */
   path: string;
   kind: FaultKind;
@@ -23,14 +23,14 @@ export interface FaultSpec {
   key?: string;
 }
 
-export interface ActiveFault extends FaultSpec {
+export interface ActiveFault extends FaultRule {
   id: number;
   hits: number;
 }
 
 /** Checks an untrusted fault description; returns the errors by field. */
 export function parseFault(input: unknown): {
-  fault?: FaultSpec;
+  fault?: FaultRule;
   errors: Record<string, string[]>;
 } {
   const errors: Record<string, string[]> = {};
@@ -57,7 +57,7 @@ export function parseFault(input: unknown): {
   }
   if (key !== undefined && typeof key !== 'string') add('key', 'key must be a text.');
   if (Object.keys(errors).length) return { errors };
-  const fault: FaultSpec = { path: path as string, kind: kind as FaultKind };
+  const fault: FaultRule = { path: path as string, kind: kind as FaultKind };
   if (typeof delayMs === 'number') fault.delayMs = delayMs;
   if (typeof times === 'number') fault.times = times;
   if (typeof key === 'string') fault.key = key;
@@ -68,8 +68,8 @@ export class FaultRegistry {
   private faults: ActiveFault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): ActiveFault {
-    const fault: ActiveFault = { ...spec, id: this.nextId++, hits: 0 };
+  add(rule: FaultRule): ActiveFault {
+    const fault: ActiveFault = { ...rule, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault;
   }

@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { DEMO_ACCOUNTS, demoPassword } from './demoAccounts';
-import { parseFault, type FaultSpec } from './faults';
+import { parseFault, type FaultRule } from './faults';
 import { MIN_PROJECT_COUNT } from './seed';
 import { DEFAULT_DB, DEFAULT_PORT, PortInUseError, startPortal } from './server';
 
@@ -25,7 +25,7 @@ function boundsLimitFromEnv(): number | undefined {
   return Number(raw);
 }
 
-function faultsFromEnv(): FaultSpec[] {
+function faultsFromEnv(): FaultRule[] {
   const raw = process.env.PORTAL_FAULTS;
   if (!raw) return [];
   let list: unknown;

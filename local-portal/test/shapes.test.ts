@@ -8,7 +8,7 @@ import { body, call, login, makePortal, type Obj } from './helpers';
  * "int" = integer or absent (not null); "int?" = integer, null or absent; "!int" = required integer.
  */
 type Kind = 'int' | 'text' | 'bool' | 'object' | 'list' | 'date';
-type Spec = `${'' | '!'}${Kind}${'' | '?'}`;
+type FieldRule = `${'' | '!'}${Kind}${'' | '?'}`;
 
 const ISO = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -33,13 +33,13 @@ function checkValue(kind: Kind, value: unknown): boolean {
   }
 }
 
-function check(record: unknown, specs: Record<string, Spec>, where: string): Obj {
+function check(record: unknown, rules: Record<string, FieldRule>, where: string): Obj {
   assert.ok(checkValue('object', record), `${where} is not an object`);
   const o = record as Obj;
-  for (const [key, spec] of Object.entries(specs)) {
-    const required = spec.startsWith('!');
-    const nullable = spec.endsWith('?');
-    const kind = spec.replace(/[!?]/g, '') as Kind;
+  for (const [key, rule] of Object.entries(rules)) {
+    const required = rule.startsWith('!');
+    const nullable = rule.endsWith('?');
+    const kind = rule.replace(/[!?]/g, '') as Kind;
     const value = o[key];
     if (value === undefined) {
       assert.ok(!required, `${where}: "${key}" is missing`);
@@ -84,13 +84,13 @@ function reference(
   o: unknown,
   where: string,
   attr = 'name',
-  extra: Record<string, Spec> = {},
+  extra: Record<string, FieldRule> = {},
 ): void {
   const r = check(o, { id: 'int', [attr]: 'text', translations: 'list?', ...extra }, where);
   checkTranslations(r, where, [attr]);
 }
 
-const CONTACT: Record<string, Spec> = {
+const CONTACT: Record<string, FieldRule> = {
   id: '!int',
   name: '!text',
   address: 'text?',
@@ -252,7 +252,7 @@ function property(o: unknown, where: string, detailed: boolean): Obj {
     {
       id: '!int',
       title: '!text',
-      ...(detailed ? { description: 'text' as Spec } : {}),
+      ...(detailed ? { description: 'text' as FieldRule } : {}),
       developer_company: 'object?',
       marketing_agency: 'object?',
       property_facilities: 'list?',

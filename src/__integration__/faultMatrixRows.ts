@@ -158,7 +158,7 @@ export function matrixRows(): MatrixRow[] {
   ];
 }
 
-// ---- catalogue, filter, map, plans and profile rows ----
+// Catalogue, filter, map, plans and profile rows.
 
 type Holder = ChangeNotifier;
 
@@ -606,9 +606,8 @@ function profileRows(): MatrixRow[] {
     }),
   ];
 }
-// ---- end catalogue, filter, map, plans and profile rows ----
 
-// ---- company directories, ratings and the brochure ----
+// Company directories, ratings and the brochure.
 
 type Directory = DeveloperCompanyController | MarketingAgencyController;
 

@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 
 import { decodeBody } from './charset';
 import { type JsonObject, parseJsonObject } from './json';
+import type { FilePart } from './filePart';
 import { appendFile } from './multipartFile';
 import { tokenStorage } from './tokenStorage';
 
@@ -53,20 +54,13 @@ export const form = (fields: Record<string, FormValue> = {}): Form => {
   return f;
 };
 
-export interface FilePart {
-  field: string;
-  uri: string;
-  name: string;
-  mimeType: string;
-}
-
 export type Body =
   | { type: 'none' }
   | { type: 'form'; form: Form }
   | { type: 'json'; value: unknown }
   | { type: 'multipart'; form: Form; files: FilePart[] };
 
-export interface RequestSpec {
+export interface RequestOptions {
   method: 'GET' | 'POST';
   path: string;
   page?: number;
@@ -130,6 +124,8 @@ export class ApiResponse {
   }
 }
 
+export type { FilePart };
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 export type TokenReader = () => Promise<string | undefined>;
 
@@ -151,11 +147,11 @@ export function configureHttp(options: HttpOptions): void {
 
 export function buildUrl(
   baseUrl: string,
-  spec: Pick<RequestSpec, 'path' | 'page' | 'name'>,
+  request: Pick<RequestOptions, 'path' | 'page' | 'name'>,
 ): string {
-  let url = baseUrl + spec.path;
-  if (spec.page !== undefined) url += `?page=${spec.page}`;
-  else if (spec.name !== undefined) url += `?name=${encodeURIComponent(spec.name)}`;
+  let url = baseUrl + request.path;
+  if (request.page !== undefined) url += `?page=${request.page}`;
+  else if (request.name !== undefined) url += `?name=${encodeURIComponent(request.name)}`;
   return url;
 }
 
@@ -166,17 +162,17 @@ export class HttpClient {
     private readonly options: HttpOptions = {},
   ) {}
 
-  async send(spec: RequestSpec): Promise<ApiResponse> {
+  async send(request: RequestOptions): Promise<ApiResponse> {
     const { fetchImpl, readToken, ...rest } = { ...defaults, ...this.options };
     const timeoutMs = rest.timeoutMs ?? settings().requestTimeoutMs;
     const headers: Record<string, string> = {};
-    if (spec.accept !== false) headers.Accept = 'application/json';
-    if (spec.auth !== false) {
-      const token = spec.auth === true ? await readToken() : spec.auth.token;
+    if (request.accept !== false) headers.Accept = 'application/json';
+    if (request.auth !== false) {
+      const token = request.auth === true ? await readToken() : request.auth.token;
       headers.Authorization = `Bearer ${token ?? ''}`;
     }
     let body: string | FormData | undefined;
-    const b = spec.body ?? { type: 'none' };
+    const b = request.body ?? { type: 'none' };
     switch (b.type) {
       case 'none':
         break;
@@ -196,7 +192,7 @@ export class HttpClient {
         break;
       }
     }
-    const url = buildUrl(this.baseUrl, spec);
+    const url = buildUrl(this.baseUrl, request);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -205,7 +201,7 @@ export class HttpClient {
     }, timeoutMs);
     try {
       const res = await fetchImpl(url, {
-        method: spec.method,
+        method: request.method,
         headers,
         body,
         signal: controller.signal,
@@ -215,12 +211,13 @@ export class HttpClient {
         res.status,
         res.headers.get('content-type'),
         decodeBody(bytes, res.headers.get('content-type')),
-        spec.path,
+        request.path,
       );
     } catch (e) {
-      if (timedOut) throw new TransportError(`${spec.path}: no answer within ${timeoutMs} ms`, e);
+      if (timedOut)
+        throw new TransportError(`${request.path}: no answer within ${timeoutMs} ms`, e);
       if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
-        throw new TransportError(`${spec.path}: ${e.message}`, e);
+        throw new TransportError(`${request.path}: ${e.message}`, e);
       }
       throw e;
     } finally {

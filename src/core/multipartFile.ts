@@ -1,4 +1,4 @@
-import type { FilePart } from './http';
+import type { FilePart } from './filePart';
 
 // React Native's FormData takes a file by its address.
 export async function appendFile(form: FormData, file: FilePart): Promise<void> {

@@ -1,4 +1,4 @@
-import type { FilePart } from './http';
+import type { FilePart } from './filePart';
 
 // In a browser the picked image is a blob: or data: address; read it into a Blob carrying the
 // part's own media type (the picked file's type would otherwise go out instead).

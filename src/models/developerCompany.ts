@@ -11,11 +11,8 @@ import {
 } from '@/core/json';
 
 import { DeveloperCompanyContacts } from './developerCompanyContacts';
-import { Property } from './property';
+import { readNestedProject } from './nestedProject';
 import { TranslatableModel } from './translatableModel';
-
-// Projects nested in a company are read without their description.
-const nestedProperty = (json: JsonObject): Property => Property.fromJson(json, false);
 
 const R = 'DeveloperCompany';
 
@@ -58,7 +55,7 @@ export class DeveloperCompany extends TranslatableModel {
     if (contacts) {
       listOf(contacts, R, 'developer_company_contacts', DeveloperCompanyContacts.fromJson);
     }
-    if (!detailed) listOf(reqList(json, 'properties', R), R, 'properties', nestedProperty);
+    if (!detailed) listOf(reqList(json, 'properties', R), R, 'properties', readNestedProject);
     return c;
   }
 }

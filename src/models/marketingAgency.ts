@@ -11,11 +11,8 @@ import {
 
 import { blankAvatarUrl } from './blankAvatar';
 import { MarketingAgencyContacts } from './marketingAgencyContacts';
-import { Property } from './property';
+import { readNestedProject } from './nestedProject';
 import { TranslatableModel } from './translatableModel';
-
-// Projects nested in a company are read without their description.
-const nestedProperty = (json: JsonObject): Property => Property.fromJson(json, false);
 
 const R = 'MarketingAgency';
 
@@ -52,7 +49,7 @@ export class MarketingAgency extends TranslatableModel {
       listOf(contacts, R, 'marketing_agency_contacts', MarketingAgencyContacts.fromJson);
     }
     const properties = optList(json, 'properties', R);
-    if (properties) listOf(properties, R, 'properties', nestedProperty);
+    if (properties) listOf(properties, R, 'properties', readNestedProject);
     return a;
   }
 }

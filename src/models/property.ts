@@ -13,14 +13,15 @@ import {
   reqInt,
   reqStr,
 } from '@/core/json';
-import { PropertyService } from '@/services/propertyService';
 
 import { blankAvatarUrl } from './blankAvatar';
 import { City } from './city';
 import { DeveloperCompany } from './developerCompany';
 import { District } from './district';
+import { favoritesPort } from './favoritesPort';
 import { MarketingAgency } from './marketingAgency';
 import { MarketingMaterial } from './marketingMaterial';
+import { installNestedProjectReader } from './nestedProject';
 import { Neighborhood } from './neighborhood';
 import { PropertyApartment } from './propertyApartment';
 import { PropertyCommissionPlan } from './propertyCommissionPlan';
@@ -209,13 +210,15 @@ export class Property extends TranslatableModel {
     return groups;
   }
 
-  /** Asks the service to add the project to the favourites; leaves `isFav` to the caller. */
+  /** Hands the id to the installed favourites port; leaves `isFav` to the caller. */
   addToFavorites(id: number): Promise<boolean> {
-    return new PropertyService().addToFavorites(id);
+    return favoritesPort().addToFavorites(id);
   }
 
-  /** Asks the service to remove the project from the favourites; leaves `isFav` to the caller. */
+  /** Hands the id to the installed favourites port; leaves `isFav` to the caller. */
   removeToFavorites(id: number): Promise<boolean> {
-    return new PropertyService().removeToFavorites(id);
+    return favoritesPort().removeToFavorites(id);
   }
 }
+
+installNestedProjectReader((json) => Property.fromJson(json, false));

@@ -8,8 +8,6 @@ import {
   reqInt,
 } from '@/core/json';
 import { log } from '@/core/log';
-import type { AreaProvider } from '@/providers/areaProvider';
-import type { CurrencyProvider } from '@/providers/currencyProvider';
 
 import { Apartment } from './apartment';
 import { ApartmentType } from './apartmentType';
@@ -27,8 +25,8 @@ export const AreaType = { single: 0, range: 1, from: 2 } as const;
 export const PriceType = { single: 0, range: 1, from: 2, onDemand: 3 } as const;
 
 /** A formatter as given by usePriceFormatter / useAreaFormatter, or the holder itself. */
-export type PriceFormat = ((aed: number) => string) | Pick<CurrencyProvider, 'format'>;
-export type AreaFormat = ((sqft: number) => string) | Pick<AreaProvider, 'format'>;
+export type PriceFormat = ((aed: number) => string) | { format(aed: number): string };
+export type AreaFormat = ((sqft: number) => string) | { format(sqft: number): string };
 
 function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';

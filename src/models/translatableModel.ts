@@ -1,12 +1,18 @@
-import { appProviders } from '@/core/provider';
 import { DecodeError, type Json, type JsonObject, isJsonObject, optList } from '@/core/json';
-import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
 
 export type Translations = Map<string, JsonObject[]>;
 
+let languageReader: (() => string) | undefined;
+
+/** Where `getAttribute` reads the app's language from; the app installs it at start. */
+export function installLanguageReader(read: () => string): void {
+  languageReader = read;
+}
+
 /** The app's current language code, read without listening. */
 export function currentLanguageCode(): string {
-  return canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode);
+  if (languageReader === undefined) throw new Error('No language reader installed');
+  return languageReader();
 }
 
 /**

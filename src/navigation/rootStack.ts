@@ -13,7 +13,6 @@ export type RootStackParamList = {
   WebViewHolder: { url: string; title: string };
   UpgradePlan: undefined;
   PaymentWebview: { url: string };
-  // ---- catalogue and the screens its bar and drawer open ----
   PropertiesGridFavorites: undefined;
   PropertyDetail: { id: number };
   DeveloperCompanyList: undefined;
@@ -21,22 +20,18 @@ export type RootStackParamList = {
   MyRates: undefined;
   MyPlans: undefined;
   ProfilePage: undefined;
-  // ---- end catalogue ----
-  // ---- profile: the edit screens share the profile screen's controller by its id ----
+  // the edit screens share the profile screen's controller by its id
   EditProfileForm: { controllerId: number };
   EditProfilePasswordForm: { controllerId: number };
-  // ---- end profile ----
-  // ---- project page ----
   FullScreenImagePage: { images: string[]; initialIndex: number };
-  // ---- end project page ----
-  // ---- company directories ----
   DeveloperDetails: { id: number };
   MarketingAgencyDetails: { id: number };
-  // ---- end company directories ----
-  // --- ratings and brochure (begin) ---
   /** The loaded project; `unitId` when opened from a unit row. */
   PropertyExportPDF: { property: Property; unitId?: number };
-  // --- ratings and brochure (end) ---
+  CompareProjects: undefined;
+  RecentlyViewed: undefined;
+  /** The loaded project; `unitId` when opened from a unit row. */
+  PaymentCalculator: { property: Property; unitId?: number };
 };
 
 export type RouteName = keyof RootStackParamList;

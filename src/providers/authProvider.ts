@@ -1,17 +1,17 @@
 import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/changeNotifier';
-import { HttpClient, form } from '@/core/http';
-import { type Json, type JsonObject, isJsonObject, optStr, reqObj, reqStr } from '@/core/json';
 import { log, registerSecret } from '@/core/log';
 import { preferences } from '@/core/preferences';
 import { tokenStorage } from '@/core/tokenStorage';
-import { User } from '@/models/user';
+import type { User } from '@/models/user';
+import { AuthService, type FieldErrors } from '@/services/authService';
 
-const R = 'AuthProvider';
+export type { FieldErrors };
 
-export type FieldErrors = Record<string, Json>;
-
-/** The signed-in user: sign-in, registration, verification, reset, sign-out, restore at start. */
+/**
+ * The signed-in user and the flags the screens follow; the requests are the `AuthService`'s.
+ * `start()` restores a stored sign-in.
+ */
 export class AuthProvider extends ChangeNotifier {
   user: User | undefined = undefined;
   isAuthenticated = false;
@@ -21,13 +21,19 @@ export class AuthProvider extends ChangeNotifier {
   message: string | undefined = '';
   private _errors: FieldErrors | undefined;
   readonly baseUrl: string;
-  private readonly http: HttpClient;
+  private readonly service: AuthService;
 
+  /** Sends nothing: `start()` restores the stored sign-in. */
   constructor(baseUrl: string = settings().apiBaseUrl) {
     super();
     this.baseUrl = baseUrl;
-    this.http = new HttpClient(baseUrl);
+    this.service = new AuthService(baseUrl);
+  }
+
+  /** Restores the stored sign-in in the background. */
+  start(): this {
     this.loadAuthState().catch((e: unknown) => log('loadAuthState failed', e));
+    return this;
   }
 
   get errors(): FieldErrors {
@@ -71,9 +77,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _loadUserFromToken(token: string): Promise<boolean> {
-    const res = await this.http.send({ method: 'GET', path: '/user', auth: { token } });
-    if (res.status === 200) {
-      this.user = User.fromJson(res.json());
+    const user = await this.service.currentUser(token);
+    if (user !== undefined) {
+      this.user = user;
       this.isAuthenticated = true;
       this.notifyListeners();
       return true;
@@ -83,43 +89,30 @@ export class AuthProvider extends ChangeNotifier {
     return false;
   }
 
-  private static tokenOf(json: JsonObject): string {
-    return reqStr(reqObj(json, 'data', R), 'token', `${R}.data`);
-  }
-
   async login(email: string, password: string): Promise<boolean> {
-    registerSecret(password);
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/login',
-      auth: false,
-      body: { type: 'form', form: form({ email, password }) },
-    });
-    const json = res.json();
-    if (res.status === 200) {
-      const token = AuthProvider.tokenOf(json);
-      const user = User.fromJson(reqObj(json, 'data', R));
-      await this.saveToken(token);
+    const outcome = await this.service.login(email, password);
+    if (outcome.accepted) {
+      await this.saveToken(outcome.token);
       this.isAuthenticated = true;
       this.isVerified = true;
       this.isPlanExpired = false;
       this.isLoggedIn = true;
       await preferences.setBool('isAuthenticated', true);
       await preferences.setBool('isLoggedIn', true);
-      this.user = user;
+      this.user = outcome.user;
       this.notifyListeners();
       return true;
     }
-    this.message = optStr(json, 'message', R);
-    if (res.status === 445) {
-      const token = AuthProvider.tokenOf(json);
+    this.message = outcome.message;
+    if (outcome.status === 445) {
+      const token = outcome.token();
       this.isPlanExpired = false;
       this.isVerified = false;
       await preferences.setBool('isAuthenticated', true);
       await this.saveToken(token);
       this.isAuthenticated = true;
-    } else if (res.status === 444) {
-      const token = AuthProvider.tokenOf(json);
+    } else if (outcome.status === 444) {
+      const token = outcome.token();
       this.isPlanExpired = true;
       await preferences.setBool('isAuthenticated', false);
       await this.saveToken(token);
@@ -131,12 +124,6 @@ export class AuthProvider extends ChangeNotifier {
     return false;
   }
 
-  private refusalErrors(json: JsonObject): FieldErrors {
-    const data = json.data;
-    if (!isJsonObject(data)) throw new Error(`${R}: refusal "data" is not an object`);
-    return data;
-  }
-
   async register(
     name: string,
     email: string,
@@ -144,48 +131,19 @@ export class AuthProvider extends ChangeNotifier {
     passwordConfirmation: string,
     phone: string,
   ): Promise<boolean> {
-    registerSecret(password);
-    registerSecret(passwordConfirmation);
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/register',
-      auth: false,
-      body: {
-        type: 'form',
-        form: form({
-          name,
-          email,
-          password,
-          password_confirmation: passwordConfirmation,
-          phone,
-          toc: '1',
-        }),
-      },
-    });
-    const json = res.json();
-    if (res.status === 200 || res.status === 201) {
-      this.user = User.fromJson(reqObj(json, 'data', R));
+    const outcome = await this.service.register(name, email, password, passwordConfirmation, phone);
+    if (outcome.accepted) {
+      this.user = outcome.value;
       this.notifyListeners();
       return true;
     }
-    const message = optStr(json, 'message', R);
-    const errors = this.refusalErrors(json);
-    this.message = message;
-    this._errors = errors;
-    this.isAuthenticated = false;
-    this.notifyListeners();
+    this.refused(outcome);
     return false;
   }
 
   async verifyEmailCode(code: string): Promise<boolean> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/EmailVerification',
-      auth: true,
-      body: { type: 'form', form: form({ code }) },
-    });
-    const json = res.json();
-    if (res.status === 200) {
+    const outcome = await this.service.verifyEmailCode(code);
+    if (outcome.accepted) {
       this.isAuthenticated = true;
       this.isVerified = true;
       this.isPlanExpired = false;
@@ -194,42 +152,29 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     }
-    const message = optStr(json, 'message', R);
-    const errors = this.refusalErrors(json);
-    this.message = message;
-    this._errors = errors;
-    this.isAuthenticated = false;
-    this.notifyListeners();
+    this.refused(outcome);
     return false;
   }
 
-  async resendVerificationEmail(): Promise<boolean> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/ResendVerificationCode',
-      auth: true,
-    });
-    return res.status === 200;
+  private refused(outcome: { message: string | undefined; errors: FieldErrors }): void {
+    this.message = outcome.message;
+    this._errors = outcome.errors;
+    this.isAuthenticated = false;
+    this.notifyListeners();
+  }
+
+  resendVerificationEmail(): Promise<boolean> {
+    return this.service.resendVerificationEmail();
   }
 
   async forgotPassword(email: string): Promise<boolean> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/forgotPassword',
-      auth: false,
-      body: { type: 'form', form: form({ email }) },
-    });
-    const message = optStr(res.json(), 'message', R);
-    if (res.status === 200) {
-      this.message = message ?? 'Password reset email sent!';
-      this.notifyListeners();
-      return true;
-    }
-    this.message = message ?? 'Failed to send reset email';
+    const { sent, message } = await this.service.forgotPassword(email);
+    this.message = message ?? (sent ? 'Password reset email sent!' : 'Failed to send reset email');
     this.notifyListeners();
-    return false;
+    return sent;
   }
 
+  /** Forgets the sign-in on this device; the service is not told. */
   async logout(): Promise<void> {
     this.isAuthenticated = false;
     this.isVerified = true;

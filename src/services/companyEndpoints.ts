@@ -1,4 +1,5 @@
-import { type FormValue, HttpClient, ServiceError, form } from '@/core/http';
+import { callEndpoint, endpoint } from '@/core/endpoint';
+import { type FormValue, HttpClient, form } from '@/core/http';
 import { type JsonObject, listOf, reqList, reqObj } from '@/core/json';
 
 /** A form POST answered with 200, or the endpoint's refusal text. */
@@ -9,15 +10,14 @@ export async function postForm(
   refusal: string,
   query: { page?: number; name?: string } = {},
 ): Promise<JsonObject> {
-  const res = await http.send({
+  const description = endpoint({
     method: 'POST',
     path,
-    ...query,
-    auth: true,
-    body: { type: 'form', form: form(fields) },
+    auth: 'stored',
+    refusal,
+    decode: (res) => res.json(),
   });
-  if (res.status !== 200) throw new ServiceError(refusal, res.status);
-  return res.json();
+  return callEndpoint(http, description, { ...query, body: { type: 'form', form: form(fields) } });
 }
 
 /** The records of a paged answer: `answer[key].data`, each built by `build`. */

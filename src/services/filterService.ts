@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
-import { Form, HttpClient, ServiceError } from '@/core/http';
+import { callEndpoint, endpoint } from '@/core/endpoint';
+import { Form, HttpClient } from '@/core/http';
 import { type JsonObject, listOf, reqInt, reqList } from '@/core/json';
 import { District } from '@/models/district';
 import { Filters } from '@/models/filters';
@@ -7,6 +8,30 @@ import type { FilterQuery, FilterSettings } from '@/models/filterQuery';
 import { Property } from '@/models/property';
 
 const R = 'FilterService';
+
+const ENDPOINTS = {
+  filters: endpoint({
+    method: 'POST',
+    path: '/getFilters',
+    auth: 'stored',
+    refusal: 'Failed to load filters',
+    decode: (res) => Filters.fromJson(res.json()),
+  }),
+  districts: endpoint({
+    method: 'POST',
+    path: '/getDistricts',
+    auth: 'stored',
+    refusal: 'Failed to load districts',
+    decode: (res) => listOf(reqList(res.json(), 'districts', R), R, 'districts', District.fromJson),
+  }),
+  filter: endpoint({
+    method: 'POST',
+    path: '/filter',
+    auth: 'stored',
+    refusal: 'Failed to load filters',
+    decode: (res) => readFilterAnswer(res.json()),
+  }),
+};
 
 /** One page of a filter query: the matching projects and how many match in all. */
 export interface FilterResult {
@@ -67,21 +92,13 @@ export class FilterService {
   }
 
   async getFilters(): Promise<Filters> {
-    const res = await this.http.send({ method: 'POST', path: '/getFilters', auth: true });
-    if (res.status !== 200) throw new ServiceError('Failed to load filters', res.status);
-    return Filters.fromJson(res.json());
+    return callEndpoint(this.http, ENDPOINTS.filters);
   }
 
   async getDistricts(cityIds: readonly string[]): Promise<District[]> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/getDistricts',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.districts, {
       body: { type: 'form', form: new Form().addList('id', cityIds) },
     });
-    if (res.status !== 200) throw new ServiceError('Failed to load districts', res.status);
-    const json = res.json();
-    return listOf(reqList(json, 'districts', R), R, 'districts', District.fromJson);
   }
 
   /**
@@ -148,15 +165,10 @@ export class FilterService {
 
   /** One page of the query `query`, read in and sorted by `read`. */
   async query(page: number, query: FilterQuery, read: FilterSettings): Promise<FilterResult> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/filter',
+    return callEndpoint(this.http, ENDPOINTS.filter, {
       page,
-      auth: true,
       body: { type: 'form', form: filterForm(query, read) },
     });
-    if (res.status !== 200) throw new ServiceError('Failed to load filters', res.status);
-    return readFilterAnswer(res.json());
   }
 }
 

@@ -1,9 +1,34 @@
 import { settings } from '@/config/settings';
-import { HttpClient, ServiceError, form, real } from '@/core/http';
+import { callEndpoint, endpoint } from '@/core/endpoint';
+import { type ApiResponse, HttpClient, form, real } from '@/core/http';
 import { listOf, reqList } from '@/core/json';
 import { MyRates } from '@/models/myRates';
 
 const R = 'myRates';
+
+// The service's "message", whatever the status; a body that is not a JSON object fails.
+function messageOf(res: ApiResponse): string | undefined {
+  const message = res.json().message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+const ENDPOINTS = {
+  myRates: endpoint({
+    method: 'POST',
+    path: '/myRates',
+    auth: 'stored',
+    refusal: 'Failed to load My Rates',
+    decode: (res) => listOf(reqList(res.json(), 'rates', R), R, 'rates', MyRates.fromJson),
+  }),
+  rate: endpoint({
+    method: 'POST',
+    path: '/rateProperty',
+    auth: 'stored',
+    accepted: 'any',
+    refusal: messageOf,
+    decode: messageOf,
+  }),
+};
 
 /** The user's own ratings: list them, rate a project. */
 export class MyRatesService {
@@ -15,9 +40,7 @@ export class MyRatesService {
 
   /** Every rating the user has given, in the service's order (no paging). */
   async getMyRates(): Promise<MyRates[]> {
-    const res = await this.http.send({ method: 'POST', path: '/myRates', auth: true });
-    if (res.status !== 200) throw new ServiceError('Failed to load My Rates', res.status);
-    return listOf(reqList(res.json(), 'rates', R), R, 'rates', MyRates.fromJson);
+    return callEndpoint(this.http, ENDPOINTS.myRates);
   }
 
   /**
@@ -29,16 +52,11 @@ export class MyRatesService {
     propertyId: number,
     rating: number,
   ): Promise<string | undefined> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/rateProperty',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.rate, {
       body: {
         type: 'form',
         form: form({ property_id: String(propertyId), rating: real(rating), comment }),
       },
     });
-    const message = res.json().message;
-    return typeof message === 'string' ? message : undefined;
   }
 }

@@ -1,11 +1,46 @@
 import { settings } from '@/config/settings';
-import { HttpClient, ServiceError, form } from '@/core/http';
+import { callEndpoint, endpoint } from '@/core/endpoint';
+import { type ApiResponse, HttpClient, ServiceError, form } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqList } from '@/core/json';
 import { log } from '@/core/log';
 import { Plan } from '@/models/plan';
 import { Subscription } from '@/models/subscription';
 
 const R = 'PlanService';
+
+function listEndpoint<T>(path: string, failure: string, build: (json: JsonObject) => T) {
+  return endpoint({
+    method: 'POST',
+    path,
+    auth: 'stored',
+    refusal: failure,
+    decode: (res: ApiResponse): T[] => {
+      const json = res.json();
+      try {
+        return listOf(reqList(json, 'data', R), R, 'data', build);
+      } catch (e) {
+        // One bad record fails the whole list, reported like a refusal.
+        if (!(e instanceof DecodeError)) throw e;
+        log(failure, e);
+        throw new ServiceError(failure, res.status);
+      }
+    },
+  });
+}
+
+const ENDPOINTS = {
+  plans: listEndpoint('/getPlans', 'Failed to load Plans', Plan.fromJson),
+  myPlans: listEndpoint('/myPlans', 'Failed to load Subscriptions', Subscription.fromJson),
+  // The answer is read whatever its status; it carries the "message" to show.
+  upgrade: endpoint({
+    method: 'POST',
+    path: '/upgradePlan',
+    auth: 'stored',
+    accepted: 'any',
+    refusal: (res) => res.json(),
+    decode: (res) => res.json(),
+  }),
+};
 
 /** The plans on offer, the user's subscriptions and the change of a subscription's plan. */
 export class PlanService {
@@ -15,40 +50,18 @@ export class PlanService {
     this.http = new HttpClient(baseUrl);
   }
 
-  getPlans(): Promise<Plan[]> {
-    return this.readList('/getPlans', 'Failed to load Plans', Plan.fromJson);
+  async getPlans(): Promise<Plan[]> {
+    return callEndpoint(this.http, ENDPOINTS.plans);
   }
 
-  getMyPlans(): Promise<Subscription[]> {
-    return this.readList('/myPlans', 'Failed to load Subscriptions', Subscription.fromJson);
+  async getMyPlans(): Promise<Subscription[]> {
+    return callEndpoint(this.http, ENDPOINTS.myPlans);
   }
 
   /** The answer is read whatever its status; it carries the "message" to show. */
   async upgradePlan(planId: number): Promise<JsonObject> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/upgradePlan',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.upgrade, {
       body: { type: 'form', form: form({ plan_id: String(planId) }) },
     });
-    return res.json();
-  }
-
-  private async readList<T>(
-    path: string,
-    failure: string,
-    build: (json: JsonObject) => T,
-  ): Promise<T[]> {
-    const res = await this.http.send({ method: 'POST', path, auth: true });
-    if (res.status !== 200) throw new ServiceError(failure, res.status);
-    const json = res.json();
-    try {
-      return listOf(reqList(json, 'data', R), R, 'data', build);
-    } catch (e) {
-      // One bad record fails the whole list, reported like a refusal.
-      if (!(e instanceof DecodeError)) throw e;
-      log(failure, e);
-      throw new ServiceError(failure, res.status);
-    }
   }
 }

@@ -1,10 +1,41 @@
 import { settings } from '@/config/settings';
-import { type FilePart, HttpClient, ServiceError, form } from '@/core/http';
+import { callEndpoint, endpoint } from '@/core/endpoint';
+import { type ApiResponse, type FilePart, HttpClient, form } from '@/core/http';
 import { reqObj } from '@/core/json';
 import { registerSecret } from '@/core/log';
 import { User } from '@/models/user';
 
 const R = 'ProfileService';
+
+// True on 200, whose body must still be JSON; false on any other status.
+function saved(res: ApiResponse): boolean {
+  res.json();
+  return true;
+}
+
+const ENDPOINTS = {
+  profile: endpoint({
+    method: 'POST',
+    path: '/profile',
+    auth: 'stored',
+    refusal: 'Failed to load Profile',
+    decode: (res) => User.fromJson(reqObj(res.json(), 'data', R)),
+  }),
+  update: endpoint({
+    method: 'POST',
+    path: '/updateProfile',
+    auth: 'stored',
+    refusal: () => false,
+    decode: saved,
+  }),
+  password: endpoint({
+    method: 'POST',
+    path: '/changePassword',
+    auth: 'stored',
+    refusal: () => false,
+    decode: saved,
+  }),
+};
 
 /** A picked image: where its bytes are and the name it is uploaded under. */
 export interface AvatarFile {
@@ -33,9 +64,7 @@ export class ProfileService {
   }
 
   async getProfile(): Promise<User> {
-    const res = await this.http.send({ method: 'POST', path: '/profile', auth: true });
-    if (res.status !== 200) throw new ServiceError('Failed to load Profile', res.status);
-    return User.fromJson(reqObj(res.json(), 'data', R));
+    return callEndpoint(this.http, ENDPOINTS.profile);
   }
 
   /** True on 200 (whose body must still be JSON); false on any other status. */
@@ -59,15 +88,9 @@ export class ProfileService {
           },
         ]
       : [];
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/updateProfile',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.update, {
       body: { type: 'multipart', form: fields, files },
     });
-    if (res.status !== 200) return false;
-    res.json();
-    return true;
   }
 
   async updateProfilePassword(
@@ -76,10 +99,7 @@ export class ProfileService {
     confirmPassword: string,
   ): Promise<boolean> {
     for (const secret of [oldPassword, password, confirmPassword]) registerSecret(secret);
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/changePassword',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.password, {
       body: {
         type: 'form',
         form: form({
@@ -89,8 +109,5 @@ export class ProfileService {
         }),
       },
     });
-    if (res.status !== 200) return false;
-    res.json();
-    return true;
   }
 }

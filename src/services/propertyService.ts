@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
-import { HttpClient, ServiceError, form, real } from '@/core/http';
+import { callEndpoint, endpoint } from '@/core/endpoint';
+import { type ApiResponse, HttpClient, form, real } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
 import { Favorite } from '@/models/favorite';
 import { Property } from '@/models/property';
@@ -23,6 +24,94 @@ function readCount(json: JsonObject, key: string): number {
   throw new DecodeError('Counts', key, 'int or decimal text', v);
 }
 
+const fullProperty = (e: JsonObject): Property => Property.fromJson(e, true);
+
+function readPage(res: ApiResponse): PropertiesPage {
+  const block = reqObj(res.json(), 'properties', R);
+  const properties = listOf(reqList(block, 'data', R), R, 'properties.data', fullProperty);
+  return { properties, total: reqInt(block, 'total', R) };
+}
+
+// a 200 page that is not JSON (a proxy's error page) is no confirmation
+function confirmed(res: ApiResponse): boolean {
+  res.json();
+  return true;
+}
+
+const favoriteCall = (path: string) =>
+  endpoint({ method: 'POST', path, auth: 'stored', refusal: LOAD_FAILED, decode: confirmed });
+
+const favoriteBody = (id: number) => ({
+  body: { type: 'form' as const, form: form({ property_id: id }) },
+});
+
+const ENDPOINTS = {
+  properties: endpoint({
+    method: 'POST',
+    path: '/getProperties',
+    auth: 'stored',
+    refusal: LOAD_FAILED,
+    decode: readPage,
+  }),
+  favorites: endpoint({
+    method: 'POST',
+    path: '/getFavorites',
+    auth: 'stored',
+    refusal: LOAD_FAILED,
+    decode: (res) =>
+      listOf(reqList(res.json(), 'properties', R), R, 'properties', Favorite.fromJson),
+  }),
+  counts: endpoint<Counts>({
+    method: 'GET',
+    path: '/getCounts',
+    auth: 'stored',
+    refusal: () => [0, 0, 0, 0],
+    decode: (res) => {
+      const json = res.json();
+      return [
+        readCount(json, 'subscribers'),
+        readCount(json, 'properties'),
+        readCount(json, 'developerCompanies'),
+        readCount(json, 'units'),
+      ];
+    },
+  }),
+  addFavorite: favoriteCall('/addToFavorite'),
+  removeFavorite: favoriteCall('/removeFromFavorite'),
+  property: endpoint({
+    method: 'POST',
+    path: '/getProperty',
+    auth: 'stored',
+    refusal: 'Failed to load Property',
+    decode: (res) => fullProperty(reqObj(res.json(), 'property', R)),
+  }),
+  price: endpoint({
+    method: 'POST',
+    path: '/getPropertyPrice',
+    auth: 'stored',
+    refusal: () => 0,
+    decode: (res) => reqInt(res.json(), 'price', R),
+  }),
+  inBounds: endpoint<Property[] | undefined>({
+    method: 'POST',
+    path: '/getPropertiesInBounds',
+    auth: 'stored',
+    refusal: () => undefined,
+    decode: (res) => listOf(reqList(res.json(), 'properties', R), R, 'properties', fullProperty),
+  }),
+  exportPdf: endpoint<string[]>({
+    method: 'POST',
+    path: '/exportPdf',
+    auth: 'stored',
+    refusal: () => ['Error', 'Error'],
+    decode: (res) => {
+      const link = res.json().download_link;
+      if (typeof link !== 'string') throw new Error('exportPdf: the answer has no "download_link"');
+      return [link];
+    },
+  }),
+};
+
 /** The catalogue's endpoints. */
 export class PropertyService {
   private readonly http: HttpClient;
@@ -32,92 +121,46 @@ export class PropertyService {
   }
 
   async getProperties(page: number, sortingBy: string): Promise<PropertiesPage> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/getProperties',
+    return callEndpoint(this.http, ENDPOINTS.properties, {
       page,
-      auth: true,
       body: { type: 'form', form: form({ sorting_by: sortingBy }) },
     });
-    if (res.status !== 200) throw new ServiceError(LOAD_FAILED, res.status);
-    const block = reqObj(res.json(), 'properties', R);
-    const properties = listOf(reqList(block, 'data', R), R, 'properties.data', (e) =>
-      Property.fromJson(e, true),
-    );
-    return { properties, total: reqInt(block, 'total', R) };
   }
 
   async getFavoriteProperties(page: number): Promise<Favorite[]> {
-    const res = await this.http.send({ method: 'POST', path: '/getFavorites', page, auth: true });
-    if (res.status !== 200) throw new ServiceError(LOAD_FAILED, res.status);
-    return listOf(reqList(res.json(), 'properties', R), R, 'properties', Favorite.fromJson);
+    return callEndpoint(this.http, ENDPOINTS.favorites, { page });
   }
 
   /** Subscribers, projects, developer companies, units; zeros when the service refuses. */
   async getCounts(): Promise<Counts> {
-    const res = await this.http.send({ method: 'GET', path: '/getCounts', auth: true });
-    if (res.status !== 200) return [0, 0, 0, 0];
-    const json = res.json();
-    return [
-      readCount(json, 'subscribers'),
-      readCount(json, 'properties'),
-      readCount(json, 'developerCompanies'),
-      readCount(json, 'units'),
-    ];
+    return callEndpoint(this.http, ENDPOINTS.counts);
   }
 
-  addToFavorites(id: number): Promise<boolean> {
-    return this._favoriteCall('/addToFavorite', id);
+  async addToFavorites(id: number): Promise<boolean> {
+    return callEndpoint(this.http, ENDPOINTS.addFavorite, favoriteBody(id));
   }
 
-  removeToFavorites(id: number): Promise<boolean> {
-    return this._favoriteCall('/removeFromFavorite', id);
+  async removeToFavorites(id: number): Promise<boolean> {
+    return callEndpoint(this.http, ENDPOINTS.removeFavorite, favoriteBody(id));
   }
 
   async getPropertyById(id: number): Promise<Property> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/getProperty',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.property, {
       body: { type: 'form', form: form({ id }) },
     });
-    if (res.status !== 200) throw new ServiceError('Failed to load Property', res.status);
-    return Property.fromJson(reqObj(res.json(), 'property', R), true);
   }
 
   /** The project's price; 0 when the service refuses. */
   async getPropertyPrice(id: number): Promise<number> {
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/getPropertyPrice',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.price, {
       body: { type: 'form', form: form({ id }) },
     });
-    if (res.status !== 200) return 0;
-    return reqInt(res.json(), 'price', R);
   }
 
-  private async _favoriteCall(path: string, id: number): Promise<boolean> {
-    const res = await this.http.send({
-      method: 'POST',
-      path,
-      auth: true,
-      body: { type: 'form', form: form({ property_id: id }) },
-    });
-    if (res.status !== 200) throw new ServiceError(LOAD_FAILED, res.status);
-    // a 200 page that is not JSON (a proxy's error page) is no confirmation
-    res.json();
-    return true;
-  }
-
-  // ---- map (owned by the map work) ----
   /** Projects inside a rectangle of the map; nothing when the service refuses. */
   async fetchPropertiesInBounds(bounds: MapBounds): Promise<Property[] | undefined> {
     const { northeast, southwest } = bounds;
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/getPropertiesInBounds',
-      auth: true,
+    return callEndpoint(this.http, ENDPOINTS.inBounds, {
       body: {
         type: 'form',
         // Full precision, a whole number with ".0" (55.0): the shortest text that reads back the same.
@@ -129,14 +172,7 @@ export class PropertyService {
         }),
       },
     });
-    if (res.status !== 200) return undefined;
-    return listOf(reqList(res.json(), 'properties', R), R, 'properties', (e) =>
-      Property.fromJson(e, true),
-    );
   }
-  // ---- end map ----
-
-  // --- PDF brochure (begin) ---
 
   /**
    * Asks the service for a brochure; on success the one element is its download link, on a
@@ -162,30 +198,15 @@ export class PropertyService {
     const units = [...input.apartment];
     if (units.length === 1 && units[0] !== undefined) value.single = units[0];
     value.facility = [...input.facility];
-    const res = await this.http.send({
-      method: 'POST',
-      path: '/exportPdf',
-      auth: true,
-      body: { type: 'json', value },
-    });
-    if (res.status !== 200) return ['Error', 'Error'];
-    const link = res.json().download_link;
-    if (typeof link !== 'string') throw new Error('exportPdf: the answer has no "download_link"');
-    return [link];
+    return callEndpoint(this.http, ENDPOINTS.exportPdf, { body: { type: 'json', value } });
   }
-
-  // --- PDF brochure (end) ---
 }
 
-// ---- map bounds (owned by the map work) ----
 /** A rectangle of the map by its corners (the west edge is east of the east one across 180°). */
 export interface MapBounds {
   readonly northeast: { readonly latitude: number; readonly longitude: number };
   readonly southwest: { readonly latitude: number; readonly longitude: number };
 }
-// ---- end map bounds ----
-
-// --- PDF brochure input (begin) ---
 
 /** What goes into a brochure; id lists in the order they were chosen. */
 export interface ExportPdfInput {
@@ -206,5 +227,3 @@ export interface ExportPdfInput {
   phone: string;
   position: string;
 }
-
-// --- PDF brochure input (end) ---

@@ -1,10 +1,25 @@
 import Toast from 'react-native-toast-message';
 
+import { callEndpoint, endpoint } from '@/core/endpoint';
 import { HttpClient } from '@/core/http';
 import { optStr } from '@/core/json';
-import type { AuthProvider } from '@/providers/authProvider';
 
 const R = 'createSubscription';
+
+// The one call sent without "Accept: application/json".
+const CREATE_SUBSCRIPTION = endpoint<string | undefined>({
+  method: 'POST',
+  path: '/createSubscription',
+  auth: 'given',
+  acceptJson: false,
+  refusal: () => undefined,
+  decode: (res) => optStr(res.json(), 'session_url', R),
+});
+
+/** Where the handler reads the signed-in user's token (the `AuthProvider`). */
+export interface TokenSource {
+  getToken(): Promise<string | undefined>;
+}
 
 /** Asks the service for a hosted checkout page of a new subscription. */
 export class StripeSubscriptionHandler {
@@ -12,7 +27,7 @@ export class StripeSubscriptionHandler {
 
   constructor(
     readonly baseUrl: string,
-    readonly authProvider: AuthProvider,
+    readonly authProvider: TokenSource,
   ) {
     this.http = new HttpClient(baseUrl);
   }
@@ -30,16 +45,11 @@ export class StripeSubscriptionHandler {
   private async _createSubscriptionOnServer(planId: string): Promise<string | undefined> {
     try {
       const token = await this.authProvider.getToken();
-      const res = await this.http.send({
-        method: 'POST',
-        path: '/createSubscription',
-        auth: { token },
-        accept: false,
+      return await callEndpoint(this.http, CREATE_SUBSCRIPTION, {
+        token,
         // "plan_id" travels as a JSON string, not a number
         body: { type: 'json', value: { plan_id: planId } },
       });
-      if (res.status !== 200) return undefined;
-      return optStr(res.json(), 'session_url', R);
     } catch (e) {
       this._handleError('_createSubscriptionOnServer', e);
       return undefined;

@@ -61,12 +61,12 @@ describe('request building', () => {
       { method: 'GET', path: '/getCounts', auth: true },
       { Accept: 'application/json', Authorization: 'Bearer tok-1' },
     ],
-  ] as const)('%s', async (_name, spec, headers) => {
+  ] as const)('%s', async (_name, request, headers) => {
     await tokenStorage.set('tok-1');
-    const svc = fakeService({ [spec.path]: { body: {} } });
-    await new HttpClient(BASE).send(spec as never);
+    const svc = fakeService({ [request.path]: { body: {} } });
+    await new HttpClient(BASE).send(request as never);
     expect(svc.requests[0].headers).toEqual(headers);
-    expect(svc.requests[0].method).toBe(spec.method);
+    expect(svc.requests[0].method).toBe(request.method);
   });
 
   it('reads the token right before each request, so a newly saved token is used at once', async () => {
@@ -94,9 +94,9 @@ describe('request building', () => {
       `${BASE}/searchDeveloperCompaniesByName?name=A%26B%20%231%20%C3%A9`,
     ],
     [{ path: '/user' }, `${BASE}/user`],
-  ])('builds the address %o', (spec, url) => {
-    expect(buildUrl(BASE, spec)).toBe(url);
-    expect(new URL(url).searchParams.get('name') ?? 'A&B #1 é').toBe(spec.name ?? 'A&B #1 é');
+  ])('builds the address %o', (request, url) => {
+    expect(buildUrl(BASE, request)).toBe(url);
+    expect(new URL(url).searchParams.get('name') ?? 'A&B #1 é').toBe(request.name ?? 'A&B #1 é');
   });
 });
 

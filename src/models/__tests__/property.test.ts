@@ -1,7 +1,9 @@
 import { settings } from '@/config/settings';
 import type { Json } from '@/core/json';
 import { appProviders } from '@/core/provider';
+import { installFavoritesPort } from '@/models/favoritesPort';
 import { Property } from '@/models/property';
+import { installPorts } from '@/ports';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { developerCompanyJson, nestedPropertyJson, propertyJson, unitJson } from '@/test/fixtures';
 import { fakeService, resetApp } from '@/test/harness';
@@ -239,6 +241,23 @@ describe('favourite toggles', () => {
     expect(service.requests[0]).toMatchObject({ method: 'POST', body: 'property_id=7' });
     expect(service.requests[0].url).toBe(`${settings().apiBaseUrl}${path}`);
     expect(p.isFav).toBe(false);
+  });
+
+  it('go through the installed favourites port, not a service of their own', async () => {
+    const calls: string[] = [];
+    installFavoritesPort({
+      addToFavorites: async (id) => calls.push(`add ${id}`) > 0,
+      removeToFavorites: async (id) => calls.push(`remove ${id}`) < 0,
+    });
+    const service = fakeService({});
+    try {
+      await expect(minimal().addToFavorites(7)).resolves.toBe(true);
+      await expect(minimal().removeToFavorites(8)).resolves.toBe(false);
+    } finally {
+      installPorts();
+    }
+    expect(calls).toEqual(['add 7', 'remove 8']);
+    expect(service.requests).toHaveLength(0);
   });
 
   it('fails with the fixed text when the service refuses', async () => {

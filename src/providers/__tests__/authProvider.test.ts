@@ -97,6 +97,20 @@ describe('login outcomes', () => {
 });
 
 describe('restoring the sign-in', () => {
+  it('creating the holder sends nothing; start() restores the stored sign-in', async () => {
+    await tokenStorage.set('GOOD');
+    await preferences.setBool('isAuthenticated', true);
+    const svc = fakeService({ '/user': { body: userJson() } });
+    const auth = new AuthProvider(BASE);
+    await flush();
+    expect(svc.requests).toHaveLength(0);
+    const changed = new Promise<void>((resolve) => auth.addListener(resolve));
+    expect(auth.start()).toBe(auth);
+    await changed;
+    expect(svc.requests.map((r) => r.url)).toEqual([`${BASE}/user`]);
+    expect([auth.isAuthenticated, auth.user?.email]).toEqual([true, 's@x.ae']);
+  });
+
   it('restores user and isLoggedIn when the stored token is accepted', async () => {
     await tokenStorage.set('GOOD');
     await preferences.setBool('isAuthenticated', true);

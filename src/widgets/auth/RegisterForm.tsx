@@ -38,7 +38,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
   const phoneController = useOwned(() => new PhoneNumberController());
   const [formKey] = useState(() => new FormKey());
   // this form's own holder, kept for the form's lifetime
-  const auth = useOwned(() => new AuthProvider());
+  const auth = useOwned(() => new AuthProvider().start());
   const appWideAuth = useAppWide(AuthProvider);
   const _phone = useRef('');
 

@@ -19,7 +19,7 @@ import { signInAndRoute } from './signInFlow';
 /** The sign-in tab; it has an AuthProvider of its own. */
 export function SignInForm(): React.JSX.Element {
   return (
-    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+    <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
       <SignInFormContent />
     </Provide>
   );

@@ -88,6 +88,19 @@ const MENU: MenuEntry[] = [
     open: openNewsPage,
   },
   { label: 'My Plans', icon: 'clipboard-list', testID: 'drawer-my-plans', open: 'MyPlans' },
+  // pushed on top: back returns to the screen the drawer was opened on
+  {
+    label: 'Compare Projects',
+    icon: 'balance-scale',
+    testID: 'drawer-compare',
+    open: () => push('CompareProjects'),
+  },
+  {
+    label: 'Recently Viewed',
+    icon: 'history',
+    testID: 'drawer-recently-viewed',
+    open: () => push('RecentlyViewed'),
+  },
 ];
 
 /**
@@ -96,7 +109,7 @@ const MENU: MenuEntry[] = [
  */
 export function DashboardDrawer(): React.JSX.Element {
   return (
-    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+    <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
       <DashboardDrawerContent />
     </Provide>
   );

@@ -14,6 +14,8 @@ import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 
+import { CompareChip } from '@/widgets/compare/CompareChip';
+
 import { BlurredText } from './BlurredText';
 
 export const COVER_HEIGHT = 250;
@@ -107,6 +109,7 @@ export const PropertyCard = memo(function PropertyCard({
             color={property.isFav ? FAVORITE_RED : AppColors.white}
           />
         </Pressable>
+        <CompareChip property={property} />
       </View>
       <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
         <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>

@@ -8,7 +8,7 @@ import { StripeSubscriptionHandler } from '@/services/stripeSubscriptionHandler'
  * opens when the service gave no address. Completes once the page is open, not when it closes.
  */
 export async function startCheckout(planId: string): Promise<void> {
-  const authProvider = new AuthProvider();
+  const authProvider = new AuthProvider().start();
   try {
     const handler = new StripeSubscriptionHandler(settings().apiBaseUrl, authProvider);
     const url = await handler.createSubscription(planId);

@@ -19,6 +19,7 @@ import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionShee
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { toggleFavorite } from '@/widgets/properties/PropertyCard';
+import { CompareChip } from '@/widgets/compare/CompareChip';
 
 import { CustomBlueIconButton } from './CustomBlueIconButton';
 import {
@@ -145,6 +146,11 @@ export function AnimatedDetailHeader({
         backgroundColor={collapsed ? 'transparent' : GREY_400}
         top={insets.top + 8}
         testID="detail-back"
+      />
+      <CompareChip
+        property={property}
+        style={{ top: insets.top + 14, end: 12 }}
+        testID="detail-compare"
       />
       <TranslateAnimation style={styles.actionCard}>
         <View style={{ height: hp(2.5) }} />

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
+import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
 import { log } from '@/core/log';
 import { useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
@@ -46,6 +47,7 @@ export function PropertyDetail({ route }: Props): React.JSX.Element {
 
 export function PropertyDetailBody({ propertyId }: { propertyId: number }): React.JSX.Element {
   const controller = useRead(PropertiesController);
+  const recent = useRead(RecentlyViewedController);
   const translate = useTranslate();
   const { hp } = useResponsive();
   const insets = useSafeAreaInsets();
@@ -65,6 +67,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         if (!open) return;
         controller.changeIsVisible = true;
         setState({ isLoading: false, property });
+        recent.record(property);
       } catch (e) {
         // the page stays in its loading state; going back is the way out
         log('getPropertyById failed', e);
@@ -76,7 +79,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
       open = false;
       cancelAnimationFrame(frame);
     };
-  }, [controller, propertyId]);
+  }, [controller, recent, propertyId]);
 
   if (state.isLoading || !state.property) {
     return (

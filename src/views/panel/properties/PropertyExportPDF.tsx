@@ -48,7 +48,7 @@ export function PropertyExportPDF(props: PropertyExportPDFProps): React.JSX.Elem
   // A holder of its own restores the signed-in user from the stored token: the app-wide one is
   // not the one the sign-in screens signed in with.
   return (
-    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+    <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
       <PropertyExportPDFState {...props} />
     </Provide>
   );

@@ -19,7 +19,7 @@ import { BuildTextField } from '@/widgets/common/BuildTextField';
 /** Asks the portal to mail a password-reset link; it has an AuthProvider of its own. */
 export function ForgotPasswordForm(): React.JSX.Element {
   return (
-    <Provide type={AuthProvider} create={() => new AuthProvider()}>
+    <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
       <ForgotPasswordContent />
     </Provide>
   );

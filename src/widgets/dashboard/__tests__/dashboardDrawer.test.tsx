@@ -159,6 +159,8 @@ describe('menu', () => {
     ['drawer-events', ['PropertiesList', 'WebViewHolder']],
     ['drawer-news', ['PropertiesList', 'WebViewHolder']],
     ['drawer-my-profile', ['PropertiesList', 'ProfilePage']],
+    ['drawer-compare', ['PropertiesList', 'CompareProjects']],
+    ['drawer-recently-viewed', ['PropertiesList', 'RecentlyViewed']],
   ])('%s leaves the route stack %j', async (entry, stack) => {
     await openCatalogue();
     await openDrawer();

@@ -1,8 +1,10 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
+import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 
@@ -39,6 +41,15 @@ export function PaymentPlanTab({ property }: { property: Property }): React.JSX.
           { text: value, testID: `payment-summary-value-${i}` },
         ])}
       />
+      <Button
+        mode="contained"
+        icon="calculator-variant"
+        onPress={() => push('PaymentCalculator', { property })}
+        style={{ marginTop: hp(1.5), borderRadius: 10 }}
+        testID="open-payment-calculator"
+      >
+        {translate('Payment Calculator')}
+      </Button>
       <View style={{ height: hp(2) }} />
       <SectionHeading title="Payment Plan Details" />
       {(property.paymentPlans ?? []).map((plan, i) => (

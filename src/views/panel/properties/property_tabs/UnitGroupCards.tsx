@@ -10,6 +10,7 @@ import type { Property } from '@/models/property';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
+import { usePricePerAreaFormatter } from '@/widgets/compare/usePricePerArea';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 
@@ -116,6 +117,7 @@ export function PropertiesUnitGroupCarouselCard({
   const translate = useTranslate();
   const formatPrice = usePriceFormatter();
   const formatArea = useAreaFormatter();
+  const formatPerArea = usePricePerAreaFormatter();
   const onDemand = isOnDemand(units);
   const priceText = (v: number) => (onDemand ? translate('Price on Demand') : formatPrice(v));
   return (
@@ -157,6 +159,9 @@ export function PropertiesUnitGroupCarouselCard({
                 'summary-max-area',
               )}
             </View>
+            <Text style={[styles.perArea, { fontSize: sp(12) }]} testID="summary-price-per-area">
+              {`${translate('Price per Area')}: ${formatPerArea(units)}`}
+            </Text>
             <View style={{ height: hp(0.2) }} />
           </View>
         }
@@ -180,10 +185,11 @@ export function PropertiesUnitGroupCard({
   units: UnitGroup;
   property: Property;
 }): React.JSX.Element {
-  const { hp } = useResponsive();
+  const { hp, sp } = useResponsive();
   const translate = useTranslate();
   const formatPrice = usePriceFormatter();
   const formatArea = useAreaFormatter();
+  const formatPerArea = usePricePerAreaFormatter();
   const minPrice = isOnDemand(units)
     ? translate('Price on Demand')
     : formatPrice(groupMinimum(units, lowerPrice));
@@ -195,7 +201,18 @@ export function PropertiesUnitGroupCard({
   const rows = units.map((unit) => [
     { text: unit.aptNo ?? '', align: 'center' as const },
     { text: unit.priceHelper(formatPrice), align: 'center' as const, testID: 'unit-price' },
-    { text: unit.areaHelper(formatArea), align: 'center' as const, testID: 'unit-area' },
+    {
+      node: (
+        <View style={styles.areaCell}>
+          <Text style={[styles.value, { fontSize: sp(14) }]} testID="unit-area">
+            {unit.areaHelper(formatArea)}
+          </Text>
+          <Text style={[styles.perArea, { fontSize: sp(11) }]} testID="unit-price-per-area">
+            {formatPerArea([unit])}
+          </Text>
+        </View>
+      ),
+    },
     {
       node: (
         <View style={styles.actions}>
@@ -210,6 +227,12 @@ export function PropertiesUnitGroupCard({
             accessibilityLabel={translate('Floor Plan')}
             testID="unit-floor-plan"
             onPressed={() => openViewer((unit.floorPlanImage ?? []).map((i) => i.url))}
+          />
+          <CustomBlueIconButton
+            icon="calculator"
+            accessibilityLabel={translate('Payment Calculator')}
+            testID="unit-calculator"
+            onPressed={() => push('PaymentCalculator', { property, unitId: unit.id })}
           />
         </View>
       ),
@@ -236,6 +259,8 @@ export function PropertiesUnitGroupCard({
               formatArea(groupMinimum(units, lowerArea)),
               'group-min-area',
             )}
+            <View style={{ height: hp(0.2) }} />
+            {infoRow(translate('Price per Area'), formatPerArea(units), 'group-price-per-area')}
           </View>
         }
         content={
@@ -292,5 +317,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
   actions: { alignItems: 'center', rowGap: 6 },
+  areaCell: { alignItems: 'center', padding: 8, rowGap: 2 },
+  perArea: { color: '#616161', fontFamily: InterFamily.regular, textAlign: 'center' },
   tableBox: { paddingHorizontal: 8, paddingBottom: 10 },
 });

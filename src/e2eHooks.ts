@@ -1,12 +1,10 @@
-import { type RouteName, navigationRef } from '@/navigation/rootStack';
+import { navigationRef } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 
 interface E2eHooks {
   changeLanguage: typeof changeLanguage;
   /** Names of the routes on the stack, bottom first (what the back button could return to). */
   routeNames(): string[];
-  /** Opens a screen without parameters alone, for screens whose entry is not built yet. */
-  openScreen(name: RouteName): void;
 }
 
 declare global {
@@ -25,6 +23,5 @@ export function installE2eHooks(): void {
   globalThis.__kivano = {
     changeLanguage,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
-    openScreen: (name) => navigationRef.reset({ index: 0, routes: [{ name } as never] }),
   };
 }

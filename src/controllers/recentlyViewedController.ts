@@ -1,0 +1,81 @@
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { log } from '@/core/log';
+import { preferences } from '@/core/preferences';
+import type { Property } from '@/models/property';
+import { type ProjectSnapshot, readSnapshot, snapshotOf } from '@/tools/projectSnapshot';
+
+export const RECENTLY_VIEWED_KEY = 'recentlyViewed';
+export const RECENTLY_VIEWED_LIMIT = 20;
+
+/** The last projects opened, newest first, kept on the device. */
+export class RecentlyViewedController extends ChangeNotifier {
+  entries: ProjectSnapshot[] = [];
+  isLoaded = false;
+  private _starting?: Promise<void>;
+
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
+
+  /** Reads the stored list once; later calls wait for the same read. */
+  start(): Promise<void> {
+    this._starting ??= this._load();
+    return this._starting;
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const stored = (await preferences.getStringList(RECENTLY_VIEWED_KEY)) ?? [];
+      this.entries = dedupe(stored.flatMap((raw) => readSnapshot(raw) ?? [])).slice(
+        0,
+        RECENTLY_VIEWED_LIMIT,
+      );
+    } catch (e) {
+      log('reading recently viewed failed', e);
+    }
+    this.isLoaded = true;
+    this.notifyListeners();
+  }
+
+  /** A project page has shown `property`: it moves to the front. */
+  record(property: Property): void {
+    const entry = snapshotOf(property, this.now());
+    this._change(() => dedupe([entry, ...this.entries]).slice(0, RECENTLY_VIEWED_LIMIT));
+  }
+
+  remove(id: number): void {
+    this._change(() => this.entries.filter((e) => e.id !== id));
+  }
+
+  clear(): void {
+    this._change(() => []);
+  }
+
+  // A change made before the stored list is read waits for it, so the read cannot undo it
+  // and the save cannot drop what was stored.
+  private _change(next: () => ProjectSnapshot[]): void {
+    const apply = () => {
+      this.entries = next();
+      this.notifyListeners();
+      void this._save();
+    };
+    if (this.isLoaded) apply();
+    else void this.start().then(apply);
+  }
+
+  private async _save(): Promise<void> {
+    try {
+      await preferences.setStringList(
+        RECENTLY_VIEWED_KEY,
+        this.entries.map((e) => JSON.stringify(e)),
+      );
+    } catch (e) {
+      log('saving recently viewed failed', e);
+    }
+  }
+}
+
+function dedupe(list: ProjectSnapshot[]): ProjectSnapshot[] {
+  const seen = new Set<number>();
+  return list.filter((e) => (seen.has(e.id) ? false : (seen.add(e.id), true)));
+}

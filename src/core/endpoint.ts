@@ -1,0 +1,55 @@
+import { type ApiResponse, type Body, type HttpClient, ServiceError } from './http';
+
+/**
+ * How an answer outside the accepted statuses reads: a text throws a `ServiceError` carrying it
+ * and the status; a function turns the answer into the call's result (a fallback or an outcome).
+ */
+export type Refusal<T> = string | ((res: ApiResponse) => T);
+
+/** One portal endpoint, declared once by its service. */
+export interface Endpoint<T> {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  /** 'stored': the saved token, read right before sending; 'given': the call's own; 'none'. */
+  readonly auth: 'stored' | 'given' | 'none';
+  /** False for the one endpoint sent without "Accept: application/json". */
+  readonly acceptJson?: boolean;
+  /** Statuses whose answer is decoded (200 when left out); 'any' decodes every answer. */
+  readonly accepted?: readonly number[] | 'any';
+  readonly refusal: Refusal<T>;
+  readonly decode: (res: ApiResponse) => T;
+}
+
+/** What varies from one call of an endpoint to the next. */
+export interface EndpointCall {
+  body?: Body;
+  page?: number;
+  name?: string;
+  /** The token of an endpoint declared with auth 'given'. */
+  token?: string | undefined;
+}
+
+const OK: readonly number[] = [200];
+
+export const endpoint = <T>(description: Endpoint<T>): Endpoint<T> => description;
+
+/** Sends one call of `e` and reads its answer by the endpoint's rules. */
+export async function callEndpoint<T>(
+  http: HttpClient,
+  e: Endpoint<T>,
+  call: EndpointCall = {},
+): Promise<T> {
+  const res = await http.send({
+    method: e.method,
+    path: e.path,
+    page: call.page,
+    name: call.name,
+    auth: e.auth === 'none' ? false : e.auth === 'stored' ? true : { token: call.token },
+    accept: e.acceptJson,
+    body: call.body,
+  });
+  const accepted = e.accepted ?? OK;
+  if (accepted === 'any' || accepted.includes(res.status)) return e.decode(res);
+  if (typeof e.refusal === 'string') throw new ServiceError(e.refusal, res.status);
+  return e.refusal(res);
+}

@@ -1,0 +1,164 @@
+import { settings } from '@/config/settings';
+import { callEndpoint, endpoint } from '@/core/endpoint';
+import { type ApiResponse, HttpClient, form } from '@/core/http';
+import { type Json, type JsonObject, isJsonObject, optStr, reqObj, reqStr } from '@/core/json';
+import { registerSecret } from '@/core/log';
+import { User } from '@/models/user';
+
+const R = 'AuthProvider';
+
+export type FieldErrors = Record<string, Json>;
+
+/** A sign-in: accepted with its token and user, or refused with the status and "message". */
+export type LoginOutcome =
+  | { accepted: true; token: string; user: User }
+  | {
+      accepted: false;
+      status: number;
+      message: string | undefined;
+      /** The token a 444 (plan expired) or 445 (not verified) refusal carries; read on demand. */
+      token(): string;
+    };
+
+/** A refusal of a form: its "message" and the errors by field. */
+export type FormOutcome<T> =
+  | { accepted: true; value: T }
+  | { accepted: false; message: string | undefined; errors: FieldErrors };
+
+const tokenOf = (json: JsonObject): string => reqStr(reqObj(json, 'data', R), 'token', `${R}.data`);
+
+function refusalErrors(json: JsonObject): FieldErrors {
+  const data = json.data;
+  if (!isJsonObject(data)) throw new Error(`${R}: refusal "data" is not an object`);
+  return data;
+}
+
+// Field refusals: the "message" is read before the errors.
+function formRefusal<T>(res: ApiResponse): FormOutcome<T> {
+  const json = res.json();
+  const message = optStr(json, 'message', R);
+  return { accepted: false, message, errors: refusalErrors(json) };
+}
+
+const ENDPOINTS = {
+  user: endpoint<User | undefined>({
+    method: 'GET',
+    path: '/user',
+    auth: 'given',
+    refusal: () => undefined,
+    decode: (res) => User.fromJson(res.json()),
+  }),
+  login: endpoint<LoginOutcome>({
+    method: 'POST',
+    path: '/login',
+    auth: 'none',
+    refusal: (res) => {
+      const json = res.json();
+      return {
+        accepted: false,
+        status: res.status,
+        message: optStr(json, 'message', R),
+        token: () => tokenOf(json),
+      };
+    },
+    decode: (res) => {
+      const json = res.json();
+      const token = tokenOf(json);
+      return { accepted: true, token, user: User.fromJson(reqObj(json, 'data', R)) };
+    },
+  }),
+  register: endpoint<FormOutcome<User>>({
+    method: 'POST',
+    path: '/register',
+    auth: 'none',
+    accepted: [200, 201],
+    refusal: formRefusal,
+    decode: (res) => ({ accepted: true, value: User.fromJson(reqObj(res.json(), 'data', R)) }),
+  }),
+  verify: endpoint<FormOutcome<undefined>>({
+    method: 'POST',
+    path: '/EmailVerification',
+    auth: 'stored',
+    refusal: formRefusal,
+    decode: (res) => {
+      res.json();
+      return { accepted: true, value: undefined };
+    },
+  }),
+  resend: endpoint({
+    method: 'POST',
+    path: '/ResendVerificationCode',
+    auth: 'stored',
+    refusal: () => false,
+    decode: () => true,
+  }),
+  forgot: endpoint<{ sent: boolean; message: string | undefined }>({
+    method: 'POST',
+    path: '/forgotPassword',
+    auth: 'none',
+    refusal: (res) => ({ sent: false, message: optStr(res.json(), 'message', R) }),
+    decode: (res) => ({ sent: true, message: optStr(res.json(), 'message', R) }),
+  }),
+};
+
+/** The sign-in family's requests; the state they lead to is the `AuthProvider`'s. */
+export class AuthService {
+  private readonly http: HttpClient;
+
+  constructor(readonly baseUrl: string = settings().apiBaseUrl) {
+    this.http = new HttpClient(baseUrl);
+  }
+
+  /** The user a stored token belongs to; nothing when the service refuses it. */
+  async currentUser(token: string): Promise<User | undefined> {
+    return callEndpoint(this.http, ENDPOINTS.user, { token });
+  }
+
+  async login(email: string, password: string): Promise<LoginOutcome> {
+    registerSecret(password);
+    return callEndpoint(this.http, ENDPOINTS.login, {
+      body: { type: 'form', form: form({ email, password }) },
+    });
+  }
+
+  async register(
+    name: string,
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+    phone: string,
+  ): Promise<FormOutcome<User>> {
+    registerSecret(password);
+    registerSecret(passwordConfirmation);
+    return callEndpoint(this.http, ENDPOINTS.register, {
+      body: {
+        type: 'form',
+        form: form({
+          name,
+          email,
+          password,
+          password_confirmation: passwordConfirmation,
+          phone,
+          toc: '1',
+        }),
+      },
+    });
+  }
+
+  async verifyEmailCode(code: string): Promise<FormOutcome<undefined>> {
+    return callEndpoint(this.http, ENDPOINTS.verify, {
+      body: { type: 'form', form: form({ code }) },
+    });
+  }
+
+  /** True when the service sent a new code. */
+  async resendVerificationEmail(): Promise<boolean> {
+    return callEndpoint(this.http, ENDPOINTS.resend);
+  }
+
+  async forgotPassword(email: string): Promise<{ sent: boolean; message: string | undefined }> {
+    return callEndpoint(this.http, ENDPOINTS.forgot, {
+      body: { type: 'form', form: form({ email }) },
+    });
+  }
+}
