@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
 import { groupWhole } from '../src/providers/numberFormat';
 import { markerAt } from '../src/widgets/map/markerLayout';
+import { shortPrice } from '../src/widgets/map/shortPrice';
 
 import {
-  ROOT,
-  type Stack,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  ROOT,
+  scenarioStack,
   setLanguage,
-  startStack,
   signInThroughForm,
 } from './harness';
 
@@ -25,6 +24,8 @@ const skip = browserSkipReason();
 interface Card {
   id: number;
   title: string;
+  address: string;
+  low_price?: number | string | null;
 }
 
 /** Every answer of one endpoint, in arrival order, with the form each was asked with. */
@@ -60,35 +61,43 @@ async function waitForMarkers(page: Page, count: number) {
   );
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+/** The camera of the map, read through its own controller. */
+const camera = (page: Page) =>
+  page.evaluate((name) => globalThis.__kivanoMaps![name]!.camera(), MAP);
+
+/**
+ * Moves the camera through the map's own controller, the way a pan ends, and waits until the
+ * map has reported the camera's rest to its owner.
+ */
+async function moveCamera(page: Page, latitude: number, longitude: number, zoom: number) {
+  const before = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.idleReports(), MAP);
+  await page.evaluate(
+    ([name, lat, lng, z]) => globalThis.__kivanoMaps![name]!.moveCamera(lat, lng, z),
+    [MAP, latitude, longitude, zoom] as const,
+  );
+  await page.waitForFunction(([name, n]) => globalThis.__kivanoMaps![name]!.idleReports() > n, [
+    MAP,
+    before,
+  ] as const);
 }
 
-/** Drags the map by (dx, dy) from its middle, the way a finger or mouse pans it. */
-async function pan(page: Page, dx: number, dy: number) {
-  const box = await byTestId(page, MAP).boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
+/** The next region answer whose asked rectangle passes `check`. */
+function regionAnswer(page: Page, check: (form: Record<string, string>) => boolean) {
+  return page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname === '/api/getPropertiesInBounds' &&
+      check(Object.fromEntries(new URLSearchParams(r.request().postData() ?? ''))),
+    { timeout: 15_000 },
+  );
 }
+
+const positionOf = (card: Card) => {
+  const [latitude, longitude] = card.address.split(',').map(Number);
+  return { latitude, longitude };
+};
 
 describe('catalogue map', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('follows the map, shows a tapped project with its price, and keeps its card across the project page', async () => {
     const app = await openApp(stack);
@@ -98,8 +107,9 @@ describe('catalogue map', { skip }, () => {
     const filters = answersOf(page, '/filter');
     await signInThroughForm(app.page);
 
+    const firstAnswer = regionAnswer(page, () => true);
     await byTestId(page, 'switch-to-map').click();
-    await until(() => regions.count() === 1, 'the first region');
+    await firstAnswer;
     const [first] = await regions.all();
     const firstIds = (first.properties as Card[]).map((p) => String(p.id));
     assert.ok(firstIds.length > 20, `projects around Dubai: ${firstIds.length}`);
@@ -108,42 +118,42 @@ describe('catalogue map', { skip }, () => {
     await app.screenshot('map-markers');
 
     // Towards Abu Dhabi: new projects come in, the ones seen stay, none twice. (A change of the
-    // map's size also ends in a region fetch, so the pan's answer is told by its rectangle.)
-    const west = (i: number) => Number(regions.forms()[i].southWestLng);
-    const westmost = () => Math.min(...regions.forms().map((_, i) => west(i)));
-    // How far one drag moves the map depends on the machine (a slow one gets no glide after
-    // the drag), and the coast just west of Dubai holds few projects: drag again until new
-    // ones come in.
+    // map's size also ends in a region fetch, so the move's answer is told by its rectangle.)
+    const firstWest = Number(regions.forms()[0].southWestLng);
+    const westward = regionAnswer(page, (f) => Number(f.southWestLng) < firstWest - 0.2);
+    await moveCamera(page, 24.6, 54.6, 10);
+    await westward;
     let union = idsOf(await regions.all());
-    let drags = 0;
-    for (; drags < 4 && union.size <= firstIds.length; drags++) {
-      const before = westmost();
-      await pan(page, 300, -250);
-      await until(() => westmost() < before - 0.2, 'the region after the pan');
-      union = idsOf(await regions.all());
-    }
-    assert.ok(union.size > firstIds.length, 'the pan brought new projects');
+    assert.ok(union.size > firstIds.length, 'the move brought new projects');
     await waitForMarkers(page, union.size);
     const shown = await markerIds(page);
     assert.equal(new Set(shown).size, shown.length, 'no project twice');
     assert.deepEqual([...shown].sort(), [...union].sort());
     await app.screenshot('map-after-pan');
 
-    // Most of the way back, a shorter drag for each one out: the markers met on the way stay
-    // where they are.
-    for (let drag = 0; drag < drags; drag++) {
-      const asked = regions.count();
-      await pan(page, -220, 180);
-      await until(
-        // dragging back moves the view east again: a later region starts east of the last one
-        () => regions.forms().some((_, i) => i >= asked && west(i) > west(asked - 1)),
-        'the region after panning back',
-      );
-    }
+    // Most of the way back: the markers met on the way stay where they are.
+    const lastWest = Number(regions.forms()[regions.count() - 1].southWestLng);
+    const eastward = regionAnswer(page, (f) => Number(f.southWestLng) > lastWest);
+    await moveCamera(page, 25.1, 55.1, 10);
+    await eastward;
     const answers = await regions.all();
-    for (const id of idsOf(answers)) union.add(id);
+    union = idsOf(answers);
     await waitForMarkers(page, union.size);
     assert.equal((await markerIds(page)).length, union.size);
+
+    // Close in on one project: at street level every pin stands alone, with its start price.
+    const near = answers
+      .flatMap((a) => a.properties as Card[])
+      .find((p) => String(p.id) === firstIds[0])!;
+    const nearAt = positionOf(near);
+    const closeUp = regionAnswer(
+      page,
+      (f) => Number(f.northEastLat) - Number(f.southWestLat) < 0.05,
+    );
+    await moveCamera(page, nearAt.latitude, nearAt.longitude, 16);
+    await closeUp;
+    const seen = await regions.all();
+    await waitForMarkers(page, idsOf(seen).size);
 
     // A marker in the open middle of the map, clear of the bars; the tap goes to its head.
     const mapBox = (await byTestId(page, MAP).boundingBox())!;
@@ -171,7 +181,7 @@ describe('catalogue map', { skip }, () => {
     const card = byTestId(page, 'map-project-card');
     await card.waitFor({ timeout: 15_000 });
     const [{ price }] = (await prices.all()) as { price: number }[];
-    const tapped = answers
+    const tapped = seen
       .flatMap((a) => a.properties as Card[])
       .find((p) => String(p.id) === target.id)!;
     assert.equal(
@@ -179,10 +189,35 @@ describe('catalogue map', { skip }, () => {
       `Min. Price ${groupWhole(price)} AED`,
     );
     assert.equal(await byTestId(page, 'map-project-card-title').innerText(), tapped.title);
+    // its pin shows the start price in short form and is drawn on top of the others
+    const labels = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.labels(), MAP);
+    const low = typeof tapped.low_price === 'number' ? tapped.low_price : 0;
+    assert.equal(labels[target.id], shortPrice(low, { currency: 'AED', rate: 1 }));
+    const onTop = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.onScreen(), MAP);
+    assert.equal(onTop[onTop.length - 1]?.markerId, target.id, 'the selected pin is on top');
     await app.screenshot('map-card');
 
     await byTestId(page, 'map-project-card-title').click();
     await page.locator('[data-testid^="property-detail"]').first().waitFor({ timeout: 15_000 });
+    // The project's map tab: its pin on the base map, and a way out to a maps app (a new tab).
+    await byTestId(page, 'tab-1').click();
+    await byTestId(page, 'map-view-tab-open').waitFor({ timeout: 15_000 });
+    await page
+      .context()
+      .route('https://www.openstreetmap.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await byTestId(page, 'map-view-tab-open').click();
+    const mapsTab = await popup;
+    await mapsTab.waitForLoadState();
+    const at = positionOf(tapped);
+    const opened = new URL(mapsTab.url());
+    assert.equal(opened.origin, 'https://www.openstreetmap.org');
+    assert.equal(Number(opened.searchParams.get('mlat')), at.latitude);
+    assert.equal(Number(opened.searchParams.get('mlon')), at.longitude);
+    await mapsTab.close();
+    await app.screenshot('map-project-tab');
     await page.locator('[data-testid="detail-back"], [data-testid="app-bar-back"]').first().click();
     await card.waitFor({ state: 'visible' });
     assert.equal(await byTestId(page, 'map-project-card-title').innerText(), tapped.title);
@@ -197,17 +232,94 @@ describe('catalogue map', { skip }, () => {
     const word = tapped.title.split(' ')[0];
     await byTestId(page, 'open-filter').click();
     await byTestId(page, 'filter-propertyName').fill(word);
+    const filterAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/filter');
     await byTestId(page, 'filter-apply').click();
-    await until(() => filters.count() === 1, 'the filter answer');
+    await filterAnswer;
     const [filtered] = await filters.all();
     const filteredIds = (filtered.properties as Card[]).map((p) => String(p.id));
     assert.ok(filteredIds.includes(target.id));
     await waitForMarkers(page, filteredIds.length);
     assert.deepEqual((await markerIds(page)).sort(), [...filteredIds].sort());
     const regionsBefore = regions.count();
-    await pan(page, -200, 150);
-    await page.waitForTimeout(1500);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await moveCamera(page, 25.3, 55.4, 11);
+    // A marker request goes out in the turn after the camera's rest; a request of our own,
+    // sent two turns later, comes after it when there is one.
+    await page.route('**/e2e-after-rest', (route) => route.fulfill({ body: '' }));
+    await page.evaluate(async () => {
+      for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+      await fetch('/e2e-after-rest');
+    });
+    assert.ok(asked.includes('/e2e-after-rest'));
+    assert.ok(!asked.includes('/api/getPropertiesInBounds'), asked.join(' '));
     assert.equal(regions.count(), regionsBefore, 'no region fetch under a drawer filter');
+    assert.deepEqual(app.pageErrors, []);
+    await app.close();
+  });
+
+  it('gathers nearby pins into counted clusters that open on a tap, with prices at street level', async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    await signInThroughForm(app.page);
+    const firstAnswer = regionAnswer(page, () => true);
+    await byTestId(page, 'switch-to-map').click();
+    const first = (await (await firstAnswer).json()) as { properties: Card[] };
+    await waitForMarkers(page, first.properties.length);
+
+    const clusters = () =>
+      page.evaluate((name) => globalThis.__kivanoMaps![name]!.clustersOnScreen(), MAP);
+    const pins = () => page.evaluate((name) => globalThis.__kivanoMaps![name]!.onScreen(), MAP);
+    const atCity = await clusters();
+    assert.ok(atCity.length > 0, 'clusters over the city');
+    assert.ok(atCity.every((c) => c.count >= 2));
+    await app.screenshot('map-zoom-10-en');
+
+    // the biggest cluster clear of the bars
+    const box = (await byTestId(page, MAP).boundingBox())!;
+    const target = atCity
+      .filter((c) => c.y > box.y + 80 && c.y < box.y + box.height - 120 && c.x > box.x + 60)
+      .sort((a, b) => b.count - a.count)[0];
+    assert.ok(target, 'a cluster to tap');
+    const before = await camera(page);
+    const rests = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.idleReports(), MAP);
+    await page.mouse.click(target.x, target.y);
+    // the zoom animation has ended once the camera's rest is reported
+    await page.waitForFunction(([name, n]) => globalThis.__kivanoMaps![name]!.idleReports() > n, [
+      MAP,
+      rests,
+    ] as const);
+    assert.ok((await camera(page)).zoom >= before.zoom + 2, 'zoomed into the cluster');
+    const opened = await clusters();
+    const shownPins = await pins();
+    assert.ok(shownPins.length + opened.length > 1, 'the cluster came apart');
+    await app.screenshot('map-zoom-cluster-opened-en');
+
+    // Street level: a pin each, labelled with its start price in the display currency.
+    const centreCard = first.properties[0];
+    const at = positionOf(centreCard);
+    await moveCamera(page, at.latitude, at.longitude, 16);
+    const labels = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.labels(), MAP);
+    assert.ok(Object.keys(labels).length > 0, 'labels at street level');
+    assert.ok(
+      Object.values(labels).every((l) => /^\d+(\.\d)?[KMB]? AED$/.test(l)),
+      Object.values(labels).join(' | '),
+    );
+    assert.deepEqual(await clusters(), []);
+    await app.screenshot('map-zoom-16-en');
+
+    await setLanguage(page, 'ar');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === 'rtl',
+    );
+    await app.screenshot('map-zoom-16-ar');
+    await moveCamera(page, at.latitude, at.longitude, 13);
+    await app.screenshot('map-zoom-13-ar');
+    await moveCamera(page, 25.2, 55.3, 10);
+    await app.screenshot('map-zoom-10-ar');
+    await setLanguage(page, 'en');
+    await moveCamera(page, at.latitude, at.longitude, 13);
+    await app.screenshot('map-zoom-13-en');
     assert.deepEqual(app.pageErrors, []);
     await app.close();
   });
@@ -244,19 +356,31 @@ describe('catalogue map', { skip }, () => {
         MAP,
         { timeout: 15_000 },
       );
-      await until(() => asked.length > 0, 'tile requests');
+      const loaded = () => page.locator('.leaflet-tile-loaded').count();
+      if (online) {
+        await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+        assert.ok((await loaded()) > 0, 'tiles drawn');
+        // the credit the tiles' licence asks for
+        assert.match(
+          await page.locator('.leaflet-control-attribution').innerText(),
+          /© OpenStreetMap contributors/,
+        );
+        assert.equal(await byTestId(page, 'map-tiles-offline').count(), 0);
+      } else {
+        // offline the map says so instead of looking broken
+        await byTestId(page, 'map-tiles-offline').waitFor({ timeout: 15_000 });
+        assert.equal(
+          await byTestId(page, 'map-tiles-offline').innerText(),
+          'Street map unavailable offline',
+        );
+        assert.equal(await loaded(), 0);
+        await app.screenshot('map-offline-tiles');
+      }
+      assert.ok(asked.length >= (online ? 4 : 1), `tile requests: ${asked.length}`);
       assert.ok(
         asked.every((p) => /^\/e2e-tiles\/10\/\d+\/\d+\.png$/.test(p)),
         asked.join(' '),
       );
-      const loaded = () => page.locator('.leaflet-tile-loaded').count();
-      if (online) await until(() => asked.length >= 4, 'the tiles of the view');
-      await page.waitForTimeout(300);
-      if (online) assert.ok((await loaded()) > 0, 'tiles drawn');
-      else {
-        assert.equal(await loaded(), 0);
-        await app.screenshot('map-offline-tiles');
-      }
       await app.close();
     }
   });

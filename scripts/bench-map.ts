@@ -1,6 +1,6 @@
 /**
  * The catalogue map with a whole catalogue in view, in the browser build.
- * Run: npx tsx scripts/bench-map.ts [projects=2000] [runs=3]
+ * Run: npx tsx scripts/bench-map.ts [projects=2000,10000] [runs=3]
  *
  * The local portal is seeded with `projects` projects and answers a region with all of them.
  * Each run signs in (a fresh page), opens the map over Dubai, then zooms out until the whole
@@ -8,11 +8,12 @@
  * from the end of that answer (resource timing) to the first frame painted after the map drew
  * its last marker. The same page then does the bare minimum for the same answer (JSON.parse, one
  * pin drawn per project on a canvas, one frame): the ratio of the two is held to a budget.
- * Finally the map is dragged with every marker on it and the longest gap between frames is
- * reported, during the drag and while the region answer that follows it is read.
+ * Finally the map is dragged with every marker on it and the longest task (and gap between
+ * frames) is reported, during the drag and while the region answer that follows it is read.
+ * Goal: no task over 50 ms at 10,000 projects, on the answer nor during or after the drag.
  * Skipped (exit 0) without chromium outside CI.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import {
   browserSkipReason,
@@ -24,10 +25,14 @@ import {
 } from '../e2e/harness';
 
 const BUDGET = 5;
+/** The longest task the page may run at 10,000 projects: longer ones drop frames visibly. */
+const TASK_GOAL_MS = 50;
+const GOAL_AT = 10_000;
 
 declare global {
   interface Window {
     __benchFrames?: number[];
+    __benchTasks?: { start: number; end: number }[];
   }
 }
 
@@ -48,8 +53,30 @@ async function instrument(page: Page): Promise<void> {
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    // tasks over 50 ms, as the browser reports them
+    window.__benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__benchTasks!.push({ start: e.startTime, end: e.startTime + e.duration });
+    }).observe({ type: 'longtask', buffered: true });
   });
 }
+
+/** The longest task that overlaps [from, to] in page time; 0 when none was over 50 ms. */
+function longestTask(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) =>
+      Math.max(
+        0,
+        ...window
+          .__benchTasks!.filter((t) => t.end >= a && t.start <= b)
+          .map((t) => t.end - t.start),
+      ),
+    [from, to] as const,
+  );
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 const MAP = 'properties-map';
 
@@ -66,6 +93,24 @@ async function drawnAt(page: Page, n: number): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * The answer's text, asked again of the portal from here with the page's own request: the
+ * browser's inspector drops bodies of many megabytes.
+ */
+async function bodyOf(response: Response): Promise<string> {
+  const request = response.request();
+  const again = await fetch(response.url(), {
+    method: request.method(),
+    headers: Object.fromEntries(
+      Object.entries(await request.allHeaders()).filter(([k]) =>
+        ['authorization', 'content-type', 'accept', 'accept-language'].includes(k),
+      ),
+    ),
+    body: request.postData() ?? undefined,
+  });
+  return again.text();
+}
+
 async function signInToMap(app: AppPage): Promise<number> {
   const { page } = app;
   await byTestId(page, 'sign-in-email').waitFor({ timeout: 60_000 });
@@ -75,7 +120,8 @@ async function signInToMap(app: AppPage): Promise<number> {
   await byTestId(page, 'properties-list').waitFor({ timeout: 60_000 });
   const first = page.waitForResponse((r) => r.url().endsWith('/api/getPropertiesInBounds'));
   await byTestId(page, 'switch-to-map').click();
-  const ids = ((await (await first).json()) as { properties: { id: number }[] }).properties;
+  const ids = (JSON.parse(await bodyOf(await first)) as { properties: { id: number }[] })
+    .properties;
   await drawnAt(page, ids.length);
   return ids.length;
 }
@@ -88,6 +134,10 @@ interface Run {
   longestFrameGapMs: number;
   /** While the region answer that follows the drag is read: every project again. */
   afterDragGapMs: number;
+  /** Longest task from the answer's arrival until its pins were painted. */
+  answerTaskMs: number;
+  dragTaskMs: number;
+  afterDragTaskMs: number;
 }
 
 async function oneRun(app: AppPage): Promise<Run> {
@@ -99,7 +149,7 @@ async function oneRun(app: AppPage): Promise<Run> {
   await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
   await page.mouse.wheel(0, 5000);
   const response = await answer;
-  const text = await response.text();
+  const text = await bodyOf(response);
   const all = new Set(
     (JSON.parse(text) as { properties: { id: number }[] }).properties.map((p) => p.id),
   );
@@ -113,14 +163,17 @@ async function oneRun(app: AppPage): Promise<Run> {
   await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
-  const answerToDrawnMs = await page.evaluate((at) => {
+  const [answerEnd, answerPainted] = await page.evaluate((at) => {
     const entries = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('/api/getPropertiesInBounds')) as PerformanceResourceTiming[];
     const end = entries[entries.length - 1].responseEnd;
     const painted = window.__benchFrames!.find((t) => t >= at)!;
-    return painted - end;
+    return [end, painted];
   }, done);
+
+  const answerToDrawnMs = answerPainted - answerEnd;
+  const answerTaskMs = await longestTask(page, answerEnd, answerPainted);
 
   // The least any page must do with this answer: parse it, draw one pin per project, paint.
   const bareMs = await page.evaluate(async (body) => {
@@ -151,12 +204,14 @@ async function oneRun(app: AppPage): Promise<Run> {
 
   // Dragging with every marker on the map; then the region fetch that follows the drag.
   const framesBefore = await page.evaluate(() => window.__benchFrames!.length);
+  const dragStart = await pageNow(page);
   const x = map.x + map.width / 2;
   const y = map.y + map.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + 150, y + 100, { steps: 30 });
   const framesAtRelease = await page.evaluate(() => window.__benchFrames!.length);
+  const released = await pageNow(page);
   const after = page.waitForResponse((r) => r.url().endsWith('/api/getPropertiesInBounds'));
   await page.mouse.up();
   await after;
@@ -174,6 +229,9 @@ async function oneRun(app: AppPage): Promise<Run> {
     [framesBefore, framesAtRelease],
   );
   const [longestFrameGapMs, afterDragGapMs] = gaps;
+  const settled = await pageNow(page);
+  const dragTaskMs = await longestTask(page, dragStart, released);
+  const afterDragTaskMs = await longestTask(page, released, settled);
 
   return {
     answerToDrawnMs,
@@ -182,12 +240,16 @@ async function oneRun(app: AppPage): Promise<Run> {
     answerBytes: text.length,
     longestFrameGapMs,
     afterDragGapMs,
+    answerTaskMs,
+    dragTaskMs,
+    afterDragTaskMs,
   };
 }
 
-async function main(): Promise<void> {
-  if (browserSkipReason()) return;
-  const [projects = 2000, runs = 3] = process.argv.slice(2).map(Number);
+const task = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
+
+/** One catalogue size: its figures printed; whether it met its goals. */
+async function benchSize(projects: number, runs: number): Promise<boolean> {
   const stack = await startStack({
     PORTAL_SEED_PROJECTS: String(projects),
     PORTAL_BOUNDS_LIMIT: String(Math.max(projects, 300)),
@@ -205,29 +267,57 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await closeBrowser();
     await stack.stop();
   }
   const drawn = median(results.map((r) => r.answerToDrawnMs));
   const bare = median(results.map((r) => r.bareMs));
-  const gap = Math.max(...results.map((r) => r.longestFrameGapMs));
-  const afterGap = Math.max(...results.map((r) => r.afterDragGapMs));
+  const worst = (f: (r: Run) => number) => Math.max(...results.map(f));
+  const gap = worst((r) => r.longestFrameGapMs);
+  const afterGap = worst((r) => r.afterDragGapMs);
+  const answerTask = worst((r) => r.answerTaskMs);
+  const dragTask = worst((r) => r.dragTaskMs);
+  const afterTask = worst((r) => r.afterDragTaskMs);
   const { markers, answerBytes } = results[0];
   const ratio = drawn / bare;
+  const goalApplies = projects >= GOAL_AT;
+  const panTask = Math.max(dragTask, afterTask);
+  const goalMet = !goalApplies || Math.max(panTask, answerTask) <= TASK_GOAL_MS;
   console.log(
-    `map with ${markers} markers in view (seeded ${projects}), answer ${(answerBytes / 1e6).toFixed(2)} MB, ${runs} runs`,
+    `\nmap with ${markers} markers in view (seeded ${projects}), answer ${(answerBytes / 1e6).toFixed(2)} MB, ${runs} runs`,
   );
-  console.log(`  bounds answer → markers drawn   ${drawn.toFixed(0)} ms (median)`);
-  console.log(`  bare parse + one pin per project ${bare.toFixed(0)} ms (median)`);
-  console.log(`  ratio                           ${ratio.toFixed(2)}  (budget <= ${BUDGET})`);
-  console.log(`  longest frame gap while dragging ${gap.toFixed(0)} ms`);
+  console.log(`  bounds answer → pins painted      ${drawn.toFixed(0)} ms (median)`);
+  console.log(`  bare canvas: parse + one pin each ${bare.toFixed(0)} ms (median)`);
+  console.log(`  ratio                             ${ratio.toFixed(2)}  (budget <= ${BUDGET})`);
+  console.log(`  longest task, answer → painted    ${task(answerTask)}`);
   console.log(
-    `  longest frame gap after the drag ${afterGap.toFixed(0)} ms (its region answer read)`,
+    `  longest task while dragging       ${task(dragTask)} (frame gap ${gap.toFixed(0)} ms)`,
+  );
+  console.log(
+    `  longest task after the drag       ${task(afterTask)} (frame gap ${afterGap.toFixed(0)} ms, its region answer read)`,
+  );
+  console.log(
+    goalApplies
+      ? `  goal: longest task <= ${TASK_GOAL_MS} ms at ${GOAL_AT} projects: ${goalMet ? 'met' : 'MISSED'}`
+      : `  goal (longest task <= ${TASK_GOAL_MS} ms) is held at ${GOAL_AT} projects`,
   );
   if (markers < Math.min(projects, 2000)) {
     console.log(`  only ${markers} projects came into view (is PORTAL_SEED_PROJECTS supported?)`);
   }
-  if (ratio > BUDGET) process.exitCode = 1;
+  return goalMet && ratio <= BUDGET;
+}
+
+async function main(): Promise<void> {
+  if (browserSkipReason()) return;
+  const [sizesArg, runsArg] = process.argv.slice(2);
+  const sizes = (sizesArg ?? '2000,10000').split(',').map(Number);
+  const runs = Number(runsArg ?? 3);
+  let ok = true;
+  try {
+    for (const projects of sizes) ok = (await benchSize(projects, runs)) && ok;
+  } finally {
+    await closeBrowser();
+  }
+  if (!ok) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

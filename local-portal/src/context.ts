@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { sessionForToken, type Session } from './accounts';
 import type { Catalog } from './catalog';
 import type { Db } from './db';
+import type { AttemptLog, Limits } from './limits';
 import type { FaultRegistry, FaultRule } from './faults';
 import { ApiError, bearerToken, UNAUTHENTICATED } from './http';
 import type { MailPrinter } from './mail';
@@ -34,6 +35,14 @@ export interface PortalOptions {
   printMail?: boolean;
   /** Most projects one "/getPropertiesInBounds" answer holds. Default 300. */
   boundsLimit?: number;
+  /** Attempt limits on sign-in, codes and mails; unset ones keep their defaults. */
+  limits?: Partial<Limits>;
+  /** How long a brochure file stays downloadable. Default one day. */
+  brochureLifetimeMs?: number;
+  /** Brochure files kept per user; older ones are removed. Default 20. */
+  brochuresPerUser?: number;
+  /** Addresses allowed to call the portal from a browser besides its own (e.g. the dev server). */
+  corsOrigins?: string[];
 }
 
 export interface PortalContext {
@@ -51,6 +60,10 @@ export interface PortalContext {
   reset(): void;
   /** Most projects one "/getPropertiesInBounds" answer holds. */
   boundsLimit: number;
+  limits: Limits;
+  attempts: AttemptLog;
+  brochureLifetimeMs: number;
+  brochuresPerUser: number;
 }
 
 export function requireSession(ctx: PortalContext, request: FastifyRequest): Session {

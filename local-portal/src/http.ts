@@ -205,3 +205,38 @@ export function escapeHtml(value: string): string {
 export function likePattern(value: string): string {
   return `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/** Most values one list field may hold. */
+export const MAX_LIST = 500;
+/** Longest text any field may hold; fields with a shorter rule say so themselves. */
+export const MAX_TEXT = 5000;
+/** Most fields one form may have. */
+export const MAX_FIELDS = 2000;
+
+/**
+ * Caps on what a body may hold, checked before any route reads it, so an oversized list or
+ * text is refused with a message instead of reaching a query.
+ */
+export function checkBodyCaps(body: unknown): void {
+  if (body === null || typeof body !== 'object' || Buffer.isBuffer(body)) return;
+  const v = new Validator();
+  const entries = Array.isArray(body) ? [['body', body] as const] : Object.entries(body);
+  const listSizes = new Map<string, number>();
+  for (const [key, value] of entries) {
+    const base = /^([^[]+)\[[^\]]*\]$/.exec(key)?.[1] ?? key;
+    const items = Array.isArray(value) ? value : [value];
+    if (base !== key || Array.isArray(value))
+      listSizes.set(base, (listSizes.get(base) ?? 0) + items.length);
+    for (const item of items) {
+      if (typeof item === 'string' && item.length > MAX_TEXT && !v.errors[base])
+        v.add(base, `The ${humanName(base)} may not be greater than ${MAX_TEXT} characters.`);
+    }
+  }
+  for (const [key, size] of listSizes) {
+    if (size > MAX_LIST)
+      v.add(key, `The ${humanName(key)} may not have more than ${MAX_LIST} items.`);
+  }
+  v.throwIfAny();
+  if (entries.length > MAX_FIELDS)
+    throw new ApiError(422, `The form may not have more than ${MAX_FIELDS} fields.`);
+}

@@ -4,7 +4,7 @@ export interface Mail {
   to: string;
   subject: string;
   body: string;
-  kind: 'verification' | 'password-reset' | 'welcome';
+  kind: 'verification' | 'password-reset' | 'welcome' | 'email-changed';
   code?: string;
   link?: string;
 }
@@ -39,5 +39,15 @@ export function verificationMail(to: string, name: string, code: string): Mail {
     body: `Hello ${name},\nyour verification code is ${code}. It is valid for 30 minutes.`,
     kind: 'verification',
     code,
+  };
+}
+
+/** Goes to the old address, so the owner learns of a change they did not make. */
+export function emailChangedNotice(to: string, name: string, newAddress: string): Mail {
+  return {
+    to,
+    subject: 'Your Kivano Portal e-mail address was changed',
+    body: `Hello ${name},\nthe e-mail address of your account was changed to ${newAddress}. If you did not do this, reset your password and contact support.`,
+    kind: 'email-changed',
   };
 }

@@ -2,7 +2,9 @@ import { networkInterfaces } from 'node:os';
 import { DEMO_ACCOUNTS, demoPassword } from './demoAccounts';
 import { parseFault, type FaultRule } from './faults';
 import { MIN_PROJECT_COUNT } from './seed';
-import { DEFAULT_DB, DEFAULT_PORT, PortInUseError, startPortal } from './server';
+import { parseLimits } from './limits';
+import { setPasswordCost } from './security';
+import { DEFAULT_DB, DEFAULT_PORT, PortInUseError, removePortalData, startPortal } from './server';
 
 function fail(message: string): never {
   console.error(message);
@@ -73,10 +75,23 @@ async function main(): Promise<void> {
   if (chosen !== undefined && chosen !== '' && chosen.length < 6)
     fail('PORTAL_DEMO_PASSWORD must have at least 6 characters');
   const password = demoPassword();
+  const dbPath = process.env.PORTAL_DB || DEFAULT_DB;
+  const limits = process.env.PORTAL_LIMITS ? parseLimits(process.env.PORTAL_LIMITS) : undefined;
+  if (typeof limits === 'string') fail(limits);
+  const cost = process.env.PORTAL_PASSWORD_COST;
+  if (cost) {
+    if (!/^\d{2}$/.test(cost) || Number(cost) < 14 || Number(cost) > 20)
+      fail(`PORTAL_PASSWORD_COST must be a whole number from 14 to 20, not "${cost}"`);
+    setPasswordCost(Number(cost));
+  }
+  if (process.argv.slice(2).includes('--reset')) {
+    removePortalData(dbPath);
+    console.log(`The demo database was reset: ${dbPath}`);
+  }
   const portal = await startPortal({
     port,
     host,
-    dbPath: process.env.PORTAL_DB || DEFAULT_DB,
+    dbPath,
     publicUrl: process.env.PORTAL_PUBLIC_URL || undefined,
     webDist: process.env.PORTAL_WEB_DIST || undefined,
     adminKey: process.env.PORTAL_ADMIN_KEY || undefined,
@@ -84,6 +99,8 @@ async function main(): Promise<void> {
     seedProjects: seedProjectsFromEnv(),
     faults: faultsFromEnv(),
     boundsLimit: boundsLimitFromEnv(),
+    limits,
+    corsOrigins: process.env.PORTAL_CORS_ORIGINS?.split(',').map((o) => o.trim()) || undefined,
     logRequests: process.env.PORTAL_LOG !== '0',
     printMail: true,
   }).catch((err: unknown) => {

@@ -7,7 +7,20 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
+// 2^17 with r = 8 takes 128 MiB and a few tenths of a second per hash.
+export const DEFAULT_PASSWORD_COST = 17;
+const SCRYPT = { N: 2 ** DEFAULT_PASSWORD_COST, r: 8, p: 1, keylen: 64 };
+const MAX_MEM = 256 * 1024 * 1024;
+
+/**
+ * Sets the cost (log2 of N) of new hashes for this process. Only test harnesses that sign in
+ * over and over lower it; hashes below the cost in force are replaced at the next sign-in.
+ */
+export function setPasswordCost(log2N: number): void {
+  if (!Number.isInteger(log2N) || log2N < 14 || log2N > 20)
+    throw new Error('The password cost must be a whole number from 14 to 20');
+  SCRYPT.N = 2 ** log2N;
+}
 
 function scryptAsync(
   password: string,
@@ -16,7 +29,7 @@ function scryptAsync(
   opts: { N: number; r: number; p: number },
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+    scrypt(password, salt, keylen, { ...opts, maxmem: MAX_MEM }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
@@ -25,7 +38,12 @@ function scryptAsync(
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = scryptSync(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+    maxmem: MAX_MEM,
+  });
   return [
     'scrypt',
     SCRYPT.N,
@@ -60,6 +78,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
     p: Number(p),
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** True for a hash made with a lower cost than today's, which the next sign-in replaces. */
+export function needsRehash(stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  return Number(parts[1]) < SCRYPT.N || Number(parts[2]) < SCRYPT.r;
 }
 
 /** A password hash that no password matches (accounts that cannot sign in). */

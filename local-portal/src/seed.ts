@@ -718,6 +718,15 @@ function insertSubscription(
   );
 }
 
+// The demo accounts share one salted hash; a strong hash costs most of a second, so a process
+// that seeds several databases (tests, --reset) pays it once per password.
+const demoHashes = new Map<string, string>();
+function demoHash(password: string): string {
+  let hash = demoHashes.get(password);
+  if (!hash) demoHashes.set(password, (hash = hashPasswordSync(password)));
+  return hash;
+}
+
 function seedPeople(
   db: Db,
   rng: Rng,
@@ -733,7 +742,7 @@ function seedPeople(
   const insertProfile = db.prepare(
     `INSERT INTO profiles (user_id, company_name, country, city, distract, phone1, phone2, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const hash = hashPasswordSync(options.demoPassword);
+  const hash = demoHash(options.demoPassword);
   const ids = new Map<DemoState, number>();
   const created = addDays(now, -200);
   for (const account of DEMO_ACCOUNTS) {

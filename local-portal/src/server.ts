@@ -14,17 +14,21 @@ import type { PortalContext, PortalOptions } from './context';
 import { getMeta, openDatabase, wipe } from './db';
 import { DEFAULT_DEMO_PASSWORD } from './demoAccounts';
 import { corruptShape, FaultRegistry, type ActiveFault } from './faults';
-import { ApiError, UNAUTHENTICATED } from './http';
+import { ApiError, checkBodyCaps, UNAUTHENTICATED } from './http';
 import { consoleMailPrinter } from './mail';
 import { drawBlankAvatar, PictureCache } from './media/art';
 import { encodePng } from './media/png';
+import { contentSecurityPolicy, DEV_ORIGINS, isLoopback, originOf } from './headers';
+import { originFromHost } from './webSettings';
+import { AttemptLog, RateLimited, resolveLimits } from './limits';
 import { BOUNDS_LIMIT } from './propertyQuery';
 import { registerAdminRoutes } from './routes/admin';
+import { appLinkShell, registerAppLinks } from './routes/appLinks';
 import { registerAuthRoutes, registerResetPages } from './routes/auth';
 import { registerCompanyRoutes } from './routes/companies';
 import { registerMediaRoutes } from './routes/media';
 import { registerSitePages } from './routes/pages';
-import { registerPdfRoutes } from './routes/pdf';
+import { pruneBrochures, registerPdfRoutes } from './routes/pdf';
 import { registerCheckoutPages, registerPlanRoutes } from './routes/plans';
 import { AVATAR_MAX_BYTES, registerProfileRoutes } from './routes/profile';
 import { registerPropertyRoutes } from './routes/properties';
@@ -89,7 +93,12 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     mailPrinter,
     blankAvatarPng: encodePng(drawBlankAvatar()),
     boundsLimit: options.boundsLimit ?? BOUNDS_LIMIT,
+    limits: resolveLimits(options.limits),
+    attempts: new AttemptLog(),
+    brochureLifetimeMs: options.brochureLifetimeMs ?? 86_400_000,
+    brochuresPerUser: options.brochuresPerUser ?? 20,
     reset() {
+      ctx.attempts.clear();
       wipe(db);
       for (const sub of ['avatars', 'exports'])
         rmSync(join(dataDir, sub), { recursive: true, force: true });
@@ -116,8 +125,35 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   // Bodies of other types are kept as bytes; the endpoints that take no body ignore them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
+  const corsOrigins = (options.corsOrigins ?? DEV_ORIGINS)
+    .map((o) => originOf(o))
+    .filter((o): o is string => o !== undefined);
+  // Browsers may call the portal from its own pages and from the dev server, nowhere else.
+  const allowedOrigin = (request: FastifyRequest, origin: string): boolean => {
+    if (corsOrigins.includes(origin) || origin === originOf(publicUrl)) return true;
+    const own = originFromHost(
+      request.headers.host,
+      request.protocol === 'https' ? 'https' : 'http',
+    );
+    return own !== undefined && origin === own;
+  };
+
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    const origin = request.headers.origin;
+    const admin = request.url.startsWith('/__admin');
+    if (admin && !isLoopback(request.ip))
+      return reply
+        .code(404)
+        .send({ message: `There is no ${request.method} ${request.url.split('?')[0]}.` });
+    reply.header('vary', 'Origin');
+    if (admin || typeof origin !== 'string' || !allowedOrigin(request, origin)) {
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+      return undefined;
+    }
+    reply.header('access-control-allow-origin', origin);
     reply.header('access-control-expose-headers', 'content-type, content-disposition');
     if (request.method === 'OPTIONS') {
       return reply
@@ -125,12 +161,23 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
         .header(
           'access-control-allow-headers',
-          'Authorization, Content-Type, Accept, X-Admin-Key, X-Requested-With',
+          'Authorization, Content-Type, Accept, X-Requested-With',
         )
         .header('access-control-max-age', '600')
         .send();
     }
     return undefined;
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && typeof payload === 'string')
+      reply.header('content-security-policy', contentSecurityPolicy(payload, corsOrigins));
+    return payload;
+  });
+
+  app.addHook('preHandler', async (request) => {
+    if (request.url.startsWith('/api/')) checkBodyCaps(request.body);
   });
 
   const shapeFaults = new WeakMap<FastifyRequest, ActiveFault>();
@@ -189,6 +236,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   }
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ApiError) return reply.code(error.status).send(error.body());
     const status = error.statusCode ?? 500;
     if (status < 500) {
@@ -232,7 +280,8 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   if (ctx.adminKey)
     app.register(async (admin) => registerAdminRoutes(admin, ctx), { prefix: '/__admin' });
   registerMediaRoutes(app, ctx);
-  registerSitePages(app, ctx);
+  registerSitePages(app, ctx, options.webDist ? appLinkShell(ctx, options.webDist) : undefined);
+  registerAppLinks(app);
   registerCheckoutPages(app, ctx);
   registerResetPages(app, ctx);
 
@@ -251,11 +300,24 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     );
   }
 
+  // Expired brochures go even when nobody exports for a while.
+  const sweep = setInterval(() => pruneBrochures(ctx), 15 * 60_000);
+  sweep.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     db.close();
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   });
   return app;
+}
+
+/** Removes a database file and the files kept beside it, so the next start seeds afresh. */
+export function removePortalData(dbPath: string, dataDir = dirname(resolve(dbPath))): void {
+  if (dbPath === ':memory:') return;
+  for (const suffix of ['', '-wal', '-shm', '-journal'])
+    rmSync(resolve(dbPath) + suffix, { force: true });
+  for (const sub of ['avatars', 'exports'])
+    rmSync(join(dataDir, sub), { recursive: true, force: true });
 }
 
 export class PortInUseError extends Error {

@@ -4,6 +4,8 @@ export interface WebSettings {
   portalWebBaseUrl: string;
   companySiteBaseUrl: string;
   siteWebBaseUrl: string;
+  /** Base-map tile address; absent: the app's own default. */
+  tileUrlTemplate?: string;
 }
 
 export function settingsForOrigin(origin: string): WebSettings {

@@ -52,7 +52,16 @@ test(
     await page.fill('#cvc', '123');
     await page.fill('#holder', 'Sara Al Ketbi');
     await page.click('#payButton');
-    await page.waitForFunction("document.getElementById('error').textContent.length > 0");
+    // functions, not strings: the page's policy forbids eval, which string predicates need
+    type InPage = {
+      document: { getElementById(id: string): { textContent: string | null } | null };
+      __messages: string[];
+    };
+    await page.waitForFunction(
+      () =>
+        ((globalThis as unknown as InPage).document.getElementById('error')?.textContent ?? '')
+          .length > 0,
+    );
     assert.match((await page.textContent('#error')) ?? '', /declined/);
     assert.equal(
       new URL(page.url()).pathname,
@@ -63,7 +72,9 @@ test(
     await page.fill('#card', '4242 4242 4242 4242');
     await page.click('#payButton');
     await page.waitForURL(/success_page_identifier/);
-    await page.waitForFunction("window.__messages.indexOf('closePage') >= 0");
+    await page.waitForFunction(() =>
+      (globalThis as unknown as InPage).__messages.includes('closePage'),
+    );
     await page.close();
     assert.deepEqual(pageErrors, []);
 

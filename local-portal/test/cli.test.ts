@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { test } from 'node:test';
 
 const MAIN = join(__dirname, '..', 'src', 'main.ts');
@@ -9,9 +12,10 @@ const MAIN = join(__dirname, '..', 'src', 'main.ts');
 function run(
   env: Record<string, string>,
   until?: RegExp,
+  args: string[] = [],
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
       env: { ...process.env, PORTAL_DB: ':memory:', PORTAL_LOG: '0', ...env },
     });
     let stdout = '';
@@ -70,4 +74,37 @@ test('bad settings stop the start with a message', async () => {
   const port = await run({ PORTAL_PORT: 'eighty' });
   assert.notEqual(port.code, 0);
   assert.match(port.stderr, /PORTAL_PORT must be a port number/);
+});
+
+test('--reset recreates the demo database, which otherwise persists', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kivano-reset-'));
+  const dbPath = join(dir, 'portal.sqlite');
+  try {
+    const env = { PORTAL_DB: dbPath, PORTAL_PORT: '0', PORTAL_HOST: '127.0.0.1' };
+    await run(env, /KIVANO_PORTAL_READY/);
+    const rename = (name: string) => {
+      const db = new Database(dbPath);
+      db.prepare("UPDATE users SET name = ? WHERE email = 'broker@kivano.test'").run(name);
+      db.close();
+    };
+    const name = () => {
+      const db = new Database(dbPath, { readonly: true });
+      const row = db.prepare("SELECT name FROM users WHERE email = 'broker@kivano.test'").get() as
+        { name: string } | undefined;
+      db.close();
+      return row?.name;
+    };
+    rename('Edited');
+    await run(env, /cancelling@kivano\.test/);
+    assert.equal(name(), 'Edited');
+    mkdirSync(join(dir, 'exports'));
+    writeFileSync(join(dir, 'exports', 'old.pdf'), 'x');
+
+    const reset = await run(env, /cancelling@kivano\.test/, ['--reset']);
+    assert.match(reset.stdout, /demo database was reset/);
+    assert.equal(existsSync(join(dir, 'exports')), false);
+    assert.equal(name(), 'Layla Haddad');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { encodePng, Raster } from '../src/media/png';
 import { AVATAR_MAX_BYTES } from '../src/routes/profile';
 import { body, call, login, makePortal, outbox, type Obj } from './helpers';
+import { TINY_JPEG, TINY_WEBP } from './pictures';
 
 let app: FastifyInstance;
 before(async () => {
@@ -127,18 +128,11 @@ describe('profile', () => {
     });
   }
 
-  test('a JPEG and a WebP by magic bytes are accepted', async () => {
+  test('a JPEG and a WebP are accepted', async () => {
     const token = await login(app, 'broker@kivano.test');
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
-    const webp = Buffer.concat([
-      Buffer.from('RIFF'),
-      Buffer.alloc(4),
-      Buffer.from('WEBP'),
-      Buffer.alloc(64),
-    ]);
     for (const [data, ext] of [
-      [jpeg, 'jpg'],
-      [webp, 'webp'],
+      [TINY_JPEG, 'jpg'],
+      [TINY_WEBP, 'webp'],
     ] as const) {
       const res = await update(token, fields, { name: `a.${ext}`, data });
       assert.equal(res.statusCode, 200, res.body);
@@ -189,7 +183,11 @@ describe('profile', () => {
 
   test('a new address must be verified again', async () => {
     const token = await login(app, 'noplan@kivano.test');
-    const res = await update(token, { name: 'Daniel Carter', email: 'daniel@new.test' });
+    const res = await update(token, {
+      name: 'Daniel Carter',
+      email: 'daniel@new.test',
+      current_password: 'Password1!',
+    });
     assert.equal(res.statusCode, 200, res.body);
     assert.equal((body(res).data as Obj).email_verified_at, null);
     const [mail] = await outbox(app, 'daniel@new.test');

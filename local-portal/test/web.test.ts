@@ -142,7 +142,7 @@ describe('CORS', () => {
   });
   after(() => app.close());
 
-  test('preflight allows any origin with the Authorization header', async () => {
+  test('preflight allows the dev server with the Authorization header', async () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/api/getProperties?page=1',
@@ -153,7 +153,7 @@ describe('CORS', () => {
       },
     });
     assert.equal(res.statusCode, 204);
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i);
     assert.match(String(res.headers['access-control-allow-methods']), /POST/);
   });
@@ -165,6 +165,6 @@ describe('CORS', () => {
       headers: { origin: 'http://localhost:8081' },
     });
     assert.equal(res.statusCode, 401);
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
   });
 });

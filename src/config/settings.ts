@@ -9,8 +9,10 @@ export interface Settings {
   whatsAppLinkBase: string;
   supportWhatsAppNumber: string;
   requestTimeoutMs: number;
-  /** Map tile address template ({z}/{x}/{y}); empty means no tiles. */
+  /** Base-map tile address template ({z}/{x}/{y}); "none" (or empty) means no tiles. */
   tileUrlTemplate: string;
+  /** The credit the tiles' licence asks for, shown on the map. */
+  tileAttribution: string;
 }
 
 const DEFAULTS: Settings = {
@@ -21,20 +23,41 @@ const DEFAULTS: Settings = {
   whatsAppLinkBase: 'https://wa.me/',
   supportWhatsAppNumber: '971500000000',
   requestTimeoutMs: 30000,
-  tileUrlTemplate: '',
+  tileUrlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tileAttribution: '© OpenStreetMap contributors',
 };
 
-const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.0\.2\.2)(:\d+)?(\/|$)/i;
+// The machine itself only: an emulator's alias for its host (10.0.2.2) is a network address.
+const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/i;
+
+/** The settings that hold addresses the app sends to or opens. */
+export const ADDRESS_SETTINGS = [
+  'apiBaseUrl',
+  'portalWebBaseUrl',
+  'companySiteBaseUrl',
+  'siteWebBaseUrl',
+  'whatsAppLinkBase',
+  'tileUrlTemplate',
+] as const;
+
+type AddressSetting = (typeof ADDRESS_SETTINGS)[number];
 
 /**
- * A token travels with every call, so outside development the service must be reached over TLS.
- * Loopback stays allowed: the demo build talks to the local portal on the same machine.
+ * A token, a checkout or a page the user trusts travels over these, so outside development they
+ * must be https. Loopback stays allowed: the demo build talks to the local portal on the same machine.
  */
-export function checkApiBaseUrl(url: string, isDevelopment: boolean): string {
+export function checkBaseUrl(name: AddressSetting, url: string, isDevelopment: boolean): string {
   const trimmed = url.replace(/\/+$/, '');
-  if (/^https:\/\//i.test(trimmed)) return trimmed;
-  if (/^http:\/\//i.test(trimmed) && (isDevelopment || LOOPBACK.test(trimmed))) return trimmed;
-  throw new Error(`apiBaseUrl must be an https address outside development (got ${trimmed})`);
+  if (/^https:\/\/[^/\s]/i.test(trimmed)) return trimmed;
+  if (/^http:\/\/[^/\s]/i.test(trimmed) && (isDevelopment || LOOPBACK.test(trimmed)))
+    return trimmed;
+  throw new Error(
+    `The setting ${name} must be an https address outside development (loopback excepted), not "${trimmed}"`,
+  );
+}
+
+export function checkApiBaseUrl(url: string, isDevelopment: boolean): string {
+  return checkBaseUrl('apiBaseUrl', url, isDevelopment);
 }
 
 function pick<K extends keyof Settings>(
@@ -56,9 +79,11 @@ export function resolveSettings(
   for (const key of Object.keys(DEFAULTS) as (keyof Settings)[]) {
     (out as unknown as Record<string, unknown>)[key] = pick(merged, key, DEFAULTS[key]);
   }
-  out.apiBaseUrl = checkApiBaseUrl(out.apiBaseUrl, isDevelopment);
-  for (const key of ['portalWebBaseUrl', 'companySiteBaseUrl', 'siteWebBaseUrl'] as const) {
-    out[key] = out[key].replace(/\/+$/, '');
+  for (const key of ADDRESS_SETTINGS) {
+    // No tiles is a valid choice; the WhatsApp base keeps its slash (the number follows it).
+    if (key === 'tileUrlTemplate' && out[key] === '') continue;
+    const checked = checkBaseUrl(key, out[key], isDevelopment);
+    if (key !== 'whatsAppLinkBase' && key !== 'tileUrlTemplate') out[key] = checked;
   }
   return out;
 }

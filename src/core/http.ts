@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 
-import { decodeBody } from './charset';
+import { beginRequest } from './activity';
+import { readBodyText } from './streamedBody';
 import { type JsonObject, parseJsonObject } from './json';
 import type { FilePart } from './filePart';
 import { appendFile } from './multipartFile';
@@ -163,6 +164,15 @@ export class HttpClient {
   ) {}
 
   async send(request: RequestOptions): Promise<ApiResponse> {
+    const done = beginRequest();
+    try {
+      return await this.sendNow(request);
+    } finally {
+      done();
+    }
+  }
+
+  private async sendNow(request: RequestOptions): Promise<ApiResponse> {
     const { fetchImpl, readToken, ...rest } = { ...defaults, ...this.options };
     const timeoutMs = rest.timeoutMs ?? settings().requestTimeoutMs;
     const headers: Record<string, string> = {};
@@ -206,11 +216,10 @@ export class HttpClient {
         body,
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await res.arrayBuffer());
       return new ApiResponse(
         res.status,
         res.headers.get('content-type'),
-        decodeBody(bytes, res.headers.get('content-type')),
+        await readBodyText(res),
         request.path,
       );
     } catch (e) {

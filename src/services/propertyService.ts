@@ -5,6 +5,8 @@ import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@
 import { Favorite } from '@/models/favorite';
 import { Property } from '@/models/property';
 
+import { decodeBoundsAnswer } from './boundsAnswer';
+
 const R = 'PropertyService';
 const LOAD_FAILED = 'Failed to load properties';
 
@@ -92,12 +94,13 @@ const ENDPOINTS = {
     refusal: () => 0,
     decode: (res) => reqInt(res.json(), 'price', R),
   }),
-  inBounds: endpoint<Property[] | undefined>({
+  // decoded by the caller, which leaves out the projects it already has
+  inBounds: endpoint<string | undefined>({
     method: 'POST',
     path: '/getPropertiesInBounds',
     auth: 'stored',
     refusal: () => undefined,
-    decode: (res) => listOf(reqList(res.json(), 'properties', R), R, 'properties', fullProperty),
+    decode: (res) => res.text,
   }),
   exportPdf: endpoint<string[]>({
     method: 'POST',
@@ -157,10 +160,16 @@ export class PropertyService {
     });
   }
 
-  /** Projects inside a rectangle of the map; nothing when the service refuses. */
-  async fetchPropertiesInBounds(bounds: MapBounds): Promise<Property[] | undefined> {
+  /**
+   * Projects inside a rectangle of the map; nothing when the service refuses. Projects whose id
+   * is in `known` are left out before they are decoded.
+   */
+  async fetchPropertiesInBounds(
+    bounds: MapBounds,
+    known: ReadonlySet<number> = new Set(),
+  ): Promise<Property[] | undefined> {
     const { northeast, southwest } = bounds;
-    return callEndpoint(this.http, ENDPOINTS.inBounds, {
+    const text = await callEndpoint(this.http, ENDPOINTS.inBounds, {
       body: {
         type: 'form',
         // Full precision, a whole number with ".0" (55.0): the shortest text that reads back the same.
@@ -172,6 +181,7 @@ export class PropertyService {
         }),
       },
     });
+    return text === undefined ? undefined : decodeBoundsAnswer(text, known);
   }
 
   /**

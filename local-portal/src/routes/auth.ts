@@ -14,7 +14,16 @@ import {
 import { requireSession, type PortalContext } from '../context';
 import { ApiError, escapeHtml, formOf, isEmail, requiredText, text, Validator } from '../http';
 import { sendMail } from '../mail';
-import { hashPassword, hashPasswordSync, newToken, sha256, verifyPassword } from '../security';
+import type { Db } from '../db';
+import type { Rate } from '../limits';
+import {
+  hashPassword,
+  hashPasswordSync,
+  needsRehash,
+  newToken,
+  sha256,
+  verifyPassword,
+} from '../security';
 import { TRIAL_PLAN_ID } from '../seed';
 
 export const MIN_PASSWORD = 6;
@@ -23,7 +32,8 @@ export const FORGOT_PASSWORD_MESSAGE =
   'If an account exists for that address, we have e-mailed a password reset link.';
 
 /** Compared against when the address is unknown, so both cases take the same time. */
-const DUMMY_HASH = hashPasswordSync('not-a-real-password');
+let dummyHash: string | undefined;
+const dummy = () => (dummyHash ??= hashPasswordSync('not-a-real-password'));
 
 export function checkNewPassword(
   form: Record<string, unknown>,
@@ -49,6 +59,37 @@ export function checkPhone(value: string | undefined, field: string, v: Validato
   if (!/^\+?[0-9 ()-]{6,20}$/.test(phone))
     v.add(field, `The ${field.replace(/_/g, ' ')} must be a phone number.`);
   return phone;
+}
+
+/** Counts one outgoing mail against the address and the client, refusing when over either limit. */
+export function limitMail(ctx: PortalContext, client: string, address: string): void {
+  const byAddress: [string, Rate] = [
+    `mail:${address.trim().toLowerCase()}`,
+    ctx.limits.mailsPerAddress,
+  ];
+  const byClient: [string, Rate] = [`mail-client:${client}`, ctx.limits.mailsPerClient];
+  ctx.attempts.check(byAddress, byClient);
+  ctx.attempts.record(byAddress[0]);
+  ctx.attempts.record(byClient[0]);
+}
+
+/** Ends every reset link of the user that is still open. */
+export function voidResetLinks(db: Db, userId: number): void {
+  db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+    new Date().toISOString(),
+    userId,
+  );
+}
+
+/** Re-hashes a password stored at an older cost, now that it is known to be right. */
+async function upgradeHash(db: Db, user: UserRow, password: string): Promise<void> {
+  if (!needsRehash(user.password_hash)) return;
+  const hash = await hashPassword(password);
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+    hash,
+    user.id,
+    user.password_hash,
+  );
 }
 
 export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): void {
@@ -109,11 +150,19 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
     const password = text(form, 'password') ?? '';
     if (password === '') v.add('password', 'The password field is required.');
     v.throwIfAny();
+    const { attempts, limits } = ctx;
+    const accountKey = `login:${email.trim().toLowerCase()}`;
+    const clientKey = `login-client:${request.ip}`;
+    // Checked before the password, so a locked account does not reveal a right guess.
+    attempts.check([accountKey, limits.loginPerAccount], [clientKey, limits.loginPerClient]);
     const user = findUserByEmail(db, email);
-    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    const ok = await verifyPassword(password, user?.password_hash ?? dummy());
     if (!user || !ok) {
+      attempts.record(accountKey);
+      attempts.record(clientKey);
       return reply.code(401).send({ message: 'These credentials do not match our records.' });
     }
+    await upgradeHash(db, user, password);
     const token = createToken(db, user.id);
     const data = { ...ctx.catalog.userJson(user), token };
     if (!user.email_verified_at) {
@@ -157,8 +206,13 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
       throw new ApiError(422, message, { code: [message] });
     };
     if (code === '') fail('The code field is required.');
+    const guessKey = `code:${user.id}`;
+    ctx.attempts.check([guessKey, ctx.limits.codeChecksPerAccount]);
     if (!/^\d{6}$/.test(code)) fail('The verification code is invalid.');
-    switch (checkVerificationCode(db, user.id, code)) {
+    const result = checkVerificationCode(db, user.id, code);
+    // A fresh code does not clear this count, so asking for codes buys no extra guesses.
+    if (result === 'wrong') ctx.attempts.record(guessKey);
+    switch (result) {
       case 'ok':
         break;
       case 'expired':
@@ -187,6 +241,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
   api.post('/ResendVerificationCode', async (request) => {
     const { user } = requireSession(ctx, request);
     if (user.email_verified_at) throw new ApiError(422, 'Your e-mail address is already verified.');
+    limitMail(ctx, request.ip, user.email);
     issueVerificationCode(db, user, ctx.mailPrinter);
     return { message: 'A new verification code is on its way.' };
   });
@@ -197,13 +252,19 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
     const email = requiredText(form, 'email', v);
     if (email && !isEmail(email)) v.add('email', 'The email must be a valid email address.');
     v.throwIfAny();
+    // Counted for unknown addresses too, so the limit does not tell who has an account.
+    limitMail(ctx, request.ip, email);
     const user = findUserByEmail(db, email);
     if (user) {
       const token = newToken();
       const expires = new Date(Date.now() + RESET_LIFETIME_MINUTES * 60_000).toISOString();
-      db.prepare(
-        'INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)',
-      ).run(user.id, sha256(token), expires);
+      db.transaction(() => {
+        // Only the newest link works.
+        voidResetLinks(db, user.id);
+        db.prepare(
+          'INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)',
+        ).run(user.id, sha256(token), expires);
+      })();
       const link = `${ctx.publicUrl()}/reset-password/${token}`;
       sendMail(
         db,
@@ -286,6 +347,7 @@ export function registerResetPages(app: FastifyInstance, ctx: PortalContext): vo
         row.user_id,
       );
       db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(now, row.id);
+      voidResetLinks(db, row.user_id);
       // A reset means the old password may be known to someone else: sign out everywhere.
       revokeUserTokens(db, row.user_id);
     })();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { requireSession, type PortalContext } from '../context';
 import { ApiError, notFound, Validator } from '../http';
@@ -46,6 +46,37 @@ function textField(
   if (value.length > 300)
     v.add(key, `The ${key.replace(/_/g, ' ')} may not be greater than 300 characters.`);
   return value.trim();
+}
+
+/**
+ * Removes brochures past their lifetime and, for `userId`, all but the newest `keep`;
+ * files and rows go together.
+ */
+export function pruneBrochures(
+  ctx: PortalContext,
+  userId?: number,
+  keep = ctx.brochuresPerUser,
+): number {
+  const cutoff = new Date(Date.now() - ctx.brochureLifetimeMs).toISOString();
+  const expired = ctx.db
+    .prepare('SELECT id, file FROM pdf_exports WHERE created_at <= ?')
+    .all(cutoff) as { id: string; file: string }[];
+  const surplus =
+    userId === undefined
+      ? []
+      : (ctx.db
+          .prepare(
+            'SELECT id, file FROM pdf_exports WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+          )
+          .all(userId, cutoff, Math.max(0, keep)) as { id: string; file: string }[]);
+  const gone = [...expired, ...surplus];
+  const remove = ctx.db.prepare('DELETE FROM pdf_exports WHERE id = ?');
+  for (const row of gone) {
+    if (/^[a-f0-9]{32}\.pdf$/.test(row.file))
+      rmSync(join(ctx.dataDir, 'exports', row.file), { force: true });
+    remove.run(row.id);
+  }
+  return gone.length;
 }
 
 export function registerPdfRoutes(
@@ -131,6 +162,8 @@ export function registerPdfRoutes(
       unitIds,
       linkUrl: (kind) => `${ctx.publicUrl()}/materials/${project.id}/${kind}.pdf`,
     });
+    // Room for this one within the user's share.
+    pruneBrochures(ctx, user.id, ctx.brochuresPerUser - 1);
     const file = `${randomId()}.pdf`;
     mkdirSync(exportsDir(), { recursive: true });
     writeFileSync(join(exportsDir(), file), pdf);
@@ -150,15 +183,14 @@ export function registerPdfRoutes(
     const { file } = request.params;
     if (!/^[a-f0-9]{32}\.pdf$/.test(file)) throw notFound('File');
     const path = join(exportsDir(), file);
-    if (!existsSync(path)) throw notFound('File');
-    const row = ctx.db.prepare('SELECT property_id FROM pdf_exports WHERE file = ?').get(file) as
-      { property_id: number } | undefined;
+    const row = ctx.db
+      .prepare('SELECT property_id, created_at FROM pdf_exports WHERE file = ?')
+      .get(file) as { property_id: number; created_at: string } | undefined;
+    const expired = !row || Date.parse(row.created_at) + ctx.brochureLifetimeMs <= Date.now();
+    if (expired || !existsSync(path)) throw notFound('File');
     return reply
       .type('application/pdf')
-      .header(
-        'content-disposition',
-        `inline; filename="kivano-project-${row?.property_id ?? 'brochure'}.pdf"`,
-      )
+      .header('content-disposition', `inline; filename="kivano-project-${row.property_id}.pdf"`)
       .send(createReadStream(path));
   });
 

@@ -10,26 +10,11 @@ import {
 import { requireSession, type PortalContext } from '../context';
 import { ApiError, formOf, isEmail, text, Validator, type Form } from '../http';
 import { hashPassword, randomId, verifyPassword } from '../security';
-import { checkNewPassword, checkPhone } from './auth';
+import { emailChangedNotice, sendMail } from '../mail';
+import { cleanImage } from '../media/imageCheck';
+import { checkNewPassword, checkPhone, voidResetLinks } from './auth';
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-
-/** Image type by its first bytes; the declared media type is not trusted (the app sends octet-stream). */
-export function detectImage(data: Buffer): 'png' | 'jpg' | 'webp' | undefined {
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (
-    data.length >= 12 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WEBP'
-  )
-    return 'webp';
-  return undefined;
-}
 
 interface ProfileInput {
   fields: Form;
@@ -117,28 +102,36 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
       const other = findUserByEmail(db, email);
       if (other && other.id !== user.id) v.add('email', 'The email has already been taken.');
     }
+    const emailChanged = email.toLowerCase() !== user.email.toLowerCase();
+    // A token alone must not move the account to another mailbox (and its reset links with it).
+    const currentPassword = text(fields, 'current_password') ?? '';
+    if (emailChanged && !v.errors.email) {
+      if (currentPassword === '')
+        v.add('current_password', 'Enter your current password to change the e-mail address.');
+      else if (!(await verifyPassword(currentPassword, user.password_hash)))
+        v.add('current_password', 'The current password is incorrect.');
+    }
     const phone = given('phone') ? checkPhone(value('phone'), 'phone', v) : user.phone;
     for (const key of ['company_name', 'distract', 'city', 'country']) {
       if (value(key).length > 255)
         v.add(key, `The ${key.replace(/_/g, ' ')} may not be greater than 255 characters.`);
     }
-    let avatarType: ReturnType<typeof detectImage>;
+    let picture: ReturnType<typeof cleanImage>;
     if (avatarRepeated) v.add('avatar', 'Only one avatar image can be uploaded.');
     else if (avatarTooLarge) v.add('avatar', 'The avatar may not be greater than 2 MB.');
     else if (avatarEmpty) v.add('avatar', 'The avatar file is empty.');
     else if (avatar) {
-      avatarType = detectImage(avatar);
-      if (!avatarType) v.add('avatar', 'The avatar must be a PNG, JPEG or WebP image.');
+      picture = cleanImage(avatar);
+      if (!picture) v.add('avatar', 'The avatar must be a PNG, JPEG or WebP image.');
     }
     v.throwIfAny();
 
     let avatarFile = user.avatar;
-    if (avatar && avatarType) {
+    if (picture) {
       mkdirSync(avatarsDir(), { recursive: true });
-      avatarFile = `${randomId()}.${avatarType}`;
-      writeFileSync(join(avatarsDir(), avatarFile), avatar);
+      avatarFile = `${randomId()}.${picture.type}`;
+      writeFileSync(join(avatarsDir(), avatarFile), picture.data);
     }
-    const emailChanged = email.toLowerCase() !== user.email.toLowerCase();
     const now = new Date().toISOString();
     const current = db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(user.id) as
       Record<string, string | null> | undefined;
@@ -163,7 +156,10 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
     }
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     // A new address has to be confirmed like the first one.
-    if (emailChanged) issueVerificationCode(db, updated, ctx.mailPrinter);
+    if (emailChanged) {
+      sendMail(db, emailChangedNotice(user.email, user.name, updated.email), ctx.mailPrinter);
+      issueVerificationCode(db, updated, ctx.mailPrinter);
+    }
     return {
       message: emailChanged
         ? 'Profile updated. Confirm your new e-mail address with the code we sent.'
@@ -186,11 +182,14 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
       });
     }
     const hash = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hash,
-      new Date().toISOString(),
-      user.id,
-    );
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        new Date().toISOString(),
+        user.id,
+      );
+      voidResetLinks(db, user.id);
+    })();
     // Other devices signed in with the old password are signed out; this one stays.
     const revoked = revokeUserTokens(db, user.id, tokenId);
     return { message: 'Your password was changed.', signed_out_sessions: revoked };

@@ -23,6 +23,8 @@ export async function registerWebApp(
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply> {
   const root = resolve(dist);
   const indexHtml = () => readFileSync(join(root, 'index.html'), 'utf8');
+  // "none" keeps a machine without internet (tests, say) from asking a tile server
+  const tiles = process.env.PORTAL_TILE_URL ? { tileUrlTemplate: process.env.PORTAL_TILE_URL } : {};
   const sendIndex = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
     const origin =
       originFromHost(request.headers.host, request.protocol === 'https' ? 'https' : 'http') ??
@@ -30,7 +32,7 @@ export async function registerWebApp(
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(injectSettings(indexHtml(), settingsForOrigin(origin)));
+      .send(injectSettings(indexHtml(), { ...settingsForOrigin(origin), ...tiles }));
   };
   await app.register(fastifyStatic, {
     root,

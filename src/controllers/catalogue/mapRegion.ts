@@ -48,8 +48,8 @@ export class MapRegion {
         known.add(p.id);
         added.push(p);
       }
-      // A new list, so the map sees the change at once.
-      shown.mapProperties = [...shown.mapProperties, ...added];
+      // A new list, so the map sees the change at once; nothing new leaves the map's work undone.
+      if (added.length > 0) shown.mapProperties = [...shown.mapProperties, ...added];
       this.parts.notify();
     } catch (e) {
       if (!load.superseded) throw e;
@@ -61,6 +61,8 @@ export class MapRegion {
   }
 
   private async _region(bounds: MapBounds): Promise<Property[]> {
-    return (await this.service.fetchPropertiesInBounds(bounds)) ?? [];
+    // projects already on the map are left out before they are decoded
+    const known = new Set(this.parts.shown.mapProperties.map((p) => p.id));
+    return (await this.service.fetchPropertiesInBounds(bounds, known)) ?? [];
   }
 }

@@ -2,20 +2,24 @@ import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
+import { InterFamily } from '@/constants/appFonts';
+import { useTranslate } from '@/providers/appLocalizations';
 
 import { MARKER_ANCHOR, markerDisplaySize, normalizeBounds } from './geo';
 import { MarkerCanvasLayer } from './leafletMarkerCanvas';
 import type { CameraPosition, LatLng, MapController, NativeMapProps } from './mapTypes';
+import { tileAttributionHtml, tileSource } from './tiles';
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
 /**
- * The map in the browser: Leaflet behind the app's map interface. Without a tile address (or
- * offline) the markers still show on a plain background.
+ * The map in the browser: Leaflet behind the app's map interface, over raster tiles from the
+ * tile address. With the address set to "none" the markers show on a plain background; when
+ * tiles cannot be had (offline) they do too, and a small notice says why.
  */
 export function NativeMap(props: NativeMapProps): React.JSX.Element {
   const hostRef = useRef<View>(null);
@@ -24,6 +28,9 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
   const [p] = useState(() => props);
   const cameraIdle = useEffectEvent(() => props.onCameraIdle?.());
   const markerTap = useEffectEvent((markerId: string) => props.onMarkerTap?.(markerId));
+  const mapTap = useEffectEvent(() => props.onMapTap?.());
+  const translate = useTranslate();
+  const [tilesFailing, setTilesFailing] = useState(false);
   const mapCreated = useEffectEvent((controller: MapController) =>
     props.onMapCreated?.(controller),
   );
@@ -32,13 +39,13 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
     const host = hostRef.current as unknown as HTMLElement;
     const scroll = p.scrollGesturesEnabled ?? true;
     const zoom = p.zoomGesturesEnabled ?? true;
-    const tileUrl = settings().tileUrlTemplate;
+    const tiles = tileSource(settings().tileUrlTemplate, settings().tileAttribution);
     host.style.background = AppColors.mapSea;
     const map = L.map(host, {
       center: toLeaflet(p.initialCameraPosition.target),
       zoom: p.initialCameraPosition.zoom,
       zoomControl: p.zoomControlsEnabled ?? true,
-      attributionControl: tileUrl !== '',
+      attributionControl: false,
       dragging: scroll,
       keyboard: scroll,
       touchZoom: zoom,
@@ -46,10 +53,24 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       doubleClickZoom: zoom,
       boxZoom: zoom,
     });
-    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19, crossOrigin: true }).addTo(map);
-    const layer = new MarkerCanvasLayer((id) => markerTap(id)).addTo(map);
-    if (globalThis.__KIVANO_E2E__ === true && p.testID) layer.exposeAs(p.testID);
+    if (tiles) {
+      L.control
+        .attribution({ prefix: false, position: 'bottomright' })
+        .addAttribution(tileAttributionHtml(tiles))
+        .addTo(map);
+      // A tile that loads shows the way is open again; an error alone marks it shut.
+      L.tileLayer(tiles.url, { maxZoom: 19, crossOrigin: true })
+        .on('tileload', () => setTilesFailing(false))
+        .on('tileerror', () => setTilesFailing(true))
+        .addTo(map);
+    }
+    const layer = new MarkerCanvasLayer(
+      (id) => markerTap(id),
+      () => mapTap(),
+      p.clustered ?? true,
+    ).addTo(map);
     layerRef.current = layer;
+    let idleReports = 0;
 
     const controller: MapController = {
       async getVisibleRegion() {
@@ -62,7 +83,24 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       animateCamera(camera: CameraPosition) {
         map.setView(toLeaflet(camera.target), camera.zoom, { animate: true });
       },
+      getCamera() {
+        const c = map.getCenter();
+        return { target: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom() };
+      },
     };
+    if (globalThis.__KIVANO_E2E__ === true && p.testID) {
+      globalThis.__kivanoMaps = globalThis.__kivanoMaps ?? {};
+      globalThis.__kivanoMaps[p.testID] = {
+        ...layer.probe(),
+        camera: () => {
+          const { target, zoom } = controller.getCamera();
+          return { ...target, zoom };
+        },
+        moveCamera: (latitude, longitude, zoom) =>
+          controller.moveCamera({ target: { latitude, longitude }, zoom }),
+        idleReports: () => idleReports,
+      };
+    }
 
     // The map is announced once its box has a size, so the first visible region is real.
     let announced = false;
@@ -70,7 +108,10 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
       if (announced || host.clientWidth === 0 || host.clientHeight === 0) return;
       announced = true;
       map.invalidateSize({ pan: false });
-      map.on('moveend', () => cameraIdle());
+      map.on('moveend', () => {
+        idleReports++;
+        cameraIdle();
+      });
       mapCreated(controller);
     };
     const resize = new ResizeObserver(() => {
@@ -87,7 +128,7 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
     };
   }, [p]);
 
-  const { markers, markerIcon } = props;
+  const { markers, markerIcon, selectedMarkerId } = props;
   useEffect(() => {
     layerRef.current?.setPicture(markerIcon.uri, {
       ...markerDisplaySize(markerIcon),
@@ -97,13 +138,38 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
   useEffect(() => {
     layerRef.current?.setMarkers(markers);
   }, [markers]);
+  useEffect(() => {
+    layerRef.current?.setSelected(selectedMarkerId);
+  }, [selectedMarkerId]);
 
   return (
-    <View
-      ref={hostRef}
-      testID={props.testID}
-      // Map geometry is never mirrored: Leaflet places its panes assuming left to right.
-      style={[{ flex: 1, backgroundColor: AppColors.mapSea, direction: 'ltr' }, props.style]}
-    />
+    <View style={[styles.frame, props.style]}>
+      <View
+        ref={hostRef}
+        testID={props.testID}
+        // Map geometry is never mirrored: Leaflet places its panes assuming left to right.
+        style={styles.map}
+      />
+      {tilesFailing && (
+        <View style={styles.notice} pointerEvents="none" testID="map-tiles-offline">
+          <Text style={styles.noticeText}>{translate('Street map unavailable offline')}</Text>
+        </View>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  map: { flex: 1, backgroundColor: AppColors.mapSea, direction: 'ltr' },
+  notice: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    backgroundColor: 'rgba(33, 33, 33, 0.78)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  noticeText: { color: AppColors.white, fontFamily: InterFamily.regular, fontSize: 13 },
+});

@@ -1,41 +1,79 @@
 import L from 'leaflet';
 
+import { AppColors } from '@/constants/colors';
+
+import {
+  type ClusterItem,
+  LABEL_ZOOM,
+  MarkerClusters,
+  clusterCountText,
+  clusterRadius,
+  zoomIntoCluster,
+} from './clusters';
 import type { MapMarker } from './mapTypes';
 import { type MarkerBox, type ScreenMarker, drawOrder, isOnArea, markerAt } from './markerLayout';
 
 // Share of the view drawn beyond each edge, so a drag shows the markers at once.
 const PADDING = 0.5;
+// The selected pin is drawn this much larger.
+const SELECTED_SCALE = 1.35;
+const LABEL_FONT = '600 12px Inter_700Bold, Inter, system-ui, sans-serif';
+const COUNT_FONT = '700 13px Inter_700Bold, Inter, system-ui, sans-serif';
 
-/** What browser tests can read of a map's markers. */
+/** What browser tests can read of a map and how they move it. */
 export interface MapProbe {
   markerIds(): string[];
-  /** Markers drawn inside the page's viewport, at their anchor in page pixels. */
+  /** Pins drawn inside the page's viewport, at their anchor in page pixels. */
   onScreen(): { markerId: string; x: number; y: number }[];
+  /** Clusters drawn inside the page's viewport, at their centre in page pixels. */
+  clustersOnScreen(): { count: number; x: number; y: number }[];
+  /** Pin labels drawn, by marker. */
+  labels(): Record<string, string>;
   /** When the last drawing finished (performance.now()) and how many markers it holds. */
   lastDrawn(): { at: number; count: number } | undefined;
+  camera(): { latitude: number; longitude: number; zoom: number };
+  /** Moves the camera through the map's own controller, without animation. */
+  moveCamera(latitude: number, longitude: number, zoom: number): void;
+  /** Camera rests reported to the map's owner so far. */
+  idleReports(): number;
 }
 
 declare global {
   var __kivanoMaps: Record<string, MapProbe> | undefined;
 }
 
+interface ScreenCluster {
+  readonly cluster: ClusterItem;
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+}
+
 /**
  * Markers drawn on one canvas in the marker pane. Thousands of pictures as page elements make
  * every frame of a drag slow; one canvas moves with the map for free and is redrawn when the
- * camera rests. Taps are matched against the drawn pictures, the top one first.
+ * camera rests. Nearby markers are drawn as one counted circle until street level; a tap on a
+ * circle zooms into it, a tap on a pin reports it, the top one first.
  */
 export class MarkerCanvasLayer extends L.Layer {
   private readonly canvas = document.createElement('canvas');
+  private readonly clusters = new MarkerClusters();
   private markers: readonly MapMarker[] = [];
   private picture: HTMLImageElement | undefined;
   private box: MarkerBox | undefined;
-  private drawn: ScreenMarker[] = [];
+  private drawn: (ScreenMarker & { label?: string })[] = [];
+  private drawnClusters: ScreenCluster[] = [];
+  private selected: string | undefined;
   /** Layer point of the canvas's top-left corner, and the place it shows. */
   private origin = L.point(0, 0);
   private originLatLng = L.latLng(0, 0);
   private last: { at: number; count: number } | undefined;
 
-  constructor(private readonly onTap: (markerId: string) => void) {
+  constructor(
+    private readonly onTap: (markerId: string) => void,
+    private readonly onMapTap: () => void,
+    private readonly clustered: boolean,
+  ) {
     super();
     this.canvas.className = 'leaflet-zoom-animated kivano-marker-canvas';
     this.canvas.style.position = 'absolute';
@@ -54,20 +92,38 @@ export class MarkerCanvasLayer extends L.Layer {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
+    this.clusters.setMarkers(markers);
     this.redraw();
   }
 
-  /** Lets browser tests see the markers under `name`. */
-  exposeAs(name: string): void {
-    globalThis.__kivanoMaps = globalThis.__kivanoMaps ?? {};
-    globalThis.__kivanoMaps[name] = {
+  setSelected(markerId: string | undefined): void {
+    if (markerId === this.selected) return;
+    this.selected = markerId;
+    this.redraw();
+  }
+
+  /** What browser tests read of the drawing. */
+  probe(): Pick<MapProbe, 'markerIds' | 'onScreen' | 'clustersOnScreen' | 'labels' | 'lastDrawn'> {
+    const inView = (x: number, y: number) =>
+      x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+    return {
       markerIds: () => [...new Set(this.markers.map((m) => m.markerId))],
       onScreen: () => {
         const rect = this.canvas.getBoundingClientRect();
         return this.drawn
           .map((m) => ({ markerId: m.markerId, x: rect.left + m.x, y: rect.top + m.y }))
-          .filter((m) => m.x >= 0 && m.y >= 0 && m.x <= innerWidth && m.y <= innerHeight);
+          .filter((m) => inView(m.x, m.y));
       },
+      clustersOnScreen: () => {
+        const rect = this.canvas.getBoundingClientRect();
+        return this.drawnClusters
+          .map((c) => ({ count: c.cluster.count, x: rect.left + c.x, y: rect.top + c.y }))
+          .filter((c) => inView(c.x, c.y));
+      },
+      labels: () =>
+        Object.fromEntries(
+          this.drawn.filter((m) => m.label !== undefined).map((m) => [m.markerId, m.label!]),
+        ),
       lastDrawn: () => this.last,
     };
   }
@@ -109,27 +165,115 @@ export class MarkerCanvasLayer extends L.Layer {
     this.canvas.style.width = `${width}px`;
     this.canvas.style.height = `${height}px`;
 
-    const placed: ScreenMarker[] = [];
-    const seen = new Set<string>();
-    for (const m of this.markers) {
-      if (seen.has(m.markerId)) continue;
-      seen.add(m.markerId);
-      const p = map.latLngToLayerPoint([m.position.latitude, m.position.longitude]);
-      const s = { markerId: m.markerId, x: p.x - this.origin.x, y: p.y - this.origin.y };
-      if (isOnArea(s, box, width, height)) placed.push(s);
+    const zoom = map.getZoom();
+    const items = this.clustered
+      ? this.clusters.itemsAt(zoom)
+      : this.clusters.itemsAt(Number.POSITIVE_INFINITY);
+    const showLabels = zoom >= LABEL_ZOOM;
+    const placed: (ScreenMarker & { label?: string })[] = [];
+    const circles: ScreenCluster[] = [];
+    let selected: (ScreenMarker & { label?: string }) | undefined;
+    for (const item of items) {
+      const p = map.latLngToLayerPoint([item.position.latitude, item.position.longitude]);
+      const x = p.x - this.origin.x;
+      const y = p.y - this.origin.y;
+      if (item.kind === 'cluster') {
+        const r = clusterRadius(item.count);
+        if (x + r > 0 && x - r < width && y + r > 0 && y - r < height)
+          circles.push({ cluster: item, x, y, r });
+        continue;
+      }
+      const { markerId, label } = item.marker;
+      const s = {
+        markerId,
+        x,
+        y,
+        label: showLabels || markerId === this.selected ? label : undefined,
+      };
+      if (markerId === this.selected) selected = s;
+      else if (isOnArea(s, box, width, height)) placed.push(s);
     }
+    // The selected pin goes on top of everything.
     this.drawn = drawOrder(placed);
+    if (selected) this.drawn.push(selected);
+    this.drawnClusters = circles;
 
     const ctx = this.canvas.getContext('2d');
     if (ctx && this.picture) {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, width, height);
-      const dx = box.width * box.anchor.x;
-      const dy = box.height * box.anchor.y;
+      for (const c of circles) this.drawCluster(ctx, c);
+      for (const m of this.drawn) this.drawPin(ctx, m, box, m.markerId === this.selected);
       for (const m of this.drawn)
-        ctx.drawImage(this.picture, m.x - dx, m.y - dy, box.width, box.height);
-      this.last = { at: performance.now(), count: seen.size };
+        if (m.label) this.drawLabel(ctx, m, m.label, box, m.markerId === this.selected);
+      this.last = { at: performance.now(), count: this.clusters.size };
     }
+  }
+
+  private drawPin(
+    ctx: CanvasRenderingContext2D,
+    m: ScreenMarker,
+    box: MarkerBox,
+    isSelected: boolean,
+  ): void {
+    const scale = isSelected ? SELECTED_SCALE : 1;
+    const w = box.width * scale;
+    const h = box.height * scale;
+    if (isSelected) {
+      // a halo at the tip marks the spot the card is about
+      ctx.beginPath();
+      ctx.ellipse(m.x, m.y, 14, 5, 0, 0, 2 * Math.PI);
+      ctx.fillStyle = 'rgba(17, 103, 193, 0.35)';
+      ctx.fill();
+    }
+    ctx.drawImage(this.picture!, m.x - w * box.anchor.x, m.y - h * box.anchor.y, w, h);
+  }
+
+  private drawLabel(
+    ctx: CanvasRenderingContext2D,
+    m: ScreenMarker,
+    text: string,
+    box: MarkerBox,
+    isSelected: boolean,
+  ): void {
+    ctx.font = LABEL_FONT;
+    const w = ctx.measureText(text).width + 12;
+    const h = 20;
+    const top = m.y - box.height * box.anchor.y * (isSelected ? SELECTED_SCALE : 1) - h - 2;
+    const left = m.x - w / 2;
+    ctx.beginPath();
+    ctx.roundRect(left, top, w, h, 10);
+    ctx.fillStyle = isSelected ? AppColors.primary : AppColors.white;
+    ctx.shadowColor = 'rgba(0, 0, 0, 0.25)';
+    ctx.shadowBlur = 3;
+    ctx.fill();
+    ctx.shadowBlur = 0;
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = AppColors.primary;
+    ctx.stroke();
+    ctx.fillStyle = isSelected ? AppColors.white : AppColors.primary;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, m.x, top + h / 2 + 0.5);
+  }
+
+  private drawCluster(ctx: CanvasRenderingContext2D, c: ScreenCluster): void {
+    ctx.beginPath();
+    ctx.arc(c.x, c.y, c.r + 4, 0, 2 * Math.PI);
+    ctx.fillStyle = 'rgba(17, 103, 193, 0.25)';
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI);
+    ctx.fillStyle = AppColors.primary;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = AppColors.white;
+    ctx.stroke();
+    ctx.font = COUNT_FONT;
+    ctx.fillStyle = AppColors.white;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(clusterCountText(c.cluster.count), c.x, c.y + 0.5);
   }
 
   // Scales the drawing with the map's zoom animation, as Leaflet's own overlays do.
@@ -146,15 +290,34 @@ export class MarkerCanvasLayer extends L.Layer {
     L.DomUtil.setTransform(this.canvas, offset, scale);
   }
 
-  private hitAt(e: L.LeafletMouseEvent): string | undefined {
+  private clusterAt(p: L.Point): ScreenCluster | undefined {
+    for (let i = this.drawnClusters.length - 1; i >= 0; i--) {
+      const c = this.drawnClusters[i];
+      if ((p.x - c.x) ** 2 + (p.y - c.y) ** 2 <= (c.r + 4) ** 2) return c;
+    }
+    return undefined;
+  }
+
+  private hitAt(e: L.LeafletMouseEvent): string | ScreenCluster | undefined {
     if (!this.box) return undefined;
     const p = e.layerPoint.subtract(this.origin);
-    return markerAt(this.drawn, this.box, p.x, p.y);
+    return markerAt(this.drawn, this.box, p.x, p.y) ?? this.clusterAt(p);
   }
 
   private tap(e: L.LeafletMouseEvent): void {
-    const id = this.hitAt(e);
-    if (id !== undefined) this.onTap(id);
+    const hit = this.hitAt(e);
+    if (typeof hit === 'string') this.onTap(hit);
+    else if (hit) {
+      const map = this._map as L.Map;
+      const size = map.getSize();
+      const camera = zoomIntoCluster(
+        hit.cluster,
+        map.getZoom(),
+        { width: size.x, height: size.y },
+        map.getMaxZoom(),
+      );
+      map.setView([camera.target.latitude, camera.target.longitude], camera.zoom);
+    } else this.onMapTap();
   }
 
   private hover(e: L.LeafletMouseEvent): void {

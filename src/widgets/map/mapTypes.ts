@@ -32,6 +32,8 @@ export interface MarkerIcon {
 export interface MapMarker {
   readonly markerId: string;
   readonly position: LatLng;
+  /** A short text shown beside the pin at close zoom (a start price, say). */
+  readonly label?: string;
 }
 
 /** What a created map lets its owner do. */
@@ -40,6 +42,8 @@ export interface MapController {
   /** Jumps there without animation. */
   moveCamera(camera: CameraPosition): void;
   animateCamera(camera: CameraPosition): void;
+  /** Where the camera is now. */
+  getCamera(): CameraPosition;
 }
 
 /** The one interface of both map variants. */
@@ -52,6 +56,12 @@ export interface NativeMapProps {
   /** Each time the camera comes to rest after a move. */
   onCameraIdle?: () => void;
   onMarkerTap?: (markerId: string) => void;
+  /** A tap on the map itself, not on a marker or cluster. */
+  onMapTap?: () => void;
+  /** The marker drawn larger, on top of the others, its label always shown. */
+  selectedMarkerId?: string;
+  /** Gathers nearby markers into counted clusters until street level (default on). */
+  clustered?: boolean;
   compassEnabled?: boolean;
   mapToolbarEnabled?: boolean;
   zoomControlsEnabled?: boolean;

@@ -3,11 +3,19 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
 
-import { CHECKOUT_CHANNEL, CLOSE_MESSAGE, CheckoutSession } from './checkoutPage';
+import {
+  CHECKOUT_CHANNEL,
+  CLOSE_MESSAGE,
+  CheckoutSession,
+  portalAddresses,
+  webOrigin,
+  type NavigationDecision,
+} from './checkoutPage';
 
 type FrameWindow = Window & { [CHECKOUT_CHANNEL]?: { postMessage(message: unknown): void } };
 
@@ -24,6 +32,12 @@ function reachable(frame: HTMLIFrameElement | null): { win: FrameWindow; doc: Do
   }
 }
 
+/** Another page of the checkout loads in the frame; another site opens in a new tab. */
+function follow(win: Window, decision: NavigationDecision): void {
+  if ('load' in decision) win.location.assign(decision.load);
+  else if ('open' in decision) window.open(decision.open, '_blank', 'noopener,noreferrer');
+}
+
 /**
  * The hosted checkout page in a frame. The page's own "closePage" message (from this frame
  * only) closes it; where the browser lets the app see the frame, links and forms get
@@ -36,16 +50,20 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const session = useMemo(
     () =>
-      new CheckoutSession(url, () => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }),
+      new CheckoutSession(
+        url,
+        () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+        portalAddresses(settings()),
+      ),
     [url, navigation],
   );
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frameRef.current?.contentWindow) return;
-      session.onMessage(event.data);
+      session.onMessage(event.data, event.origin);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -66,11 +84,15 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
         const found = (event.target as Element | null)?.closest?.('a[href]');
         if (!found || event.defaultPrevented) return;
         const anchor = found as HTMLAnchorElement;
-        if (anchor.target && anchor.target !== '_self') return;
+        if (anchor.target && anchor.target !== '_self') {
+          // A new tab is outside the app already; only addresses that are not web pages stop.
+          if (!webOrigin(anchor.href)) event.preventDefault();
+          return;
+        }
         const decision = session.onNavigation(anchor.href);
         if (decision.allow) return;
         event.preventDefault();
-        win.location.assign(decision.load);
+        follow(win, decision);
       },
       true,
     );
@@ -81,8 +103,13 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
         if (target?.tagName !== 'FORM') return;
         const form = target as HTMLFormElement;
         const decision = session.onNavigation(form.action);
+        if (decision.allow) return;
         // The form still goes with its method and fields, to the flagged address.
-        if (!decision.allow) form.action = decision.load;
+        if ('load' in decision) form.action = decision.load;
+        else {
+          event.preventDefault();
+          follow(win, decision);
+        }
       },
       true,
     );
@@ -104,18 +131,23 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
           hitSlop={8}
           style={[styles.close, { width: sp(40), height: sp(40) }]}
         >
-          <FontAwesome name="close" size={sp(18)} color={AppColors.grey} />
+          <FontAwesome name="close" size={sp(18)} color={AppColors.greyText} />
         </Pressable>
       </View>
       <View style={styles.fill}>
-        <iframe
-          ref={frameRef}
-          src={url}
-          title="checkout"
-          allow="payment"
-          onLoad={onLoad}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-        />
+        {session.loadable ? (
+          <iframe
+            ref={frameRef}
+            src={url}
+            // No top navigation: the page cannot take the app itself elsewhere.
+            sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+            referrerPolicy="no-referrer"
+            title="checkout"
+            allow="payment"
+            onLoad={onLoad}
+            style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PropertiesController } from '@/controllers/propertiesController';
 import { log } from '@/core/log';
-import { useListen, useRead } from '@/core/provider';
+import { useListen, useRead, useWatch } from '@/core/provider';
 import type { Property } from '@/models/property';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { boundsCentre, latLng, parsePosition } from '@/widgets/map/geo';
 import { loadMarkerIcon } from '@/widgets/map/markerIcon';
+import { shortPrice } from '@/widgets/map/shortPrice';
 import type {
   CameraPosition,
   LatLng,
@@ -55,6 +56,14 @@ export function _getFarthestMarker<M extends Pick<MapMarker, 'position'>>(
   return best;
 }
 
+interface MarkerSet {
+  markers: MapMarker[];
+  byId: Map<string, { property: Property; position: LatLng }>;
+}
+
+const EMPTY_MARKERS: MarkerSet = { markers: [], byId: new Map() };
+const MARKER_SLICE_MS = 8;
+
 export interface PropertiesMapViewState {
   isMapLoading: boolean;
   customMarkerIcon: MarkerIcon | undefined;
@@ -62,6 +71,8 @@ export interface PropertiesMapViewState {
   selectedPosition: LatLng | undefined;
   selectedPrice: number | undefined;
   markers: MapMarker[];
+  /** The marker of the project whose card is shown. */
+  selectedMarkerId: string | undefined;
   onMapCreated: (controller: MapController) => void;
   onCameraIdle: () => void;
   onMarkerTap: (markerId: string) => void;
@@ -77,7 +88,8 @@ export function usePropertiesMapView(
   loadIcon: () => Promise<MarkerIcon> = loadMarkerIcon,
 ): PropertiesMapViewState {
   useListen(propertiesController);
-  const currencyProvider = useRead(CurrencyProvider);
+  // watched: the pins' price labels follow the display currency
+  const currencyProvider = useWatch(CurrencyProvider);
   const areaProvider = useRead(AreaProvider);
 
   const [isMapLoading, setIsMapLoading] = useState(true);
@@ -116,19 +128,53 @@ export function usePropertiesMapView(
 
   const mapProperties = propertiesController.mapProperties;
   const count = mapProperties.length;
-  const { markers, byId } = useMemo(() => {
-    const list: MapMarker[] = [];
-    const projects = new Map<string, { property: Property; position: LatLng }>();
-    for (let i = 0; i < count; i++) {
-      const property = mapProperties[i];
-      const markerId = String(property.id);
-      if (projects.has(markerId)) continue;
-      const position = parsePosition(property.address);
-      projects.set(markerId, { property, position });
-      list.push({ markerId, position });
+  const { currency, rate } = currencyProvider;
+  const [{ markers, byId }, setMarkerSet] = useState<MarkerSet>(EMPTY_MARKERS);
+  // Markers already made, kept while the currency stays: a growing list only adds the new ones.
+  const made = useRef<{ money: string; byProject: WeakMap<Property, MapMarker> }>({
+    money: '',
+    byProject: new WeakMap(),
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    const money = { currency, rate };
+    if (made.current.money !== `${currency}:${rate}`) {
+      made.current = { money: `${currency}:${rate}`, byProject: new WeakMap() };
     }
-    return { markers: list, byId: projects };
-  }, [mapProperties, count]);
+    const cache = made.current.byProject;
+    // In slices, each with a turn of the event loop after it: thousands of new projects at
+    // once would hold a frame for too long. A small list is done at once.
+    void (async () => {
+      const list: MapMarker[] = [];
+      const projects = new Map<string, { property: Property; position: LatLng }>();
+      let sliceStart = performance.now();
+      for (let i = 0; i < count; i++) {
+        const property = mapProperties[i];
+        let marker = cache.get(property);
+        if (!marker) {
+          marker = {
+            markerId: String(property.id),
+            position: parsePosition(property.address),
+            label: shortPrice(property.lowPrice, money),
+          };
+          cache.set(property, marker);
+          if ((i & 63) === 0 && performance.now() - sliceStart >= MARKER_SLICE_MS) {
+            await new Promise<void>((resolve) => setTimeout(resolve, 0));
+            if (cancelled) return;
+            sliceStart = performance.now();
+          }
+        }
+        if (projects.has(marker.markerId)) continue;
+        projects.set(marker.markerId, { property, position: marker.position });
+        list.push(marker);
+      }
+      if (!cancelled) setMarkerSet({ markers: list, byId: projects });
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [mapProperties, count, currency, rate]);
 
   const byIdRef = useRef(byId);
   useEffect(() => {
@@ -204,6 +250,8 @@ export function usePropertiesMapView(
     selectedPosition,
     selectedPrice,
     markers,
+    selectedMarkerId:
+      selectedProperty && selectedPosition ? String(selectedProperty.id) : undefined,
     onMapCreated,
     onCameraIdle,
     onMarkerTap,

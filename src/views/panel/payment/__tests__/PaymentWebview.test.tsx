@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
 import { resetApp } from '@/test/harness';
 
@@ -10,10 +10,11 @@ import { PaymentWebview } from '../PaymentWebview';
 
 interface WebViewProps {
   source: { uri: string };
+  originWhitelist: string[];
   injectedJavaScriptBeforeContentLoaded: string;
   onShouldStartLoadWithRequest(r: { url: string; isTopFrame: boolean }): boolean;
   onLoadEnd(e: { nativeEvent: { url: string } }): void;
-  onMessage(e: { nativeEvent: { data: string } }): void;
+  onMessage(e: { nativeEvent: { data: string; url?: string } }): void;
 }
 
 // The shared stand-in (jest.setup.ts) renders a view with the web view's props and records
@@ -97,5 +98,32 @@ describe('PaymentWebview', () => {
     });
     expect(screen.queryByTestId('payment-webview')).toBeNull();
     expect(screen.getByTestId('open')).toBeTruthy();
+  });
+
+  it('opens other sites outside the app, refuses other schemes and messages from them', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const view = await openCheckout();
+    expect(view.originWhitelist).not.toContain('*');
+    expect(view.onShouldStartLoadWithRequest({ url: START, isTopFrame: true })).toBe(true);
+    expect(
+      view.onShouldStartLoadWithRequest({ url: 'https://help.test/faq', isTopFrame: true }),
+    ).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('https://help.test/faq');
+    const dataPage = 'data:text/html,<script>checkoutChannel.postMessage("closePage")</script>';
+    expect(view.onShouldStartLoadWithRequest({ url: dataPage, isTopFrame: true })).toBe(false);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(injected).toEqual([]);
+
+    act(() => view.onMessage({ nativeEvent: { data: 'closePage', url: dataPage } }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByTestId('payment-webview')).not.toBeNull();
+    act(() => view.onMessage({ nativeEvent: { data: 'closePage', url: `${START}/success` } }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByTestId('payment-webview')).toBeNull();
+    openURL.mockRestore();
   });
 });

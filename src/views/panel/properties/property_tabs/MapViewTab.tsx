@@ -1,17 +1,33 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/constants/colors';
+import { InterFamily } from '@/constants/appFonts';
 import { log } from '@/core/log';
 import type { Property } from '@/models/property';
+import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { NativeMap } from '@/widgets/map/NativeMap';
 import { parsePosition } from '@/widgets/map/geo';
 import type { MarkerIcon } from '@/widgets/map/mapTypes';
 import { loadMarkerIcon } from '@/widgets/map/markerIcon';
+import { openInMapsApp } from '@/widgets/map/mapsApp';
 
-/** The project's pin on a map, centred on it at street level. */
+/**
+ * The project's pin on the base map, centred on it at street level; a tap on the map (or on
+ * the button) opens the place in the device's maps app.
+ */
 export function MapViewTab({ property }: { property: Property }): React.JSX.Element {
+  const translate = useTranslate();
   const [markerIcon, setMarkerIcon] = useState<MarkerIcon | undefined>(undefined);
+  const position = parsePosition(property.address);
+  const { latitude, longitude } = position;
+  const open = useCallback(() => {
+    openInMapsApp({ latitude, longitude }, property.title).catch((e: unknown) =>
+      log('maps app could not be opened', e),
+    );
+  }, [latitude, longitude, property.title]);
 
   useEffect(() => {
     let live = true;
@@ -32,7 +48,6 @@ export function MapViewTab({ property }: { property: Property }): React.JSX.Elem
       </View>
     );
   }
-  const position = parsePosition(property.address);
   const markers = [{ markerId: property.title, position }];
   return (
     <View style={styles.box} testID="map-view-tab">
@@ -42,6 +57,9 @@ export function MapViewTab({ property }: { property: Property }): React.JSX.Elem
         initialCameraPosition={{ target: position, zoom: 15, bearing: 0, tilt: 0 }}
         markers={markers}
         markerIcon={markerIcon}
+        onMarkerTap={open}
+        onMapTap={open}
+        clustered={false}
         compassEnabled
         mapToolbarEnabled
         zoomControlsEnabled
@@ -50,6 +68,15 @@ export function MapViewTab({ property }: { property: Property }): React.JSX.Elem
         tiltGesturesEnabled
         zoomGesturesEnabled
       />
+      <Pressable
+        onPress={open}
+        style={styles.openButton}
+        accessibilityRole="link"
+        testID="map-view-tab-open"
+      >
+        <MaterialIcons name="directions" size={18} color={AppColors.white} />
+        <Text style={styles.openText}>{translate('Open in maps')}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -57,4 +84,22 @@ export function MapViewTab({ property }: { property: Property }): React.JSX.Elem
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  openButton: {
+    position: 'absolute',
+    bottom: 28,
+    end: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: AppColors.primary,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  openText: { color: AppColors.white, fontFamily: InterFamily.bold, fontSize: 14 },
 });

@@ -1,0 +1,45 @@
+import { charsetOf, decodeBody } from './charset';
+
+/** Longest stretch of decoding before the event loop gets a turn. */
+const SLICE_MS = 8;
+/** Smaller bodies are decoded at once: that takes well under a frame. */
+export const STREAM_FROM_BYTES = 1 << 20;
+
+interface BodyResponse {
+  readonly headers: { get(name: string): string | null };
+  readonly body?: ReadableStream<Uint8Array> | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/**
+ * The answer's text, as `decodeBody` gives it. A large UTF-8 body (its length announced) is
+ * decoded piece by piece as it is read, with a turn of the event loop whenever a slice of work is used up: decoding tens of
+ * megabytes at once would hold the page for longer than a frame.
+ */
+export async function readBodyText(res: BodyResponse): Promise<string> {
+  const contentType = res.headers.get('content-type');
+  const charset = charsetOf(contentType);
+  const length = Number(res.headers.get('content-length') ?? 0);
+  const reader =
+    (charset === 'utf-8' || charset === 'utf8') &&
+    length >= STREAM_FROM_BYTES &&
+    typeof TextDecoder !== 'undefined' &&
+    typeof res.body?.getReader === 'function'
+      ? res.body.getReader()
+      : undefined;
+  if (!reader) return decodeBody(new Uint8Array(await res.arrayBuffer()), contentType);
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let sliceStart = performance.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      sliceStart = performance.now();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}

@@ -1,0 +1,80 @@
+import { listOf, parseJsonObject, reqList } from '@/core/json';
+import { Property } from '@/models/property';
+import { catalogueProperty } from '@/test/fixtures';
+
+import { decodeBoundsAnswer, findProperties } from '../boundsAnswer';
+
+const plain = (text: string) =>
+  listOf(
+    reqList(parseJsonObject(text), 'properties', 'PropertyService'),
+    'PropertyService',
+    'properties',
+    (e) => Property.fromJson(e, true),
+  );
+const ids = (list: Property[]) => list.map((p) => p.id);
+const answer = (...ns: number[]) =>
+  JSON.stringify({ total: ns.length, properties: ns.map(catalogueProperty) });
+
+describe('reading a bounds answer', () => {
+  it('gives the records a plain reading gives, whatever the layout of the text', async () => {
+    const [a, b] = [catalogueProperty(1), catalogueProperty(2)];
+    // the developer company's "id" comes before the project's own
+    const nestedFirst = { developer_company: a.developer_company, ...a };
+    const texts = [
+      answer(1, 2, 3),
+      JSON.stringify({ properties: [a, b] }, null, 2),
+      JSON.stringify({ properties: [nestedFirst] }),
+      // escaped key and text: the scan must not end a string early
+      `{"note":"a \\"quoted\\" \\\\","prop\\u0065rties":[${JSON.stringify(a)}],"total":1}`,
+      // the last of two lists counts, as in JSON.parse
+      JSON.stringify({ properties: [a] }).replace('{', `{"properties":[${JSON.stringify(b)}],`),
+      '{"properties":[]}',
+    ];
+    for (const text of texts) {
+      expect(await decodeBoundsAnswer(text, new Set())).toEqual(plain(text));
+    }
+  });
+
+  it('leaves out known projects and repeats before decoding them', async () => {
+    const broken = { ...catalogueProperty(2), title: 42 };
+    const text = JSON.stringify({
+      properties: [catalogueProperty(1), broken, catalogueProperty(3), catalogueProperty(1)],
+    });
+    // project 1002 is known: its broken title is never read
+    expect(ids(await decodeBoundsAnswer(text, new Set([1002])))).toEqual([1001, 1003]);
+    await expect(decodeBoundsAnswer(text, new Set())).rejects.toThrow(/Property\.title/);
+  });
+
+  it.each([
+    ['not JSON', '{"properties":[', /JSON|Unexpected|Unterminated/],
+    ['no list', '{"total":0}', /properties/],
+    ['a list of the wrong kind', '{"properties":{}}', /properties/],
+    ['an element that is no object', '{"properties":[7]}', /properties\[0\]/],
+    ['an element without an id', '{"properties":[{"title":"x"}]}', /Property\.id/],
+  ])('fails as a plain reading does on %s', async (_, text, message) => {
+    expect(() => plain(text)).toThrow(message);
+    await expect(decodeBoundsAnswer(text, new Set())).rejects.toThrow(message);
+  });
+
+  it('hands the event loop a turn whenever a slice of work is used up', async () => {
+    let clock = 0;
+    const turns: number[] = [];
+    const result = await decodeBoundsAnswer(answer(1, 2, 3, 4, 5, 6), new Set(), {
+      sliceMs: 8,
+      // every look at the clock finds 3 ms gone: a turn after each third project
+      now: () => (clock += 3),
+      yieldNow: async () => {
+        turns.push(clock);
+      },
+    });
+    expect(ids(result)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
+    expect(turns.length).toBe(2);
+  });
+
+  it('finds where each project starts and ends and its own id', () => {
+    const text = answer(4, 5);
+    const found = findProperties(text);
+    expect(found.map((e) => e.id)).toEqual([1004, 1005]);
+    expect(found.map((e) => JSON.parse(text.slice(e.start, e.end)).id)).toEqual([1004, 1005]);
+  });
+});
