@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page, Request, Response } from 'playwright-core';
 
 import {
   type AppPage,
-  type Stack,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
-  startStack,
+  scenarioStack,
+  settled,
 } from './harness';
 import { signIn } from './catalogueSteps';
 
@@ -25,28 +24,16 @@ const cardTitles = (page: Page) =>
     .locator('[data-testid^="property-card-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
-/** Two painted frames: whatever the answers just received changed is on screen by then. */
-const painted = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
-
 describe('catalogue search on a slow portal', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let app: AppPage;
   let page: Page;
 
   before(async () => {
-    stack = await startStack();
     app = await openApp(stack);
     page = app.page;
     await signIn(page);
     await byTestId(page, 'properties-total').waitFor({ timeout: 20_000 });
-  });
-  after(async () => {
-    await app?.close();
-    await closeBrowser();
-    await stack?.stop();
   });
 
   it('the list matches the field, not an earlier answer that arrives last', async () => {
@@ -76,7 +63,7 @@ describe('catalogue search on a slow portal', { skip }, () => {
     const late = await earlyAnswer;
     assert.ok(late, 'the earlier search was answered');
     await late.finished();
-    await painted(page);
+    await settled(page);
 
     assert.equal(await field.inputValue(), 'Sunset V');
     assert.equal(await byTestId(page, 'properties-total').textContent(), `(${total})`);
