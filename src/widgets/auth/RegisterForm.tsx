@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
@@ -18,6 +18,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { CheckBox } from '@/widgets/common/CheckBox';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { PhoneNumberController } from '@/widgets/common/phoneNumberController';
 
@@ -114,8 +115,8 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           testID="register-confirm-password"
         />
         <View style={styles.termsRow}>
-          <Checkbox.Android
-            status={_acceptedTerms ? 'checked' : 'unchecked'}
+          <CheckBox
+            checked={_acceptedTerms}
             onPress={() => setAcceptedTerms((v) => !v)}
             color={AppColors.primary}
             accessibilityLabel={translate('Accept the Terms & Conditions')}
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'center',
   },
-  subtitle: { color: AppColors.grey, textAlign: 'center', fontFamily: InterFamily.regular },
+  subtitle: { color: AppColors.greyText, textAlign: 'center', fontFamily: InterFamily.regular },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   terms: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
   link: { color: AppColors.primary, fontWeight: '500' },

@@ -11,6 +11,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
+import { HIDDEN_ICON } from './a11yProps';
 import { type Country, allCountries, flagOf } from './countries';
 import type { PhoneNumberController } from './phoneNumberController';
 
@@ -61,7 +62,7 @@ export function BuildPhoneNumber({
         <Pressable
           onPress={openCountries}
           accessibilityRole="button"
-          accessibilityLabel={translate('Select Country')}
+          accessibilityLabel={`${translate('Select Country')} +${dial ?? ''}`}
           testID={`${testID}-country`}
           style={styles.countryBox}
         >
@@ -69,7 +70,12 @@ export function BuildPhoneNumber({
             <Text style={{ fontSize: fontSize + 2 }}>{flagOf(controller.country)}</Text>
           )}
           <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.grey} />
+          <MaterialIcons
+            name="arrow-drop-down"
+            size={22}
+            color={AppColors.greyText}
+            {...HIDDEN_ICON}
+          />
         </Pressable>
         <TextInput
           value={controller.nationalNumber}
@@ -118,7 +124,7 @@ export function CountryPickerSheet({
         value={query}
         onChangeText={setQuery}
         placeholder={translate('Search country')}
-        placeholderTextColor={AppColors.grey}
+        placeholderTextColor={AppColors.greyText}
         autoCorrect={false}
         testID="country-search"
         style={[styles.search, { fontSize: sp(14) }]}
@@ -199,5 +205,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   countryName: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
-  countryDial: { fontFamily: InterFamily.regular, color: AppColors.grey, direction: 'ltr' },
+  countryDial: { fontFamily: InterFamily.regular, color: AppColors.greyText, direction: 'ltr' },
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,8 @@ import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
 import { usePricePerAreaFormatter } from '@/widgets/compare/usePricePerArea';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 
 import { CustomBlueIconButton } from '../CustomBlueIconButton';
 import { GridTable } from './GridTable';
@@ -90,12 +91,13 @@ function FloorPlanBox({ units }: { units: UnitGroup }): React.JSX.Element {
   return (
     <Pressable
       onPress={() => openViewer(groupFloorPlans(units))}
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityLabel={translate('Floor Plan')}
       style={[styles.planBox, { height: hp(18) }]}
       testID="floor-plan-box"
     >
-      <Image
+      <Picture
+        alt=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
