@@ -1,7 +1,7 @@
 /**
  * First load of the web build against a minimal Expo web app built in the same run from the same
  * packages (scripts/minimalApp.ts), both served by the local portal seeded with 2,000 projects.
- * Run: npx tsx scripts/bench-load.ts [loads=3]
+ * Run: npx tsx scripts/bench-load.ts [loads=3]   (BENCH_APP_DIST=folder measures another export)
  *
  * - first-load JS: the gzip size of the scripts index.html loads (chunks fetched later excluded),
  *   the app's against the minimal app's. Goal: at most 4.0 times.
@@ -17,7 +17,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { signIn } from '../e2e/catalogueSteps';
-import { DIST, ensureWebBuild, findChromium, startPortal, type Stack } from '../e2e/harness';
+import {
+  DIST as BUILT,
+  ensureWebBuild,
+  findChromium,
+  startPortal,
+  type Stack,
+} from '../e2e/harness';
 import { buildMinimalApp } from './minimalApp';
 
 const LOADS = Number(process.argv[2] ?? 3);
@@ -25,6 +31,8 @@ const PROJECTS = '2000';
 const JS_GOAL = 4.0;
 const CARD_GOAL = 2.5;
 const CPU_SLOWDOWN = 4;
+// another export of the app to measure instead of this checkout's (an earlier commit's, say)
+const DIST = process.env.BENCH_APP_DIST ?? BUILT;
 
 /** Gzip bytes of the scripts the page's index.html names. */
 export function firstLoadJsGzip(dist: string): number {
@@ -77,7 +85,7 @@ async function coldFirst(
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  if (!process.env.BENCH_APP_DIST) ensureWebBuild();
   const minimal = buildMinimalApp();
   let failed = false;
   try {
