@@ -80,8 +80,8 @@ export function resolveSettings(
     (out as unknown as Record<string, unknown>)[key] = pick(merged, key, DEFAULTS[key]);
   }
   for (const key of ADDRESS_SETTINGS) {
-    // No tiles is a valid choice; the WhatsApp base keeps its slash (the number follows it).
-    if (key === 'tileUrlTemplate' && out[key] === '') continue;
+    // No tiles ('' or "none") is a valid choice; the WhatsApp base keeps its slash (the number follows it).
+    if (key === 'tileUrlTemplate' && /^(none)?$/i.test(out[key].trim())) continue;
     const checked = checkBaseUrl(key, out[key], isDevelopment);
     if (key !== 'whatsAppLinkBase' && key !== 'tileUrlTemplate') out[key] = checked;
   }
