@@ -12,11 +12,12 @@ interface BodyResponse {
 }
 
 /**
- * The answer's text, as `decodeBody` gives it. A large UTF-8 body (its length announced) is
- * decoded piece by piece as it is read, with a turn of the event loop whenever a slice of work is used up: decoding tens of
- * megabytes at once would hold the page for longer than a frame.
+ * The answer's text in the pieces it was read in: joined, they are what `decodeBody` gives. A
+ * large UTF-8 body (its length announced) is decoded piece by piece as it is read, with a turn of
+ * the event loop whenever a slice of work is used up, and is never made one string here: joining
+ * tens of megabytes is itself one long copy that holds the page. Any other body is one piece.
  */
-export async function readBodyText(res: BodyResponse): Promise<string> {
+export async function readBodyPieces(res: BodyResponse): Promise<string[]> {
   const contentType = res.headers.get('content-type');
   const charset = charsetOf(contentType);
   const length = Number(res.headers.get('content-length') ?? 0);
@@ -27,19 +28,26 @@ export async function readBodyText(res: BodyResponse): Promise<string> {
     typeof res.body?.getReader === 'function'
       ? res.body.getReader()
       : undefined;
-  if (!reader) return decodeBody(new Uint8Array(await res.arrayBuffer()), contentType);
+  if (!reader) return [decodeBody(new Uint8Array(await res.arrayBuffer()), contentType)];
   const decoder = new TextDecoder('utf-8');
-  const parts: string[] = [];
+  const pieces: string[] = [];
   let sliceStart = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
+    const piece = decoder.decode(value, { stream: true });
+    if (piece !== '') pieces.push(piece);
     if (performance.now() - sliceStart >= SLICE_MS) {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       sliceStart = performance.now();
     }
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  const rest = decoder.decode();
+  if (rest !== '' || pieces.length === 0) pieces.push(rest);
+  return pieces;
+}
+
+/** The answer's text, as `decodeBody` gives it. */
+export async function readBodyText(res: BodyResponse): Promise<string> {
+  return (await readBodyPieces(res)).join('');
 }
