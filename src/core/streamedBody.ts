@@ -1,4 +1,5 @@
 import { charsetOf, decodeBody } from './charset';
+import { nextTask } from './nextTask';
 
 /** Longest stretch of decoding before the event loop gets a turn. */
 const SLICE_MS = 8;
@@ -38,7 +39,7 @@ export async function readBodyPieces(res: BodyResponse): Promise<string[]> {
     const piece = decoder.decode(value, { stream: true });
     if (piece !== '') pieces.push(piece);
     if (performance.now() - sliceStart >= SLICE_MS) {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       sliceStart = performance.now();
     }
   }

@@ -1,3 +1,4 @@
+import { nextTask } from '@/core/nextTask';
 import { DecodeError, type JsonObject, listOf, parseJsonObject, reqList } from '@/core/json';
 import { Property } from '@/models/property';
 
@@ -15,8 +16,6 @@ export interface DecodeOptions {
   now?: () => number;
 }
 
-const defaultYield = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The text is not the shape the fast reading expects: read it the plain way instead. */
 class NotPlain extends Error {}
 
@@ -33,7 +32,7 @@ export async function decodeBoundsAnswer(
   options: DecodeOptions = {},
 ): Promise<Property[]> {
   const sliceMs = options.sliceMs ?? SLICE_MS;
-  const yieldNow = options.yieldNow ?? defaultYield;
+  const yieldNow = options.yieldNow ?? nextTask;
   const now = options.now ?? (() => performance.now());
   const pieces = typeof text === 'string' ? [text] : text;
 
@@ -139,7 +138,6 @@ export function findProperties(text: string | readonly string[]): Element[] {
 }
 
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 const OPEN_OBJECT = 0x7b;
