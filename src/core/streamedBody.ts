@@ -3,6 +3,8 @@ import { nextTask } from './nextTask';
 
 /** Longest stretch of decoding before the event loop gets a turn. */
 const SLICE_MS = 8;
+/** Bytes decoded between two looks at the clock. */
+const DECODE_BYTES = 1 << 18;
 /** Smaller bodies are decoded at once: that takes well under a frame. */
 export const STREAM_FROM_BYTES = 1 << 20;
 
@@ -36,11 +38,14 @@ export async function readBodyPieces(res: BodyResponse): Promise<string[]> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    const piece = decoder.decode(value, { stream: true });
-    if (piece !== '') pieces.push(piece);
-    if (performance.now() - sliceStart >= SLICE_MS) {
-      await nextTask();
-      sliceStart = performance.now();
+    // a read can bring megabytes at once: decoded a share at a time
+    for (let at = 0; at < value.length; at += DECODE_BYTES) {
+      const piece = decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true });
+      if (piece !== '') pieces.push(piece);
+      if (performance.now() - sliceStart >= SLICE_MS) {
+        await nextTask();
+        sliceStart = performance.now();
+      }
     }
   }
   const rest = decoder.decode();

@@ -197,6 +197,8 @@ class PropertiesScan {
   private key = '';
   /** The next backslash in the piece at or after the place reached; -1 once there is none. */
   private backslash = -1;
+  /** The string `stringEnd` last found holds a backslash. */
+  private escapes = false;
 
   /** Open lists and objects of a value being stepped over. */
   private depth = 0;
@@ -228,15 +230,11 @@ class PropertiesScan {
         i = this.tokenPart(t, i);
         continue;
       }
-      const c = t.charCodeAt(i);
       if (this.depth > 0) {
-        if (c === QUOTE) this.startString(Str.Inner);
-        else if (c === OPEN_OBJECT || c === OPEN_LIST) this.depth++;
-        else if ((c === CLOSE_OBJECT || c === CLOSE_LIST) && --this.depth === 0)
-          this.valueEnded(this.base + i + 1);
-        i++;
+        i = this.inside(t, i);
         continue;
       }
+      const c = t.charCodeAt(i);
       if (isWs(c)) {
         i++;
         continue;
@@ -267,15 +265,14 @@ class PropertiesScan {
           return i + 1;
         }
         if (c !== QUOTE) throw new NotPlain();
-        this.startString(Str.Key);
-        return i + 1;
+        return this.keyAt(t, i);
       case At.TopColon:
       case At.ElColon:
         if (c !== COLON) throw new NotPlain();
         this.at = this.at === At.TopColon ? At.TopValue : At.ElValue;
         return i + 1;
       case At.TopValue:
-        if (this.key !== 'properties') return this.startValue(c, i, At.TopValue);
+        if (this.key !== 'properties') return this.startValue(c, t, i, At.TopValue);
         if (c !== OPEN_LIST) throw new NotPlain();
         if (this.found) this.onReset();
         this.found = true;
@@ -300,7 +297,7 @@ class PropertiesScan {
         }
         this.elStart = here;
         this.elId = undefined;
-        if (c !== OPEN_OBJECT) return this.startValue(c, i, At.Item);
+        if (c !== OPEN_OBJECT) return this.startValue(c, t, i, At.Item);
         this.at = At.ElKey;
         this.first = true;
         return i + 1;
@@ -314,17 +311,22 @@ class PropertiesScan {
         this.at = At.TopAfter;
         return i + 1;
       case At.ElValue:
-        return this.startValue(c, i, At.ElValue);
+        return this.startValue(c, t, i, At.ElValue);
       case At.Done:
         throw new NotPlain();
     }
   }
 
-  private startValue(c: number, i: number, valueOf: At): number {
+  private startValue(c: number, t: string, i: number, valueOf: At): number {
     this.valueOf = valueOf;
     if (c === QUOTE) {
-      this.startString(Str.Value);
-      return i + 1;
+      const end = this.stringEnd(t, i + 1);
+      if (end < 0) {
+        this.startString(Str.Value);
+        return i + 1;
+      }
+      this.valueEnded(this.base + end);
+      return end;
     }
     if (c === OPEN_OBJECT || c === OPEN_LIST) {
       this.depth = 1;
@@ -336,6 +338,87 @@ class PropertiesScan {
     this.inToken = true;
     this.idParts = valueOf === At.ElValue && this.key === 'id' ? [] : undefined;
     return i;
+  }
+
+  /** Steps on inside a value's lists and objects; where the scan goes on. */
+  private inside(t: string, i: number): number {
+    const n = t.length;
+    let depth = this.depth;
+    while (i < n) {
+      const c = t.charCodeAt(i);
+      if (c === QUOTE) {
+        const end = this.stringEnd(t, i + 1);
+        if (end < 0) {
+          this.depth = depth;
+          this.startString(Str.Inner);
+          return i + 1;
+        }
+        i = end;
+        continue;
+      }
+      if (c === OPEN_OBJECT || c === OPEN_LIST) depth++;
+      else if ((c === CLOSE_OBJECT || c === CLOSE_LIST) && --depth === 0) {
+        this.depth = 0;
+        this.valueEnded(this.base + i + 1);
+        return i + 1;
+      }
+      i++;
+    }
+    this.depth = depth;
+    return n;
+  }
+
+  /**
+   * Just past the end of a string whose text starts at `from`, when it ends in this piece;
+   * otherwise -1 (and the string is read the slow way, which carries on across pieces).
+   * `escapes` tells whether it holds a backslash.
+   */
+  private stringEnd(t: string, from: number): number {
+    let i = from;
+    this.escapes = false;
+    // the slow way reads from `from` again, and finds its backslashes from there
+    const backslash = this.backslash;
+    for (;;) {
+      const q = t.indexOf('"', i);
+      if (this.backslash !== -1 && this.backslash < i) this.backslash = t.indexOf('\\', i);
+      const b = this.backslash;
+      if (q !== -1 && (b === -1 || b > q)) return q + 1;
+      if (q === -1 || b + 1 >= t.length) {
+        this.backslash = backslash;
+        return -1;
+      }
+      this.escapes = true;
+      i = b + 2;
+    }
+  }
+
+  /** A key starting at the quote at `i`. */
+  private keyAt(t: string, i: number): number {
+    const end = this.stringEnd(t, i + 1);
+    if (end < 0) {
+      this.startString(Str.Key);
+      return i + 1;
+    }
+    const length = end - i - 2;
+    if (this.escapes) this.setKey(t.slice(i + 1, end - 1));
+    // only two keys matter; any other is told apart without being cut out
+    else if (length === 2 && t.startsWith('id', i + 1)) this.key = 'id';
+    else if (length === 10 && t.startsWith('properties', i + 1)) this.key = 'properties';
+    else this.key = '';
+    this.at = this.at === At.TopKey ? At.TopColon : At.ElColon;
+    return end;
+  }
+
+  private setKey(raw: string): void {
+    if (!raw.includes('\\')) {
+      this.key = raw;
+      return;
+    }
+    try {
+      this.key = JSON.parse(`"${raw}"`) as string;
+    } catch {
+      throw new NotPlain();
+    }
   }
 
   private tokenPart(t: string, i: number): number {
@@ -396,14 +479,7 @@ class PropertiesScan {
       this.valueEnded(after);
       return;
     }
-    const raw = this.keyParts.length === 1 ? this.keyParts[0] : this.keyParts.join('');
-    if (raw.includes('\\')) {
-      try {
-        this.key = JSON.parse(`"${raw}"`) as string;
-      } catch {
-        throw new NotPlain();
-      }
-    } else this.key = raw;
+    this.setKey(this.keyParts.join(''));
     this.at = this.at === At.TopKey ? At.TopColon : At.ElColon;
   }
 
