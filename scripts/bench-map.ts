@@ -235,7 +235,6 @@ async function oneRun(app: AppPage): Promise<Run> {
     return took;
   }, text);
 
-
   return {
     answerToDrawnMs,
     bareMs,
