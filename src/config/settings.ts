@@ -80,8 +80,9 @@ export function resolveSettings(
     (out as unknown as Record<string, unknown>)[key] = pick(merged, key, DEFAULTS[key]);
   }
   for (const key of ADDRESS_SETTINGS) {
-    // No tiles ('' or "none") is a valid choice; the WhatsApp base keeps its slash (the number follows it).
-    if (key === 'tileUrlTemplate' && /^(none)?$/i.test(out[key].trim())) continue;
+    // No tiles is a valid choice; the WhatsApp base keeps its slash (the number follows it).
+    if (key === 'tileUrlTemplate' && (out[key] === '' || out[key].toLowerCase() === 'none'))
+      continue;
     const checked = checkBaseUrl(key, out[key], isDevelopment);
     if (key !== 'whatsAppLinkBase' && key !== 'tileUrlTemplate') out[key] = checked;
   }

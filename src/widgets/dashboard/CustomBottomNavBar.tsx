@@ -10,6 +10,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { openEventsPage } from '@/views/sitePages';
 
 import { CustomFAB, FAB_SIZE } from './CustomFAB';
+import { motionMs, runAnimation } from '@/core/motion';
 
 const NOTCH_MARGIN = 8;
 const NOTCH_RADIUS = FAB_SIZE / 2 + NOTCH_MARGIN;
@@ -48,11 +49,13 @@ export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): Re
   const selected = index === selectedIndex;
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: 100,
-      useNativeDriver: false,
-    }).start();
+    runAnimation(
+      Animated.timing(progress, {
+        toValue: selected ? 1 : 0,
+        duration: motionMs(100),
+        useNativeDriver: false,
+      }),
+    );
   }, [progress, selected]);
   const color = selected ? AppColors.primary : AppColors.white;
   return (

@@ -14,6 +14,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';
+import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 import { CompareChip } from '@/widgets/compare/CompareChip';
 
 import { BlurredText } from './BlurredText';
@@ -67,6 +68,7 @@ export const PropertyCard = memo(function PropertyCard({
       {/* no label of its own: the button is named by all it shows, title first */}
       <Pressable
         onPress={() => push('PropertyDetail', { id: property.id })}
+        onLongPress={() => openProjectShare(property)}
         accessibilityRole="button"
         testID={`property-card-${property.id}`}
       >

@@ -10,6 +10,7 @@ import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';
 
 import { SnapPager } from './SnapPager';
+import { motionMs, runAnimation } from '@/core/motion';
 
 const MS = 200;
 
@@ -22,11 +23,11 @@ function useToggleValue(on: boolean): Animated.Value {
     shown.current = on;
     const a = Animated.timing(value, {
       toValue: on ? 1 : 0,
-      duration: MS,
+      duration: motionMs(MS),
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    a.start();
+    runAnimation(a);
     return () => a.stop();
   }, [on, value]);
   return value;
