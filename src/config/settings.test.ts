@@ -37,9 +37,11 @@ describe('settings', () => {
     },
   );
 
-  it('keeps the defaults valid outside development, with no tiles allowed', () => {
+  it('keeps the defaults valid outside development, with tiles turned off allowed', () => {
     const s = resolveSettings({}, undefined, false);
-    expect(s.tileUrlTemplate).toBe('');
+    expect(s.tileUrlTemplate).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+    for (const off of ['', 'none', 'NONE'])
+      expect(resolveSettings({ tileUrlTemplate: off }, undefined, false).tileUrlTemplate).toBe(off);
     expect(s.whatsAppLinkBase).toBe('https://wa.me/');
     expect(
       resolveSettings(
