@@ -11,7 +11,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { faIcon } from '@/widgets/common/faIcon';
-import { openLink, whatsAppLink } from '@/widgets/common/contactLinks';
+import { contactDialLink, openLink, whatsAppLink } from '@/widgets/common/contactLinks';
 
 import { cardShadow } from './ContactsSection';
 
@@ -60,7 +60,7 @@ export function CompanyMainCard({
       label: 'Call',
       icon: faIcon('phone'),
       color: AppColors.black,
-      link: () => `tel:${phone}`,
+      link: () => contactDialLink(phone),
     },
     {
       key: 'email',

@@ -14,6 +14,7 @@ import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 
+import { isolate } from '@/widgets/common/bidi';
 import { CompareChip } from '@/widgets/compare/CompareChip';
 
 import { BlurredText } from './BlurredText';
@@ -169,7 +170,7 @@ function InfoRow({
       ) : (
         <Text style={[styles.infoText, font]} numberOfLines={2}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
+          <Text style={styles.value}>{isolate(value)}</Text>
         </Text>
       )}
     </View>
