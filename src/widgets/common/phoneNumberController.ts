@@ -71,3 +71,13 @@ export class PhoneNumberController extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The phone field's check: a number the chosen country's numbering plan does not know. */
+export function phoneError(
+  controller: PhoneNumberController,
+  translate: (key: string) => string,
+): string | undefined {
+  return controller.isValid
+    ? undefined
+    : translate('Enter a valid phone number for the chosen country.');
+}
