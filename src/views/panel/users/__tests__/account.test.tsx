@@ -7,7 +7,11 @@ import { settings } from '@/config/settings';
 import { preferences } from '@/core/preferences';
 import { appProviders } from '@/core/provider';
 import { hideSnackBar, snackBarController } from '@/core/snackbar';
-import { clearSignInNotice, leaveSignInNotice, peekSignInNotice } from '@/widgets/auth/signInNotice';
+import {
+  clearSignInNotice,
+  leaveSignInNotice,
+  peekSignInNotice,
+} from '@/widgets/auth/signInNotice';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
 import { navigationRef } from '@/navigation/rootStack';
