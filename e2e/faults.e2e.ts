@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
-  type Stack,
+  assertQuietConsole,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
   pressDetailAction,
+  requestEnds,
+  scenarioStack,
+  settled,
   signInThroughForm,
-  startStack,
-  assertQuietConsole,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -23,19 +23,12 @@ const searchField = (page: Page) =>
   page.locator('input[data-testid="search-field"], [data-testid="search-field"] input').first();
 
 describe('screens under a misbehaving portal', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let app: AppPage | undefined;
-  before(async () => {
-    stack = await startStack();
-  });
   afterEach(async () => {
     await stack.clearFaults();
     await app?.close();
     app = undefined;
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
   });
 
   it('a refused catalogue ends its loading with the empty state, and the next search recovers', async () => {
@@ -75,9 +68,12 @@ describe('screens under a misbehaving portal', { skip }, () => {
     await cards(page).first().waitFor();
     const first = await cards(page).first().getAttribute('data-testid');
     await stack.setFault({ path: '/getProperty', kind: 'drop' });
+    const dropped = requestEnds(page, '/api/getProperty');
     await cards(page).first().click();
     await byTestId(page, 'property-detail-loading').waitFor();
-    await page.waitForTimeout(1500);
+    // the portal has hung up and the app has done all it does with that
+    await dropped;
+    await settled(page);
     assert.equal(await byTestId(page, 'detail-header').count(), 0);
     await byTestId(page, 'detail-loading-back').click();
     await byTestId(page, 'properties-list').waitFor();

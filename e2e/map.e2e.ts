@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
@@ -10,14 +10,12 @@ import { markerAt } from '../src/widgets/map/markerLayout';
 import { shortPrice } from '../src/widgets/map/shortPrice';
 
 import {
-  ROOT,
-  type Stack,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  ROOT,
+  scenarioStack,
   setLanguage,
-  startStack,
   signInThroughForm,
 } from './harness';
 
@@ -99,14 +97,7 @@ const positionOf = (card: Card) => {
 };
 
 describe('catalogue map', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('follows the map, shows a tapped project with its price, and keeps its card across the project page', async () => {
     const app = await openApp(stack);

@@ -6,20 +6,22 @@ import {
   MaterialIcons,
 } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AppTheme } from '@/constants/appTheme';
+import { useReducedMotion } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
-import { toastConfig } from '@/core/toast';
+import { ToastHost } from '@/core/toast';
+import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
+import { LinkUnavailable } from '@/views/LinkUnavailable';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
 import { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperCompanyList';
@@ -41,6 +43,7 @@ import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
+import { PaperIcon } from '@/widgets/common/paperIcon';
 import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
 import { MyRates } from '@/views/panel/rates/MyRates';
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
@@ -49,12 +52,16 @@ import { CompareScreen } from '@/views/panel/compare/CompareScreen';
 import { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
 import { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
   const localeProvider = useWatch(LocaleProvider);
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
   const theme = useMemo(() => AppTheme.theme, []);
+  const reduced = useReducedMotion();
+  const links = useLinks();
   // the icon fonts load with the text faces, so no icon is drawn late and redrawn
   const [fontsLoaded, fontError] = useFonts({
     Inter_400Regular,
@@ -73,13 +80,20 @@ export function MyApp(): React.JSX.Element | null {
           testID="app-root"
           {...({ dir: rtl ? 'rtl' : 'ltr', lang: locale.languageCode } as object)}
         >
-          <PaperProvider theme={theme}>
-            <NavigationContainer ref={navigationRef} direction={rtl ? 'rtl' : 'ltr'}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+            <NavigationContainer
+              ref={navigationRef}
+              direction={rtl ? 'rtl' : 'ltr'}
+              linking={links.linking}
+              initialState={links.initialState}
+              onReady={links.onReady}
+            >
               <Stack.Navigator
                 initialRouteName="MainScaffold"
-                screenOptions={{ headerShown: false }}
+                screenOptions={{ headerShown: false, animation: reduced ? 'none' : 'default' }}
               >
                 <Stack.Screen name="MainScaffold" component={MainScaffold} />
+                <Stack.Screen name="LinkUnavailable" component={LinkUnavailable} />
                 {/* the catalogue's filter drawer and map view fill its slots */}
                 <Stack.Screen name="PropertiesList">
                   {() => (
@@ -139,11 +153,28 @@ export function MyApp(): React.JSX.Element | null {
             <SnackBarHost />
             <SheetHost rtl={rtl} />
           </PaperProvider>
-          <Toast config={toastConfig} />
+          <ToastHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * Addresses: on devices React Navigation's linking reads the app's links; in the browser the
+ * address opens its screen at start and the browser's history follows the stack.
+ */
+function useLinks() {
+  const [linking] = useState(() => (Platform.OS === 'web' ? undefined : deviceLinking()));
+  const [initialState] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined' ? browserInitialState() : undefined,
+  );
+  const stop = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stop.current?.(), []);
+  const onReady = () => {
+    if (Platform.OS === 'web' && !stop.current) stop.current = startBrowserHistory();
+  };
+  return { linking, initialState, onReady };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

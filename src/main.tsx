@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { registerAppProviders } from '@/appHolders';
+import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
 import { installPorts } from '@/ports';
@@ -21,5 +22,6 @@ export function main(): void {
   installPorts();
   registerAppProviders(appProviders);
   installE2eHooks();
+  watchSystemMotion();
   registerRootComponent(Root);
 }

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 
+import { beginRequest } from './activity';
 import { readBodyText } from './streamedBody';
 import { type JsonObject, parseJsonObject } from './json';
 import type { FilePart } from './filePart';
@@ -163,6 +164,15 @@ export class HttpClient {
   ) {}
 
   async send(request: RequestOptions): Promise<ApiResponse> {
+    const done = beginRequest();
+    try {
+      return await this.sendNow(request);
+    } finally {
+      done();
+    }
+  }
+
+  private async sendNow(request: RequestOptions): Promise<ApiResponse> {
     const { fetchImpl, readToken, ...rest } = { ...defaults, ...this.options };
     const timeoutMs = rest.timeoutMs ?? settings().requestTimeoutMs;
     const headers: Record<string, string> = {};

@@ -2,7 +2,6 @@ import {
   DecodeError,
   type Json,
   type JsonObject,
-  checkInt,
   checkStr,
   listOf,
   optBool,
@@ -105,6 +104,8 @@ export interface Property {
   deliveryDate: string;
   cover: string;
   lowPrice: number;
+  /** The smallest unit's area in square feet, when the portal gives one. */
+  minArea?: number;
   updatedAt?: string;
   /** The screens set this themselves around the favourite calls. */
   isFav: boolean;
@@ -167,7 +168,7 @@ export class Property extends TranslatableModel {
     p.deliveryDate = delivery === undefined ? NO_DELIVERY_DATE : Property.formatTimestamp(delivery);
     p.cover = optStr(json, 'cover', R) ?? blankAvatarUrl();
     p.lowPrice = readLowPrice(json);
-    checkInt(json, 'min_area', R);
+    p.minArea = optInt(json, 'min_area', R);
     checkStr(json, 'created_at', R);
     p.updatedAt = optStr(json, 'updated_at', R);
     p.isFav = optBool(json, 'is_fav', R) ?? false;

@@ -24,7 +24,7 @@ import {
 import { fakeService, flush, resetApp } from '@/test/harness';
 
 describe('the control check', () => {
-  it('flags an icon button without a label and one too small to hit', () => {
+  it('flags an icon button without a label, one too small to hit and one inside another', () => {
     render(
       <View>
         <Pressable testID="bare" onPress={() => undefined} style={{ width: 48, height: 48 }} />
@@ -45,6 +45,16 @@ describe('the control check', () => {
         <Pressable onPress={() => undefined}>
           <Text>Sign In</Text>
         </Pressable>
+        <Pressable testID="card" onPress={() => undefined}>
+          <Text>Amber Tower</Text>
+          <Pressable
+            testID="heart"
+            accessibilityLabel="Favorite"
+            onPress={() => undefined}
+            hitSlop={12}
+            style={{ width: 24, height: 24 }}
+          />
+        </Pressable>
         {/* a row's own check box: the row takes the touch and speaks for it */}
         <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
           <Pressable testID="inner" onPress={() => undefined} style={{ width: 20, height: 20 }} />
@@ -54,6 +64,7 @@ describe('the control check', () => {
     expect(controlProblems(screen.root)).toEqual([
       { control: 'View "bare"', problem: 'no accessibility label' },
       { control: 'View "tiny"', problem: 'touch area 28 × 28' },
+      { control: 'View "heart"', problem: 'inside View "card"' },
     ]);
   });
 });

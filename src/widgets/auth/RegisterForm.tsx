@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
@@ -19,6 +19,7 @@ import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { type FieldErrorMap, fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
+import { CheckBox } from '@/widgets/common/CheckBox';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { PhoneNumberController, phoneError } from '@/widgets/common/phoneNumberController';
 
@@ -128,8 +129,8 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           testID="register-confirm-password"
         />
         <View style={styles.termsRow}>
-          <Checkbox.Android
-            status={_acceptedTerms ? 'checked' : 'unchecked'}
+          <CheckBox
+            checked={_acceptedTerms}
             onPress={() => setAcceptedTerms((v) => !v)}
             color={AppColors.primary}
             accessibilityLabel={translate('Accept the Terms & Conditions')}
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'center',
   },
-  subtitle: { color: AppColors.grey, textAlign: 'center', fontFamily: InterFamily.regular },
+  subtitle: { color: AppColors.greyText, textAlign: 'center', fontFamily: InterFamily.regular },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   terms: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
   link: { color: AppColors.primary, fontWeight: '500' },

@@ -11,6 +11,7 @@ import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
+import { HIDDEN_ICON } from './a11yProps';
 import { type Country, allCountries, flagOf } from './countries';
 import { useFormFieldError } from './formKey';
 import type { PhoneNumberController } from './phoneNumberController';
@@ -70,7 +71,7 @@ export function BuildPhoneNumber({
         <Pressable
           onPress={openCountries}
           accessibilityRole="button"
-          accessibilityLabel={translate('Select Country')}
+          accessibilityLabel={`${translate('Select Country')} +${dial ?? ''}`}
           testID={`${testID}-country`}
           style={styles.countryBox}
         >
@@ -78,7 +79,12 @@ export function BuildPhoneNumber({
             <Text style={{ fontSize: fontSize + 2 }}>{flagOf(controller.country)}</Text>
           )}
           <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.grey} />
+          <MaterialIcons
+            name="arrow-drop-down"
+            size={22}
+            color={AppColors.greyText}
+            {...HIDDEN_ICON}
+          />
         </Pressable>
         <TextInput
           value={controller.nationalNumber}
@@ -135,7 +141,7 @@ export function CountryPickerSheet({
         value={query}
         onChangeText={setQuery}
         placeholder={translate('Search country')}
-        placeholderTextColor={AppColors.grey}
+        placeholderTextColor={AppColors.greyText}
         autoCorrect={false}
         testID="country-search"
         style={[styles.search, { fontSize: sp(14) }]}
@@ -217,5 +223,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   countryName: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
-  countryDial: { fontFamily: InterFamily.regular, color: AppColors.grey, direction: 'ltr' },
+  countryDial: { fontFamily: InterFamily.regular, color: AppColors.greyText, direction: 'ltr' },
 });

@@ -78,7 +78,7 @@ export function BuildTextField({
         <MaterialIcons
           name={_obscureText ? 'visibility-off' : 'visibility'}
           size={22}
-          color={AppColors.grey}
+          color={AppColors.greyText}
         />
       </Pressable>
     );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { ButtonIcon } from './ButtonIcon';
 import { DashedDivider } from './DashedDivider';
 import { faIcon } from './faIcon';
 import { contactDialLink, openLink, whatsAppLink } from './contactLinks';
+import { Picture } from './Picture';
 import {
   printDeveloperMessage,
   printMarketingAgencyMessage,
@@ -89,7 +89,8 @@ export function ContactCard(props: ContactCardProps): React.JSX.Element {
     <View style={styles.card} testID={testID}>
       <View style={styles.column}>
         {/* the contact's own picture is never shown */}
-        <Image
+        <Picture
+          alt=""
           source={{ uri: blankAvatarUrl() }}
           style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
           contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { faIcon } from '@/widgets/common/faIcon';
 import { contactDialLink, openLink, whatsAppLink } from '@/widgets/common/contactLinks';
+import { Picture } from '@/widgets/common/Picture';
 
 import { cardShadow } from './ContactsSection';
 
@@ -86,7 +86,8 @@ export function CompanyMainCard({
   return (
     <View style={styles.card} testID="company-main-card">
       <View style={styles.logoRing}>
-        <Image source={{ uri: logo }} style={styles.logo} contentFit="cover" />
+        {/* the name follows right below */}
+        <Picture alt="" source={{ uri: logo }} style={styles.logo} contentFit="cover" />
       </View>
       <Text style={[styles.name, { fontSize: nameSize }]} testID="company-name">
         {name}

@@ -31,7 +31,7 @@ export function CompareChip({
     <Pressable
       onPress={() => toggle(property)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={translate(on ? 'Remove from compare' : 'Add to compare')}
       hitSlop={6}
       testID={`${testID}${on ? '-on' : ''}`}

@@ -107,7 +107,7 @@ export function RateModal({
             value={commentController.text}
             onChangeText={(text) => setText(commentController, text)}
             placeholder={translate('Write your comment here')}
-            placeholderTextColor={AppColors.grey}
+            placeholderTextColor={AppColors.greyText}
             multiline
             numberOfLines={4}
             textAlignVertical="top"

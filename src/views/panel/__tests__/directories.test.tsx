@@ -4,6 +4,7 @@ import { BackHandler, Linking } from 'react-native';
 
 import { overrideSettings } from '@/config/settings';
 import { DeveloperCompanyController } from '@/controllers/developerCompanyController';
+import { motionPolicy } from '@/core/motion';
 import { preferences } from '@/core/preferences';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
@@ -294,6 +295,19 @@ describe('contacts carousel', () => {
     expect(currentName('Sara')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contacts-section-next'));
     expect(currentName('Omar')).toBeTruthy();
+  });
+
+  it('with reduced motion the cards stay put until an arrow turns them', () => {
+    act(() => motionPolicy.setSystemReduced(true));
+    try {
+      renderContacts(['Omar', 'Sara']);
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(currentName('Omar')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('contacts-section-next'));
+      expect(currentName('Sara')).toBeTruthy();
+    } finally {
+      act(() => motionPolicy.setSystemReduced(false));
+    }
   });
 
   it('no contacts: the empty text', () => {

@@ -131,7 +131,7 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
           hitSlop={8}
           style={[styles.close, { width: sp(40), height: sp(40) }]}
         >
-          <FontAwesome name="close" size={sp(18)} color={AppColors.grey} />
+          <FontAwesome name="close" size={sp(18)} color={AppColors.greyText} />
         </Pressable>
       </View>
       <View style={styles.fill}>

@@ -20,8 +20,9 @@ import { DashedDivider2 } from '@/widgets/common/DashedDivider2';
 import { PlanAppBar } from './PlanAppBar';
 import { _capitalize, formatPlanDate } from './planRules';
 
-export const STATUS_ACTIVE = '#00BE09';
-export const STATUS_OTHER = '#F44336';
+// green and red dark enough for text on the white card (4.5:1)
+export const STATUS_ACTIVE = '#008506';
+export const STATUS_OTHER = '#D32F2F';
 
 /**
  * What the top-level screens share, filled in by the catalogue's shell: `wrapInDrawer` puts the

@@ -127,7 +127,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   users: { color: '#616161', fontFamily: InterFamily.regular, fontWeight: '500' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY },
-  feature: { color: AppColors.grey, fontFamily: InterFamily.regular, fontWeight: '300', flex: 1 },
+  feature: {
+    color: AppColors.greyText,
+    fontFamily: InterFamily.regular,
+    fontWeight: '300',
+    flex: 1,
+  },
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
 });

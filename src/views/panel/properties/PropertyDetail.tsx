@@ -15,14 +15,18 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
+import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
 import { useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TabController } from '@/core/tabController';
 import type { Property } from '@/models/property';
+import { openHome } from '@/navigation/appEntry';
 import type { RootStackParamList } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { TO_CATALOGUE, UNAVAILABLE_TEXTS } from '@/views/LinkUnavailable';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { UnavailableView } from '@/widgets/common/UnavailableView';
 
 import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
 import { BuilderPersistentDelegate } from './detailHeaderLayout';
@@ -52,7 +56,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
   const { hp } = useResponsive();
   const insets = useSafeAreaInsets();
   const [_tabController] = useState(() => new TabController(9));
-  const [state, setState] = useState<{ isLoading: boolean; property?: Property }>({
+  const [state, setState] = useState<{ isLoading: boolean; property?: Property; gone?: boolean }>({
     isLoading: true,
   });
 
@@ -69,8 +73,11 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         setState({ isLoading: false, property });
         recent.record(property);
       } catch (e) {
-        // the page stays in its loading state; going back is the way out
         log('getPropertyById failed', e);
+        // the portal has no such project (an old or mistyped link): say so; any other failure
+        // leaves the page loading, with its back key as the way out
+        if (open && e instanceof ServiceError && e.status === 404)
+          setState({ isLoading: false, gone: true });
       }
     };
     // after the first frame, so the page shows its loading state at once
@@ -81,6 +88,21 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
     };
   }, [controller, recent, propertyId]);
 
+  if (state.gone) {
+    const texts = UNAVAILABLE_TEXTS.project;
+    return (
+      <View style={styles.fill}>
+        <UnavailableView
+          title={texts.title}
+          detail={texts.detail}
+          action={TO_CATALOGUE}
+          onAction={openHome}
+          testID="property-unavailable"
+        />
+        <DetailBackButton top={insets.top + 8} testID="detail-unavailable-back" />
+      </View>
+    );
+  }
   if (state.isLoading || !state.property) {
     return (
       <View style={styles.loading} testID="property-detail-loading">

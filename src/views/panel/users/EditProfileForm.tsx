@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   intro: {
     fontSize: 16,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     textAlign: 'center',
     fontFamily: InterFamily.regular,
   },

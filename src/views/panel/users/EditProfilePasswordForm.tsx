@@ -98,8 +98,8 @@ export function EditProfilePasswordForm({
               onPress={() => void saveProfile()}
               loading={controller.isLoading}
               buttonColor={AppColors.orange}
-              // the app's orange is light; dark text stays legible on it
-              textColor={AppColors.black}
+              // the dark sand takes white text at 4.5:1 and more
+              textColor={AppColors.white}
               style={[styles.button, { marginTop: hp(2) }]}
               contentStyle={{ height: Math.max(44, hp(6)) }}
               labelStyle={[styles.buttonLabel, { fontSize: sp(16) }]}
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   intro: {
     fontSize: 16,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     textAlign: 'center',
     fontFamily: InterFamily.regular,
   },

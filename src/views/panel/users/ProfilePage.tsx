@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -22,6 +21,7 @@ import { countryDisplayName } from '@/widgets/common/countries';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
+import { Picture } from '@/widgets/common/Picture';
 
 import { useProfilePageController } from './profileControllers';
 
@@ -167,11 +167,11 @@ function ProfileCard({
   return (
     <View style={[styles.card, { margin: wp(4), padding: wp(4) }]} testID="profile-card">
       <View style={styles.avatarRing}>
-        <Image
+        <Picture
+          alt={translate('Avatar')}
           source={{ uri: user.avatar || blankAvatarUrl() }}
           style={styles.avatar}
           contentFit="cover"
-          accessibilityLabel="avatar"
           testID="profile-avatar"
         />
       </View>
@@ -242,7 +242,7 @@ export function ProfileInfoRow({
   const { wp, hp, sp } = useResponsive();
   return (
     <View style={[styles.infoRow, { paddingVertical: hp(1) }]} testID={`profile-row-${id}`}>
-      <MaterialIcons name={icon} size={sp(18)} color={AppColors.grey} />
+      <MaterialIcons name={icon} size={sp(18)} color={AppColors.greyText} />
       <Text style={[styles.infoLabel, { fontSize: sp(16), marginStart: wp(2) }]}>
         {translate(label)}
       </Text>
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
   listContent: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  muted: { color: AppColors.grey, fontFamily: InterFamily.regular, textAlign: 'center' },
+  muted: { color: AppColors.greyText, fontFamily: InterFamily.regular, textAlign: 'center' },
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   avatarRing: {
     alignSelf: 'center',
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     fontFamily: InterFamily.regular,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     marginTop: 4,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -314,6 +314,6 @@ const styles = StyleSheet.create({
   editButton: { borderRadius: 8, marginStart: 4 },
   editLabel: { fontFamily: InterFamily.bold, fontWeight: '700', marginHorizontal: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  infoLabel: { color: AppColors.grey, fontFamily: InterFamily.regular },
+  infoLabel: { color: AppColors.greyText, fontFamily: InterFamily.regular },
   infoValue: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
 });

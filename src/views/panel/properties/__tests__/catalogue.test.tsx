@@ -222,10 +222,13 @@ describe('project card', () => {
       '/addToFavorite': { body: {} },
       '/removeFromFavorite': { status: 500, body: {} },
     });
+    // a toggle button: screen readers say on or off
     const heart = await screen.findByTestId('favorite-1001');
-    expect(heart).not.toBeSelected();
+    const on = () => screen.getByTestId('favorite-1001').props.accessibilityState?.checked;
+    expect(heart.props.accessibilityRole).toBe('togglebutton');
+    expect(on()).toBe(false);
     fireEvent.press(heart);
-    expect(screen.getByTestId('favorite-1001')).toBeSelected();
+    expect(on()).toBe(true);
     expect(Toast.show).toHaveBeenLastCalledWith(
       expect.objectContaining({ text1: 'Added to Favorites' }),
     );
@@ -236,7 +239,7 @@ describe('project card', () => {
     await waitFor(() => expect(requestsTo(requests, '/removeFromFavorite')).toHaveLength(1));
     expect(formOf(requestsTo(requests, '/addToFavorite')[0])).toEqual({ property_id: '1001' });
     // a refused removal goes unnoticed: the heart stays as the tap left it
-    expect(screen.getByTestId('favorite-1001')).not.toBeSelected();
+    expect(on()).toBe(false);
   });
 });
 
@@ -355,7 +358,7 @@ describe('favourites screen', () => {
       '/removeFromFavorite': { body: {} },
     });
     fireEvent.press(await screen.findByTestId('favorite-21'));
-    expect(screen.getByTestId('favorite-21')).not.toBeSelected();
+    expect(screen.getByTestId('favorite-21').props.accessibilityState?.checked).toBe(false);
     expect(Toast.show).toHaveBeenLastCalledWith(
       expect.objectContaining({ text1: 'Removed to Favorites' }),
     );

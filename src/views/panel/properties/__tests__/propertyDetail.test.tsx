@@ -30,7 +30,11 @@ const openPage = async (json = propertyJson()) => {
   return service;
 };
 
-const actionButtons = () => within(screen.getByTestId('detail-actions')).getAllByRole('button');
+// the heart and the eye stay on or off: toggle buttons
+const actionButtons = () => {
+  const actions = within(screen.getByTestId('detail-actions'));
+  return [...actions.getAllByRole('button'), ...actions.getAllByRole('togglebutton')];
+};
 
 describe('PropertyDetail loading', () => {
   it('shows "Loading..." until the project arrives, then turns the eye on again', async () => {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,8 @@ import { usePricePerAreaFormatter } from '@/widgets/compare/usePricePerArea';
 import { figureText } from '@/widgets/common/bidi';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 
 import { CustomBlueIconButton } from '../CustomBlueIconButton';
 import { GridTable } from './GridTable';
@@ -91,12 +92,13 @@ function FloorPlanBox({ units }: { units: UnitGroup }): React.JSX.Element {
   return (
     <Pressable
       onPress={() => openViewer(groupFloorPlans(units))}
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityLabel={translate('Floor Plan')}
       style={[styles.planBox, { height: hp(18) }]}
       testID="floor-plan-box"
     >
-      <Image
+      <Picture
+        alt=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
