@@ -18,6 +18,6 @@ export function withoutIsolates(text: string): string {
  * and its unit or currency, only after the dash of a range ("AED 1,000 – AED 2,000").
  */
 export function figureText(text: string): string {
-  const parts = text.split(/ (?=[-–] )|(?<= [-–]) /);
+  const parts = text.split(/(?<= [-–]) /);
   return isolate(parts.map((p) => p.replace(/ /g, '\u00A0')).join(' '));
 }
