@@ -134,12 +134,13 @@ describe('profile in the browser', { skip }, () => {
     assertQuietConsole(app);
     await app.close();
 
+    // the portal takes the new address, unverified: signing in with it asks for its code
     const again = await openApp(stack);
     await byTestId(again.page, 'sign-in-form').waitFor({ timeout: 30_000 });
     await fill(again.page, 'sign-in-email', 'layla.moved@kivano.test');
     await fill(again.page, 'sign-in-password', PASSWORD);
     await tap(again.page, 'sign-in-submit');
-    await byTestId(again.page, 'properties-list').waitFor();
+    await byTestId(again.page, 'email-verification-page').waitFor();
     await again.close();
   });
 
