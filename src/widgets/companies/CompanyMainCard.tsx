@@ -10,7 +10,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { usePlainText } from '@/views/panel/properties/property_tabs/usePlainText';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { faIcon } from '@/widgets/common/faIcon';
-import { openLink, whatsAppLink } from '@/widgets/common/contactLinks';
+import { contactDialLink, openLink, whatsAppLink } from '@/widgets/common/contactLinks';
 import { Picture } from '@/widgets/common/Picture';
 
 import { cardShadow } from './ContactsSection';
@@ -61,7 +61,7 @@ export function CompanyMainCard({
       label: 'Call',
       icon: faIcon('phone'),
       color: AppColors.black,
-      link: () => `tel:${phone}`,
+      link: () => contactDialLink(phone),
     },
     {
       key: 'email',
