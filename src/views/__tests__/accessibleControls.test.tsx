@@ -69,7 +69,11 @@ describe('the control check', () => {
   });
 });
 
-const user = userJson({ name: 'Layla Haddad', email: 'layla@kivano.test' });
+const user = userJson({
+  name: 'Layla Haddad',
+  email: 'layla@kivano.test',
+  email_verified_at: '2024-01-01T00:00:00Z',
+});
 
 type Routes = Parameters<typeof fakeService>[0];
 

@@ -39,6 +39,7 @@ const profileJson = {
 const layla = userJson({
   name: 'Layla Haddad',
   email: 'layla@kivano.test',
+  email_verified_at: '2024-01-01T00:00:00Z',
   avatar: 'http://localhost:4000/media/avatars/a.png',
   profile: profileJson,
 });
