@@ -39,7 +39,11 @@ describe('settings', () => {
 
   it('keeps the defaults valid outside development, with no tiles allowed', () => {
     const s = resolveSettings({}, undefined, false);
-    expect(s.tileUrlTemplate).toBe('');
+    expect(s.tileUrlTemplate).toMatch(/^https:\/\//);
+    for (const none of ['', 'none', 'None '])
+      expect(resolveSettings({ tileUrlTemplate: none }, undefined, false).tileUrlTemplate).toBe(
+        none,
+      );
     expect(s.whatsAppLinkBase).toBe('https://wa.me/');
     expect(
       resolveSettings(
