@@ -152,7 +152,9 @@ describe('catalogue', { skip }, () => {
     );
     const titles = await page
       .locator('[data-testid^="property-card-"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      .evaluateAll((els) =>
+        els.map((e) => e.querySelector('[data-testid="card-title"]')?.textContent ?? ''),
+      );
     assert.ok(titles.length > 0 && titles.every((t) => /towe/i.test(t)), titles.join(' | '));
 
     const reload = page.waitForResponse(

@@ -386,7 +386,10 @@ describe('links and addresses', { skip }, () => {
       const id = (await card.getAttribute('data-testid'))!.replace('property-card-', '');
       const text = await byTestId(page, 'share-message').innerText();
       assert.ok(text.endsWith(`${stack.url}/projects/${id}`), text);
-      assert.equal(text.split('\n')[0], await card.getAttribute('aria-label'));
+      assert.equal(
+        text.split('\n')[0],
+        await card.locator('[data-testid="card-title"]').innerText(),
+      );
       // the press that opened the sheet opened no project
       assert.deepEqual(await routeNames(page), ['PropertiesList']);
       await app.close();

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import React from 'react';
 
 import { settings } from '@/config/settings';
+import { CompareController } from '@/controllers/compareController';
 import { preferences } from '@/core/preferences';
+import { appProviders } from '@/core/provider';
 import { hideSnackBar } from '@/core/snackbar';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
@@ -57,6 +59,8 @@ async function openCatalogue(userAnswer: FakeAnswer = { body: user }) {
   });
   render(<Root />);
   await screen.findByTestId('properties-list');
+  // the cards' compare chips follow the stored comparison, read once at start
+  await act(() => appProviders.lookup(CompareController).start());
   return service;
 }
 
