@@ -47,9 +47,10 @@ export function browserSkipReason(): string | false {
   return reason;
 }
 
-// Unit tests are not in the bundle: editing one keeps the export.
+// Unit tests and their kits are not in the bundle: editing one keeps the export.
 const NOT_BUNDLED = (name: string) =>
-  name === 'node_modules' || name === '__tests__' || /\.test\.tsx?$/.test(name);
+  ['node_modules', '__tests__', '__integration__', 'test'].includes(name) ||
+  /\.test\.tsx?$/.test(name);
 
 function newestMtime(path: string): number {
   const st = statSync(path);
