@@ -20,6 +20,7 @@ import {
   userJson,
 } from '@/test/fixtures';
 import { fakeService, flush, resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
 
 const user = userJson({ name: 'Layla Haddad', email: 'layla@kivano.test' });
 
@@ -85,7 +86,7 @@ const SCREENS: [string, () => Promise<void>][] = [
     async () => {
       fakeService({});
       render(<Root />);
-      await screen.findByTestId('login-page');
+      await signInTabs();
     },
   ],
   ['catalogue', signedIn],

@@ -14,6 +14,7 @@ import { navigationRef } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 import { COUNTS, cataloguePages, holdAnswers } from '@/test/catalogueRoutes';
 import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
 
 const subscription = {
   id: 3,
@@ -96,7 +97,7 @@ describe('user card', () => {
       '/getCounts': { body: COUNTS },
     });
     render(<Root />);
-    await screen.findByTestId('login-page');
+    await signInTabs();
     fireEvent.changeText(screen.getByTestId('sign-in-email'), 'l@k.ae');
     fireEvent.changeText(screen.getByTestId('sign-in-password'), 'Password1!');
     fireEvent.press(screen.getByTestId('sign-in-submit'));
@@ -183,7 +184,7 @@ describe('menu', () => {
     await openCatalogue();
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-log-out'));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
     expect(routes()).toEqual(['MainScaffold']);
     expect(await tokenStorage.get()).toBeUndefined();
     expect(await preferences.getBool('isAuthenticated')).toBeUndefined();

@@ -13,6 +13,7 @@ import { navigationRef } from '@/navigation/rootStack';
 import { User } from '@/models/user';
 import { AuthProvider } from '@/providers/authProvider';
 import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
 
 const verifiedUser = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
 const unverifiedUser = { id: 8, name: 'Omar', email: 'o@k.ae' };
@@ -35,12 +36,6 @@ const field = (id: string) => screen.getByTestId(id);
 const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
 const form = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
 const snack = () => snackBarController.current;
-/** The sign-in tabs, once built: the tab out of sight is built a moment after the one shown. */
-async function signInTabs() {
-  const page = await screen.findByTestId('login-page');
-  await screen.findByTestId('register-form', { includeHiddenElements: true });
-  return page;
-}
 
 async function startApp(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>) {
   const service = fakeService(routes);
