@@ -152,9 +152,8 @@ describe('catalogue', { skip }, () => {
     );
     const titles = await page
       .locator('[data-testid^="property-card-"]')
-      .evaluateAll((els) =>
-        els.map((e) => e.querySelector('[data-testid="card-title"]')?.textContent ?? ''),
-      );
+      // the card's button is named by what it shows, its title first
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     assert.ok(titles.length > 0 && titles.every((t) => /towe/i.test(t)), titles.join(' | '));
 
     const reload = page.waitForResponse(

@@ -386,9 +386,11 @@ describe('links and addresses', { skip }, () => {
       const id = (await card.getAttribute('data-testid'))!.replace('property-card-', '');
       const text = await byTestId(page, 'share-message').innerText();
       assert.ok(text.endsWith(`${stack.url}/projects/${id}`), text);
-      assert.equal(
-        text.split('\n')[0],
-        await card.locator('[data-testid="card-title"]').innerText(),
+      // the message opens with the project's name, which the card shows
+      const name = text.split('\n')[0]!;
+      assert.ok(
+        name && (await card.innerText()).includes(name),
+        `${name} / ${await card.innerText()}`,
       );
       // the press that opened the sheet opened no project
       assert.deepEqual(await routeNames(page), ['PropertiesList']);

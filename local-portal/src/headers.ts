@@ -36,8 +36,8 @@ export function contentSecurityPolicy(html: string, trusted: string[]): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
-    // blob: the web app reads a picked file (the avatar) through the address the page made for it
-    `connect-src 'self' blob: ${others}`.trim(),
+    // blob: and data: are the user's own picked files, read back to upload them
+    `connect-src 'self' blob: data: ${others}`.trim(),
     "frame-src 'self'",
     `frame-ancestors 'self' ${others}`.trim(),
     "form-action 'self'",

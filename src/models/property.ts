@@ -1,6 +1,5 @@
 import {
   DecodeError,
-  type Json,
   type JsonObject,
   checkStr,
   listOf,
@@ -122,8 +121,9 @@ export class Property extends TranslatableModel {
    */
   static fromJson(json: JsonObject, detailed: boolean): Property {
     const title = reqStr(json, 'title', R);
-    const description: Json | undefined = json.description;
     if (detailed) checkStr(json, 'description', R);
+    // A nested project's description is not tested; one that is not a text is not kept either.
+    const description = typeof json.description === 'string' ? json.description : undefined;
     const p = new Property(TranslatableModel.checkTranslations(json, R), { title, description }, R);
     p.id = reqInt(json, 'id', R);
     p.title = title;

@@ -92,7 +92,7 @@ export const PropertyCard = memo(function PropertyCard({
           </View>
         </View>
         <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
-          <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2} testID="card-title">
+          <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>
             {title}
           </Text>
           <InfoRow

@@ -29,6 +29,8 @@ import { ScrollText } from '@/widgets/common/ScrollText';
 import { DashboardCardInfo } from '@/widgets/dashboard/DashboardCardInfo';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
 
+import { applySort, watchSearchField } from './catalogueQueries';
+
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The sort menu: value, label key, icon and the key it sets. */
@@ -72,8 +74,6 @@ export const SORT_MENU: readonly { value: number; label: string; icon: IconName;
     },
   ];
 
-const logFailure = (what: string) => (e: unknown) => log(`${what} failed`, e);
-
 /** Reads the display currency and area unit at the moment of a call, not when rendered. */
 function useDisplayUnits(): () => FilterUnits {
   const area = useRead(AreaProvider);
@@ -82,35 +82,6 @@ function useDisplayUnits(): () => FilterUnits {
     () => ({ areaUnit: area.unit, currency: currency.currency }),
     [area, currency],
   );
-}
-
-/** Applies a sort choice: the filtered result when a drawer filter is on, else the catalogue. */
-export function applySort(
-  controller: PropertiesController,
-  key: SortKey,
-  units: FilterUnits,
-): void {
-  controller.sortingBy = key;
-  if (controller.isFilterApplied) {
-    controller
-      .reFilterProperties(units.currency, units.areaUnit)
-      .catch(logFailure('reFilterProperties'));
-  } else {
-    controller.refreshProperties().catch(logFailure('refreshProperties'));
-  }
-}
-
-/** What a change of the search text starts: 4+ characters search, an empty field reloads. */
-export function onSearchTextChanged(
-  controller: PropertiesController,
-  text: string,
-  units: FilterUnits,
-): void {
-  if (text.length > 3) {
-    controller.searchProperties(units.areaUnit, units.currency, text);
-  } else if (text.length === 0) {
-    controller.refreshProperties().catch(logFailure('refreshProperties'));
-  }
 }
 
 // Cards are recycled: those on screen and this far around it stay mounted, however far the user
@@ -132,22 +103,12 @@ export function PropertiesGridView({
 
   useEffect(() => {
     if (controller.properties.length === 0 && !controller.isFiltered) {
-      controller.fetchProperties().catch(logFailure('fetchProperties'));
+      controller.fetchProperties().catch((e: unknown) => log('fetchProperties failed', e));
     }
   }, [controller]);
 
   // every change of the field's text, typed or cleared by its button
-  useEffect(() => {
-    let last = searchController.text;
-    const onChange = () => {
-      const text = searchController.text;
-      if (text === last) return;
-      last = text;
-      onSearchTextChanged(controller, text, unitsNow());
-    };
-    searchController.addListener(onChange);
-    return () => searchController.removeListener(onChange);
-  }, [controller, searchController, unitsNow]);
+  useEffect(() => watchSearchField(controller, unitsNow), [controller, unitsNow]);
 
   useEffect(() => {
     scrollController.attach((offset) => listRef.current?.scrollToOffset({ offset }));

@@ -17,7 +17,7 @@ import { COUNTS, cataloguePages, formOf, holdAnswers, pageOf } from '@/test/cata
 import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
 import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 
-import { applySort } from '../PropertiesGridView';
+import { applySort } from '../catalogueQueries';
 
 const user = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
 
