@@ -89,7 +89,7 @@ describe('catalogue', { skip }, () => {
     assert.equal(await byTestId(page, 'properties-total').textContent(), '(320)');
     assert.equal(await byTestId(page, 'count-properties').textContent(), '320');
     assert.equal(await byTestId(page, 'count-developers').textContent(), '40');
-    assert.match((await byTestId(page, 'count-units').textContent()) ?? '', /^\d{3,}$/);
+    assert.match((await byTestId(page, 'count-units').textContent()) ?? '', /^\d{1,3}(,\d{3})+$/);
     assert.deepEqual(await routeNames(page), ['PropertiesList']);
     assert.ok((await cardIds(page)).length >= 2);
     await screenshots(app, 'catalogue');

@@ -105,6 +105,45 @@ describe('profile in the browser', { skip }, () => {
     assert.equal(res.status, 200);
   });
 
+  it('a new e-mail is saved only with the current password, and then signs in', async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    await signIn(page, PASSWORD);
+    await tap(page, 'nav-item-3');
+    await byTestId(page, 'profile-card').waitFor();
+    await tap(page, 'profile-edit');
+    await byTestId(page, 'edit-profile-form').waitFor();
+    assert.equal(await byTestId(page, 'edit-current-password').count(), 0);
+    await fill(page, 'edit-email', 'layla.moved@kivano.test');
+    await fill(page, 'edit-current-password', 'not-the-password');
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/updateProfile'));
+    await tap(page, 'update-profile');
+    assert.equal((await refused).status(), 422);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="edit-current-password-error"]')?.textContent ===
+        'The current password is incorrect.',
+    );
+    await fill(page, 'edit-current-password', PASSWORD);
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/updateProfile'));
+    await tap(page, 'update-profile');
+    assert.equal((await saved).status(), 200);
+    await page.getByText('Profile Update Successfully').waitFor();
+    await byTestId(page, 'edit-current-password').waitFor({ state: 'detached' });
+    await app.screenshot('edit-profile-new-email');
+    assertQuietConsole(app);
+    await app.close();
+
+    // the portal takes the new address, unverified: signing in with it asks for its code
+    const again = await openApp(stack);
+    await byTestId(again.page, 'sign-in-form').waitFor({ timeout: 30_000 });
+    await fill(again.page, 'sign-in-email', 'layla.moved@kivano.test');
+    await fill(again.page, 'sign-in-password', PASSWORD);
+    await tap(again.page, 'sign-in-submit');
+    await byTestId(again.page, 'email-verification-page').waitFor();
+    await again.close();
+  });
+
   it('edits the profile with a new avatar, changes the password and signs in with it', async () => {
     const app = await openApp(stack);
     const { page } = app;
@@ -142,7 +181,7 @@ describe('profile in the browser', { skip }, () => {
     await tap(page, 'app-bar-back');
     await rowShows(page, 'company', 'Gulf Homes Realty');
     await rowShows(page, 'name', 'Layla Q. Haddad');
-    await rowShows(page, 'country', 'DE');
+    await rowShows(page, 'country', 'Germany');
     const newAvatar = await imageSource(page, 'profile-avatar');
     assert.match(newAvatar, /\/media\/avatars\/[a-f0-9]{32}\.png$/);
     assert.notEqual(newAvatar, oldAvatar);

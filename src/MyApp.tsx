@@ -1,12 +1,10 @@
 import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
-import {
-  FontAwesome,
-  FontAwesome5,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { loadAsync } from 'expo-font';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -23,34 +21,46 @@ import { Stack, navigationRef } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { LinkUnavailable } from '@/views/LinkUnavailable';
 import { MainScaffold } from '@/views/MainScaffold';
-import { WebViewHolder } from '@/views/WebViewHolder';
-import { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperCompanyList';
-import { DeveloperDetails } from '@/views/panel/developer_company/DeveloperDetails';
-import { MarketingAgencyDetails } from '@/views/panel/marketing_agency/MarketingAgencyDetails';
-import { MarketingAgencyList } from '@/views/panel/marketing_agency/MarketingAgencyList';
-import { PaymentWebview } from '@/views/panel/payment/PaymentWebview';
-import { MyPlans } from '@/views/panel/plans/MyPlans';
-import { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
-import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
-import { EditProfileForm } from '@/views/panel/users/EditProfileForm';
-import { EditProfilePasswordForm } from '@/views/panel/users/EditProfilePasswordForm';
-import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { BuyPlan } from '@/views/panel/plans/BuyPlan';
-import { ProfilePage } from '@/views/panel/users/ProfilePage';
-import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
-import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 import { PaperIcon } from '@/widgets/common/paperIcon';
-import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
-import { MyRates } from '@/views/panel/rates/MyRates';
-import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
-import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
-import { CompareScreen } from '@/views/panel/compare/CompareScreen';
-import { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
-import { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
+
+import {
+  DeveloperCompanyList,
+  MarketingAgencyDetails,
+  WebViewHolder,
+  DeveloperDetails,
+  MarketingAgencyList,
+  PaymentWebview,
+  MyPlans,
+  UpgradePlan,
+  FilterDrawer,
+  EditProfileForm,
+  EditProfilePasswordForm,
+  ForgotPasswordForm,
+  ProfilePage,
+  PropertiesGridFavorites,
+  CatalogueMapView,
+  PropertyExportPDF,
+  MyRates,
+  FullScreenImagePage,
+  PropertyDetail,
+  CompareScreen,
+  PaymentCalculator,
+  RecentlyViewedScreen,
+} from './screens';
+
+const TEXT_FACES = { Inter_400Regular, Inter_700Bold };
+
+// The sets on the first screens start with the text faces rather than at their first icon's
+// mount; the big community set (the sort menu, a few controls) waits for its first icon.
+function preloadIconFonts(): void {
+  const faces = [FontAwesome, FontAwesome5, MaterialIcons];
+  for (const set of faces) loadAsync(set.font).catch(() => undefined);
+}
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
@@ -62,15 +72,9 @@ export function MyApp(): React.JSX.Element | null {
   const theme = useMemo(() => AppTheme.theme, []);
   const reduced = useReducedMotion();
   const links = useLinks();
-  // the icon fonts load with the text faces, so no icon is drawn late and redrawn
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_700Bold,
-    ...FontAwesome.font,
-    ...FontAwesome5.font,
-    ...MaterialCommunityIcons.font,
-    ...MaterialIcons.font,
-  });
+  // only the text faces hold the first frame; icons draw as soon as their own font arrives
+  const [fontsLoaded, fontError] = useFonts(TEXT_FACES);
+  useEffect(preloadIconFonts, []);
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>

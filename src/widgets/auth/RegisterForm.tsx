@@ -18,11 +18,12 @@ import { AuthProvider } from '@/providers/authProvider';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { type FieldErrorMap, fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
 import { CheckBox } from '@/widgets/common/CheckBox';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
-import { PhoneNumberController } from '@/widgets/common/phoneNumberController';
+import { PhoneNumberController, phoneError } from '@/widgets/common/phoneNumberController';
 
-import { fieldErrorsText, signInAndRoute } from './signInFlow';
+import { signInAndRoute } from './signInFlow';
 
 /** The create-account tab; `tabController` switches back to the sign-in tab. */
 export function RegisterForm({ tabController }: { tabController: TabController }) {
@@ -36,7 +37,9 @@ export function RegisterForm({ tabController }: { tabController: TabController }
   const emailController = useOwned(() => new TextEditingController());
   const passwordController = useOwned(() => new TextEditingController());
   const confirmPasswordController = useOwned(() => new TextEditingController());
-  const phoneController = useOwned(() => new PhoneNumberController());
+  // most brokers register a UAE number
+  const phoneController = useOwned(() => new PhoneNumberController('AE'));
+  const [serverErrors, setServerErrors] = useState<FieldErrorMap | undefined>(undefined);
   const [formKey] = useState(() => new FormKey());
   // this form's own holder, kept for the form's lifetime
   const auth = useOwned(() => new AuthProvider().start());
@@ -45,6 +48,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
 
   const onRegister = () => {
     _phone.current = phoneController.international;
+    setServerErrors(undefined);
     if (!formKey.validate()) return;
     const email = emailController.text;
     const password = passwordController.text;
@@ -57,7 +61,11 @@ export function RegisterForm({ tabController }: { tabController: TabController }
         _phone.current,
       );
       if (!registered) {
-        showSnackBar(auth.hasErrors ? fieldErrorsText(auth.errors) : (auth.message ?? ''));
+        // each message under its field; the snack bar sums them up in words
+        const errors = auth.hasErrors ? auth.errors : undefined;
+        setServerErrors(errors);
+        const summary = fieldErrorsSummary(errors);
+        showSnackBar(summary || (auth.message ?? ''));
         return;
       }
       setDialogVisible(true);
@@ -81,6 +89,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           label="Name"
           controller={nameController}
           validator={() => EditProfileValidator.validateText(nameController)}
+          serverError={fieldError(serverErrors, 'name')}
           testID="register-name"
         />
         <BuildTextField
@@ -88,11 +97,14 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           controller={emailController}
           keyboardType="email-address"
           validator={() => EditProfileValidator.validateEmail(emailController)}
+          serverError={fieldError(serverErrors, 'email')}
           testID="register-email"
         />
         <BuildPhoneNumber
           label="Phone Number"
           controller={phoneController}
+          validator={() => phoneError(phoneController, translate)}
+          serverError={fieldError(serverErrors, 'phone')}
           testID="register-phone"
         />
         <BuildTextField
@@ -100,6 +112,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           controller={passwordController}
           isPassword
           validator={() => EditProfileValidator.validatePassword(passwordController)}
+          serverError={fieldError(serverErrors, 'password')}
           testID="register-password"
         />
         <BuildTextField
@@ -112,6 +125,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
               passwordController,
             )
           }
+          serverError={fieldError(serverErrors, 'confirm_password')}
           testID="register-confirm-password"
         />
         <View style={styles.termsRow}>

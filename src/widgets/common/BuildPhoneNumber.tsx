@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,12 +7,13 @@ import { AppColors } from '@/constants/colors';
 import { useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { closeSheet, showModalBottomSheet } from '@/core/sheets';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
 import { HIDDEN_ICON } from './a11yProps';
 import { type Country, allCountries, flagOf } from './countries';
+import { useFormFieldError } from './formKey';
 import type { PhoneNumberController } from './phoneNumberController';
 
 const COUNTRY_BOX_WIDTH = 135;
@@ -25,6 +26,10 @@ export interface BuildPhoneNumberProps {
   fillColor?: string;
   fontSize?: number;
   borderRadius?: number;
+  /** Checks the number before a save; the message shows under the field. */
+  validator?: () => string | undefined;
+  /** The portal's message for the phone from the last refused save. */
+  serverError?: string;
   testID?: string;
 }
 
@@ -33,10 +38,14 @@ export function BuildPhoneNumber({
   controller,
   fillColor = AppColors.white,
   borderRadius = 10,
+  validator,
+  serverError,
   testID = 'phone',
 }: BuildPhoneNumberProps): React.JSX.Element {
   useListen(controller);
   const translate = useTranslate();
+  const rtl = useIsRtl();
+  const errorText = useFormFieldError(validator, () => controller.international) ?? serverError;
   const [focused, setFocused] = useState(false);
   const fontSize = 14;
   const dial = controller.dialCode;
@@ -92,6 +101,14 @@ export function BuildPhoneNumber({
           style={[styles.input, { fontSize, fontFamily: InterFamily.regular }]}
         />
       </View>
+      {errorText !== undefined && (
+        <Text
+          style={[styles.error, { fontSize: fontSize - 2, textAlign: rtl ? 'right' : 'left' }]}
+          testID={`${testID}-error`}
+        >
+          {errorText}
+        </Text>
+      )}
     </View>
   );
 }
@@ -155,6 +172,7 @@ export function CountryPickerSheet({
 
 const styles = StyleSheet.create({
   spacing: { marginVertical: 10 },
+  error: { color: AppColors.error, marginTop: 4, marginStart: 12, fontFamily: InterFamily.regular },
   outline: {
     minHeight: FIELD_HEIGHT,
     borderWidth: 1,

@@ -12,7 +12,7 @@ import type { MarketingAgency } from '@/models/marketingAgency';
 import type { Property } from '@/models/property';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
-import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText';
+import { usePlainText } from '@/views/panel/properties/property_tabs/usePlainText';
 
 import { ButtonIcon } from './ButtonIcon';
 import { DashedDivider } from './DashedDivider';
@@ -50,6 +50,7 @@ function enquiryOf(props: ContactCardProps, email: string): string {
 export function ContactCard(props: ContactCardProps): React.JSX.Element {
   const { contact, testID = 'contact-card' } = props;
   const { sp } = useResponsive();
+  const address = usePlainText(contact.address);
   const translate = useTranslate();
   const auth = useAppWide(AuthProvider);
   // the signed-in user's address when tapped, "" when no user record is loaded
@@ -96,7 +97,7 @@ export function ContactCard(props: ContactCardProps): React.JSX.Element {
           contentFit="cover"
         />
         <Text style={[styles.name, { fontSize: sp(16) }]}>{contact.name}</Text>
-        <Text style={[styles.line, { fontSize: sp(14) }]}>{htmlToPlainText(contact.address)}</Text>
+        <Text style={[styles.line, { fontSize: sp(14) }]}>{address}</Text>
         <Text style={[styles.line, { fontSize: sp(14) }]}>{contact.languages}</Text>
         <View style={styles.divider}>
           <DashedDivider color={AppColors.grey} margin={{ vertical: 10, horizontal: 10 }} />

@@ -7,10 +7,10 @@ import { useAppWide } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { AuthProvider } from '@/providers/authProvider';
 import { useTranslate } from '@/providers/appLocalizations';
-import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText';
+import { usePlainText } from '@/views/panel/properties/property_tabs/usePlainText';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { faIcon } from '@/widgets/common/faIcon';
-import { openLink, whatsAppLink } from '@/widgets/common/contactLinks';
+import { contactDialLink, openLink, whatsAppLink } from '@/widgets/common/contactLinks';
 import { Picture } from '@/widgets/common/Picture';
 
 import { cardShadow } from './ContactsSection';
@@ -45,6 +45,7 @@ export function CompanyMainCard({
 }: CompanyMainCardProps): React.JSX.Element {
   const translate = useTranslate();
   const { sp, wp } = useResponsive();
+  const overviewText = usePlainText(overview);
   const auth = useAppWide(AuthProvider);
   const userEmail = () => auth.user?.email ?? '';
   const actions = [
@@ -60,7 +61,7 @@ export function CompanyMainCard({
       label: 'Call',
       icon: faIcon('phone'),
       color: AppColors.black,
-      link: () => `tel:${phone}`,
+      link: () => contactDialLink(phone),
     },
     {
       key: 'email',
@@ -108,7 +109,7 @@ export function CompanyMainCard({
       {countBox('Contacts', contactsCount, 'company-contacts-count')}
       {countBox('Properties', propertiesCount, 'company-properties-count')}
       <Text style={[styles.overview, { fontSize: sp(14), marginHorizontal: wp(4) }]}>
-        {htmlToPlainText(overview)}
+        {overviewText}
       </Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -13,6 +13,7 @@ import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
+import { isolate } from '@/widgets/common/bidi';
 import { Picture } from '@/widgets/common/Picture';
 import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 import { CompareChip } from '@/widgets/compare/CompareChip';
@@ -173,7 +174,7 @@ function InfoRow({
       ) : (
         <Text style={[styles.infoText, font]} numberOfLines={2}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
+          <Text style={styles.value}>{isolate(value)}</Text>
         </Text>
       )}
     </View>

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { useResponsive } from '@/core/responsive';
 import type { Subscription } from '@/models/subscription';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { useCountText } from '@/providers/plural';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DashedDivider2 } from '@/widgets/common/DashedDivider2';
@@ -113,6 +114,7 @@ function SubscriptionRow({
   index: number;
 }): React.JSX.Element {
   const translate = useTranslate();
+  const countUsers = useCountText();
   const { hp, sp, wp } = useResponsive();
   const plan = subscription.plan;
   const status = subscription.stripeStatus ?? '';
@@ -137,7 +139,7 @@ function SubscriptionRow({
       </Text>,
     ],
     [translate('Price'), plan?.price === undefined ? '-' : `${plan.price} ${translate('AED')}`],
-    [translate('Users'), plan ? `${(plan.subUsers ?? 0) + 1} ${translate('Users')}` : '-'],
+    [translate('Users'), plan ? countUsers((plan.subUsers ?? 0) + 1, 'Users count') : '-'],
     [
       translate('Duration'),
       plan?.duration === undefined ? '-' : `${plan.duration} ${translate('Month')}`,

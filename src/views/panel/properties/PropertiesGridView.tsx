@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
@@ -23,6 +23,7 @@ import { replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
+import { groupWhole } from '@/providers/numberFormat';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { ScrollText } from '@/widgets/common/ScrollText';
@@ -234,7 +235,7 @@ function CountersRow({ controller }: { controller: PropertiesController }): Reac
       />
     ) : (
       <ScrollText
-        text={String(n)}
+        text={groupWhole(n)}
         scrollDuration={2000}
         interval={1000}
         style={[styles.counter, { fontSize: sp(16) }]}

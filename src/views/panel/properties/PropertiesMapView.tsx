@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { push } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
-import { NativeMap } from '@/widgets/map/NativeMap';
+import { NativeMap } from '@/views/panel/properties/lazyNativeMap';
 import type { MarkerIcon } from '@/widgets/map/mapTypes';
 import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';

@@ -12,9 +12,11 @@ import { TextEditingController } from '@/core/textControllers';
 import { useOwned } from '@/core/useOwned';
 import { pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import type { SaveRefusal } from '@/services/profileService';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 
 import { useSharedProfileController } from './profileControllers';
@@ -35,16 +37,23 @@ export function EditProfilePasswordForm({
   const passwordController = useOwned(() => new TextEditingController());
   const confirmController = useOwned(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
+  const [refusal, setRefusal] = useState<SaveRefusal | undefined>(undefined);
 
   const saveProfile = async () => {
+    setRefusal(undefined);
     if (!formKey.validate()) return;
     try {
+      let said: SaveRefusal | undefined;
       const saved = await controller.updateProfilePassword(
         currentController.text,
         passwordController.text,
         confirmController.text,
+        (r) => (said = r),
       );
-      showSnackBar(saved ? PASSWORD_SAVED : PASSWORD_NOT_SAVED, { duration: 4000 });
+      setRefusal(said);
+      // the portal's own words when it gives any ("The current password is incorrect.")
+      const portalSays = said?.message ?? fieldErrorsSummary(said?.errors);
+      showSnackBar(saved ? PASSWORD_SAVED : portalSays || PASSWORD_NOT_SAVED, { duration: 4000 });
     } catch (e) {
       log('Password change failed', e);
     }
@@ -64,6 +73,7 @@ export function EditProfilePasswordForm({
               controller={currentController}
               validator={() => EditProfileValidator.validatePassword(currentController)}
               isPassword
+              serverError={fieldError(refusal?.errors, 'old_password')}
               testID="current-password"
             />
             <BuildTextField
@@ -71,6 +81,7 @@ export function EditProfilePasswordForm({
               controller={passwordController}
               validator={() => EditProfileValidator.validatePassword(passwordController)}
               isPassword
+              serverError={fieldError(refusal?.errors, 'password')}
               testID="new-password"
             />
             <BuildTextField

@@ -14,6 +14,7 @@ import { replaceAll } from '@/navigation/rootStack';
 import { AuthProvider } from '@/providers/authProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { leaveSignInNotice } from '@/widgets/auth/signInNotice';
 
 const RESEND_SECONDS = 60;
 
@@ -73,6 +74,10 @@ export function EmailVerificationPage(): React.JSX.Element {
     setErrorMessage('');
     try {
       if (await auth.verifyEmailCode(codeController.text.trim())) {
+        leaveSignInNotice({
+          message: 'Your e-mail is verified. Please sign in.',
+          email: auth.user?.email ?? '',
+        });
         replaceAll('MainScaffold');
       } else if (mounted.current) {
         setErrorMessage('Invalid verification code. Please try again.');

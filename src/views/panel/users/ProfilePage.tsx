@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,13 +9,15 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { ProfileController } from '@/controllers/profileController';
 import { log } from '@/core/log';
-import { useListen } from '@/core/provider';
+import { useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { User } from '@/models/user';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { LocaleProvider } from '@/providers/localeProvider';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { countryDisplayName } from '@/widgets/common/countries';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
@@ -145,6 +147,7 @@ function ProfileCard({
   controllerId: number;
 }): React.JSX.Element {
   const translate = useTranslate();
+  const { languageCode } = useWatch(LocaleProvider).locale;
   const { wp, hp, sp } = useResponsive();
   const profile = user.profile;
   const rows: { key: string; icon: IconName; label: string; value: string | undefined }[] = [
@@ -153,7 +156,12 @@ function ProfileCard({
     { key: 'job', icon: 'work', label: 'Job Title', value: profile?.distract },
     { key: 'phone', icon: 'phone', label: 'Phone', value: profile?.phone1 },
     { key: 'email', icon: 'email', label: 'Email', value: user.email },
-    { key: 'country', icon: 'location-on', label: 'Country', value: profile?.country },
+    {
+      key: 'country',
+      icon: 'location-on',
+      label: 'Country',
+      value: profile?.country && countryDisplayName(profile.country, languageCode),
+    },
     { key: 'city', icon: 'location-city', label: 'City', value: profile?.city },
   ];
   return (

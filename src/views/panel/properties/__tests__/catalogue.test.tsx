@@ -87,7 +87,7 @@ describe('catalogue screen', () => {
     expect(within(screen.getByTestId('properties-title')).getByText(/^Properties/)).toBeTruthy();
     expect(screen.getByTestId('count-properties')).toHaveTextContent('312');
     expect(screen.getByTestId('count-developers')).toHaveTextContent('40');
-    expect(screen.getByTestId('count-units')).toHaveTextContent('1500');
+    expect(screen.getByTestId('count-units')).toHaveTextContent('1,500');
     expect(screen.getByTestId('property-card-1000')).toBeTruthy();
     expect(routes()).toEqual(['PropertiesList']);
   });
@@ -106,7 +106,7 @@ describe('catalogue screen', () => {
     expect(await screen.findByTestId('count-units-loading')).toBeTruthy();
     expect(screen.getByTestId('count-properties-loading')).toBeTruthy();
     releaseCounts();
-    expect(await screen.findByTestId('count-units')).toHaveTextContent('1500');
+    expect(await screen.findByTestId('count-units')).toHaveTextContent('1,500');
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { navigationRef } from '@/navigation/rootStack';
 import { RateModal } from '@/widgets/ratings/RateModal';
 import { propertyJson, referenceJson } from '@/test/fixtures';
 import { flush, resetApp } from '@/test/harness';
+import { isolate } from '@/widgets/common/bidi';
 
 import {
   detailAnswer,
@@ -120,7 +121,7 @@ describe('PropertyDetail header', () => {
 
   it('location row of a city without a district: the name, two blanks, a slash, one blank', async () => {
     await openPage(propertyJson({ district: undefined }));
-    expect(screen.getByTestId('detail-location-text')).toHaveTextContent('Dubai  / ', {
+    expect(screen.getByTestId('detail-location-text')).toHaveTextContent(isolate('Dubai  / '), {
       normalizer: (s: string) => s,
     });
   });
@@ -133,7 +134,8 @@ describe('PropertyDetail header', () => {
       }),
     );
     expect(screen.getByTestId('detail-updated-text')).toHaveTextContent(
-      'Updated At  05 / 03 / 2024',
+      // the value keeps its own direction inside the label's
+      `Updated At  ${isolate('05 / 03 / 2024')}`,
       {
         normalizer: (s: string) => s,
       },

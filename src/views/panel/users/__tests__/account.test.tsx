@@ -7,6 +7,11 @@ import { settings } from '@/config/settings';
 import { preferences } from '@/core/preferences';
 import { appProviders } from '@/core/provider';
 import { hideSnackBar, snackBarController } from '@/core/snackbar';
+import {
+  clearSignInNotice,
+  leaveSignInNotice,
+  peekSignInNotice,
+} from '@/widgets/auth/signInNotice';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
 import { navigationRef } from '@/navigation/rootStack';
@@ -107,6 +112,16 @@ describe('start screen', () => {
 });
 
 describe('signing in', () => {
+  it('after a verification says so once, with the address filled in', async () => {
+    leaveSignInNotice({ message: 'Your e-mail is verified. Please sign in.', email: 'l@k.ae' });
+    await startApp({});
+    expect(await screen.findByTestId('sign-in-notice')).toHaveTextContent(
+      'Your e-mail is verified. Please sign in.',
+    );
+    expect(field('sign-in-email').props.value).toBe('l@k.ae');
+    expect(peekSignInNotice()).toBeUndefined();
+  });
+
   async function signIn(email: string, password: string) {
     await signInTabs();
     type('sign-in-email', email);
@@ -283,15 +298,16 @@ describe('registering', () => {
     expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
   });
 
-  it("a refusal shows the field errors as text, in the portal's order", async () => {
+  it("a refusal shows each portal message under its field and sums them up, in the portal's order", async () => {
     await startApp({
       '/register': {
         status: 422,
         body: {
-          message: 'The email has already been taken. (and 1 more error)',
+          message: 'The email has already been taken. (and 2 more errors)',
           data: {
             email: ['The email has already been taken.'],
             password: ['Too weak.', 'Too short.'],
+            phone: ['The phone format is invalid.'],
           },
         },
       },
@@ -300,8 +316,29 @@ describe('registering', () => {
     fill();
     fireEvent.press(field('register-terms-box'));
     fireEvent.press(field('register-submit'));
-    const text = '{email: [The email has already been taken.], password: [Too weak., Too short.]}';
-    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() =>
+      expect(snack()?.text).toBe(
+        'The email has already been taken.\nToo weak.\nToo short.\nThe phone format is invalid.',
+      ),
+    );
+    expect(field('register-email-error')).toHaveTextContent('The email has already been taken.');
+    expect(field('register-password-error')).toHaveTextContent('Too weak.');
+    expect(field('register-phone-error')).toHaveTextContent('The phone format is invalid.');
+    expect(screen.queryByTestId('register-name-error')).toBeNull();
+  });
+
+  it('starts the phone in the UAE and sends no number its plan does not know', async () => {
+    const { requests } = await startApp({});
+    await openRegister();
+    expect(field('register-phone-country')).toHaveTextContent(/\+971/);
+    fill();
+    type('register-phone', '12345');
+    fireEvent.press(field('register-terms-box'));
+    fireEvent.press(field('register-submit'));
+    expect(field('register-phone-error')).toHaveTextContent(
+      'Enter a valid phone number for the chosen country.',
+    );
+    expect(requests).toEqual([]);
   });
 
   it.each([
@@ -375,6 +412,11 @@ describe('e-mail verification', () => {
     expect(form(requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
       code: '123456',
     });
+    expect(peekSignInNotice()).toEqual({
+      message: 'Your e-mail is verified. Please sign in.',
+      email: unverifiedUser.email,
+    });
+    clearSignInNotice();
   });
 
   it.each([
