@@ -5,7 +5,7 @@ module.exports = {
   // take longer than Jest's 5 s default
   testTimeout: 15000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.waits.ts', '<rootDir>/jest.consoleGuard.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/local-portal/', '/dist/'],
   transformIgnorePatterns: [

@@ -12,27 +12,16 @@ const ALLOWED: { pattern: RegExp; reason: string }[] = [
     reason: 'react-native-drawer-layout still calls InteractionManager',
   },
   {
-    pattern: /An update to (VirtualizedList|ForwardRef\(FlashList\)) inside a test was not wrapped/,
+    pattern:
+      /An update to (VirtualizedList|ForwardRef\(FlashList\)|ViewHolderCollection) inside a test was not wrapped/,
     reason: 'the list libraries render further rows on their own timer after the update that asked',
   },
-];
-
-/**
- * Test files whose act() warnings (and, in the project page's, React Navigation's warning about
- * a project object in the brochure route's parameters) are still to be fixed: their console lines
- * are printed but do not fail them yet. Every other file is held to a quiet console; take a file
- * off once it is.
- */
-const PENDING_ACT_FIXES = [
-  'src/views/__tests__/accessibleControls.test.tsx',
-  'src/views/panel/plans/__tests__/MyPlans.test.tsx',
-  'src/views/panel/plans/__tests__/planScreens.test.tsx',
-  'src/views/panel/properties/__tests__/catalogue.test.tsx',
-  'src/views/panel/properties/__tests__/propertyDetail.test.tsx',
-  'src/views/panel/rates/__tests__/myRates.test.tsx',
-  'src/views/panel/users/__tests__/account.test.tsx',
-  'src/widgets/common/__tests__/fields.test.tsx',
-  'src/widgets/dashboard/__tests__/dashboardDrawer.test.tsx',
+  {
+    pattern:
+      /Non-serializable values were found in the navigation state[\s\S]*PropertyExportPDF > params\.property\b/,
+    reason:
+      'the brochure page gets the project it prints, as loaded by the page that opens it; giving it only the id would mean loading the project again',
+  },
 ];
 
 let unexpected: string[] = [];
@@ -47,15 +36,9 @@ for (const level of ['error', 'warn'] as const) {
   };
 }
 
-const pending = () => {
-  const path = expect.getState().testPath ?? '';
-  return PENDING_ACT_FIXES.some((f) => path.endsWith(f));
-};
-
 afterEach(() => {
   if (unexpected.length === 0) return;
   const lines = unexpected;
   unexpected = [];
-  if (pending()) return;
   throw new Error(`unexpected console output:\n${lines.join('\n---\n')}`);
 });

@@ -47,12 +47,17 @@ export function browserSkipReason(): string | false {
   return reason;
 }
 
+// Unit tests and their kits are not in the bundle: editing one keeps the export.
+const NOT_BUNDLED = (name: string) =>
+  ['node_modules', '__tests__', '__integration__', 'test'].includes(name) ||
+  /\.test\.tsx?$/.test(name);
+
 function newestMtime(path: string): number {
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;
   let newest = st.mtimeMs;
   for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
+    if (NOT_BUNDLED(name) || name.startsWith('.')) continue;
     newest = Math.max(newest, newestMtime(join(path, name)));
   }
   return newest;

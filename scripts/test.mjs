@@ -13,6 +13,7 @@ const e2eFiles = readdirSync('e2e')
 const portalTests = readdirSync('local-portal/test')
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('local-portal/test', f));
+const E2E_CONCURRENCY = Number(process.env.KIVANO_E2E_CONCURRENCY ?? 3);
 const bundleDir = mkdtempSync(join(tmpdir(), 'kivano-android-'));
 
 const groups = [
@@ -28,11 +29,22 @@ const groups = [
     ],
   ],
   [['unit and integration tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']]],
+  // The web export once, before the scenario files: they run side by side and would otherwise
+  // race each other to rebuild it.
+  [
+    [
+      'browser build (web export)',
+      process.execPath,
+      ['--import', 'tsx', '-e', "require('./e2e/harness').ensureWebBuild()"],
+    ],
+  ],
+  // Each scenario file starts its own portal (free port, database in memory) and its own
+  // browser, so a few run at once.
   [
     [
       'browser tests',
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eFiles],
+      ['--import', 'tsx', '--test', `--test-concurrency=${E2E_CONCURRENCY}`, ...e2eFiles],
     ],
   ],
 ];

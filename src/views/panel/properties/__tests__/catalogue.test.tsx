@@ -15,7 +15,7 @@ import { navigationRef, replaceAll } from '@/navigation/rootStack';
 import { AreaProvider } from '@/providers/areaProvider';
 import { COUNTS, cataloguePages, formOf, holdAnswers, pageOf } from '@/test/catalogueRoutes';
 import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
-import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 
 import { applySort } from '../catalogueQueries';
 
@@ -127,6 +127,9 @@ describe('catalogue screen', () => {
     expect(screen.queryByTestId('counters-row')).toBeNull();
     expect(screen.queryByTestId('properties-total')).toBeNull();
     release();
+    await waitFor(() =>
+      expect(screen.getByTestId('grid-empty')).toHaveTextContent('No Properties To Show'),
+    );
   });
 
   it('searches from the fourth character and reloads page 1 when the field is cleared', async () => {
@@ -255,6 +258,8 @@ describe('back button', () => {
     });
     expect(screen.getByTestId('properties-map-view')).toBeTruthy();
     expect(pressBack()).toBe(true);
+    // the grid's sort menu, mounted again, settles its closed state a moment later
+    await act(flush);
     expect(screen.getByTestId('properties-grid-view')).toBeTruthy();
     expect(screen.getByTestId('switch-to-map')).toBeTruthy();
   });

@@ -46,6 +46,7 @@ describe('PropertyDetail loading', () => {
     renderDetail(101);
     expect(screen.getByText('Loading...')).toBeTruthy();
     await screen.findByTestId('detail-header');
+    await screen.findByTestId('property-tab-bar');
     expect(form(requests.find((r) => r.url.endsWith('/getProperty'))!)).toEqual({ id: '101' });
     expect(controller.isVisible).toBe(true);
   });

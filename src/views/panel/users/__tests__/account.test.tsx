@@ -17,7 +17,8 @@ import { Root } from '@/main';
 import { navigationRef } from '@/navigation/rootStack';
 import { User } from '@/models/user';
 import { AuthProvider } from '@/providers/authProvider';
-import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
 
 const verifiedUser = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
 const unverifiedUser = { id: 8, name: 'Omar', email: 'o@k.ae' };
@@ -71,7 +72,7 @@ describe('start screen', () => {
   it('with nothing stored shows a progress circle, then the sign-in tabs, asking nothing', async () => {
     const { requests } = await startApp({});
     expect(screen.getByTestId('main-scaffold-loading')).toBeTruthy();
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
     expect(requests).toEqual([]);
   });
 
@@ -89,7 +90,7 @@ describe('start screen', () => {
   ])('shows the sign-in tabs when %s', async (_name, answer) => {
     await storeSignIn(true);
     await startApp(answer ? { '/user': answer } : {});
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
   });
 
   it('shows the verification screen to a user signed in this run whose address is not verified', async () => {
@@ -100,7 +101,7 @@ describe('start screen', () => {
 
   it('shows the plan purchase while the app-wide holder reports an expired plan, also later', async () => {
     await startApp({});
-    await screen.findByTestId('login-page');
+    await signInTabs();
     act(() => {
       const auth = appProviders.lookup(AuthProvider);
       auth.isPlanExpired = true;
@@ -122,7 +123,7 @@ describe('signing in', () => {
   });
 
   async function signIn(email: string, password: string) {
-    await screen.findByTestId('login-page');
+    await signInTabs();
     type('sign-in-email', email);
     type('sign-in-password', password);
     fireEvent.press(field('sign-in-submit'));
@@ -192,7 +193,7 @@ describe('signing in', () => {
 
 describe('registering', () => {
   async function openRegister() {
-    await screen.findByTestId('login-page');
+    await signInTabs();
     fireEvent.press(field('tab-register'));
   }
 
@@ -261,7 +262,7 @@ describe('registering', () => {
     fill();
     fireEvent.press(field('register-terms-box'));
     fireEvent.press(field('register-submit'));
-    await gate;
+    await act(() => gate);
     expect(await screen.findByTestId('email-verification-page')).toBeTruthy();
     expect(routeNames()).toEqual(['EmailVerificationPage']);
     expect(screen.queryByText('Registration Successful')).toBeNull();
@@ -405,6 +406,9 @@ describe('e-mail verification', () => {
     type('verification-code', '  123456 ');
     fireEvent.press(field('verify-code'));
     await waitFor(() => expect(routeNames()).toEqual(['MainScaffold']));
+    // the start screen decides, then builds what it shows
+    await waitFor(() => expect(screen.queryByTestId('main-scaffold-loading')).toBeNull());
+    await act(flush);
     expect(form(requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
       code: '123456',
     });
@@ -437,13 +441,13 @@ describe('e-mail verification', () => {
     await startApp({
       '/login': { status: 445, body: { message: 'Verify.', data: { token: 'T' } } },
     });
-    await screen.findByTestId('login-page');
+    await signInTabs();
     type('sign-in-email', 'o@k.ae');
     type('sign-in-password', 'Password1!');
     fireEvent.press(field('sign-in-submit'));
     await screen.findByTestId('email-verification-page');
     fireEvent.press(field('verification-log-out'));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
     expect(routeNames()).toEqual(['MainScaffold']);
     expect(await tokenStorage.get()).toBeUndefined();
   });
@@ -451,7 +455,7 @@ describe('e-mail verification', () => {
   it('"Log Out" also leaves a run whose sign-in flag is still set in memory', async () => {
     await openVerification({});
     fireEvent.press(field('verification-log-out'));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
   });
 
   it('with no mail app says so in a dialog', async () => {
@@ -466,7 +470,7 @@ describe('e-mail verification', () => {
 describe('password reset', () => {
   async function openReset(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>) {
     const service = await startApp(routes);
-    await screen.findByTestId('login-page');
+    await signInTabs();
     fireEvent.press(field('forgot-password-link'));
     await screen.findByTestId('forgot-password-form');
     return service;
