@@ -118,6 +118,9 @@ async function shows(page: Page, path: string, marker: string, route: string) {
   assert.equal((await routeNames(page)).at(-1), route, path);
 }
 
+/** The screen isolates figures from the text around them; a shared message carries no such marks. */
+const withoutIsolates = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
+
 describe('links and addresses', { skip }, () => {
   let stack: Stack;
   before(async () => {
@@ -303,7 +306,7 @@ describe('links and addresses', { skip }, () => {
           value: (data) => { window.__shared.push(data); return Promise.resolve(); },
         });
       `);
-      const delivery = (await openProject(app)).trim();
+      const delivery = withoutIsolates(await openProject(app)).trim();
       const link = `${stack.url}/projects/3`;
       const shared = () =>
         page.evaluate(
@@ -352,7 +355,7 @@ describe('links and addresses', { skip }, () => {
       await context.route('https://wa.me/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<html><body>WhatsApp</body></html>' }),
       );
-      const delivery = (await openProject(app)).trim();
+      const delivery = withoutIsolates(await openProject(app)).trim();
       const english = expectedMessage(detail, 'en', delivery, `${stack.url}/projects/3`);
 
       await byTestId(page, 'detail-share').click();

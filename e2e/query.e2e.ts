@@ -22,7 +22,8 @@ const nameOf = (r: Request) => new URLSearchParams(r.postData() ?? '').get('prop
 const cardTitles = (page: Page) =>
   page
     .locator('[data-testid^="property-card-"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    // the card's button is named by what it shows, its title first
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
 describe('catalogue search on a slow portal', { skip }, () => {
   const stack = scenarioStack();
