@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
@@ -10,16 +10,14 @@ import type { Page } from 'playwright-core';
 import {
   ARTIFACTS,
   type AppPage,
-  type Stack,
   assertQuietConsole,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
   pressDetailAction,
   setLanguage,
   signInThroughForm,
-  startStack,
+  scenarioStack,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -108,14 +106,7 @@ function summary(found: Record<string, Finding[]>): Record<string, Record<string
 const top = (page: Page, id: string) => byTestId(page, id).last();
 
 describe('axe-core finds no serious or critical violation', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   for (const language of ['en', 'ar'] as const) {
     it(`on every main screen (${language})`, async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -12,15 +12,13 @@ import { nodeFetch } from '../src/test/nodeFetch';
 import {
   type AppPage,
   ROOT,
-  type Stack,
   assertQuietConsole,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
   setLanguage,
   signInThroughForm,
-  startStack,
+  scenarioStack,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -122,14 +120,7 @@ async function shows(page: Page, path: string, marker: string, route: string) {
 const withoutIsolates = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 
 describe('links and addresses', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('each address opened cold while signed in shows its screen, and a reload keeps it', async () => {
     const app = await openApp(stack);

@@ -15,6 +15,7 @@ import {
   openApp,
   ROOT,
   scenarioStack,
+  settled,
   setLanguage,
   signInThroughForm,
 } from './harness';
@@ -244,14 +245,8 @@ describe('catalogue map', { skip }, () => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await moveCamera(page, 25.3, 55.4, 11);
-    // A marker request goes out in the turn after the camera's rest; a request of our own,
-    // sent two turns later, comes after it when there is one.
-    await page.route('**/e2e-after-rest', (route) => route.fulfill({ body: '' }));
-    await page.evaluate(async () => {
-      for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
-      await fetch('/e2e-after-rest');
-    });
-    assert.ok(asked.includes('/e2e-after-rest'));
+    // a region request would go out in the turn after the camera's rest and hold the app busy
+    await settled(page);
     assert.ok(!asked.includes('/api/getPropertiesInBounds'), asked.join(' '));
     assert.equal(regions.count(), regionsBefore, 'no region fetch under a drawer filter');
     assert.deepEqual(app.pageErrors, []);
