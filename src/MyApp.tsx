@@ -1,12 +1,9 @@
-import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { loadAsync } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,7 +23,12 @@ import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
+import { GestureRoot } from '@/widgets/common/gestureRoot';
 import { PaperIcon } from '@/widgets/common/paperIcon';
+import FontAwesome from '@/widgets/icons/FontAwesome';
+import FontAwesome5 from '@/widgets/icons/FontAwesome5';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import {
   DeveloperCompanyList,
@@ -55,10 +57,10 @@ import {
 
 const TEXT_FACES = { Inter_400Regular, Inter_700Bold };
 
-// The sets on the first screens start with the text faces rather than at their first icon's
-// mount; the big community set (the sort menu, a few controls) waits for its first icon.
+// The icon sets (each cut to the glyphs the app uses, a few kilobytes) start with the text faces
+// rather than at their first icon's mount.
 function preloadIconFonts(): void {
-  const faces = [FontAwesome, FontAwesome5, MaterialIcons];
+  const faces = [FontAwesome, FontAwesome5, MaterialIcons, MaterialCommunityIcons];
   for (const set of faces) loadAsync(set.font).catch(() => undefined);
 }
 
@@ -77,7 +79,7 @@ export function MyApp(): React.JSX.Element | null {
   useEffect(preloadIconFonts, []);
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View
           style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
@@ -160,7 +162,7 @@ export function MyApp(): React.JSX.Element | null {
           <ToastHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,5 @@
 import { lazyComponent } from '@/widgets/common/lazyComponent';
+import { loadPhoneLib } from '@/widgets/common/phoneLib';
 
 // The same screens as screens.ts, each fetched the first time it opens, so the first load
 // carries only the start screen and the catalogue grid.
@@ -23,8 +24,11 @@ export const UpgradePlan = lazyComponent(() =>
 export const FilterDrawer = lazyComponent(() =>
   import('@/widgets/filter/FilterDrawer').then((m) => m.FilterDrawer),
 );
+// the profile screens show phone numbers and country names: the phone library comes with them
 export const EditProfileForm = lazyComponent(() =>
-  import('@/views/panel/users/EditProfileForm').then((m) => m.EditProfileForm),
+  Promise.all([import('@/views/panel/users/EditProfileForm'), loadPhoneLib()]).then(
+    ([m]) => m.EditProfileForm,
+  ),
 );
 export const EditProfilePasswordForm = lazyComponent(() =>
   import('@/views/panel/users/EditProfilePasswordForm').then((m) => m.EditProfilePasswordForm),
@@ -33,7 +37,9 @@ export const ForgotPasswordForm = lazyComponent(() =>
   import('@/views/panel/users/ForgotPasswordForm').then((m) => m.ForgotPasswordForm),
 );
 export const ProfilePage = lazyComponent(() =>
-  import('@/views/panel/users/ProfilePage').then((m) => m.ProfilePage),
+  Promise.all([import('@/views/panel/users/ProfilePage'), loadPhoneLib()]).then(
+    ([m]) => m.ProfilePage,
+  ),
 );
 export const PropertiesGridFavorites = lazyComponent(() =>
   import('@/views/panel/properties/PropertiesGridFavorites').then((m) => m.PropertiesGridFavorites),

@@ -1,10 +1,6 @@
-import {
-  type CountryCode,
-  Metadata,
-  getCountries,
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
-} from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js/min';
+
+import { phoneLib } from './phoneLib';
 
 export interface Country {
   isoCode: CountryCode;
@@ -39,6 +35,7 @@ export function allCountries(languageCode: string): Country[] {
   if (cached) return cached;
   const names = regionNames(languageCode);
   const collator = new Intl.Collator(languageCode);
+  const { getCountries, getCountryCallingCode } = phoneLib();
   const list = getCountries()
     .map((isoCode) => ({
       isoCode,
@@ -64,7 +61,7 @@ export function countryDisplayName(stored: string | undefined, languageCode: str
 /** The most digits a national number of the country can have. */
 export function maxNationalLength(isoCode: CountryCode | undefined): number {
   if (!isoCode) return NO_COUNTRY_MAX_LENGTH;
-  const metadata = new Metadata();
+  const metadata = new (phoneLib().Metadata)();
   metadata.selectNumberingPlan(isoCode);
   const lengths = metadata.numberingPlan?.possibleLengths() ?? [];
   return lengths.length > 0 ? Math.max(...lengths) : NO_COUNTRY_MAX_LENGTH;
@@ -74,7 +71,7 @@ export function maxNationalLength(isoCode: CountryCode | undefined): number {
 export function splitInternational(
   value: string,
 ): { isoCode: CountryCode | undefined; nationalNumber: string } | undefined {
-  const parsed = parsePhoneNumberFromString(value);
+  const parsed = phoneLib().parsePhoneNumberFromString(value);
   if (!parsed) return undefined;
   return { isoCode: parsed.country, nationalNumber: String(parsed.nationalNumber) };
 }

@@ -1,8 +1,9 @@
-import { type CountryCode, getCountryCallingCode, isValidPhoneNumber } from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js/min';
 
 import { ChangeNotifier } from '@/core/changeNotifier';
 
 import { maxNationalLength, splitInternational } from './countries';
+import { phoneLib } from './phoneLib';
 
 /** The phone field's value: national digits as typed and the chosen country. */
 export class PhoneNumberController extends ChangeNotifier {
@@ -18,7 +19,7 @@ export class PhoneNumberController extends ChangeNotifier {
   /** True while empty (the number is optional) or when the country's numbering plan knows it. */
   get isValid(): boolean {
     if (this._nationalNumber.length === 0) return true;
-    return this._country !== undefined && isValidPhoneNumber(this.international);
+    return this._country !== undefined && phoneLib().isValidPhoneNumber(this.international);
   }
 
   get nationalNumber(): string {
@@ -30,7 +31,7 @@ export class PhoneNumberController extends ChangeNotifier {
   }
 
   get dialCode(): string | undefined {
-    return this._country ? getCountryCallingCode(this._country) : undefined;
+    return this._country ? phoneLib().getCountryCallingCode(this._country) : undefined;
   }
 
   get maxLength(): number {

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5, { type FontAwesome5Name } from '@/widgets/icons/FontAwesome5';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 
 export interface SheetTile {
   title: string;
-  icon: string;
+  icon: FontAwesome5Name;
   onTap: () => void;
   testID?: string;
 }

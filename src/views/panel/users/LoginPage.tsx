@@ -9,7 +9,7 @@ import { useResponsive } from '@/core/responsive';
 import { TabController } from '@/core/tabController';
 import { useOwned } from '@/core/useOwned';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
-import { RegisterForm } from '@/widgets/auth/RegisterForm';
+import { RegisterForm } from '@/widgets/auth/lazyRegisterForm';
 import { SignInForm } from '@/widgets/auth/SignInForm';
 
 const ROUTES = [

@@ -1,10 +1,4 @@
-import {
-  type CountryCode,
-  Metadata,
-  getCountries,
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
-} from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js/min';
 
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { TextEditingController } from '@/core/textControllers';
@@ -12,12 +6,14 @@ import type { User } from '@/models/user';
 import type { AvatarFile, ProfileUpdate } from '@/services/profileService';
 import { type Country, maxNationalLength } from '@/widgets/common/countries';
 import { PhoneNumberController } from '@/widgets/common/phoneNumberController';
+import { phoneLib } from '@/widgets/common/phoneLib';
 
 // Not in the library's typings, but its metadata knows the main country of a shared code
 // (US for +1, RU for +7); numbers it cannot place go there.
 type CallingCodeLookup = { getCountryCodeForCallingCode?(code: string): CountryCode | undefined };
 
 function mainCountryOf(callingCode: string): CountryCode | undefined {
+  const { Metadata, getCountries, getCountryCallingCode } = phoneLib();
   const metadata = new Metadata() as unknown as CallingCodeLookup;
   if (typeof metadata.getCountryCodeForCallingCode === 'function')
     return metadata.getCountryCodeForCallingCode(callingCode);
@@ -36,6 +32,7 @@ export interface StoredPhone {
  * and the same digits. Anything else stays as national digits without a country.
  */
 export function splitStoredPhone(phone: string): StoredPhone {
+  const { parsePhoneNumberFromString, getCountryCallingCode } = phoneLib();
   const digits = phone.replace(/\D/g, '');
   const parsed = digits.length > 0 ? parsePhoneNumberFromString(`+${digits}`) : undefined;
   const callingCode = parsed?.countryCallingCode;

@@ -1,0 +1,24 @@
+import type * as Lib from 'libphonenumber-js/min';
+
+export type PhoneLib = typeof Lib;
+
+let lib: PhoneLib | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * The phone-number library (its numbering plans are a fifth of a first load), fetched once by
+ * the screens that show phone numbers or country names before they render (its one loading
+ * point, so it gets a chunk of its own).
+ */
+export function loadPhoneLib(): Promise<void> {
+  loading ??= import('libphonenumber-js/min').then((m) => {
+    lib = m;
+  });
+  return loading;
+}
+
+/** The library; the screens that use it wait for `loadPhoneLib()` before they render. */
+export function phoneLib(): PhoneLib {
+  if (!lib) throw new Error('The phone-number library is used before loadPhoneLib() settled');
+  return lib;
+}

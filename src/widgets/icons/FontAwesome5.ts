@@ -1,0 +1,25 @@
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
+import type React from 'react';
+
+import glyphMap from './glyphs/FontAwesome5.json';
+import faces from './glyphs/FontAwesome5.meta.json';
+
+export type FontAwesome5Name = keyof typeof glyphMap;
+
+type Props = IconProps<FontAwesome5Name> & {
+  solid?: boolean;
+  brand?: boolean;
+  regular?: boolean;
+  light?: boolean;
+};
+
+// Only the glyphs the app names (scripts/iconSubsets.ts cuts the map, the face lists and fonts).
+const FontAwesome5 = createFA5iconSet(glyphMap, faces, {
+  Regular: require('../../../assets/fonts/icons/FontAwesome5_Regular.ttf'),
+  Light: require('../../../assets/fonts/icons/FontAwesome5_Regular.ttf'),
+  Solid: require('../../../assets/fonts/icons/FontAwesome5_Solid.ttf'),
+  Brand: require('../../../assets/fonts/icons/FontAwesome5_Brands.ttf'),
+}) as React.ComponentClass<Props> & { font: Record<string, number | string> };
+
+export default FontAwesome5;

@@ -1,0 +1,10 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphMap from './glyphs/MaterialCommunityIcons.json';
+
+// Only the glyphs the app names (scripts/iconSubsets.ts cuts the map and the font).
+export default createIconSet(
+  glyphMap,
+  'material-community',
+  require('../../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
+);
