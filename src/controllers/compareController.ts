@@ -68,8 +68,8 @@ export class CompareController extends ChangeNotifier {
     if (this.has(property.id)) return 'already';
     if (this.isFull) return 'full';
     this.picked = [...this.picked, snapshotOf(property, this.now())];
-    // a full record in hand needs no second load
-    this.loads.set(property.id, { state: 'ready', property });
+    // a full record in hand needs no second load; a catalogue card's (no units) is loaded whole
+    if (property.apartments) this.loads.set(property.id, { state: 'ready', property });
     this._changed();
     return 'added';
   }

@@ -58,4 +58,14 @@ export class DeveloperCompany extends TranslatableModel {
     if (!detailed) listOf(reqList(json, 'properties', R), R, 'properties', readNestedProject);
     return c;
   }
+
+  /** The company as a project card names it: id and name (in both languages) only. */
+  keepName(): this {
+    this.keepAttributes(['name']);
+    this.logo = '';
+    this.phone = '';
+    this.email = '';
+    this.website = '';
+    return this;
+  }
 }

@@ -63,6 +63,24 @@ function optObjects<T>(
 
 export type ApartmentGroups = Map<number, Map<number, PropertyApartment[]>>;
 
+// The cities, districts, sales statuses and developers of list records repeat from project to
+// project: a long list keeps one record of each distinct value (they are never changed).
+const SHARED_LIMIT = 4096;
+const sharedParts = new Map<string, TranslatableModel>();
+
+function shared<T extends TranslatableModel>(
+  part: T | undefined,
+  fields: (part: T) => string,
+): T | undefined {
+  if (part === undefined) return undefined;
+  const key = `${fields(part)} ${part.textsKey()}`;
+  const found = sharedParts.get(key);
+  if (found !== undefined && found.constructor === part.constructor) return found as T;
+  if (sharedParts.size >= SHARED_LIMIT) sharedParts.clear();
+  sharedParts.set(key, part);
+  return part;
+}
+
 // Units without a price go after the priced ones of their layout.
 function byPrice(a: PropertyApartment, b: PropertyApartment): number {
   return (a.price ?? Number.POSITIVE_INFINITY) - (b.price ?? Number.POSITIVE_INFINITY) || 0;
@@ -175,6 +193,36 @@ export class Property extends TranslatableModel {
     p.isRated = optBool(json, 'is_rated', R) ?? false;
     p.propertyRates = optObjects(json, 'property_rates', PropertyRate.fromJson);
     return p;
+  }
+
+  /**
+   * Trims a record of a catalogue or filter page to what is read of it while it sits in the list:
+   * the card, the map's card and marker, the share message and the comparison's snapshot (title,
+   * cover, price, delivery, smallest area, place, developer's name, sales status, position,
+   * flags). The description, units, plans, contacts, pictures, facilities, agency, type and
+   * status go: the project page and the compare screen load the whole project by id.
+   */
+  keepListFields(): this {
+    this.keepAttributes(['title']);
+    this.developerCompany = shared(this.developerCompany?.keepName(), (c) => `d${c.id}`);
+    this.city = shared(this.city, (c) => `c${c.id}`);
+    this.district = shared(this.district, (d) => `t${d.id}`);
+    this.salesStatus = shared(this.salesStatus, (s) => `s${s.id} ${s.mobileColor}`);
+    this.marketingAgency = undefined;
+    this.propertyFacilities = undefined;
+    this.propertyImages = undefined;
+    this.apartments = undefined;
+    this.links = undefined;
+    this.propertyType = undefined;
+    this.propertyStatus = undefined;
+    this.paymentPlans = undefined;
+    this.commissionPlans = undefined;
+    this.contactsRelations = undefined;
+    this.propertyRates = undefined;
+    this.addressText = undefined;
+    this.youtubeLink = undefined;
+    this.updatedAt = undefined;
+    return this;
   }
 
   /** Seconds since 1970 (as text) → the month in the Gulf's time, "MM/yyyy". */

@@ -112,6 +112,42 @@ export class TranslatableModel {
     return list as unknown as CheckedTranslations;
   }
 
+  /**
+   * Forgets every translatable attribute but `keys` (their translations and untranslated values),
+   * for a record kept long that shows only those.
+   */
+  keepAttributes(keys: readonly string[]): void {
+    const t = this._translations;
+    if (t instanceof Map) {
+      const kept: Translations = new Map();
+      for (const key of keys) {
+        const entries = t.get(key);
+        if (entries) kept.set(key, entries);
+      }
+      this._translations = kept;
+    } else if (t !== undefined) {
+      const kept = t.filter(
+        (e) => isJsonObject(e) && typeof e.key === 'string' && keys.includes(e.key),
+      );
+      this._translations = kept.length > 0 ? (kept as unknown as CheckedTranslations) : undefined;
+    }
+    const values: Record<string, Json | undefined> = {};
+    for (const key of keys) if (key in this.defaultValues) values[key] = this.defaultValues[key];
+    this.defaultValues = values;
+  }
+
+  /** A text that differs whenever the record's texts (untranslated or translated) differ. */
+  textsKey(): string {
+    const parts: string[] = [];
+    for (const key in this.defaultValues) parts.push(key, String(this.defaultValues[key]));
+    const t = this._translations;
+    const entries = t instanceof Map ? [...t.values()].flat() : (t ?? []);
+    for (const e of entries) {
+      if (isJsonObject(e)) parts.push(String(e.key), String(e.locale), String(e.value));
+    }
+    return JSON.stringify(parts);
+  }
+
   getTranslation(key: string, locale = 'ar'): string {
     const entries = this.translations.get(key);
     if (entries) {

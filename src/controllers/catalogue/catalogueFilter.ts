@@ -3,7 +3,7 @@ import type { Property } from '@/models/property';
 import type { FilterService } from '@/services/filterService';
 
 import { readSavedQuery } from '../savedFilter';
-import { type CatalogueParts, type Load, isComplete } from './shared';
+import { type CatalogueParts, type Load, isComplete, listRecords } from './shared';
 
 /** The filter query of the catalogue: its state, its runs for the list and for the map. */
 export class CatalogueFilter {
@@ -84,7 +84,7 @@ export class CatalogueFilter {
         sortingBy: shown.sortingBy,
       });
       if (load.superseded) return;
-      publish(result);
+      publish({ properties: listRecords(result.properties), total: result.total });
       shown.total = result.total;
       list.nextPage = page + 1;
       this.filterPage = page + 1;
@@ -152,7 +152,7 @@ export class CatalogueFilter {
       if (own.superseded) return [];
       this.filterPage += 1;
       shown.total = result.total;
-      return result.properties;
+      return listRecords(result.properties);
     } finally {
       if (load === undefined) guard.release(own);
       this.parts.notify();

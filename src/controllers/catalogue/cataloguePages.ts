@@ -1,7 +1,7 @@
 import type { ScrollController } from '@/core/textControllers';
 import type { PropertyService } from '@/services/propertyService';
 
-import { type CatalogueParts, type Load, isComplete } from './shared';
+import { type CatalogueParts, type Load, isComplete, listRecords } from './shared';
 
 /** How far before the end of the catalogue the next page is asked for, in logical pixels. */
 export const PAGE_AHEAD_PX = 5000;
@@ -61,7 +61,7 @@ export class CataloguePages {
     try {
       const answer = await this.service.getProperties(page, shown.sortingBy);
       if (load.superseded) return;
-      shown.properties.push(...answer.properties);
+      shown.properties.push(...listRecords(answer.properties));
       shown.total = answer.total;
       this.currentPage = page + 1;
       this.isComplete = isComplete(shown.properties.length, answer.total, answer.properties.length);

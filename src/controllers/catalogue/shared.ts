@@ -88,3 +88,12 @@ export interface CatalogueParts {
 export function isComplete(held: number, total: number, lastPageSize: number): boolean {
   return lastPageSize === 0 || held >= total;
 }
+
+/**
+ * The projects of a page as the list keeps them: trimmed to what is read of them there (see
+ * `Property.keepListFields`); the project page loads its own.
+ */
+export function listRecords(page: Property[]): Property[] {
+  for (const p of page) p.keepListFields();
+  return page;
+}
