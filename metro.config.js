@@ -30,4 +30,31 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The scripts the web page loads at start tell the browser that their functions run at load
+// (V8's explicit compile hint), so it compiles them while the script streams in, off the main
+// thread, instead of one function at a time as the app starts. Chunks fetched later stay lazy.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (...args) => {
+  const out = await expoSerializer(...args);
+  const platform = args[2]?.transformOptions?.platform;
+  const artifacts = out?.artifacts;
+  if (platform !== 'web' || !Array.isArray(artifacts)) return out;
+  const eager = new Set(
+    artifacts.filter((a) => a.type === 'js' && !a.metadata?.isAsync).map((a) => a.filename),
+  );
+  const hinted = artifacts.map((asset) => {
+    if (asset.type === 'js' && eager.has(asset.filename)) {
+      return { ...asset, source: COMPILE_HINT + asset.source };
+    }
+    if (asset.type === 'map' && eager.has(asset.filename.replace(/\.map$/, ''))) {
+      // one line more at the top of the script
+      const map = JSON.parse(asset.source);
+      return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return asset;
+  });
+  return { ...out, artifacts: hinted };
+}, expoSerializer);
+
 module.exports = config;
