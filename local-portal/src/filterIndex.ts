@@ -27,9 +27,24 @@ export type UnitColumn = 'apartment_id' | 'apartment_type_id';
 
 /**
  * One condition run on the index: clears `keep` for every row that fails it. Each is a tight loop
- * over one array, which beats calling a test per row and condition.
+ * over one array, which beats calling a test per row and condition. False: the index cannot
+ * answer this one exactly, so SQL must.
  */
-export type RowTest = (index: FilterIndex, keep: Uint8Array) => void;
+export type RowTest = (index: FilterIndex, keep: Uint8Array) => boolean | void;
+
+/** Lower case for A-Z only, the folding SQLite's LIKE does. */
+function foldAscii(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/**
+ * LIKE reads a text only up to a NUL, and a lone surrogate reaches SQLite as bytes that are not
+ * UTF-8: for such texts a substring test in JavaScript could answer otherwise.
+ */
+function likeSafe(text: string): boolean {
+  return !UNSAFE_FOR_LIKE.test(text);
+}
+const UNSAFE_FOR_LIKE = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
  * What the filter reads of every project, in memory: a condition is one pass over an array instead
@@ -45,10 +60,16 @@ export class FilterIndex {
   private readonly units = new Map<UnitColumn, Map<number, Uint8Array>>();
   private readonly facilities: Map<number, Uint8Array>;
   private readonly orders = new Map<string, Int32Array>();
+  /**
+   * Both titles of each row folded as LIKE folds, joined by a NUL (which no name tested here
+   * holds, so no match spans both); none when a title is not safe to test here.
+   */
+  private readonly titles: string[] | undefined;
 
   private constructor(
     private readonly db: Db,
     rows: number[][],
+    titles: [string, string][] | undefined,
     sets: Record<UnitColumn | 'facility_id', Map<number, number[]>>,
   ) {
     const n = rows.length;
@@ -68,6 +89,7 @@ export class FilterIndex {
     this.units.set('apartment_id', this.marks(sets.apartment_id));
     this.units.set('apartment_type_id', this.marks(sets.apartment_type_id));
     this.facilities = this.marks(sets.facility_id);
+    this.titles = titles?.map(([en, ar]) => foldAscii(`${en}\0${ar}`));
   }
 
   /**
@@ -88,6 +110,16 @@ export class FilterIndex {
       typeof value === 'number' && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
     for (const values of rows)
       for (const value of values) if (value !== null && !plain(value)) return undefined;
+    let titles = (
+      JSON.parse(
+        db
+          .prepare('SELECT json_group_array(json_array(title, title_ar)) FROM property_facets')
+          .pluck()
+          .get() as string,
+      ) as unknown[][]
+    ).map(([en, ar]) => [en, ar]) as [string, string][] | undefined;
+    if (titles?.some((pair) => pair.some((t) => typeof t !== 'string' || !likeSafe(t))))
+      titles = undefined;
     const ids = new Set(rows.map((values) => values[0]));
     const setsOf = (table: string, column: string) => {
       const out = new Map<number, number[]>();
@@ -105,7 +137,7 @@ export class FilterIndex {
     const types = setsOf('property_units', 'apartment_type_id');
     const facilities = setsOf('property_facilities', 'facility_id');
     if (!apartments || !types || !facilities) return undefined;
-    return new FilterIndex(db, rows as number[][], {
+    return new FilterIndex(db, rows as number[][], titles, {
       apartment_id: apartments,
       apartment_type_id: types,
       facility_id: facilities,
@@ -148,6 +180,20 @@ export class FilterIndex {
       if (!marks) return void keep.fill(0);
       and(keep, marks);
     }
+  }
+
+  /**
+   * Keeps rows where either title holds `text`, as `title LIKE '%text%'` (with the wildcards
+   * escaped) decides: letters A-Z in any case, everything else as it is. False when that cannot
+   * be told here.
+   */
+  keepTitlesHolding(text: string, keep: Uint8Array): boolean {
+    if (!this.titles || !likeSafe(text)) return false;
+    const wanted = foldAscii(text);
+    const titles = this.titles;
+    for (let row = 0; row < keep.length; row++)
+      if (keep[row] && !titles[row]!.includes(wanted)) keep[row] = 0;
+    return true;
   }
 
   /** Keeps the rows of these project ids. */

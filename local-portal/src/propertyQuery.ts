@@ -40,6 +40,10 @@ export interface Condition {
   sql: string;
   params: Param[];
   test?: RowTest;
+  /** A costly test: run after the others, on the rows they left. */
+  late?: boolean;
+  /** Only narrows what another condition decides exactly; the index has no need of it. */
+  hint?: boolean;
 }
 
 export class Criteria {
@@ -50,9 +54,19 @@ export class Criteria {
     this.conditions.push({ sql, params });
   }
 
+  /** A condition that speeds SQL up and changes nothing the others decide. */
+  hint(sql: string, ...params: Param[]): void {
+    this.conditions.push({ sql, params, hint: true });
+  }
+
   /** A condition with its test on the index; both must pick the same projects. */
   tested(test: RowTest, sql: string, ...params: Param[]): void {
     this.conditions.push({ sql, params, test });
+  }
+
+  /** As `tested`, for a test that is best run on the fewest rows. */
+  testedLast(test: RowTest, sql: string, ...params: Param[]): void {
+    this.conditions.push({ sql, params, test, late: true });
   }
 
   in(column: IndexedColumn, ids: number[]): void {
@@ -107,12 +121,13 @@ const statements = new WeakMap<Db, Map<string, Statement>>();
 function prepared(db: Db, sql: string, pluck = false): Statement {
   let byText = statements.get(db);
   if (!byText) statements.set(db, (byText = new Map()));
-  let stmt = byText.get(sql);
+  const key = `${pluck ? 'pluck ' : ''}${sql}`;
+  let stmt = byText.get(key);
   if (!stmt) {
     if (byText.size >= 200) byText.clear();
     stmt = db.prepare(sql);
     if (pluck) stmt.pluck();
-    byText.set(sql, stmt);
+    byText.set(key, stmt);
   }
   return stmt;
 }
@@ -154,8 +169,8 @@ export function pageOfIds(
 
 /**
  * Every condition narrows one mark per project, then one walk in the sort's order counts the
- * matches and keeps those on the page. Conditions without a test (names) are asked of SQL first,
- * as a set of projects.
+ * matches and keeps those on the page. Conditions the index cannot answer are asked of SQL, as a
+ * set of projects.
  */
 function pageFromIndex(
   db: Db,
@@ -166,16 +181,19 @@ function pageFromIndex(
   perPage: number,
 ): { ids: number[]; total: number } {
   const keep = new Uint8Array(index.size).fill(1);
-  const sqlOnly = criteria.conditions.filter((c) => !c.test);
-  if (sqlOnly.length) {
+  const ask = criteria.conditions.filter((c) => !c.test && !c.hint);
+  for (const late of [false, true])
+    for (const c of criteria.conditions)
+      if (c.test && !!c.late === late && c.test(index, keep) === false) ask.push(c);
+  if (ask.length) {
+    ask.push(...criteria.conditions.filter((c) => c.hint));
     const found = prepared(
       db,
-      `SELECT id FROM property_facets WHERE ${sqlOnly.map((c) => c.sql).join(' AND ')}`,
+      `SELECT id FROM property_facets WHERE ${ask.map((c) => c.sql).join(' AND ')}`,
       true,
-    ).all(...sqlOnly.flatMap((c) => c.params)) as number[];
+    ).all(...ask.flatMap((c) => c.params)) as number[];
     index.keepIds(found, keep);
   }
-  for (const c of criteria.conditions) c.test?.(index, keep);
   const rows = index.order(order);
   const ids: number[] = [];
   const end = offset + perPage;
@@ -221,15 +239,23 @@ function yesNo(
 export function filterCriteria(form: Form, v: Validator): Criteria {
   const c = new Criteria();
   const name = text(form, 'property_name')?.trim();
-  if (name) {
+  if (name?.includes('\0')) {
+    // No title shows a NUL; the trigram query cannot take one and LIKE would stop reading there.
+    c.tested((_index, keep) => void keep.fill(0), '0');
+  } else if (name) {
     const pattern = likePattern(name);
     // The trigram index narrows to names holding the text in any case; LIKE keeps the exact rule.
     if ([...name].length >= 3)
-      c.add(
+      c.hint(
         'id IN (SELECT rowid FROM properties_names WHERE properties_names MATCH ?)',
         `"${name.replace(/"/g, '""')}"`,
       );
-    c.add("(title LIKE ? ESCAPE '\\' OR title_ar LIKE ? ESCAPE '\\')", pattern, pattern);
+    c.testedLast(
+      (index, keep) => index.keepTitlesHolding(name, keep),
+      "(title LIKE ? ESCAPE '\\' OR title_ar LIKE ? ESCAPE '\\')",
+      pattern,
+      pattern,
+    );
   }
   c.in('developer_company_id', idList(form, 'developer_company_id', v));
   c.in('marketing_agency_id', idList(form, 'marketing_agency_id', v));

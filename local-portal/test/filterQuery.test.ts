@@ -65,10 +65,11 @@ describe('the filter in one pass', () => {
     ['a name in another case', { property_name: 'TOWER' }],
     ['a name with rooms + facility + price', { ...bench, property_name: 'tower' }],
     ['a name of two letters', { property_name: 'to' }],
-    ['an Arabic name', { property_name: 'برج' }],
+    ['an Arabic name', { property_name: 'هايتس' }],
     ['a name with quotes and wildcards', { property_name: '"a%_\\' }],
     ['a name and a city', { property_name: 'res', city_id: ['1', '2'] }],
     ['a name found nowhere', { property_name: 'zzzqqq' }],
+    ['a name holding a lone surrogate', { property_name: 'tow\uD800' }],
     [
       'companies, district, type and sales status',
       {
@@ -108,6 +109,16 @@ describe('the filter in one pass', () => {
         }
     });
 
+  test('a name holding a NUL finds nothing', () => {
+    for (const name of ['to\0wer', '\0', 'x\0'])
+      for (const read of [(f: () => unknown) => f(), (f: () => unknown) => db.transaction(f)()])
+        assert.deepEqual(
+          read(() => page(db, { property_name: name })),
+          { ids: [], total: 0 },
+          JSON.stringify(name),
+        );
+  });
+
   test('the benchmark form matches some projects and not all', () => {
     const { total } = reference(db, bench, SORTS.name_asc!, 1, 5);
     const all = reference(db, {}, SORTS.name_asc!, 1, 5).total;
@@ -126,6 +137,19 @@ describe('the filter in one pass', () => {
     assert.deepEqual(page(db, { ...form, Max_price: '1' }), { ids: [target], total: 1 });
     db.prepare('UPDATE properties SET title = ? WHERE id = ?').run('Renamed', target);
     assert.equal(page(db, form).total, 0);
+
+    // LIKE folds A-Z only, and reads a title no further than a NUL.
+    db.prepare('UPDATE properties SET title = ? WHERE id = ?').run('Élan Quay', target);
+    assert.equal(page(db, { property_name: 'élan quay' }).total, 0);
+    assert.deepEqual(page(db, { property_name: 'Élan QUAY' }), { ids: [target], total: 1 });
+    db.prepare('UPDATE properties SET title = ? WHERE id = ?').run('Kivano\0Hidden Quay', target);
+    for (const [name, found] of [
+      ['Hidden Quay', 0],
+      ['kivano', 1],
+    ] as const) {
+      assert.equal(page(db, { property_name: name }).total, found, name);
+      assert.equal(reference(db, { property_name: name }, SORTS.name_asc!, 1, 5).total, found);
+    }
 
     // A facility and a room count no project had, given to one project and taken away again.
     db.prepare("INSERT INTO facilities (id, name, name_ar) VALUES (40, 'Helipad', 'مهبط')").run();
