@@ -38,13 +38,15 @@ function foldAscii(text: string): string {
 }
 
 /**
- * LIKE reads a text only up to a NUL, and a lone surrogate reaches SQLite as bytes that are not
- * UTF-8: for such texts a substring test in JavaScript could answer otherwise.
+ * LIKE reads a text only up to a NUL, a lone surrogate reaches SQLite as bytes that are not UTF-8,
+ * and such bytes read back as U+FFFD: for these texts a substring test in JavaScript could answer
+ * otherwise.
  */
 function likeSafe(text: string): boolean {
   return !UNSAFE_FOR_LIKE.test(text);
 }
-const UNSAFE_FOR_LIKE = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const UNSAFE_FOR_LIKE =
+  /\0|\uFFFD|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
  * What the filter reads of every project, in memory: a condition is one pass over an array instead
@@ -98,28 +100,25 @@ export class FilterIndex {
    * of a project the copy lacks.
    */
   static read(db: Db): FilterIndex | undefined {
-    const rows = JSON.parse(
+    const read = JSON.parse(
       db
         .prepare(
-          `SELECT json_group_array(json_array(id, ${INDEXED_COLUMNS.join(', ')})) FROM property_facets`,
+          `SELECT json_group_array(json_array(title, title_ar, id, ${INDEXED_COLUMNS.join(', ')})) FROM property_facets`,
         )
         .pluck()
         .get() as string,
     ) as unknown[][];
     const plain = (value: unknown) =>
       typeof value === 'number' && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+    const rows = read.map((values) => values.slice(2));
     for (const values of rows)
       for (const value of values) if (value !== null && !plain(value)) return undefined;
-    let titles = (
-      JSON.parse(
-        db
-          .prepare('SELECT json_group_array(json_array(title, title_ar)) FROM property_facets')
-          .pluck()
-          .get() as string,
-      ) as unknown[][]
-    ).map(([en, ar]) => [en, ar]) as [string, string][] | undefined;
-    if (titles?.some((pair) => pair.some((t) => typeof t !== 'string' || !likeSafe(t))))
-      titles = undefined;
+    const titles = read.every(
+      ([en, ar]) =>
+        typeof en === 'string' && typeof ar === 'string' && likeSafe(en) && likeSafe(ar),
+    )
+      ? read.map(([en, ar]) => [en, ar] as [string, string])
+      : undefined;
     const ids = new Set(rows.map((values) => values[0]));
     const setsOf = (table: string, column: string) => {
       const out = new Map<number, number[]>();

@@ -178,6 +178,20 @@ describe('the filter in one pass', () => {
     assert.equal(page(db, { apartments: ['41'] }).total, 0);
   });
 
+  test('a text where a number belongs is compared as SQL compares it', () => {
+    // SQLite ranks any text above every number, so this project has room for any area.
+    const id = (db.prepare('SELECT MIN(id) AS id FROM properties').get() as { id: number }).id;
+    const was = db.prepare('SELECT max_area FROM properties WHERE id = ?').pluck().get(id);
+    db.prepare("UPDATE properties SET max_area = 'n/a' WHERE id = ?").run(id);
+    try {
+      const form = { min_area: '900000' };
+      assert.deepEqual(page(db, form), { ids: [id], total: 1 });
+      assert.deepEqual(page(db, form), reference(db, form, SORTS.name_asc!, 1, 5));
+    } finally {
+      db.prepare('UPDATE properties SET max_area = ? WHERE id = ?').run(was, id);
+    }
+  });
+
   test('a write through another connection to the same file reaches the filter', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivano-filter-'));
     const onFile = await makePortal({ dbPath: join(dir, 'portal.sqlite') });
