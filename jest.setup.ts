@@ -18,11 +18,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('@expo-google-fonts/inter', () => ({
-  useFonts: () => [true, null],
-  Inter_400Regular: 'Inter_400Regular',
-  Inter_700Bold: 'Inter_700Bold',
-}));
+jest.mock('@expo-google-fonts/inter/useFonts', () => ({ useFonts: () => [true, null] }));
+jest.mock('@expo-google-fonts/inter/400Regular', () => ({ Inter_400Regular: 'Inter_400Regular' }));
+jest.mock('@expo-google-fonts/inter/700Bold', () => ({ Inter_700Bold: 'Inter_700Bold' }));
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
