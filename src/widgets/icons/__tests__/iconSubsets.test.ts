@@ -64,12 +64,18 @@ describe('icon subsets', () => {
   );
 
   test('names the source uses are found, library-drawn ones kept, others left out', () => {
-    const mci = subsetOf(ICON_SETS.find((s) => s.name === 'MaterialCommunityIcons')!, literals);
+    const mci = subsetOf(
+      ICON_SETS.find((s) => s.name === 'MaterialCommunityIcons')!,
+      literals,
+    );
     // the sort menu's icons, the paper chip's tick, never-used glyphs
     expect(mci.glyphs).toHaveProperty('sort-alphabetical-ascending');
     expect(mci.glyphs).toHaveProperty('close-circle');
     expect(mci.glyphs).not.toHaveProperty('abacus');
-    const fa5 = subsetOf(ICON_SETS.find((s) => s.name === 'FontAwesome5')!, literals);
+    const fa5 = subsetOf(
+      ICON_SETS.find((s) => s.name === 'FontAwesome5')!,
+      literals,
+    );
     // a brand glyph goes to the brands face only
     expect(fa5.meta?.brands).toContain('whatsapp');
     expect(fa5.meta?.solid).not.toContain('whatsapp');
