@@ -14,6 +14,8 @@ export interface DecodeOptions {
   /** Gives the event loop a turn; a macrotask by default, so input and painting get in. */
   yieldNow?: () => Promise<void>;
   now?: () => number;
+  /** What is kept of each project decoded (the whole record by default). */
+  keep?: (property: Property) => Property;
 }
 
 /** The text is not the shape the fast reading expects: read it the plain way instead. */
@@ -34,6 +36,7 @@ export async function decodeBoundsAnswer(
   const sliceMs = options.sliceMs ?? SLICE_MS;
   const yieldNow = options.yieldNow ?? nextTask;
   const now = options.now ?? (() => performance.now());
+  const keep = options.keep;
   const pieces = typeof text === 'string' ? [text] : text;
 
   // The scan of a large answer is itself sliced: it steps over tens of megabytes.
@@ -56,7 +59,8 @@ export async function decodeBoundsAnswer(
     scan.end();
   } catch (e) {
     if (!(e instanceof NotPlain)) throw e;
-    return plainReading(pieces.join(''), skip);
+    const all = plainReading(pieces.join(''), skip);
+    return keep ? all.map(keep) : all;
   }
 
   const texts = new ElementTexts(pieces);
@@ -79,7 +83,8 @@ export async function decodeBoundsAnswer(
       if (seen.has(property.id)) continue;
       seen.add(property.id);
     }
-    out.push(property);
+    // the whole record goes at once, while it is young: cheap to collect
+    out.push(keep ? keep(property) : property);
     if (now() - sliceStart >= sliceMs) {
       await yieldNow();
       sliceStart = now();

@@ -162,11 +162,12 @@ export class PropertyService {
 
   /**
    * Projects inside a rectangle of the map; nothing when the service refuses. Projects whose id
-   * is in `known` are left out before they are decoded.
+   * is in `known` are left out before they are decoded; `keep` gives what is kept of each.
    */
   async fetchPropertiesInBounds(
     bounds: MapBounds,
     known: ReadonlySet<number> = new Set(),
+    keep?: (property: Property) => Property,
   ): Promise<Property[] | undefined> {
     const { northeast, southwest } = bounds;
     const pieces = await callEndpoint(this.http, ENDPOINTS.inBounds, {
@@ -181,7 +182,7 @@ export class PropertyService {
         }),
       },
     });
-    return pieces === undefined ? undefined : decodeBoundsAnswer(pieces, known);
+    return pieces === undefined ? undefined : decodeBoundsAnswer(pieces, known, { keep });
   }
 
   /**
