@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { callEndpoint, endpoint } from '@/core/endpoint';
 import { type ApiResponse, HttpClient, form, real } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
+import type { BodyPieces } from '@/core/streamedBody';
 import { Favorite } from '@/models/favorite';
 import { Property } from '@/models/property';
 
@@ -95,7 +96,7 @@ const ENDPOINTS = {
     decode: (res) => reqInt(res.json(), 'price', R),
   }),
   // decoded by the caller, which leaves out the projects it already has
-  inBounds: endpoint<readonly string[] | undefined>({
+  inBounds: endpoint<BodyPieces | undefined>({
     method: 'POST',
     path: '/getPropertiesInBounds',
     auth: 'stored',
