@@ -4,6 +4,7 @@ import { AppColors } from '@/constants/colors';
 import { nextTask } from '@/core/nextTask';
 
 import {
+  CIRCLE_HALO,
   type ClusterItem,
   LABEL_ZOOM,
   MarkerClusters,
@@ -426,7 +427,8 @@ export class MarkerCanvasLayer extends L.Layer {
     const above = box.height * box.anchor.y * SELECTED_SCALE + LABEL_HEIGHT + 4;
     const inStrip = (m: ScreenMarker) => m.y + 6 >= top && m.y - above <= bottom;
     for (const c of circles)
-      if (c.y + c.r + 4 >= top && c.y - c.r - 4 <= bottom) this.drawCluster(ctx, c);
+      if (c.y + c.r + CIRCLE_HALO >= top && c.y - c.r - CIRCLE_HALO <= bottom)
+        this.drawCluster(ctx, c);
     // pins in device pixels, each a plain copy of the picture on whole pixels
     ctx.setTransform(1, 0, 0, 1, 0, dy);
     for (const m of drawn)
@@ -499,7 +501,7 @@ export class MarkerCanvasLayer extends L.Layer {
 
   private drawCluster(ctx: Context2D, c: ScreenCluster): void {
     ctx.beginPath();
-    ctx.arc(c.x, c.y, c.r + 4, 0, 2 * Math.PI);
+    ctx.arc(c.x, c.y, c.r + CIRCLE_HALO, 0, 2 * Math.PI);
     ctx.fillStyle = 'rgba(17, 103, 193, 0.25)';
     ctx.fill();
     ctx.beginPath();
@@ -533,7 +535,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private clusterAt(p: L.Point): ScreenCluster | undefined {
     for (let i = this.drawnClusters.length - 1; i >= 0; i--) {
       const c = this.drawnClusters[i];
-      if ((p.x - c.x) ** 2 + (p.y - c.y) ** 2 <= (c.r + 4) ** 2) return c;
+      if ((p.x - c.x) ** 2 + (p.y - c.y) ** 2 <= (c.r + CIRCLE_HALO) ** 2) return c;
     }
     return undefined;
   }
