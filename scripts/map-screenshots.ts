@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import {
   ARTIFACTS,
+  atRest,
   browserSkipReason,
   byTestId,
   closeBrowser,
@@ -205,7 +206,11 @@ async function main(): Promise<void> {
       await byTestId(page, 'map-project-card-title').click();
       await page.locator('[data-testid^="property-detail"]').first().waitFor({ timeout: 15_000 });
       await byTestId(page, 'tab-1').click();
-      await byTestId(page, 'map-view-tab-open').waitFor({ timeout: 15_000 });
+      const open = byTestId(page, 'map-view-tab-open');
+      await open.waitFor({ timeout: 15_000 });
+      // the tab's map sits below the project's header: scrolled up to it, at rest
+      await open.scrollIntoViewIfNeeded();
+      await atRest(open);
       await settled(page);
       await page.waitForFunction(() => tilesShown(), undefined, {
         timeout: 30_000,
