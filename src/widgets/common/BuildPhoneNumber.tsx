@@ -12,7 +12,8 @@ import { LocaleProvider } from '@/providers/localeProvider';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
 import { HIDDEN_ICON } from './a11yProps';
-import { type Country, allCountries, flagOf } from './countries';
+import { CountryFlag } from './CountryFlag';
+import { type Country, allCountries } from './countries';
 import { useFormFieldError } from './formKey';
 import type { PhoneNumberController } from './phoneNumberController';
 
@@ -75,9 +76,7 @@ export function BuildPhoneNumber({
           testID={`${testID}-country`}
           style={styles.countryBox}
         >
-          {controller.country && (
-            <Text style={{ fontSize: fontSize + 2 }}>{flagOf(controller.country)}</Text>
-          )}
+          {controller.country && <CountryFlag isoCode={controller.country} />}
           <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
           <MaterialIcons
             name="arrow-drop-down"
@@ -146,7 +145,9 @@ export function CountryPickerSheet({
         testID="country-search"
         style={[styles.search, { fontSize: sp(14) }]}
       />
+      {/* the list takes what is left of the sheet, so the search line keeps its height */}
       <FlatList
+        style={styles.list}
         data={shown}
         keyExtractor={(c) => c.isoCode}
         keyboardShouldPersistTaps="handled"
@@ -158,7 +159,7 @@ export function CountryPickerSheet({
             testID={`country-${item.isoCode}`}
             style={styles.countryRow}
           >
-            <Text style={{ fontSize: sp(18) }}>{flagOf(item.isoCode)}</Text>
+            <CountryFlag isoCode={item.isoCode} />
             <Text style={[styles.countryName, { fontSize: sp(14) }]} numberOfLines={1}>
               {item.name}
             </Text>
@@ -210,11 +211,13 @@ const styles = StyleSheet.create({
     margin: 12,
     paddingHorizontal: 12,
     height: 44,
+    flexShrink: 0,
     borderWidth: 1,
     borderColor: AppColors.grey,
     borderRadius: 10,
     color: AppColors.black,
   },
+  list: { flex: 1 },
   countryRow: {
     flexDirection: 'row',
     alignItems: 'center',
