@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { closeSheet, showModalBottomSheet } from '@/core/sheets';
@@ -12,6 +13,8 @@ import { LocaleProvider } from '@/providers/localeProvider';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
 import { HIDDEN_ICON } from './a11yProps';
+import { INNER_INPUT, focusOutline } from './fieldFocus';
+import { isolate } from './bidi';
 import { CountryFlag } from './CountryFlag';
 import { type Country, allCountries } from './countries';
 import { useFormFieldError } from './formKey';
@@ -61,7 +64,13 @@ export function BuildPhoneNumber({
     ));
   return (
     <View style={styles.spacing}>
-      <View style={[styles.outline, { borderRadius, backgroundColor: fillColor }]}>
+      <View
+        style={[
+          styles.outline,
+          { borderRadius, backgroundColor: fillColor },
+          focusOutline(focused),
+        ]}
+      >
         <FloatingLabel
           text={translate('Phone Number')}
           raised={focused || controller.nationalNumber.length > 0}
@@ -74,7 +83,13 @@ export function BuildPhoneNumber({
           accessibilityRole="button"
           accessibilityLabel={`${translate('Select Country')} +${dial ?? ''}`}
           testID={`${testID}-country`}
-          style={styles.countryBox}
+          // its focus ring follows the field's rounded corners on its side
+          {...directed('ltr', [
+            styles.countryBox,
+            rtl
+              ? { borderTopRightRadius: borderRadius, borderBottomRightRadius: borderRadius }
+              : { borderTopLeftRadius: borderRadius, borderBottomLeftRadius: borderRadius },
+          ])}
         >
           {controller.country && <CountryFlag isoCode={controller.country} />}
           <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
@@ -97,7 +112,7 @@ export function BuildPhoneNumber({
           accessibilityLabel={translate('Phone Number')}
           cursorColor={AppColors.primary}
           testID={testID}
-          style={[styles.input, { fontSize, fontFamily: InterFamily.regular }]}
+          style={[styles.input, INNER_INPUT, { fontSize, fontFamily: InterFamily.regular }]}
         />
       </View>
       {errorText !== undefined && (
@@ -163,7 +178,9 @@ export function CountryPickerSheet({
             <Text style={[styles.countryName, { fontSize: sp(14) }]} numberOfLines={1}>
               {item.name}
             </Text>
-            <Text style={[styles.countryDial, { fontSize: sp(14) }]}>{`+${item.dialCode}`}</Text>
+            <Text style={[styles.countryDial, { fontSize: sp(14) }]}>
+              {isolate(`+${item.dialCode}`)}
+            </Text>
           </Pressable>
         )}
       />
@@ -188,7 +205,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    direction: 'ltr',
   },
   dial: { fontFamily: InterFamily.regular, color: AppColors.black },
   input: {
@@ -226,5 +242,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   countryName: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
-  countryDial: { fontFamily: InterFamily.regular, color: AppColors.greyText, direction: 'ltr' },
+  countryDial: { fontFamily: InterFamily.regular, color: AppColors.greyText },
 });
