@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
+import { useIsRtl } from '@/providers/appLocalizations';
 
 import { HIDDEN_ICON } from './a11yProps';
 
@@ -28,6 +29,8 @@ export function SortMenuItem({
   testID?: string;
 }): React.JSX.Element {
   const { width, sp } = useResponsive();
+  // words in either language sit beside the icon, as the app's direction has it
+  const textAlign = useIsRtl() ? 'right' : 'left';
   return (
     <TouchableRipple
       onPress={onPress}
@@ -40,7 +43,7 @@ export function SortMenuItem({
           {icon({ size: 24, color: AppColors.greyText })}
         </View>
         <Text
-          style={[styles.title, { fontSize: sp(15) }]}
+          style={[styles.title, { fontSize: sp(15), textAlign }]}
           numberOfLines={2}
           testID={testID && `${testID}-title`}
         >
@@ -55,5 +58,5 @@ const styles = StyleSheet.create({
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 24, alignItems: 'center' },
-  title: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black, textAlign: 'auto' },
+  title: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
 });
