@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { callEndpoint, endpoint } from '@/core/endpoint';
 import { type ApiResponse, HttpClient, form, real } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
+import type { BodyPieces } from '@/core/streamedBody';
 import { Favorite } from '@/models/favorite';
 import { Property } from '@/models/property';
 
@@ -95,7 +96,7 @@ const ENDPOINTS = {
     decode: (res) => reqInt(res.json(), 'price', R),
   }),
   // decoded by the caller, which leaves out the projects it already has
-  inBounds: endpoint<readonly string[] | undefined>({
+  inBounds: endpoint<BodyPieces | undefined>({
     method: 'POST',
     path: '/getPropertiesInBounds',
     auth: 'stored',
@@ -162,11 +163,12 @@ export class PropertyService {
 
   /**
    * Projects inside a rectangle of the map; nothing when the service refuses. Projects whose id
-   * is in `known` are left out before they are decoded.
+   * is in `known` are left out before they are decoded; `keep` gives what is kept of each.
    */
   async fetchPropertiesInBounds(
     bounds: MapBounds,
     known: ReadonlySet<number> = new Set(),
+    keep?: (property: Property) => Property,
   ): Promise<Property[] | undefined> {
     const { northeast, southwest } = bounds;
     const pieces = await callEndpoint(this.http, ENDPOINTS.inBounds, {
@@ -181,7 +183,7 @@ export class PropertyService {
         }),
       },
     });
-    return pieces === undefined ? undefined : decodeBoundsAnswer(pieces, known);
+    return pieces === undefined ? undefined : decodeBoundsAnswer(pieces, known, { keep });
   }
 
   /**

@@ -1,16 +1,16 @@
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
 import React, { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { log } from '@/core/log';
 import { useResponsive } from '@/core/responsive';
+import { showShortToast } from '@/core/toast';
 import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { translate as translateNow, useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { isolate } from '@/widgets/common/bidi';
@@ -23,10 +23,6 @@ import { BlurredText } from './BlurredText';
 export const COVER_HEIGHT = 250;
 const FAVORITE_RED = '#E53935';
 
-function showShortToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
-}
-
 /** Flips the record's favourite flag at once; the service's answer is not waited for. */
 export function toggleFavorite(property: Property): void {
   if (property.isFav) {
@@ -34,11 +30,11 @@ export function toggleFavorite(property: Property): void {
     property
       .removeToFavorites(property.id)
       .catch((e: unknown) => log('removeToFavorites failed', e));
-    showShortToast('Removed to Favorites');
+    showShortToast(translateNow('Removed to Favorites'));
   } else {
     property.addToFavorites(property.id).catch((e: unknown) => log('addToFavorites failed', e));
     property.isFav = true;
-    showShortToast('Added to Favorites');
+    showShortToast(translateNow('Added to Favorites'));
   }
 }
 

@@ -63,10 +63,10 @@ export function RateModal({
     answer.then(
       (message) => {
         if (message === PROPERTY_RATED) {
-          showShortToast('Rate Sent');
+          showShortToast(translate('Rate Sent'));
           onRated();
         } else {
-          showShortToast('Rate Failed');
+          showShortToast(translate('Rate Failed'));
         }
       },
       // no readable answer (no connection, not JSON): nothing to tell

@@ -27,6 +27,7 @@ import { groupWhole } from '@/providers/numberFormat';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { ScrollText } from '@/widgets/common/ScrollText';
+import { SortMenuItem } from '@/widgets/common/SortMenuItem';
 import { DashboardCardInfo } from '@/widgets/dashboard/DashboardCardInfo';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
 
@@ -205,9 +206,9 @@ function SortButton({ controller }: { controller: PropertiesController }): React
       }
     >
       {SORT_MENU.map((entry) => (
-        <Menu.Item
+        <SortMenuItem
           key={entry.value}
-          leadingIcon={entry.icon}
+          icon={(props) => <MaterialCommunityIcons name={entry.icon} {...props} />}
           title={translate(entry.label)}
           onPress={() => {
             setOpen(false);
