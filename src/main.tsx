@@ -5,6 +5,7 @@ import { registerAppProviders } from '@/appHolders';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
 import { installPorts } from '@/ports';
+import { installSessionEnd } from '@/sessionEnd';
 
 import { MyApp } from './MyApp';
 
@@ -20,6 +21,7 @@ export function Root(): React.JSX.Element {
 export function main(): void {
   installPorts();
   registerAppProviders(appProviders);
+  installSessionEnd();
   installE2eHooks();
   registerRootComponent(Root);
 }

@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log, registerSecret } from '@/core/log';
 import { preferences } from '@/core/preferences';
+import { sessionStarted } from '@/core/session';
 import { tokenStorage } from '@/core/tokenStorage';
 import type { User } from '@/models/user';
 import { AuthService, type FieldErrors } from '@/services/authService';
@@ -19,6 +20,8 @@ export class AuthProvider extends ChangeNotifier {
   isLoggedIn = false;
   isVerified = true;
   message: string | undefined = '';
+  /** The portal stopped accepting the stored token; the sign-in screen says so until next sign-in. */
+  sessionEnded = false;
   private _errors: FieldErrors | undefined;
   readonly baseUrl: string;
   private readonly service: AuthService;
@@ -93,6 +96,8 @@ export class AuthProvider extends ChangeNotifier {
     const outcome = await this.service.login(email, password);
     if (outcome.accepted) {
       await this.saveToken(outcome.token);
+      this.sessionEnded = false;
+      sessionStarted();
       this.isAuthenticated = true;
       this.isVerified = true;
       this.isPlanExpired = false;
@@ -172,6 +177,15 @@ export class AuthProvider extends ChangeNotifier {
     this.message = message ?? (sent ? 'Password reset email sent!' : 'Failed to send reset email');
     this.notifyListeners();
     return sent;
+  }
+
+  /** The portal refused the stored token: token and both flags go, the user must sign in again. */
+  async endSession(): Promise<void> {
+    this.sessionEnded = true;
+    this.isLoggedIn = false;
+    this.isPlanExpired = false;
+    await preferences.remove('isLoggedIn');
+    await this.logout();
   }
 
   /** Forgets the sign-in on this device; the service is not told. */

@@ -19,6 +19,7 @@ import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
+import { showFailure } from '@/widgets/common/showFailure';
 import { PhoneNumberController } from '@/widgets/common/phoneNumberController';
 
 import { fieldErrorsText, signInAndRoute } from './signInFlow';
@@ -62,7 +63,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
       setDialogVisible(true);
       await signInAndRoute(auth, email, password, appWideAuth);
     };
-    run().catch((e: unknown) => log('Registration failed', e));
+    run().catch((e: unknown) => showFailure('Registration failed', e));
   };
 
   return (
