@@ -1,6 +1,7 @@
 import { FilterController } from '@/controllers/filterController';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
+import type { RequestFailure } from '@/core/requestFailure';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
 import type { Favorite } from '@/models/favorite';
 import {
@@ -130,6 +131,16 @@ export class PropertiesController extends ChangeNotifier {
   }
   set currentPage(value: number) {
     this._pages.currentPage = value;
+  }
+  /** How the list's last page or filter load failed (undefined after a success). */
+  get listFailure(): RequestFailure | undefined {
+    return this._shown.listFailure;
+  }
+  get mapFailure(): RequestFailure | undefined {
+    return this._shown.mapFailure;
+  }
+  get favoritesFailure(): RequestFailure | undefined {
+    return this._favourites.failure;
   }
   get favorites(): Favorite[] {
     return this._favourites.favorites;

@@ -1,3 +1,4 @@
+import { classifyFailure } from '@/core/requestFailure';
 import { type FilterQuery, type FilterUnits, mapQueryOf } from '@/models/filterQuery';
 import type { Property } from '@/models/property';
 import type { FilterService } from '@/services/filterService';
@@ -44,6 +45,10 @@ export class CatalogueFilter {
       shown.total = result.total;
       this.filterPage += 1;
       this.isFiltered = true;
+      shown.listFailure = undefined;
+    } catch (e) {
+      shown.listFailure = classifyFailure(e);
+      throw e;
     } finally {
       this.isLoading = false;
       guard.release();
@@ -91,7 +96,11 @@ export class CatalogueFilter {
       });
       this.filterPage += 1;
       shown.total = result.total;
+      shown.mapFailure = undefined;
       return result.properties;
+    } catch (e) {
+      shown.mapFailure = classifyFailure(e);
+      throw e;
     } finally {
       this.isLoading = false;
       guard.release();

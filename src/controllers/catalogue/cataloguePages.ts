@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { classifyFailure } from '@/core/requestFailure';
 import type { ScrollController } from '@/core/textControllers';
 import type { PropertyService } from '@/services/propertyService';
 
@@ -52,6 +53,10 @@ export class CataloguePages {
       shown.properties.push(...answer.properties);
       shown.total = answer.total;
       this.currentPage = page + 1;
+      shown.listFailure = undefined;
+    } catch (e) {
+      shown.listFailure = classifyFailure(e);
+      throw e;
     } finally {
       this.isLoading = false;
       guard.release();

@@ -1,3 +1,4 @@
+import { classifyFailure } from '@/core/requestFailure';
 import type { Property } from '@/models/property';
 import type { MapBounds, PropertyService } from '@/services/propertyService';
 
@@ -33,7 +34,11 @@ export class MapRegion {
       }
       // A new list, so the map sees the change at once; nothing new leaves the map's work undone.
       if (added.length > 0) shown.mapProperties = [...shown.mapProperties, ...added];
+      shown.mapFailure = undefined;
       this.parts.notify();
+    } catch (e) {
+      shown.mapFailure = classifyFailure(e);
+      throw e;
     } finally {
       this.isLoading = false;
       guard.release();

@@ -1,3 +1,4 @@
+import type { RequestFailure } from '@/core/requestFailure';
 import type { Property } from '@/models/property';
 
 /**
@@ -29,6 +30,10 @@ export class CatalogueShown {
   total = 0;
   /** Sent with catalogue and filter requests. */
   sortingBy = 'created_at_desc';
+  /** How the last page or filter load of the list failed; cleared by the next that succeeds. */
+  listFailure: RequestFailure | undefined = undefined;
+  /** How the last load of the map's projects failed. */
+  mapFailure: RequestFailure | undefined = undefined;
 }
 
 /** What every part of the catalogue holder is given. */

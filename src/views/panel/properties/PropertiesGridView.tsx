@@ -25,6 +25,7 @@ import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { DashboardCardInfo } from '@/widgets/dashboard/DashboardCardInfo';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
@@ -113,6 +114,18 @@ export function onSearchTextChanged(
   }
 }
 
+/** Loads the list again the way it was last asked for: the drawer filter, a search or the pages. */
+export function reloadList(controller: PropertiesController, units: FilterUnits): Promise<void> {
+  const text = controller.searchController.text;
+  if (controller.isFilterApplied)
+    return controller.reFilterProperties(units.currency, units.areaUnit);
+  if (text.length > 3) {
+    controller.searchProperties(units.areaUnit, units.currency, text);
+    return Promise.resolve();
+  }
+  return controller.refreshProperties();
+}
+
 // Cards are recycled: those on screen and this far around it stay mounted, however far the user
 // scrolls.
 const LIST_DRAW_DISTANCE = 600;
@@ -175,9 +188,23 @@ export function PropertiesGridView({
     [],
   );
 
+  const [pulling, setPulling] = useState(false);
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    reloadList(controller, unitsNow())
+      .catch(logFailure('reloadList'))
+      .finally(() => setPulling(false));
+  }, [controller, unitsNow]);
+  const onRetry = useCallback(() => {
+    reloadList(controller, unitsNow()).catch(logFailure('reloadList'));
+  }, [controller, unitsNow]);
+
   const properties = controller.properties;
+  const failure = controller.listFailure;
   let body: React.ReactNode;
-  if (properties.length === 0) {
+  if (properties.length === 0 && failure !== undefined && !controller.isLoading) {
+    body = <FailureView failure={failure} onRetry={onRetry} testID="grid-failure" />;
+  } else if (properties.length === 0) {
     body = (
       <View style={styles.center}>
         <Text style={[styles.empty, { fontSize: sp(15) }]} testID="grid-empty">
@@ -195,6 +222,17 @@ export function PropertiesGridView({
         keyExtractor={(item, index) => `${item.id}:${index}`}
         renderItem={renderItem}
         ListHeaderComponent={<CountersRow controller={controller} />}
+        ListFooterComponent={
+          failure !== undefined && !controller.isLoading ? (
+            <FailureBanner
+              failure={failure}
+              onRetry={() => controller.fetchProperties().catch(logFailure('fetchProperties'))}
+              testID="grid-page-failure"
+            />
+          ) : null
+        }
+        refreshing={pulling}
+        onRefresh={onRefresh}
         onScroll={onScroll}
         scrollEventThrottle={16}
         drawDistance={LIST_DRAW_DISTANCE}
