@@ -15,6 +15,8 @@ export interface RequestFailure {
   readonly kind: FailureKind;
   /** The portal's own words for a refusal, shown instead of the generic text when present. */
   readonly message?: string;
+  /** The refusal's status, when the portal answered (404: the thing asked for is gone). */
+  readonly status?: number;
 }
 
 /** Classifies the error a request ended with; anything unknown counts as an unreadable answer. */
@@ -30,8 +32,8 @@ export function classifyStatus(status: number | undefined, message?: string): Re
   if (status === 401) return { kind: 'session' };
   if (status >= 500) return { kind: 'server' };
   return message !== undefined && message.trim() !== ''
-    ? { kind: 'refused', message }
-    : { kind: 'refused' };
+    ? { kind: 'refused', message, status }
+    : { kind: 'refused', status };
 }
 
 /** The translation key of the generic text for each kind. */

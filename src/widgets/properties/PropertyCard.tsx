@@ -6,12 +6,14 @@ import Toast from 'react-native-toast-message';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
+import { classifyFailure, failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { translate, useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 
 import { CompareChip } from '@/widgets/compare/CompareChip';
@@ -25,19 +27,32 @@ function showShortToast(text: string): void {
   Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
 }
 
-/** Flips the record's favourite flag at once; the service's answer is not waited for. */
-export function toggleFavorite(property: Property): void {
-  if (property.isFav) {
-    property.isFav = false;
-    property
-      .removeToFavorites(property.id)
-      .catch((e: unknown) => log('removeToFavorites failed', e));
-    showShortToast('Removed to Favorites');
-  } else {
-    property.addToFavorites(property.id).catch((e: unknown) => log('addToFavorites failed', e));
-    property.isFav = true;
-    showShortToast('Added to Favorites');
-  }
+/**
+ * Flips the record's favourite flag at once and tells the portal; when the portal refuses or
+ * cannot be reached the flag flips back, the user is told, and `onRollback` repaints the heart.
+ */
+export function toggleFavorite(property: Property, onRollback?: () => void): Promise<boolean> {
+  const adding = !property.isFav;
+  property.isFav = adding;
+  showShortToast(translate(adding ? 'Added to Favorites' : 'Removed to Favorites'));
+  const call = adding
+    ? property.addToFavorites(property.id)
+    : property.removeToFavorites(property.id);
+  const rollBack = (error: unknown) => {
+    property.isFav = !adding;
+    onRollback?.();
+    const failure = classifyFailure(error);
+    log(adding ? 'addToFavorites failed' : 'removeToFavorites failed', error);
+    if (failure.kind === 'session') return false;
+    showShortToast(
+      `${translate(adding ? "Couldn't add to favorites" : "Couldn't remove from favorites")}. ${failureText(failure, translate)}`,
+    );
+    return false;
+  };
+  return call.then(
+    (stored) => (stored ? true : rollBack(new ServiceError('not stored', 200))),
+    rollBack,
+  );
 }
 
 /** The location line: city, then "/ " and the district. */
@@ -90,7 +105,7 @@ export const PropertyCard = memo(function PropertyCard({
         </View>
         <Pressable
           onPress={() => {
-            toggleFavorite(property);
+            void toggleFavorite(property, repaint);
             repaint();
           }}
           accessibilityRole="button"

@@ -16,13 +16,15 @@ import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
 import { log } from '@/core/log';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TabController } from '@/core/tabController';
 import type { Property } from '@/models/property';
-import type { RootStackParamList } from '@/navigation/rootStack';
+import { type RootStackParamList, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureView } from '@/widgets/common/FailureView';
 
 import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
 import { BuilderPersistentDelegate } from './detailHeaderLayout';
@@ -52,9 +54,12 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
   const { hp } = useResponsive();
   const insets = useSafeAreaInsets();
   const [_tabController] = useState(() => new TabController(9));
-  const [state, setState] = useState<{ isLoading: boolean; property?: Property }>({
-    isLoading: true,
-  });
+  const [state, setState] = useState<{
+    isLoading: boolean;
+    property?: Property;
+    failure?: RequestFailure;
+  }>({ isLoading: true });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => () => _tabController.dispose(), [_tabController]);
 
@@ -69,8 +74,8 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         setState({ isLoading: false, property });
         recent.record(property);
       } catch (e) {
-        // the page stays in its loading state; going back is the way out
         log('getPropertyById failed', e);
+        if (open) setState({ isLoading: false, failure: classifyFailure(e) });
       }
     };
     // after the first frame, so the page shows its loading state at once
@@ -79,8 +84,29 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
       open = false;
       cancelAnimationFrame(frame);
     };
-  }, [controller, recent, propertyId]);
+  }, [controller, recent, propertyId, attempt]);
 
+  if (state.failure !== undefined) {
+    const gone = state.failure.kind === 'refused' && state.failure.status === 404;
+    return (
+      <View style={[styles.loading, { paddingTop: insets.top }]}>
+        <FailureView
+          failure={state.failure}
+          title={gone ? translate('This project is no longer available') : undefined}
+          onRetry={
+            gone
+              ? undefined
+              : () => {
+                  setState({ isLoading: true });
+                  setAttempt((n) => n + 1);
+                }
+          }
+          onBack={leaveProject}
+          testID="property-detail-failure"
+        />
+      </View>
+    );
+  }
   if (state.isLoading || !state.property) {
     return (
       <View style={styles.loading} testID="property-detail-loading">
@@ -93,6 +119,12 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
     );
   }
   return <DetailScrollView property={state.property} tabController={_tabController} />;
+}
+
+/** Back to where the project was opened from, or the catalogue when it was the first screen. */
+function leaveProject(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
+  else replaceAll('PropertiesList');
 }
 
 function DetailScrollView({
