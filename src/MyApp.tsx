@@ -18,7 +18,7 @@ import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
 import { toastConfig } from '@/core/toast';
-import { Stack, navigationRef } from '@/navigation/rootStack';
+import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { MainScaffold } from '@/views/MainScaffold';
 import { WebViewHolder } from '@/views/WebViewHolder';
@@ -48,6 +48,7 @@ import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
 import { CompareScreen } from '@/views/panel/compare/CompareScreen';
 import { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
 import { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
+import { ErrorBoundary } from '@/widgets/common/ErrorBoundary';
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -66,83 +67,100 @@ export function MyApp(): React.JSX.Element | null {
   });
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <View
-          style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
-          testID="app-root"
-          {...({ dir: rtl ? 'rtl' : 'ltr', lang: locale.languageCode } as object)}
-        >
-          <PaperProvider theme={theme}>
-            <NavigationContainer ref={navigationRef} direction={rtl ? 'rtl' : 'ltr'}>
-              <Stack.Navigator
-                initialRouteName="MainScaffold"
-                screenOptions={{ headerShown: false }}
-              >
-                <Stack.Screen name="MainScaffold" component={MainScaffold} />
-                {/* the catalogue's filter drawer and map view fill its slots */}
-                <Stack.Screen name="PropertiesList">
-                  {() => (
-                    <PropertiesList
-                      filterDrawer={() => <FilterDrawer />}
-                      mapView={() => <CatalogueMapView />}
-                    />
+    <ErrorBoundary testID="app-error">
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <View
+            style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
+            testID="app-root"
+            {...({ dir: rtl ? 'rtl' : 'ltr', lang: locale.languageCode } as object)}
+          >
+            <PaperProvider theme={theme}>
+              <NavigationContainer ref={navigationRef} direction={rtl ? 'rtl' : 'ltr'}>
+                <Stack.Navigator
+                  initialRouteName="MainScaffold"
+                  screenOptions={{ headerShown: false }}
+                  // a screen that fails to draw is replaced by its own failure view, not a blank app
+                  screenLayout={({ children, navigation, route }) => (
+                    <ErrorBoundary
+                      key={route.key}
+                      onBack={() => (navigation.canGoBack() ? pop() : replaceAll('MainScaffold'))}
+                      testID="screen-error"
+                    >
+                      {children}
+                    </ErrorBoundary>
                   )}
-                </Stack.Screen>
-                <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
-                <Stack.Screen name="ProfilePage" component={ProfilePage} />
-                <Stack.Screen name="EditProfileForm">
-                  {({ route }) => <EditProfileForm {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="EditProfilePasswordForm">
-                  {({ route }) => <EditProfilePasswordForm {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="BuyPlan" component={BuyPlan} />
-                <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
-                <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
-                <Stack.Screen name="DeveloperCompanyList" component={DeveloperCompanyList} />
-                <Stack.Screen name="DeveloperDetails" component={DeveloperDetails} />
-                <Stack.Screen name="MarketingAgencyList" component={MarketingAgencyList} />
-                <Stack.Screen name="MarketingAgencyDetails" component={MarketingAgencyDetails} />
-                <Stack.Screen name="WebViewHolder">
-                  {({ route }) => <WebViewHolder {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="MyPlans">
-                  {() => (
-                    <MyPlans
-                      wrapInDrawer={(page) => <DrawerFrame selectedIndex={-1}>{page}</DrawerFrame>}
-                      menuButton={<DrawerMenuButton />}
-                    />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
-                <Stack.Screen name="PaymentWebview">
-                  {({ route }) => <PaymentWebview url={route.params.url} />}
-                </Stack.Screen>
-                <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
-                <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
-                <Stack.Screen
-                  name="MyRates"
-                  component={MyRates}
-                  options={{ gestureEnabled: false }}
-                />
-                <Stack.Screen name="PropertyExportPDF">
-                  {({ route }) => <PropertyExportPDF {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="CompareProjects" component={CompareScreen} />
-                <Stack.Screen name="RecentlyViewed" component={RecentlyViewedScreen} />
-                <Stack.Screen name="PaymentCalculator">
-                  {({ route }) => <PaymentCalculator {...route.params} />}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackBarHost />
-            <SheetHost rtl={rtl} />
-          </PaperProvider>
-          <Toast config={toastConfig} />
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+                >
+                  <Stack.Screen name="MainScaffold" component={MainScaffold} />
+                  {/* the catalogue's filter drawer and map view fill its slots */}
+                  <Stack.Screen name="PropertiesList">
+                    {() => (
+                      <PropertiesList
+                        filterDrawer={() => <FilterDrawer />}
+                        mapView={() => <CatalogueMapView />}
+                      />
+                    )}
+                  </Stack.Screen>
+                  <Stack.Screen
+                    name="PropertiesGridFavorites"
+                    component={PropertiesGridFavorites}
+                  />
+                  <Stack.Screen name="ProfilePage" component={ProfilePage} />
+                  <Stack.Screen name="EditProfileForm">
+                    {({ route }) => <EditProfileForm {...route.params} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="EditProfilePasswordForm">
+                    {({ route }) => <EditProfilePasswordForm {...route.params} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="BuyPlan" component={BuyPlan} />
+                  <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
+                  <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
+                  <Stack.Screen name="DeveloperCompanyList" component={DeveloperCompanyList} />
+                  <Stack.Screen name="DeveloperDetails" component={DeveloperDetails} />
+                  <Stack.Screen name="MarketingAgencyList" component={MarketingAgencyList} />
+                  <Stack.Screen name="MarketingAgencyDetails" component={MarketingAgencyDetails} />
+                  <Stack.Screen name="WebViewHolder">
+                    {({ route }) => <WebViewHolder {...route.params} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="MyPlans">
+                    {() => (
+                      <MyPlans
+                        wrapInDrawer={(page) => (
+                          <DrawerFrame selectedIndex={-1}>{page}</DrawerFrame>
+                        )}
+                        menuButton={<DrawerMenuButton />}
+                      />
+                    )}
+                  </Stack.Screen>
+                  <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
+                  <Stack.Screen name="PaymentWebview">
+                    {({ route }) => <PaymentWebview url={route.params.url} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+                  <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
+                  <Stack.Screen
+                    name="MyRates"
+                    component={MyRates}
+                    options={{ gestureEnabled: false }}
+                  />
+                  <Stack.Screen name="PropertyExportPDF">
+                    {({ route }) => <PropertyExportPDF {...route.params} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="CompareProjects" component={CompareScreen} />
+                  <Stack.Screen name="RecentlyViewed" component={RecentlyViewedScreen} />
+                  <Stack.Screen name="PaymentCalculator">
+                    {({ route }) => <PaymentCalculator {...route.params} />}
+                  </Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+              <SnackBarHost />
+              <SheetHost rtl={rtl} />
+            </PaperProvider>
+            <Toast config={toastConfig} />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ErrorBoundary>
   );
 }
 

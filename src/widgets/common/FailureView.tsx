@@ -8,7 +8,9 @@ import { type RequestFailure, failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
 
-const ICONS: Record<RequestFailure['kind'], React.ComponentProps<typeof MaterialIcons>['name']> = {
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const ICONS: Record<RequestFailure['kind'], IconName> = {
   offline: 'wifi-off',
   timeout: 'hourglass-empty',
   server: 'cloud-off',
@@ -36,10 +38,39 @@ export function FailureView({
   testID = 'failure-view',
 }: FailureViewProps): React.JSX.Element {
   const translate = useTranslate();
+  return (
+    <FailureScreen
+      icon={ICONS[failure.kind]}
+      title={title}
+      message={failureText(failure, translate)}
+      onRetry={onRetry}
+      onBack={onBack}
+      testID={testID}
+    />
+  );
+}
+
+/** The layout shared by the load failure and the render failure views. */
+export function FailureScreen({
+  icon,
+  title,
+  message,
+  onRetry,
+  onBack,
+  testID,
+}: {
+  icon: IconName;
+  title?: string;
+  message: string;
+  onRetry?: () => void;
+  onBack?: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const translate = useTranslate();
   const { sp, wp } = useResponsive();
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
-      <MaterialIcons name={ICONS[failure.kind]} size={sp(48)} color={AppColors.primary} />
+      <MaterialIcons name={icon} size={sp(48)} color={AppColors.primary} />
       {title !== undefined && (
         <Text style={[styles.title, { fontSize: sp(17) }]} accessibilityRole="header">
           {title}
@@ -49,7 +80,7 @@ export function FailureView({
         style={[styles.message, { fontSize: sp(14), maxWidth: wp(80) }]}
         testID={`${testID}-message`}
       >
-        {failureText(failure, translate)}
+        {message}
       </Text>
       <View style={styles.buttons}>
         {onRetry && (
