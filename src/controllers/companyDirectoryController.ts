@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
 import type { Property } from '@/models/property';
 
@@ -38,6 +39,12 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
   sorting: Sorting = 'ASC';
   properties: Property[] = [];
   contacts: K[] = [];
+  /** How the last directory page, refresh or search failed; cleared by the next success. */
+  listFailure: RequestFailure | undefined = undefined;
+  /** How the company page's last projects load failed. */
+  propertiesFailure: RequestFailure | undefined = undefined;
+  /** How the company page's contacts load failed. */
+  contactsFailure: RequestFailure | undefined = undefined;
   readonly scrollController = new ScrollController();
   readonly propertiesScrollController = new ScrollController();
   readonly searchController = new TextEditingController();
@@ -66,6 +73,10 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
       this._companies = [...this._companies, ...page];
       this._listIsSearchResult = false;
       this.currentPage += 1;
+      this.listFailure = undefined;
+    } catch (e) {
+      this.listFailure = classifyFailure(e);
+      throw e;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -81,6 +92,10 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     try {
       this._companies = await this._requests.page(1, this.sorting);
       this.currentPage = 2;
+      this.listFailure = undefined;
+    } catch (e) {
+      this.listFailure = classifyFailure(e);
+      throw e;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -100,8 +115,10 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this.notifyListeners();
     try {
       this._companies = await this._requests.search(name, this.sorting);
+      this.listFailure = undefined;
     } catch (e) {
       log('Company search failed', e);
+      this.listFailure = classifyFailure(e);
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -131,6 +148,11 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The company page again after a failed projects or contacts load. */
+  retryCompanyPage(): void {
+    this._details(this._companyId);
+  }
+
   protected async _properties(id: number, page: number): Promise<void> {
     if (this.isLoading || !this.hasMoreProperties) return;
     this.isLoading = true;
@@ -139,7 +161,9 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
       const found = await this._requests.properties(id, page);
       if (found.length > 0) this.properties = [...this.properties, ...found];
       else this.hasMoreProperties = false;
+      this.propertiesFailure = undefined;
     } catch (e) {
+      this.propertiesFailure = classifyFailure(e);
       // Ask for the failed page again next time instead of skipping it.
       if (page === this.propertiesPage) this.propertiesPage = page - 1;
       throw e;
@@ -153,6 +177,10 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.contacts = await this._requests.contacts(id);
+      this.contactsFailure = undefined;
+    } catch (e) {
+      this.contactsFailure = classifyFailure(e);
+      throw e;
     } finally {
       this.notifyListeners();
     }
