@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { ProfileController } from '@/controllers/profileController';
-import { log } from '@/core/log';
 import { useListen, useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
@@ -17,6 +16,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
+import { showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { BuildFileUpload } from '@/widgets/profile/BuildFileUpload';
@@ -48,14 +48,15 @@ function EditProfileFormState({
   useEffect(() => fields.fillFrom(user), [fields, user]);
 
   const saveProfile = async () => {
-    if (!formKey.validate()) return;
+    // a second tap while sending would be refused and read as a failed save
+    if (controller.isLoading || !formKey.validate()) return;
     try {
       const saved = await controller.updateProfile(fields.toUpdate());
       await controller.fetchProfile();
       adoptUser(appAuth, controller.user);
       showSnackBar(saved ? PROFILE_SAVED : PROFILE_NOT_SAVED, { duration: 4000 });
     } catch (e) {
-      log('Profile update failed', e);
+      showFailure('Profile update failed', e);
     }
   };
 
@@ -117,6 +118,7 @@ function EditProfileFormState({
               mode="contained"
               onPress={() => void saveProfile()}
               loading={controller.isLoading}
+              disabled={controller.isLoading}
               buttonColor={AppColors.darkGreen}
               textColor={AppColors.white}
               style={[styles.button, { marginTop: hp(2) }]}

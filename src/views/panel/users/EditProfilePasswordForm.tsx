@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { log } from '@/core/log';
 import { useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
@@ -14,6 +13,7 @@ import { pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
+import { showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 
@@ -37,7 +37,8 @@ export function EditProfilePasswordForm({
   const [formKey] = useState(() => new FormKey());
 
   const saveProfile = async () => {
-    if (!formKey.validate()) return;
+    // a second tap while sending would be refused and read as a failed save
+    if (controller.isLoading || !formKey.validate()) return;
     try {
       const saved = await controller.updateProfilePassword(
         currentController.text,
@@ -46,7 +47,7 @@ export function EditProfilePasswordForm({
       );
       showSnackBar(saved ? PASSWORD_SAVED : PASSWORD_NOT_SAVED, { duration: 4000 });
     } catch (e) {
-      log('Password change failed', e);
+      showFailure('Password change failed', e);
     }
   };
 
@@ -86,6 +87,7 @@ export function EditProfilePasswordForm({
               mode="contained"
               onPress={() => void saveProfile()}
               loading={controller.isLoading}
+              disabled={controller.isLoading}
               buttonColor={AppColors.orange}
               // the app's orange is light; dark text stays legible on it
               textColor={AppColors.black}

@@ -16,6 +16,7 @@ import type { User } from '@/models/user';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
+import { FailureView } from '@/widgets/common/FailureView';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
@@ -55,7 +56,18 @@ function ProfilePageState(): React.JSX.Element {
   };
 
   let body: React.ReactNode;
-  if (controller.isLoading) {
+  const noUser = controller.user === undefined || controller.user.email === undefined;
+  if (!controller.isLoading && controller.loadFailure !== undefined && noUser) {
+    body = (
+      <FailureView
+        failure={controller.loadFailure}
+        onRetry={() =>
+          controller.fetchProfile().catch((e: unknown) => log('Profile load failed', e))
+        }
+        testID="profile-failure"
+      />
+    );
+  } else if (controller.isLoading) {
     body = (
       <View style={styles.centre}>
         <CircularProgressCustom strokeWidth={4} size={36} testID="profile-loading" />
