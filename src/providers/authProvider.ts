@@ -179,6 +179,32 @@ export class AuthProvider extends ChangeNotifier {
     return sent;
   }
 
+  /** A checkout has been paid and the portal has not shown the plan as active yet. */
+  paymentPending = false;
+
+  /**
+   * After a paid checkout: reads the user again with the stored token. When the current plan is
+   * active the user counts as signed in with a valid plan (as after a complete sign-in) and true
+   * is returned; otherwise the payment is noted as pending.
+   */
+  async confirmPaidPlan(): Promise<boolean> {
+    const token = await this.getToken();
+    const user = token === undefined ? undefined : await this.service.currentUser(token);
+    if (user !== undefined) this.user = user;
+    const active = user?.lastActivePlans?.[0]?.stripeStatus === 'active';
+    this.paymentPending = !active;
+    if (active) {
+      this.isAuthenticated = true;
+      this.isVerified = true;
+      this.isPlanExpired = false;
+      this.isLoggedIn = true;
+      await preferences.setBool('isAuthenticated', true);
+      await preferences.setBool('isLoggedIn', true);
+    }
+    this.notifyListeners();
+    return active;
+  }
+
   /** The portal refused the stored token: token and both flags go, the user must sign in again. */
   async endSession(): Promise<void> {
     this.sessionEnded = true;

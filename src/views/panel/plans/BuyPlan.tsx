@@ -12,6 +12,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
+import { PaymentPendingNotice } from '@/views/panel/payment/afterCheckout';
 
 import { PlanActionButton } from './PlanActionButton';
 import { SubscriptionCard } from './SubscriptionCard';
@@ -76,6 +77,7 @@ function BuyPlanState(): React.JSX.Element {
           },
         ]}
       />
+      <PaymentPendingNotice />
       {controller.plansFailure !== undefined ? (
         <FailureView failure={controller.plansFailure} onRetry={loadPlans} testID="plans-failure" />
       ) : plans === undefined ? (

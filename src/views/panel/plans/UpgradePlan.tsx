@@ -14,6 +14,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
+import { PaymentPendingNotice } from '@/views/panel/payment/afterCheckout';
 
 import { PlanActionButton } from './PlanActionButton';
 import { changesPlanInPlace } from './planRules';
@@ -78,6 +79,7 @@ function UpgradePlanState(): React.JSX.Element {
         onBack={() => navigation.goBack()}
         testID="upgrade-plan-bar"
       />
+      <PaymentPendingNotice />
       {controller.plansFailure !== undefined ? (
         <FailureView failure={controller.plansFailure} onRetry={loadPlans} testID="plans-failure" />
       ) : plans === undefined ? (
