@@ -216,7 +216,7 @@ describe('project card', () => {
     expect(within(onSale).getByTestId('start-price')).toHaveTextContent(/Start Price : /);
   });
 
-  it('the heart flips at once with its toast and asks the portal to add, then remove', async () => {
+  it('the heart flips at once with its toast, asks the portal to add, then remove, and flips back when refused', async () => {
     const { requests } = await openCatalogue({
       ...twoCards,
       '/addToFavorite': { body: {} },
@@ -235,8 +235,13 @@ describe('project card', () => {
     );
     await waitFor(() => expect(requestsTo(requests, '/removeFromFavorite')).toHaveLength(1));
     expect(formOf(requestsTo(requests, '/addToFavorite')[0])).toEqual({ property_id: '1001' });
-    // a refused removal goes unnoticed: the heart stays as the tap left it
-    expect(screen.getByTestId('favorite-1001')).not.toBeSelected();
+    // a refused removal is not claimed: the heart comes back on and the toast says so
+    await waitFor(() => expect(screen.getByTestId('favorite-1001')).toBeSelected());
+    expect(Toast.show).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        text1: "Couldn't remove from favorites. The portal had a problem. Try again.",
+      }),
+    );
   });
 });
 
