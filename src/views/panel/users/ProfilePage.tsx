@@ -10,13 +10,13 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { ProfileController } from '@/controllers/profileController';
 import { log } from '@/core/log';
+import { failureText } from '@/core/requestFailure';
 import { useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { User } from '@/models/user';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
-import { FailureView } from '@/widgets/common/FailureView';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
@@ -56,18 +56,7 @@ function ProfilePageState(): React.JSX.Element {
   };
 
   let body: React.ReactNode;
-  const noUser = controller.user === undefined || controller.user.email === undefined;
-  if (!controller.isLoading && controller.loadFailure !== undefined && noUser) {
-    body = (
-      <FailureView
-        failure={controller.loadFailure}
-        onRetry={() =>
-          controller.fetchProfile().catch((e: unknown) => log('Profile load failed', e))
-        }
-        testID="profile-failure"
-      />
-    );
-  } else if (controller.isLoading) {
+  if (controller.isLoading) {
     body = (
       <View style={styles.centre}>
         <CircularProgressCustom strokeWidth={4} size={36} testID="profile-loading" />
@@ -135,6 +124,11 @@ function NoProfile({ controller }: { controller: ProfileController }): React.JSX
       <Text style={[styles.muted, { fontSize: sp(16) }]}>
         {translate('Your profile could not be loaded.')}
       </Text>
+      {controller.loadFailure && (
+        <Text style={[styles.muted, { fontSize: sp(14) }]} testID="profile-failure-message">
+          {failureText(controller.loadFailure, translate)}
+        </Text>
+      )}
       <Button
         mode="contained"
         buttonColor={AppColors.primary}
