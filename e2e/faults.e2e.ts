@@ -38,12 +38,14 @@ describe('screens under a misbehaving portal', { skip }, () => {
     await stack?.stop();
   });
 
-  it('a refused catalogue ends its loading with the empty state, and the next search recovers', async () => {
+  it('a refused catalogue says the portal had a problem, and the next search recovers', async () => {
     await stack.setFault({ path: '/getProperties', kind: '500' });
     app = await openApp(stack);
     const { page } = app;
     await signInThroughForm(page);
-    await page.getByText('No Properties To Show').waitFor({ timeout: 20_000 });
+    await page.getByText('The portal had a problem. Try again.').waitFor({ timeout: 20_000 });
+    assert.equal(await byTestId(page, 'grid-failure-retry').count(), 1);
+    assert.equal(await page.getByText('No Properties To Show').count(), 0);
     assert.equal(await cards(page).count(), 0);
     // the frame around it still works
     await byTestId(page, 'open-drawer').click();
@@ -68,7 +70,7 @@ describe('screens under a misbehaving portal', { skip }, () => {
     assertQuietConsole(app);
   });
 
-  it('a project that never arrives stays on "Loading..." and its back button returns to the grid', async () => {
+  it('a project whose answer is cut off says so and its Back returns to the grid', async () => {
     app = await openApp(stack);
     const { page } = app;
     await signInThroughForm(page);
@@ -76,10 +78,13 @@ describe('screens under a misbehaving portal', { skip }, () => {
     const first = await cards(page).first().getAttribute('data-testid');
     await stack.setFault({ path: '/getProperty', kind: 'drop' });
     await cards(page).first().click();
-    await byTestId(page, 'property-detail-loading').waitFor();
-    await page.waitForTimeout(1500);
+    await byTestId(page, 'property-detail-failure').waitFor({ timeout: 20_000 });
+    assert.equal(
+      await byTestId(page, 'property-detail-failure-message').innerText(),
+      "Can't reach Kivano Portal. Check your connection.",
+    );
     assert.equal(await byTestId(page, 'detail-header').count(), 0);
-    await byTestId(page, 'detail-loading-back').click();
+    await byTestId(page, 'property-detail-failure-back').click();
     await byTestId(page, 'properties-list').waitFor();
     // the grid kept what it had
     assert.equal(await cards(page).first().getAttribute('data-testid'), first);
@@ -105,13 +110,19 @@ describe('screens under a misbehaving portal', { skip }, () => {
   });
 
   for (const kind of ['not-json', 'wrong-shape', '503'] as const) {
-    it(`a developer directory answering "${kind}" ends its loading with an empty list`, async () => {
+    it(`a developer directory answering "${kind}" says why, with Retry`, async () => {
       app = await openApp(stack);
       const { page } = app;
       await signInThroughForm(page);
       await stack.setFault({ path: '/getDeveloperCompanies', kind });
       await byTestId(page, 'nav-item-1').click();
-      await byTestId(page, 'developer-company-list-list').waitFor({ timeout: 20_000 });
+      await byTestId(page, 'developer-company-list-failure').waitFor({ timeout: 20_000 });
+      assert.equal(
+        await byTestId(page, 'developer-company-list-failure-message').innerText(),
+        kind === '503'
+          ? 'The portal had a problem. Try again.'
+          : "The portal's answer could not be read. Try again.",
+      );
       assert.equal(await byTestId(page, 'developer-company-list-loading').count(), 0);
       assert.equal(await page.locator('[data-testid$="-view-profile"]').count(), 0);
       // the other tabs still work
