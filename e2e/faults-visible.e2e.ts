@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
+  type Stack,
   browserSkipReason,
   byTestId,
   openApp,
-  scenarioStack,
   setLanguage,
   signInThroughForm,
+  startStack,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -18,8 +19,14 @@ const skip = browserSkipReason();
 const cards = (page: Page) => page.locator('[data-testid^="property-card-"]');
 
 describe('what the user sees when the portal misbehaves', { skip }, () => {
-  const stack = scenarioStack();
+  let stack: Stack;
   let app: AppPage | undefined;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
   afterEach(async () => {
     await stack.clearFaults();
     await app?.close();
