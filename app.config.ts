@@ -2,6 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 // Defaults point at the local portal (`npm run portal`); override with KIVANO_* variables.
 const portal = process.env.KIVANO_PORTAL_URL ?? 'http://localhost:4000';
+// Links to the portal's project and company pages open the app where it is installed (the
+// portal then has to publish the site association); only an https portal can be verified.
+const linkHost = /^https:\/\/([^/:]+)/i.exec(process.env.KIVANO_PORTAL_WEB_BASE_URL ?? portal)?.[1];
+const linkedPaths = ['/projects/', '/developers/', '/agencies/'];
 
 const config: ExpoConfig = {
   name: 'Kivano Portal',
@@ -13,6 +17,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.kivano.portal',
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     supportsTablet: false,
     // lets the verification screen find the installed mail apps
     infoPlist: {
@@ -25,7 +30,25 @@ const config: ExpoConfig = {
       ],
     },
   },
-  android: { package: 'com.kivano.portal' },
+  android: {
+    package: 'com.kivano.portal',
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: linkedPaths.map((pathPrefix) => ({
+                scheme: 'https',
+                host: linkHost,
+                pathPrefix,
+              })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-image'],
   extra: {

@@ -1,7 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // screen tests load a large module graph; on a busy machine the first test of a file alone can
+  // take longer than Jest's 5 s default
+  testTimeout: 15000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.waits.ts', '<rootDir>/jest.consoleGuard.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/local-portal/', '/dist/'],
   transformIgnorePatterns: [

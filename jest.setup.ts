@@ -149,3 +149,23 @@ Object.defineProperty(jest.requireActual('react-native').NativeModules, 'ImageLo
     getSize: jest.fn(async () => [96, 128]),
   }),
 });
+
+// Animations end within the update that starts them, so no frame lands outside act().
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/motion').motionPolicy.instant = true;
+
+// Fonts count as loaded, as after the root's useFonts: an icon would otherwise load its font
+// after the test's update and redraw itself outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
+
+// Animations on the native driver end at once too (the stand-in module ends them a timer later).
+jest
+  .mocked(jest.requireActual('react-native').NativeModules.NativeAnimatedModule.startAnimatingNode)
+  .mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end?: (r: { finished: boolean }) => void) =>
+      end?.({ finished: true }),
+  );

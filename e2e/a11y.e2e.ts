@@ -1,25 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  type Stack,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
   pressDetailAction,
+  scenarioStack,
   setLanguage,
+  settled,
   signInThroughForm,
-  startStack,
 } from './harness';
 
 const skip = browserSkipReason();
 // The largest system text size phones offer is about twice the default.
 const LARGEST_FONT_SCALE = 2;
-
-const settle = (page: Page) => page.waitForTimeout(600);
 
 /** Test ids of visible text elements that overflow their own box sideways (cut off). */
 const clippedTexts = (page: Page) =>
@@ -34,14 +31,7 @@ const clippedTexts = (page: Page) =>
   );
 
 describe('largest font scale in the browser', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   async function openSignedIn(language: 'en' | 'ar') {
     const app = await openApp(stack, { fontScale: LARGEST_FONT_SCALE });
@@ -53,7 +43,7 @@ describe('largest font scale in the browser', { skip }, () => {
       );
     }
     await app.page.locator('[data-testid^="property-card-"]').first().waitFor();
-    await settle(app.page);
+    await settled(app.page);
     return app;
   }
 
@@ -66,7 +56,7 @@ describe('largest font scale in the browser', { skip }, () => {
 
       await byTestId(page, 'open-filter').click();
       await byTestId(page, 'filter-selectedCities-field').waitFor();
-      await settle(page);
+      await settled(page);
       await app.screenshot(`a11y-filter-drawer-${language}`);
       console.log(`filter drawer (${language}) clipped:`, await clippedTexts(page));
 
@@ -79,7 +69,7 @@ describe('largest font scale in the browser', { skip }, () => {
       const { page } = app;
       await page.locator('[data-testid^="property-card-"]').first().click();
       await byTestId(page, 'detail-header').waitFor({ timeout: 20_000 });
-      await settle(page);
+      await settled(page);
       await app.screenshot(`a11y-project-${language}-header`);
       console.log(`project header (${language}) clipped:`, await clippedTexts(page));
       // information, available units, payment plan, sales office
@@ -88,7 +78,7 @@ describe('largest font scale in the browser', { skip }, () => {
         await byTestId(page, `tab-view-${tab}`).waitFor();
         // the header fills the screen at this size: bring the tab's content up
         await byTestId(page, 'property-tab-bar').evaluate((e) => e.scrollIntoView());
-        await settle(page);
+        await settled(page);
         await app.screenshot(`a11y-project-${language}-tab-${tab}`);
       }
       assert.deepEqual(app.pageErrors, []);
@@ -100,14 +90,14 @@ describe('largest font scale in the browser', { skip }, () => {
       const { page } = app;
       await page.locator('[data-testid^="property-card-"]').first().click();
       await pressDetailAction(page, 'action-rate', 'rate-modal-stars');
-      await settle(page);
+      await settled(page);
       await app.screenshot(`a11y-rate-dialog-${language}`);
       await byTestId(page, 'rate-modal-close').click();
       await byTestId(page, 'detail-back').click();
       await byTestId(page, 'open-drawer').click();
       await byTestId(page, 'drawer-my-rates').click();
       await byTestId(page, 'my-rates-list').waitFor();
-      await settle(page);
+      await settled(page);
       await app.screenshot(`a11y-my-rates-${language}`);
       assert.deepEqual(app.pageErrors, []);
       await app.close();
@@ -118,11 +108,11 @@ describe('largest font scale in the browser', { skip }, () => {
       const { page } = app;
       await byTestId(page, 'nav-item-1').click();
       await page.locator('[data-testid$="-view-profile"]').first().waitFor();
-      await settle(page);
+      await settled(page);
       await app.screenshot(`a11y-developers-${language}`);
       await page.locator('[data-testid$="-view-profile"]').first().click();
       await byTestId(page, 'company-main-card').waitFor();
-      await settle(page);
+      await settled(page);
       await app.screenshot(`a11y-developer-page-${language}`);
       assert.deepEqual(app.pageErrors, []);
       await app.close();

@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type Stack,
+  assertQuietConsole,
+  atRest,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  requestEnds,
+  scenarioStack,
   setLanguage,
-  startStack,
-  assertQuietConsole,
+  settled,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -53,6 +55,7 @@ async function latestCode(stack: Stack, email: string): Promise<string> {
 /** Every element with a test id inside the viewport, none overlapping another at the same level. */
 async function assertInsideViewport(page: Page, ids: string[]) {
   const { width } = page.viewportSize()!;
+  await atRest(byTestId(page, ids[ids.length - 1]).first());
   for (const id of ids) {
     const box = await byTestId(page, id).first().boundingBox();
     assert.ok(box, `${id} is not shown`);
@@ -71,14 +74,7 @@ async function assertInsideViewport(page: Page, ids: string[]) {
 }
 
 describe('account screens in the browser', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('registers, verifies with the mailed code, and signs in to the catalogue', async () => {
     const app = await openApp(stack, { width: 360, height: 640 });
@@ -189,9 +185,10 @@ describe('account screens in the browser', { skip }, () => {
       const app = await openApp(stack, { width: 360, height: 640 });
       const { page } = app;
       try {
+        const loginEnded = requestEnds(page, '/api/login');
         await signIn(page, 'broker@kivano.test', PASSWORD);
-        await page.waitForResponse((r) => r.url().endsWith('/api/login')).catch(() => undefined);
-        await page.waitForTimeout(500);
+        await loginEnded;
+        await settled(page);
         assert.equal(await byTestId(page, 'snack-bar').count(), 0);
         assert.equal(await byTestId(page, 'sign-in-email').inputValue(), 'broker@kivano.test');
 
@@ -202,7 +199,7 @@ describe('account screens in the browser', { skip }, () => {
         await fill(page, 'register-confirm-password', 'secret12');
         await tap(page, 'register-terms-box');
         await tap(page, 'register-submit');
-        await page.waitForTimeout(500);
+        await settled(page);
         assert.equal(await byTestId(page, 'snack-bar').count(), 0);
         assert.equal(await page.getByText('Registration Successful').count(), 0);
         assert.equal(await byTestId(page, 'register-submit').isDisabled(), false);
@@ -211,7 +208,7 @@ describe('account screens in the browser', { skip }, () => {
         await tap(page, 'forgot-password-link');
         await fill(page, 'reset-email', 'broker@kivano.test');
         await tap(page, 'send-reset-link');
-        await page.waitForTimeout(500);
+        await settled(page);
         assert.equal(await byTestId(page, 'snack-bar').count(), 0);
         await tap(page, 'back-to-login');
         await byTestId(page, 'login-page').waitFor();
@@ -236,11 +233,11 @@ describe('account screens in the browser', { skip }, () => {
           lang === 'ar' ? 'rtl' : 'ltr',
         );
         await tap(page, 'tab-signIn');
-        await page.waitForTimeout(400);
+        await settled(page);
         await assertInsideViewport(page, ['sign-in-email', 'sign-in-password', 'sign-in-submit']);
         await app.screenshot(`sign-in-${lang}-${tag}`);
         await tap(page, 'tab-register');
-        await page.waitForTimeout(400);
+        await settled(page);
         if (lang === 'en') {
           // the checks' messages under the fields stay until the next check
           await tap(page, 'register-terms-box');
@@ -256,7 +253,11 @@ describe('account screens in the browser', { skip }, () => {
       await byTestId(page, 'email-verification-page').waitFor();
       for (const lang of ['en', 'ar'] as const) {
         await setLanguage(page, lang);
-        await page.waitForTimeout(300);
+        await page.waitForFunction(
+          (dir) => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === dir,
+          lang === 'ar' ? 'rtl' : 'ltr',
+        );
+        await settled(page);
         await assertInsideViewport(page, [
           'verification-code',
           'verify-code',

@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  type Stack,
-  browserSkipReason,
-  byTestId,
-  closeBrowser,
-  openApp,
-  setLanguage,
-  startStack,
-} from './harness';
+import { browserSkipReason, byTestId, openApp, scenarioStack, setLanguage } from './harness';
 
 const skip = browserSkipReason();
 
 describe('cold start', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('boots with nothing stored, asks nothing of the portal, and flips to right to left in Arabic', async () => {
     const app = await openApp(stack, { width: 360, height: 640 });

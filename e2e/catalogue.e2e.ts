@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import {
   type AppPage,
-  type Stack,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  scenarioStack,
   setLanguage,
-  startStack,
+  settled,
 } from './harness';
 import {
   domNodeCount,
@@ -60,7 +59,6 @@ async function inLanguage(app: AppPage, code: 'en' | 'ar'): Promise<void> {
 async function screenshots(app: AppPage, name: string): Promise<void> {
   for (const code of ['ar', 'en'] as const) {
     await inLanguage(app, code);
-    await app.page.waitForTimeout(600);
     await app.screenshot(`${name}-${code}`);
   }
 }
@@ -68,18 +66,16 @@ async function screenshots(app: AppPage, name: string): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   await byTestId(page, 'open-drawer').click();
   await byTestId(page, 'dashboard-drawer').waitFor();
-  // the drawer slides in
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 describe('catalogue', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let app: AppPage;
   let page: Page;
   const catalogueRequests: Request[] = [];
 
   before(async () => {
-    stack = await startStack();
     app = await openApp(stack);
     page = app.page;
     page.on('request', (r) => {
@@ -87,21 +83,15 @@ describe('catalogue', { skip }, () => {
     });
     await signIn(page);
   });
-  after(async () => {
-    await app?.close();
-    await closeBrowser();
-    await stack?.stop();
-  });
 
   it('signs in to the grid with the total, the counters and the cards', async () => {
     await byTestId(page, 'properties-total').waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'properties-total').textContent(), '(320)');
     assert.equal(await byTestId(page, 'count-properties').textContent(), '320');
     assert.equal(await byTestId(page, 'count-developers').textContent(), '40');
-    assert.match((await byTestId(page, 'count-units').textContent()) ?? '', /^\d{3,}$/);
+    assert.match((await byTestId(page, 'count-units').textContent()) ?? '', /^\d{1,3}(,\d{3})+$/);
     assert.deepEqual(await routeNames(page), ['PropertiesList']);
     assert.ok((await cardIds(page)).length >= 2);
-    await page.waitForTimeout(800);
     await screenshots(app, 'catalogue');
   });
 
@@ -148,7 +138,7 @@ describe('catalogue', { skip }, () => {
     page.on('request', onRequest);
     const field = byTestId(page, 'search-field');
     await field.fill('Tow');
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.equal(filters.length, 0, 'three characters send nothing');
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/filter');
     await field.fill('Towe');
@@ -162,7 +152,8 @@ describe('catalogue', { skip }, () => {
     );
     const titles = await page
       .locator('[data-testid^="property-card-"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      // the card's button is named by what it shows, its title first
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     assert.ok(titles.length > 0 && titles.every((t) => /towe/i.test(t)), titles.join(' | '));
 
     const reload = page.waitForResponse(
@@ -177,12 +168,12 @@ describe('catalogue', { skip }, () => {
   });
 
   it('the heart adds the project with its toast, and it shows on the favourites screen', async () => {
-    const hearts = page.locator('[data-testid^="favorite-"][aria-selected="false"]');
+    const hearts = page.locator('[data-testid^="favorite-"][aria-pressed="false"]');
     const id = Number(((await hearts.first().getAttribute('data-testid')) ?? '').slice(9));
     const added = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/addToFavorite');
     await byTestId(page, `favorite-${id}`).click();
     await page.getByText('Added to Favorites').waitFor();
-    assert.equal(await byTestId(page, `favorite-${id}`).getAttribute('aria-selected'), 'true');
+    assert.equal(await byTestId(page, `favorite-${id}`).getAttribute('aria-pressed'), 'true');
     assert.equal((await added).status(), 200);
 
     await openDrawer(page);
@@ -193,7 +184,6 @@ describe('catalogue', { skip }, () => {
     for (const i of [0, 1, 2, 3]) {
       assert.equal(await byTestId(page, `nav-item-${i}`).getAttribute('aria-selected'), 'false');
     }
-    await page.waitForTimeout(800);
     await screenshots(app, 'favourites');
   });
 
@@ -201,14 +191,20 @@ describe('catalogue', { skip }, () => {
     await byTestId(page, 'nav-item-0').click();
     await byTestId(page, 'properties-grid').waitFor();
     const blurred = page.locator('[data-testid="start-price-blurred"]').first();
-    for (let i = 0; i < 30 && !(await blurred.count()); i++) {
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
+    // scroll down, a screen a frame, until a sold-out card is in the list
+    await page.waitForFunction(
+      () => {
+        if (document.querySelector('[data-testid="start-price-blurred"]')) return true;
+        const grid = document.querySelector('[data-testid="properties-grid"]');
+        if (grid) grid.scrollTop += 600;
+        return false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
     const card = page.locator('[data-testid^="property-card-"]', { has: blurred }).first();
     await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(800);
+    await settled(page);
     const filters = await blurred.evaluate((el) =>
       [...el.querySelectorAll('*')].map((d) => getComputedStyle(d).filter),
     );
@@ -278,14 +274,7 @@ describe('catalogue', { skip }, () => {
 });
 
 describe('catalogue scroll', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('keeps a few screens of cards mounted while scrolling through all 320 projects', async () => {
     const app = await openApp(stack);
@@ -296,11 +285,11 @@ describe('catalogue scroll', { skip }, () => {
     });
     await signIn(page);
     await byTestId(page, 'properties-total').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     const firstNodes = await domNodeCount(page);
     await scrollUntilPages(page, () => pages, 16);
     await scrollCatalogueToEnd(page);
-    await page.waitForTimeout(800);
+    await settled(page);
     const mounted = await mountedCardCount(page);
     const nodes = await domNodeCount(page);
     assert.ok(mounted < 40, `${mounted} cards mounted`);

@@ -1,7 +1,7 @@
 /* Steps of the catalogue's browser scenarios, shared with the catalogue benchmark. */
 import type { Page } from 'playwright-core';
 
-import { byTestId } from './harness';
+import { byTestId, settled } from './harness';
 
 export const BROKER = 'broker@kivano.test';
 export const PASSWORD = 'Password1!';
@@ -44,8 +44,8 @@ export async function heapUsed(page: Page): Promise<number> {
 
 /**
  * Scrolls to the end until `pages` catalogue pages have been answered. A scroll that lands
- * while the previous page is still being added is dropped by the app, so a user (and this)
- * scrolls again.
+ * while the previous page is still being added is dropped by the app, so each scroll waits
+ * until the app is at rest with the page before.
  */
 export async function scrollUntilPages(
   page: Page,
@@ -56,8 +56,12 @@ export async function scrollUntilPages(
   const deadline = Date.now() + timeoutMs;
   while (answered() < pages) {
     if (Date.now() > deadline) throw new Error(`only ${answered()} of ${pages} pages loaded`);
-    const before = answered();
+    await settled(page);
+    const next = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/getProperties',
+      { timeout: Math.max(1, deadline - Date.now()) },
+    );
     await scrollCatalogueToEnd(page);
-    for (let i = 0; i < 20 && answered() === before; i++) await page.waitForTimeout(25);
+    await next;
   }
 }

@@ -5,15 +5,13 @@ import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
-  type Stack,
   assertQuietConsole,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
   setLanguage,
   signInThroughForm,
-  startStack,
+  scenarioStack,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -63,17 +61,14 @@ async function waitForColumns(page: Page, ids: number[]) {
 }
 
 describe('compare and the payment calculator', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let app: AppPage;
   before(async () => {
-    stack = await startStack();
     app = await openApp(stack);
     await signInThroughForm(app.page);
   });
   after(async () => {
-    await app?.close();
-    await closeBrowser();
-    await stack?.stop();
+    await app?.close().catch(() => undefined);
   });
 
   it('compares three projects picked on their cards, kept across a restart, in both languages', async () => {

@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
   type Stack,
+  assertQuietConsole,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  scenarioStack,
   setLanguage,
-  startStack,
+  settled,
   signInThroughForm,
-  assertQuietConsole,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -165,25 +165,20 @@ async function currentContactCard(page: Page): Promise<string> {
 }
 
 /**
- * Taps the WhatsApp action of the contact in view and returns the link the app opened. The
- * carousel turns by itself, so a tap that lost its card to a turn is tried again.
+ * Taps the WhatsApp action of the contact in view and returns the link the app opened. With
+ * reduced motion the carousel does not turn by itself, so the card in view stays there.
  */
 async function whatsAppOfCurrentContact(page: Page): Promise<URL> {
-  for (let attempt = 0; ; attempt++) {
-    const card = await currentContactCard(page);
-    const popup = page.waitForEvent('popup', { timeout: 5_000 });
-    try {
-      await byTestId(page, `${card}-whatsapp`).tap({ timeout: 2_000 });
-      const opened = await popup;
-      await opened.waitForLoadState();
-      const url = new URL(opened.url());
-      await opened.close();
-      return url;
-    } catch (e) {
-      popup.catch(() => undefined);
-      if (attempt >= 2) throw e;
-    }
-  }
+  await settled(page);
+  await carouselAtRest(page);
+  const card = await currentContactCard(page);
+  const popup = page.waitForEvent('popup', { timeout: 10_000 });
+  await byTestId(page, `${card}-whatsapp`).tap();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  const url = new URL(opened.url());
+  await opened.close();
+  return url;
 }
 
 /** Resolves once no contact card is between two places (the carousel turns by itself). */
@@ -213,11 +208,10 @@ async function bothLanguages(app: AppPage, name: string, ready: (lang: 'en' | 'a
 }
 
 describe('company directories in the browser', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let app: AppPage;
   let portal: Portal;
   before(async () => {
-    stack = await startStack();
     portal = await Portal.signIn(stack);
     app = await openApp(stack);
     // WhatsApp is outside the sandbox: the link is caught, not followed
@@ -227,11 +221,6 @@ describe('company directories in the browser', { skip }, () => {
         r.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }),
       );
     await signInThroughForm(app.page, EMAIL, PASSWORD);
-  });
-  after(async () => {
-    await app?.close();
-    await closeBrowser();
-    await stack?.stop();
   });
 
   it('developers: search, Z to A, a company page with its contacts, more projects, an enquiry', async () => {
@@ -292,7 +281,6 @@ describe('company directories in the browser', { skip }, () => {
     await scrollCompanyPage(page, 'end');
     await more;
     await propertyCards(page).nth(10).waitFor({ state: 'attached' });
-    await page.waitForTimeout(500);
     await app.screenshot('developer-page-projects-en');
 
     await scrollCompanyPage(page, 'top');

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
-  type Stack,
+  assertQuietConsole,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
   pressDetailAction,
+  requestEnds,
+  scenarioStack,
   signInThroughForm,
-  startStack,
-  assertQuietConsole,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -23,19 +22,12 @@ const searchField = (page: Page) =>
   page.locator('input[data-testid="search-field"], [data-testid="search-field"] input').first();
 
 describe('screens under a misbehaving portal', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let app: AppPage | undefined;
-  before(async () => {
-    stack = await startStack();
-  });
   afterEach(async () => {
     await stack.clearFaults();
     await app?.close();
     app = undefined;
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
   });
 
   it('a refused catalogue says the portal had a problem, and the next search recovers', async () => {
@@ -77,8 +69,11 @@ describe('screens under a misbehaving portal', { skip }, () => {
     await cards(page).first().waitFor();
     const first = await cards(page).first().getAttribute('data-testid');
     await stack.setFault({ path: '/getProperty', kind: 'drop' });
+    const dropped = requestEnds(page, '/api/getProperty');
     await cards(page).first().click();
-    await byTestId(page, 'property-detail-failure').waitFor({ timeout: 20_000 });
+    // the portal hangs up; the page says why, with a way back
+    await dropped;
+    await byTestId(page, 'property-detail-failure').waitFor();
     assert.equal(
       await byTestId(page, 'property-detail-failure-message').innerText(),
       "Can't reach Kivano Portal. Check your connection.",

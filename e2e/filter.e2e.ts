@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { nodeFetch } from '../src/test/nodeFetch';
 import {
   type Stack,
+  assertQuietConsole,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  scenarioStack,
   setLanguage,
-  startStack,
-  assertQuietConsole,
+  settled,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -22,7 +22,6 @@ const PASSWORD = 'Password1!';
 const tap = (page: Page, id: string) => byTestId(page, id).first().click();
 
 // Dialogs fade in and out; a picture taken meanwhile shows them half drawn.
-const settle = (page: Page) => page.waitForTimeout(500);
 
 /** The portal's own answer for a filter form, to know what the screen must show. */
 async function portalFilter(stack: Stack, token: string, form: [string, string][]) {
@@ -94,15 +93,10 @@ async function chips(page: Page, tile: string): Promise<string[]> {
 const inputValue = (page: Page, id: string) => byTestId(page, id).inputValue();
 
 describe('filter drawer in the browser', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let token: string;
   before(async () => {
-    stack = await startStack();
     token = await portalToken(stack);
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
   });
 
   it('filters, restores, re-sorts and resets the catalogue', async () => {
@@ -127,13 +121,13 @@ describe('filter drawer in the browser', { skip }, () => {
 
     await openFilter(page);
     await page.getByLabel('Min Price (USD)').waitFor();
-    await settle(page);
+    await settled(page);
     await app.screenshot('filter-drawer-en');
 
     // two cities
     await tap(page, 'filter-selectedCities-field');
     await byTestId(page, 'filter-selectedCities-option-1').waitFor();
-    await settle(page);
+    await settled(page);
     await app.screenshot('filter-dialog-en');
     await tap(page, 'filter-selectedCities-option-1');
     await tap(page, 'filter-selectedCities-option-2');
@@ -274,16 +268,16 @@ describe('filter drawer in the browser', { skip }, () => {
       ))
         if (el.scrollTop > 0) el.scrollTop = 0;
     });
-    await settle(page);
+    await settled(page);
     await app.screenshot('filter-drawer-ar');
     await tap(page, 'filter-selectedCities-field');
     await byTestId(page, 'filter-selectedCities-option-1').waitFor();
-    await settle(page);
+    await settled(page);
     await app.screenshot('filter-dialog-ar');
     await tap(page, 'filter-selectedCities-cancel');
     await tap(page, 'filter-deliveryDate');
     await byTestId(page, 'filter-deliveryDate-picker-confirm').waitFor();
-    await settle(page);
+    await settled(page);
     await app.screenshot('filter-month-picker-ar');
     await tap(page, 'filter-deliveryDate-picker-cancel');
     assertQuietConsole(app);

@@ -5,7 +5,15 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { after, before } from 'node:test';
+
+import {
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  chromium,
+} from 'playwright-core';
 
 import { nodeFetch } from '../src/test/nodeFetch';
 
@@ -39,12 +47,17 @@ export function browserSkipReason(): string | false {
   return reason;
 }
 
+// Unit tests and their kits are not in the bundle: editing one keeps the export.
+const NOT_BUNDLED = (name: string) =>
+  ['node_modules', '__tests__', '__integration__', 'test'].includes(name) ||
+  /\.test\.tsx?$/.test(name);
+
 function newestMtime(path: string): number {
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;
   let newest = st.mtimeMs;
   for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
+    if (NOT_BUNDLED(name) || name.startsWith('.')) continue;
     newest = Math.max(newest, newestMtime(join(path, name)));
   }
   return newest;
@@ -176,16 +189,38 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   return startPortal({ PORTAL_WEB_DIST: DIST, ...env });
 }
 
+/**
+ * The start-up every scenario file shares: the stack starts before the file's first test; after
+ * its last, every page still open, the browser and the stack close. The object is filled in once
+ * started, so tests and later hooks use it directly.
+ */
+export function scenarioStack(env: Record<string, string> = {}): Stack {
+  const stack = {} as Stack;
+  let started: Stack | undefined;
+  before(async () => {
+    started = await startStack(env);
+    Object.assign(stack, started);
+  });
+  after(async () => {
+    for (const context of [...openContexts]) await context.close().catch(() => undefined);
+    await closeBrowser();
+    await started?.stop();
+  });
+  return stack;
+}
+
 export interface AppPage {
   page: Page;
+  /** A picture of the page once the app is at rest. */
+  screenshot(name: string): Promise<string>;
   /** Every console line and page error of this page. */
   consoleLines: string[];
   pageErrors: string[];
-  screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
 
 let browser: Browser | undefined;
+const openContexts = new Set<BrowserContext>();
 
 // Every console line of every page, and every secret the pages handled, for the leak check.
 const allConsoleLines: string[] = [];
@@ -254,11 +289,19 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    reducedMotion: 'reduce',
   });
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   await context.addInitScript((scale) => {
-    const g = globalThis as { __KIVANO_E2E__?: boolean; __KIVANO_FONT_SCALE__?: number };
+    const g = globalThis as {
+      __KIVANO_E2E__?: boolean;
+      __KIVANO_FONT_SCALE__?: number;
+      __KIVANO_NO_MOTION__?: boolean;
+    };
     g.__KIVANO_E2E__ = true;
     g.__KIVANO_FONT_SCALE__ = scale;
+    g.__KIVANO_NO_MOTION__ = true;
   }, fontScale);
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -290,6 +333,7 @@ export async function openApp(
     pageErrors,
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });
+      await settled(page);
       const file = join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path: file });
       return file;
@@ -326,21 +370,60 @@ export async function signInThroughForm(
 }
 
 /**
+ * Resolves once the app is at rest: no request waiting for its answer, no navigation under way,
+ * no animation running (see `__kivano.settled` in the app).
+ */
+export async function settled(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => (globalThis as { __kivano?: { settled(): boolean } }).__kivano?.settled() === true,
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Resolves when a request to `path` has its answer or has failed; call it before the tap. */
+export function requestEnds(page: Page, path: string): Promise<void> {
+  return new Promise((resolvePromise) => {
+    const onEnd = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname !== path) return;
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+      resolvePromise();
+    };
+    page.on('requestfinished', onEnd);
+    page.on('requestfailed', onEnd);
+  });
+}
+
+/** Resolves once the element has kept the same place and size for a few frames running. */
+export async function atRest(locator: Locator): Promise<void> {
+  const handle = await locator.elementHandle();
+  // no named functions in here: the test's compiler would wrap them in a helper the page lacks
+  await locator.page().waitForFunction(
+    (el) => {
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const key = `${r.x},${r.y},${r.width},${r.height}`;
+      const seen = el as unknown as { restKey?: string; restFrames?: number };
+      seen.restFrames = seen.restKey === key ? (seen.restFrames ?? 0) + 1 : 0;
+      seen.restKey = key;
+      return seen.restFrames >= 3;
+    },
+    handle,
+    { polling: 'raf' },
+  );
+}
+
+/**
  * Presses one of the project page's action buttons and waits for what it opens. The buttons sit
- * below the open header on a phone, and a click that scrolls them into view lands while the
- * header collapses; so scroll first, let the header rest, and press again if the tap was lost.
+ * below the open header on a phone, and the header collapses as the page scrolls them into view;
+ * so scroll first and press once the button has come to rest where it stays.
  */
 export async function pressDetailAction(page: Page, action: string, opens: string): Promise<void> {
   await byTestId(page, 'property-tab-bar').waitFor({ timeout: 20_000 });
   await byTestId(page, 'property-tab-bar').evaluate((e) => e.scrollIntoView());
-  await page.waitForTimeout(500);
-  for (let attempt = 0; ; attempt++) {
-    await byTestId(page, action).click();
-    try {
-      await byTestId(page, opens).waitFor({ timeout: 5_000 });
-      return;
-    } catch (e) {
-      if (attempt >= 3) throw e;
-    }
-  }
+  await settled(page);
+  await atRest(byTestId(page, action));
+  await byTestId(page, action).click();
+  await byTestId(page, opens).waitFor({ timeout: 10_000 });
 }

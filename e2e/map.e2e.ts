@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
@@ -10,14 +10,13 @@ import { markerAt } from '../src/widgets/map/markerLayout';
 import { shortPrice } from '../src/widgets/map/shortPrice';
 
 import {
-  ROOT,
-  type Stack,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  ROOT,
+  scenarioStack,
+  settled,
   setLanguage,
-  startStack,
   signInThroughForm,
 } from './harness';
 
@@ -99,14 +98,7 @@ const positionOf = (card: Card) => {
 };
 
 describe('catalogue map', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('follows the map, shows a tapped project with its price, and keeps its card across the project page', async () => {
     const app = await openApp(stack);
@@ -253,14 +245,8 @@ describe('catalogue map', { skip }, () => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await moveCamera(page, 25.3, 55.4, 11);
-    // A marker request goes out in the turn after the camera's rest; a request of our own,
-    // sent two turns later, comes after it when there is one.
-    await page.route('**/e2e-after-rest', (route) => route.fulfill({ body: '' }));
-    await page.evaluate(async () => {
-      for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
-      await fetch('/e2e-after-rest');
-    });
-    assert.ok(asked.includes('/e2e-after-rest'));
+    // a region request would go out in the turn after the camera's rest and hold the app busy
+    await settled(page);
     assert.ok(!asked.includes('/api/getPropertiesInBounds'), asked.join(' '));
     assert.equal(regions.count(), regionsBefore, 'no region fetch under a drawer filter');
     assert.deepEqual(app.pageErrors, []);

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
 import {
   type AppPage,
-  type Stack,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  scenarioStack,
   setLanguage,
-  startStack,
+  settled,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -44,7 +43,6 @@ async function screenshots(
   for (const code of ['ar', 'en'] as const) {
     await inLanguage(app, code, testId);
     await settle?.();
-    await app.page.waitForTimeout(300);
     await app.screenshot(`${name}-${code}`);
   }
 }
@@ -86,14 +84,7 @@ async function pay(frame: Frame, card: string): Promise<void> {
 }
 
 describe('plans', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
 
   it('an expired plan is bought through the checkout page and shows as the current plan', async () => {
     const app = await openApp(stack);
@@ -127,7 +118,7 @@ describe('plans', { skip }, () => {
     await pay(frame, '4000 0000 0000 0002');
     await frame.waitForFunction(() => document.getElementById('error')?.textContent !== '');
     assert.equal(await frame.textContent('#error'), 'Your card was declined.');
-    await page.waitForTimeout(800);
+    await settled(page);
     assert.ok(await byTestId(page, 'payment-webview').isVisible(), 'still on the checkout');
     assert.match(frame.url(), /\/checkout\/cs_[a-f0-9]+/);
 

@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { Raster, encodePng } from '../local-portal/src/media/png';
 import {
-  type Stack,
+  assertQuietConsole,
+  atRest,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
+  scenarioStack,
   setLanguage,
-  startStack,
-  assertQuietConsole,
+  settled,
 } from './harness';
 
 const skip = browserSkipReason();
@@ -26,19 +26,14 @@ const fill = (page: Page, id: string, text: string) => byTestId(page, id).last()
 const textOf = (page: Page, id: string) => byTestId(page, id).last().innerText();
 
 /**
- * Taps until `shows` appears: a tap that lands while a pushed screen still slides in can miss
- * its button.
+ * Taps once the app is at rest and waits for `shows`: a tap that lands while a pushed screen
+ * still comes in can miss its button.
  */
-async function tapUntil(page: Page, id: string, shows: string) {
-  for (let attempt = 0; ; attempt++) {
-    await tap(page, id);
-    try {
-      await byTestId(page, shows).last().waitFor({ timeout: 2000 });
-      return;
-    } catch (e) {
-      if (attempt >= 2) throw e;
-    }
-  }
+async function tapWhenSettled(page: Page, id: string, shows: string) {
+  await settled(page);
+  await atRest(byTestId(page, id).last());
+  await tap(page, id);
+  await byTestId(page, shows).last().waitFor({ timeout: 10_000 });
 }
 
 const routeNames = (page: Page) =>
@@ -104,17 +99,49 @@ function portrait(): Buffer {
 }
 
 describe('profile in the browser', { skip }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = scenarioStack();
   beforeEach(async () => {
     const res = await stack.admin('POST', '/reset');
     assert.equal(res.status, 200);
+  });
+
+  it('a new e-mail is saved only with the current password, and then signs in', async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    await signIn(page, PASSWORD);
+    await tap(page, 'nav-item-3');
+    await byTestId(page, 'profile-card').waitFor();
+    await tap(page, 'profile-edit');
+    await byTestId(page, 'edit-profile-form').waitFor();
+    assert.equal(await byTestId(page, 'edit-current-password').count(), 0);
+    await fill(page, 'edit-email', 'layla.moved@kivano.test');
+    await fill(page, 'edit-current-password', 'not-the-password');
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/updateProfile'));
+    await tap(page, 'update-profile');
+    assert.equal((await refused).status(), 422);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="edit-current-password-error"]')?.textContent ===
+        'The current password is incorrect.',
+    );
+    await fill(page, 'edit-current-password', PASSWORD);
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/updateProfile'));
+    await tap(page, 'update-profile');
+    assert.equal((await saved).status(), 200);
+    await page.getByText('Profile Update Successfully').waitFor();
+    await byTestId(page, 'edit-current-password').waitFor({ state: 'detached' });
+    await app.screenshot('edit-profile-new-email');
+    assertQuietConsole(app);
+    await app.close();
+
+    // the portal takes the new address, unverified: signing in with it asks for its code
+    const again = await openApp(stack);
+    await byTestId(again.page, 'sign-in-form').waitFor({ timeout: 30_000 });
+    await fill(again.page, 'sign-in-email', 'layla.moved@kivano.test');
+    await fill(again.page, 'sign-in-password', PASSWORD);
+    await tap(again.page, 'sign-in-submit');
+    await byTestId(again.page, 'email-verification-page').waitFor();
+    await again.close();
   });
 
   it('edits the profile with a new avatar, changes the password and signs in with it', async () => {
@@ -154,7 +181,7 @@ describe('profile in the browser', { skip }, () => {
     await tap(page, 'app-bar-back');
     await rowShows(page, 'company', 'Gulf Homes Realty');
     await rowShows(page, 'name', 'Layla Q. Haddad');
-    await rowShows(page, 'country', 'DE');
+    await rowShows(page, 'country', 'Germany');
     const newAvatar = await imageSource(page, 'profile-avatar');
     assert.match(newAvatar, /\/media\/avatars\/[a-f0-9]{32}\.png$/);
     assert.notEqual(newAvatar, oldAvatar);
@@ -168,7 +195,6 @@ describe('profile in the browser', { skip }, () => {
         ?.textContent?.includes('Layla Q. Haddad'),
     );
     assert.equal(await imageSource(page, 'drawer-avatar'), newAvatar);
-    await page.waitForTimeout(500);
     await app.screenshot('profile-drawer-en');
     await tap(page, 'drawer-my-profile');
     await page.waitForFunction(
@@ -178,7 +204,7 @@ describe('profile in the browser', { skip }, () => {
     );
     await profilesLoaded(page);
 
-    await tapUntil(page, 'profile-password', 'edit-password-form');
+    await tapWhenSettled(page, 'profile-password', 'edit-password-form');
     await fill(page, 'current-password', PASSWORD);
     await fill(page, 'new-password', NEW_PASSWORD);
     await fill(page, 'confirm-password', NEW_PASSWORD);
@@ -213,7 +239,7 @@ describe('profile in the browser', { skip }, () => {
       );
       await tap(page, 'nav-item-3');
       await byTestId(page, 'profile-card').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       for (const row of ['phone', 'email']) {
         const id = `profile-value-${row}`;
         assert.match(await textOf(page, id), row === 'phone' ? /^\+\d+$/ : /^[^@]+@[^@]+$/);
@@ -232,11 +258,9 @@ describe('profile in the browser', { skip }, () => {
 
       await tap(page, 'profile-edit');
       await byTestId(page, 'edit-profile-form').waitFor();
-      await page.waitForTimeout(300);
       await app.screenshot(`edit-profile-${lang}`);
       await tap(page, 'edit-country');
       await byTestId(page, 'country-list').waitFor();
-      await page.waitForTimeout(400);
       await app.screenshot(`country-list-${lang}`);
       await fill(page, 'country-list-search', 'ae');
       await tap(page, 'country-list-AE');
@@ -250,10 +274,9 @@ describe('profile in the browser', { skip }, () => {
             .length === 3,
       );
       await profilesLoaded(page);
-      await tapUntil(page, 'profile-password', 'edit-password-form');
+      await tapWhenSettled(page, 'profile-password', 'edit-password-form');
       await tap(page, 'update-password');
       await byTestId(page, 'current-password-error').waitFor();
-      await page.waitForTimeout(300);
       await app.screenshot(`edit-password-${lang}`);
       assertQuietConsole(app);
       await app.close();

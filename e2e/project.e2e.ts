@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -7,14 +7,7 @@ import { USD_RATE } from '../src/providers/currencyProvider';
 import { groupWhole } from '../src/providers/numberFormat';
 import { nodeFetch } from '../src/test/nodeFetch';
 
-import {
-  type Stack,
-  browserSkipReason,
-  byTestId,
-  closeBrowser,
-  openApp,
-  startStack,
-} from './harness';
+import { atRest, browserSkipReason, byTestId, openApp, scenarioStack, settled } from './harness';
 import { HEADER_BUDGET, describeTiming, signInBroker, timeProjectHeader } from './projectTiming';
 
 const skip = browserSkipReason();
@@ -112,7 +105,8 @@ async function collapse(page: Page) {
     const el = document.querySelector('[data-testid="property-detail-scroll"]') as HTMLElement;
     return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   });
-  await page.waitForTimeout(400);
+  await settled(page);
+  await atRest(byTestId(page, 'detail-header'));
 }
 
 async function expand(page: Page) {
@@ -122,13 +116,15 @@ async function expand(page: Page) {
       0,
     ),
   );
-  await page.waitForTimeout(400);
+  await settled(page);
+  await atRest(byTestId(page, 'detail-header'));
 }
 
 async function openTab(page: Page, index: number) {
   await byTestId(page, `tab-${index}`).click();
   await byTestId(page, `tab-view-${index}`).waitFor();
-  await page.waitForTimeout(700);
+  await settled(page);
+  await atRest(byTestId(page, `tab-view-${index}`));
 }
 
 const tabText = (page: Page, index: number) => byTestId(page, `tab-view-${index}`).innerText();
@@ -146,16 +142,11 @@ async function openFromSearch(page: Page, title: string, id: number) {
 }
 
 describe('project page', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let portal: PortalReader;
   before(async () => {
-    stack = await startStack();
     portal = new PortalReader(stack.url);
     await portal.signIn('broker@kivano.test', 'Password1!');
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
   });
 
   it('gallery, viewer, nine tabs with the seeded data, the eye, currency and area, Arabic, sold out', async () => {
@@ -169,7 +160,7 @@ describe('project page', { skip }, () => {
     const detail = await portal.detail(id);
     await card.click();
     await byTestId(page, 'detail-header').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(900);
+    await settled(page);
     assert.equal(await byTestId(page, 'detail-title').innerText(), detail.title);
     await app.screenshot('project-en-header-open');
 
@@ -183,13 +174,18 @@ describe('project page', { skip }, () => {
           (d) => d.getAttribute('data-testid') === 'gallery-dot-current',
         ) === 1,
     );
-    await page.waitForTimeout(500);
     await app.screenshot('project-en-gallery-swiped');
 
     // the full-screen viewer opens on the current picture and swipes too
     await page.locator('[data-testid="gallery-image"]').nth(1).click();
     await byTestId(page, 'full-screen-image-page').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
+    // the pager puts itself on the tapped picture once it knows its width
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="full-screen-pager-scroll"]') as HTMLElement)
+          ?.scrollLeft > 0,
+    );
     const width = page.viewportSize()!.width;
     assert.equal(await scrollLeftOf(page, 'full-screen-pager-scroll'), width);
     await touchSwipe(cdp, width * 0.8, 400, -220);
@@ -311,7 +307,10 @@ describe('project page', { skip }, () => {
     await byTestId(page, 'currency-USD').click();
     await byTestId(page, 'action-area').click();
     await byTestId(page, 'area-ft2').click();
-    await page.waitForTimeout(300);
+    await settled(page);
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="tab-view-5"]')?.textContent?.includes('AED'),
+    );
     assert.ok((await tabText(page, 5)).includes(`$${groupWhole(down * USD_RATE)} USD`));
     const converted = await pageText(page);
     assert.ok(!converted.includes('AED') && !converted.includes('m²'), converted);

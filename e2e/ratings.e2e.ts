@@ -3,23 +3,21 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { nodeFetch } from '../src/test/nodeFetch';
 
 import {
-  ARTIFACTS,
   type AppPage,
-  type Stack,
+  ARTIFACTS,
   browserSkipReason,
   byTestId,
-  closeBrowser,
   openApp,
   pressDetailAction,
+  scenarioStack,
   setLanguage,
-  startStack,
   signInThroughForm,
 } from './harness';
 
@@ -57,17 +55,11 @@ const todayOfService = () => {
 };
 
 describe('ratings and the brochure', { skip }, () => {
-  let stack: Stack;
+  const stack = scenarioStack();
   let app: AppPage;
   before(async () => {
-    stack = await startStack();
     app = await openApp(stack);
     await signInThroughForm(app.page, BROKER);
-  });
-  after(async () => {
-    await app?.close();
-    await closeBrowser();
-    await stack?.stop();
   });
 
   it('rates a project with three stars, lists it in My Rates and opens it from there', async () => {

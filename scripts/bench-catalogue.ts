@@ -7,7 +7,8 @@
  *   reloads of a signed-in user). Budget: at most 1.5 times.
  * - scrolling through every project: cards mounted and DOM nodes at the end against their
  *   count after the first page, and the JS heap grown per 1,000 projects loaded. Budgets:
- *   under 40 cards mounted at any sampled moment, DOM nodes at most 1.5 times the first count.
+ *   under 40 cards mounted at any sampled moment, DOM nodes at most 1.5 times the first count,
+ *   at most 3 MB of heap per 1,000 projects.
  * Exits with 1 over budget, 0 with a note when there is no chromium.
  */
 import {
@@ -25,6 +26,7 @@ const PAGE_SIZE = 20;
 const FIRST_CARD_BUDGET = 1.5;
 const MOUNTED_BUDGET = 40;
 const DOM_BUDGET = 1.5;
+const HEAP_GOAL_MB = 3;
 
 declare global {
   var __marks: Record<string, number> | undefined;
@@ -132,8 +134,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `JS heap: ${mb(firstHeap)} MB after the first page, ${mb(endHeap)} MB at the end: ` +
-        `${mb(perThousand)} MB per 1,000 projects loaded`,
+        `${mb(perThousand)} MB per 1,000 projects loaded (goal <= ${HEAP_GOAL_MB} MB) ` +
+        `${perThousand <= HEAP_GOAL_MB * 1024 * 1024 ? 'ok' : 'MISSED'}`,
     );
+    if (perThousand > HEAP_GOAL_MB * 1024 * 1024) failed = true;
     if (Math.max(endCards, peakCards) >= MOUNTED_BUDGET || nodeRatio > DOM_BUDGET) failed = true;
     if (app.pageErrors.length) {
       console.log(`page errors: ${app.pageErrors.join('; ')}`);

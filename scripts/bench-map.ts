@@ -8,7 +8,7 @@
  * from the end of that answer (resource timing) to the first frame painted after the map drew
  * its last marker. The same page then does the bare minimum for the same answer (JSON.parse, one
  * pin drawn per project on a canvas, one frame): the ratio of the two is held to a budget.
- * Finally the map is dragged with every marker on it and the longest task (and gap between
+ * Before that the map is dragged with every marker on it and the longest task (and gap between
  * frames) is reported, during the drag and while the region answer that follows it is read.
  * Goal: no task over 50 ms at 10,000 projects, on the answer nor during or after the drag.
  * Skipped (exit 0) without chromium outside CI.
@@ -175,7 +175,40 @@ async function oneRun(app: AppPage): Promise<Run> {
   const answerToDrawnMs = answerPainted - answerEnd;
   const answerTaskMs = await longestTask(page, answerEnd, answerPainted);
 
+  // Dragging with every marker on the map; then the region fetch that follows the drag.
+  const framesBefore = await page.evaluate(() => window.__benchFrames!.length);
+  const dragStart = await pageNow(page);
+  const x = map.x + map.width / 2;
+  const y = map.y + map.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 150, y + 100, { steps: 30 });
+  const framesAtRelease = await page.evaluate(() => window.__benchFrames!.length);
+  const released = await pageNow(page);
+  const after = page.waitForResponse((r) => r.url().endsWith('/api/getPropertiesInBounds'));
+  await page.mouse.up();
+  await (await after).finished();
+  // Its reading is sliced work that leaves the page no idle moment until it is done.
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r)));
+  const gaps = await page.evaluate(
+    ([from, release]) => {
+      const worst = (frames: number[]) => {
+        let w = 0;
+        for (let i = 1; i < frames.length; i++) w = Math.max(w, frames[i] - frames[i - 1]);
+        return w;
+      };
+      const frames = window.__benchFrames!;
+      return [worst(frames.slice(from, release)), worst(frames.slice(release - 1))];
+    },
+    [framesBefore, framesAtRelease],
+  );
+  const [longestFrameGapMs, afterDragGapMs] = gaps;
+  const settled = await pageNow(page);
+  const dragTaskMs = await longestTask(page, dragStart, released);
+  const afterDragTaskMs = await longestTask(page, released, settled);
+
   // The least any page must do with this answer: parse it, draw one pin per project, paint.
+  // Last, so the garbage of this second parse is not collected while the map is measured.
   const bareMs = await page.evaluate(async (body) => {
     const pin = new Image();
     pin.src =
@@ -201,37 +234,6 @@ async function oneRun(app: AppPage): Promise<Run> {
     canvas.remove();
     return took;
   }, text);
-
-  // Dragging with every marker on the map; then the region fetch that follows the drag.
-  const framesBefore = await page.evaluate(() => window.__benchFrames!.length);
-  const dragStart = await pageNow(page);
-  const x = map.x + map.width / 2;
-  const y = map.y + map.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + 150, y + 100, { steps: 30 });
-  const framesAtRelease = await page.evaluate(() => window.__benchFrames!.length);
-  const released = await pageNow(page);
-  const after = page.waitForResponse((r) => r.url().endsWith('/api/getPropertiesInBounds'));
-  await page.mouse.up();
-  await after;
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-  const gaps = await page.evaluate(
-    ([from, release]) => {
-      const worst = (frames: number[]) => {
-        let w = 0;
-        for (let i = 1; i < frames.length; i++) w = Math.max(w, frames[i] - frames[i - 1]);
-        return w;
-      };
-      const frames = window.__benchFrames!;
-      return [worst(frames.slice(from, release)), worst(frames.slice(release - 1))];
-    },
-    [framesBefore, framesAtRelease],
-  );
-  const [longestFrameGapMs, afterDragGapMs] = gaps;
-  const settled = await pageNow(page);
-  const dragTaskMs = await longestTask(page, dragStart, released);
-  const afterDragTaskMs = await longestTask(page, released, settled);
 
   return {
     answerToDrawnMs,

@@ -1,54 +1,69 @@
 import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
-import {
-  FontAwesome,
-  FontAwesome5,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { loadAsync } from 'expo-font';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AppTheme } from '@/constants/appTheme';
+import { useReducedMotion } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
-import { toastConfig } from '@/core/toast';
+import { ToastHost } from '@/core/toast';
+import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
+import { LinkUnavailable } from '@/views/LinkUnavailable';
 import { MainScaffold } from '@/views/MainScaffold';
-import { WebViewHolder } from '@/views/WebViewHolder';
-import { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperCompanyList';
-import { DeveloperDetails } from '@/views/panel/developer_company/DeveloperDetails';
-import { MarketingAgencyDetails } from '@/views/panel/marketing_agency/MarketingAgencyDetails';
-import { MarketingAgencyList } from '@/views/panel/marketing_agency/MarketingAgencyList';
-import { PaymentWebview } from '@/views/panel/payment/PaymentWebview';
-import { MyPlans } from '@/views/panel/plans/MyPlans';
-import { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
-import { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
-import { EditProfileForm } from '@/views/panel/users/EditProfileForm';
-import { EditProfilePasswordForm } from '@/views/panel/users/EditProfilePasswordForm';
-import { ForgotPasswordForm } from '@/views/panel/users/ForgotPasswordForm';
 import { BuyPlan } from '@/views/panel/plans/BuyPlan';
-import { ProfilePage } from '@/views/panel/users/ProfilePage';
-import { PropertiesGridFavorites } from '@/views/panel/properties/PropertiesGridFavorites';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
-import { CatalogueMapView } from '@/views/panel/properties/PropertiesMapView';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
-import { PropertyExportPDF } from '@/views/panel/properties/PropertyExportPDF';
-import { MyRates } from '@/views/panel/rates/MyRates';
-import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
-import { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
-import { CompareScreen } from '@/views/panel/compare/CompareScreen';
-import { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
-import { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
 import { ErrorBoundary } from '@/widgets/common/ErrorBoundary';
+import { PaperIcon } from '@/widgets/common/paperIcon';
+
+import {
+  DeveloperCompanyList,
+  MarketingAgencyDetails,
+  WebViewHolder,
+  DeveloperDetails,
+  MarketingAgencyList,
+  PaymentWebview,
+  MyPlans,
+  UpgradePlan,
+  FilterDrawer,
+  EditProfileForm,
+  EditProfilePasswordForm,
+  ForgotPasswordForm,
+  ProfilePage,
+  PropertiesGridFavorites,
+  CatalogueMapView,
+  PropertyExportPDF,
+  MyRates,
+  FullScreenImagePage,
+  PropertyDetail,
+  CompareScreen,
+  PaymentCalculator,
+  RecentlyViewedScreen,
+} from './screens';
+
+const TEXT_FACES = { Inter_400Regular, Inter_700Bold };
+
+// The sets on the first screens start with the text faces rather than at their first icon's
+// mount; the big community set (the sort menu, a few controls) waits for its first icon.
+function preloadIconFonts(): void {
+  const faces = [FontAwesome, FontAwesome5, MaterialIcons];
+  for (const set of faces) loadAsync(set.font).catch(() => undefined);
+}
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root: theme, fonts, direction from the current language, one stack of screens. */
 export function MyApp(): React.JSX.Element | null {
@@ -56,15 +71,11 @@ export function MyApp(): React.JSX.Element | null {
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
   const theme = useMemo(() => AppTheme.theme, []);
-  // the icon fonts load with the text faces, so no icon is drawn late and redrawn
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_700Bold,
-    ...FontAwesome.font,
-    ...FontAwesome5.font,
-    ...MaterialCommunityIcons.font,
-    ...MaterialIcons.font,
-  });
+  const reduced = useReducedMotion();
+  const links = useLinks();
+  // only the text faces hold the first frame; icons draw as soon as their own font arrives
+  const [fontsLoaded, fontError] = useFonts(TEXT_FACES);
+  useEffect(preloadIconFonts, []);
   if (!fontsLoaded && !fontError) return null;
   return (
     <ErrorBoundary testID="app-error">
@@ -75,11 +86,17 @@ export function MyApp(): React.JSX.Element | null {
             testID="app-root"
             {...({ dir: rtl ? 'rtl' : 'ltr', lang: locale.languageCode } as object)}
           >
-            <PaperProvider theme={theme}>
-              <NavigationContainer ref={navigationRef} direction={rtl ? 'rtl' : 'ltr'}>
+            <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+              <NavigationContainer
+                ref={navigationRef}
+                direction={rtl ? 'rtl' : 'ltr'}
+                linking={links.linking}
+                initialState={links.initialState}
+                onReady={links.onReady}
+              >
                 <Stack.Navigator
                   initialRouteName="MainScaffold"
-                  screenOptions={{ headerShown: false }}
+                  screenOptions={{ headerShown: false, animation: reduced ? 'none' : 'default' }}
                   // a screen that fails to draw is replaced by its own failure view, not a blank app
                   screenLayout={({ children, navigation, route }) => (
                     <ErrorBoundary
@@ -92,6 +109,7 @@ export function MyApp(): React.JSX.Element | null {
                   )}
                 >
                   <Stack.Screen name="MainScaffold" component={MainScaffold} />
+                  <Stack.Screen name="LinkUnavailable" component={LinkUnavailable} />
                   {/* the catalogue's filter drawer and map view fill its slots */}
                   <Stack.Screen name="PropertiesList">
                     {() => (
@@ -156,12 +174,29 @@ export function MyApp(): React.JSX.Element | null {
               <SnackBarHost />
               <SheetHost rtl={rtl} />
             </PaperProvider>
-            <Toast config={toastConfig} />
+            <ToastHost />
           </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ErrorBoundary>
   );
+}
+
+/**
+ * Addresses: on devices React Navigation's linking reads the app's links; in the browser the
+ * address opens its screen at start and the browser's history follows the stack.
+ */
+function useLinks() {
+  const [linking] = useState(() => (Platform.OS === 'web' ? undefined : deviceLinking()));
+  const [initialState] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined' ? browserInitialState() : undefined,
+  );
+  const stop = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stop.current?.(), []);
+  const onReady = () => {
+    if (Platform.OS === 'web' && !stop.current) stop.current = startBrowserHistory();
+  };
+  return { linking, initialState, onReady };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,3 +1,4 @@
+import { activityCounts } from '@/core/activity';
 import { navigationRef } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 
@@ -5,6 +6,11 @@ interface E2eHooks {
   changeLanguage: typeof changeLanguage;
   /** Names of the routes on the stack, bottom first (what the back button could return to). */
   routeNames(): string[];
+  /**
+   * True once the app has been idle for two frames running: no request waiting for its answer,
+   * no navigation on its way, no animation running.
+   */
+  settled(): boolean;
 }
 
 declare global {
@@ -14,14 +20,44 @@ declare global {
   var __kivano: E2eHooks | undefined;
 }
 
+// Frames in a row the app has been idle; work that starts from an effect shows up within one.
+const QUIET_FRAMES = 2;
+
+function watchIdleFrames(): () => boolean {
+  let navigating = false;
+  let quietFrames = 0;
+  navigationRef.addListener('__unsafe_action__', () => {
+    navigating = true;
+    quietFrames = 0;
+  });
+  navigationRef.addListener('state', () => {
+    navigating = false;
+    quietFrames = 0;
+  });
+  const tick = () => {
+    const { requests, animations } = activityCounts();
+    const busy = requests > 0 || animations > 0 || !navigationRef.isReady();
+    // an action that changed nothing sends no state event: it is over once a frame has passed
+    if (navigating && !busy) navigating = false;
+    else if (busy || navigating) quietFrames = 0;
+    else quietFrames++;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return () => quietFrames >= QUIET_FRAMES;
+}
+
 /**
  * Browser tests set `__KIVANO_E2E__` before the bundle runs; only then does the page get a handle
- * to switch the language on screens that carry no language button.
+ * to switch the language on screens that carry no language button, and to see when the app is
+ * at rest.
  */
 export function installE2eHooks(): void {
   if (globalThis.__KIVANO_E2E__ !== true) return;
+  const settled = watchIdleFrames();
   globalThis.__kivano = {
     changeLanguage,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+    settled,
   };
 }

@@ -6,6 +6,7 @@ import { registerAppProviders } from '@/appHolders';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
 import { log } from '@/core/log';
+import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
 import { installPorts } from '@/ports';
@@ -48,6 +49,7 @@ export function main(): void {
   }
   installSessionEnd();
   installE2eHooks();
+  watchSystemMotion();
   registerRootComponent(Root);
 }
 

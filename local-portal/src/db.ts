@@ -164,6 +164,46 @@ const MIGRATIONS: string[] = [
   );
   CREATE TABLE pdf_exports (id TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), property_id INTEGER NOT NULL REFERENCES properties(id), file TEXT NOT NULL, created_at TEXT NOT NULL);
   `,
+  // What the filter reads of a project, in a narrow copy kept by triggers: a search over
+  // thousands of projects then reads a few pages instead of every description (a scan of it beats
+  // an index for the wide price and area ranges people choose). Names also get a
+  // trigram index, so a name search reads the projects holding the typed letters.
+  `
+  CREATE TABLE property_facets (
+    id INTEGER PRIMARY KEY, title TEXT NOT NULL, title_ar TEXT NOT NULL,
+    developer_company_id INTEGER, marketing_agency_id INTEGER, city_id INTEGER, district_id INTEGER,
+    property_type_id INTEGER, property_status_id INTEGER, sales_status_id INTEGER,
+    payment_plan INTEGER, post_delivery INTEGER, payment_minimum_down_payment INTEGER,
+    guarantee_rental_guarantee INTEGER, delivery_date INTEGER,
+    low_price INTEGER, high_price INTEGER, min_area INTEGER, max_area INTEGER, created_at TEXT NOT NULL
+  );
+  INSERT INTO property_facets (id, title, title_ar, developer_company_id, marketing_agency_id, city_id, district_id, property_type_id, property_status_id, sales_status_id, payment_plan, post_delivery, payment_minimum_down_payment, guarantee_rental_guarantee, delivery_date, low_price, high_price, min_area, max_area, created_at) SELECT id, title, title_ar, developer_company_id, marketing_agency_id, city_id, district_id, property_type_id, property_status_id, sales_status_id, payment_plan, post_delivery, payment_minimum_down_payment, guarantee_rental_guarantee, delivery_date, low_price, high_price, min_area, max_area, created_at FROM properties;
+  CREATE TRIGGER property_facets_insert AFTER INSERT ON properties BEGIN
+    INSERT INTO property_facets (id, title, title_ar, developer_company_id, marketing_agency_id, city_id, district_id, property_type_id, property_status_id, sales_status_id, payment_plan, post_delivery, payment_minimum_down_payment, guarantee_rental_guarantee, delivery_date, low_price, high_price, min_area, max_area, created_at) VALUES (new.id, new.title, new.title_ar, new.developer_company_id, new.marketing_agency_id, new.city_id, new.district_id, new.property_type_id, new.property_status_id, new.sales_status_id, new.payment_plan, new.post_delivery, new.payment_minimum_down_payment, new.guarantee_rental_guarantee, new.delivery_date, new.low_price, new.high_price, new.min_area, new.max_area, new.created_at);
+  END;
+  CREATE TRIGGER property_facets_update AFTER UPDATE ON properties BEGIN
+    DELETE FROM property_facets WHERE id = old.id;
+    INSERT INTO property_facets (id, title, title_ar, developer_company_id, marketing_agency_id, city_id, district_id, property_type_id, property_status_id, sales_status_id, payment_plan, post_delivery, payment_minimum_down_payment, guarantee_rental_guarantee, delivery_date, low_price, high_price, min_area, max_area, created_at) VALUES (new.id, new.title, new.title_ar, new.developer_company_id, new.marketing_agency_id, new.city_id, new.district_id, new.property_type_id, new.property_status_id, new.sales_status_id, new.payment_plan, new.post_delivery, new.payment_minimum_down_payment, new.guarantee_rental_guarantee, new.delivery_date, new.low_price, new.high_price, new.min_area, new.max_area, new.created_at);
+  END;
+  CREATE TRIGGER property_facets_delete AFTER DELETE ON properties BEGIN
+    DELETE FROM property_facets WHERE id = old.id;
+  END;
+
+  CREATE VIRTUAL TABLE properties_names USING fts5(
+    title, title_ar, content='properties', content_rowid='id', tokenize='trigram'
+  );
+  CREATE TRIGGER properties_names_insert AFTER INSERT ON properties BEGIN
+    INSERT INTO properties_names(rowid, title, title_ar) VALUES (new.id, new.title, new.title_ar);
+  END;
+  CREATE TRIGGER properties_names_delete AFTER DELETE ON properties BEGIN
+    INSERT INTO properties_names(properties_names, rowid, title, title_ar) VALUES ('delete', old.id, old.title, old.title_ar);
+  END;
+  CREATE TRIGGER properties_names_update AFTER UPDATE OF title, title_ar ON properties BEGIN
+    INSERT INTO properties_names(properties_names, rowid, title, title_ar) VALUES ('delete', old.id, old.title, old.title_ar);
+    INSERT INTO properties_names(rowid, title, title_ar) VALUES (new.id, new.title, new.title_ar);
+  END;
+  INSERT INTO properties_names(properties_names) VALUES ('rebuild');
+  `,
 ];
 
 /** Tables holding data, children before parents, for wiping on a reset. */

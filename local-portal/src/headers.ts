@@ -36,7 +36,8 @@ export function contentSecurityPolicy(html: string, trusted: string[]): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
-    `connect-src 'self' ${others}`.trim(),
+    // blob: and data: are the user's own picked files, read back to upload them
+    `connect-src 'self' blob: data: ${others}`.trim(),
     "frame-src 'self'",
     `frame-ancestors 'self' ${others}`.trim(),
     "form-action 'self'",

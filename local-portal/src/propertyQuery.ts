@@ -57,17 +57,32 @@ export function pageOfIds(
   perPage: number,
 ): { ids: number[]; total: number } {
   const where = criteria.sql();
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM properties ${where}`).get(...criteria.params) as {
-      n: number;
-    }
-  ).n;
-  const ids = (
-    db
-      .prepare(`SELECT id FROM properties ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...criteria.params, perPage, (page - 1) * perPage) as { id: number }[]
-  ).map((r) => r.id);
-  return { ids, total };
+  const offset = (page - 1) * perPage;
+  const countAll = () =>
+    (
+      db.prepare(`SELECT COUNT(*) AS n FROM property_facets ${where}`).get(...criteria.params) as {
+        n: number;
+      }
+    ).n;
+  if (!criteria.where.length) {
+    // The whole catalogue: the sort index gives the page at once and the count is the table's.
+    const ids = (
+      db
+        .prepare(`SELECT id FROM properties ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(perPage, offset) as { id: number }[]
+    ).map((r) => r.id);
+    return { ids, total: countAll() };
+  }
+  // The conditions run once, over the narrow copy of the filtered columns; the count comes with
+  // the page's rows.
+  const rows = db
+    .prepare(
+      `SELECT id, COUNT(*) OVER () AS total FROM property_facets ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...criteria.params, perPage, offset) as { id: number; total: number }[];
+  // A page past the end has no row to carry the count.
+  const total = rows.length ? rows[0]!.total : offset > 0 ? countAll() : 0;
+  return { ids: rows.map((r) => r.id), total };
 }
 
 /** A number as typed in a filter field: "1,500,000", "20%" and spaces are fine. */
@@ -98,6 +113,12 @@ export function filterCriteria(form: Form, v: Validator): Criteria {
   const name = text(form, 'property_name')?.trim();
   if (name) {
     const pattern = likePattern(name);
+    // The trigram index narrows to names holding the text in any case; LIKE keeps the exact rule.
+    if ([...name].length >= 3)
+      c.add(
+        'id IN (SELECT rowid FROM properties_names WHERE properties_names MATCH ?)',
+        `"${name.replace(/"/g, '""')}"`,
+      );
     c.add("(title LIKE ? ESCAPE '\\' OR title_ar LIKE ? ESCAPE '\\')", pattern, pattern);
   }
   c.in('developer_company_id', idList(form, 'developer_company_id', v));
@@ -123,13 +144,14 @@ export function filterCriteria(form: Form, v: Validator): Criteria {
   }
   const facilities = idList(form, 'facilities', v);
   if (facilities.length) {
-    // A project must offer every chosen facility.
+    // A project must offer every chosen facility: one grouped pass over the facility index.
+    const wanted = [...new Set(facilities)];
     c.add(
-      `(SELECT COUNT(DISTINCT facility_id) FROM property_facilities pf WHERE pf.property_id = properties.id AND pf.facility_id IN (${facilities
+      `id IN (SELECT property_id FROM property_facilities WHERE facility_id IN (${wanted
         .map(() => '?')
-        .join(',')})) = ?`,
-      ...facilities,
-      facilities.length,
+        .join(',')}) GROUP BY property_id HAVING COUNT(DISTINCT facility_id) = ?)`,
+      ...wanted,
+      wanted.length,
     );
   }
   yesNo(

@@ -23,6 +23,7 @@ import { originFromHost } from './webSettings';
 import { AttemptLog, RateLimited, resolveLimits } from './limits';
 import { BOUNDS_LIMIT } from './propertyQuery';
 import { registerAdminRoutes } from './routes/admin';
+import { appLinkShell, registerAppLinks } from './routes/appLinks';
 import { registerAuthRoutes, registerResetPages } from './routes/auth';
 import { registerCompanyRoutes } from './routes/companies';
 import { registerMediaRoutes } from './routes/media';
@@ -279,7 +280,8 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   if (ctx.adminKey)
     app.register(async (admin) => registerAdminRoutes(admin, ctx), { prefix: '/__admin' });
   registerMediaRoutes(app, ctx);
-  registerSitePages(app, ctx);
+  registerSitePages(app, ctx, options.webDist ? appLinkShell(ctx, options.webDist) : undefined);
+  registerAppLinks(app);
   registerCheckoutPages(app, ctx);
   registerResetPages(app, ctx);
 

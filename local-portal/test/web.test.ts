@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { chooseEncoding, IMMUTABLE, StaticFiles } from '../src/staticFiles';
 import { injectSettings, originFromHost, settingsForOrigin } from '../src/webSettings';
 import { makePortal } from './helpers';
 
@@ -60,22 +62,49 @@ describe('injectSettings', () => {
   });
 });
 
+describe('chooseEncoding', () => {
+  const cases: [string | undefined, string | undefined][] = [
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR;q=0.5', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['gzip;q=0, br;q=0', undefined],
+  ];
+  for (const [header, expected] of cases)
+    test(`${JSON.stringify(header)} -> ${expected}`, () =>
+      assert.equal(chooseEncoding(header), expected));
+});
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const BIG_JS = Array.from({ length: 400 }, (_, i) => `var v${i} = "${'x'.repeat(i % 50)}";`).join(
+  '\n',
+);
+
 describe('serving the web build', () => {
+  let base: string;
   let dist: string;
   let app: FastifyInstance;
   before(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'portal-dist-'));
+    base = mkdtempSync(join(tmpdir(), 'portal-dist-'));
+    dist = join(base, 'dist');
     mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(
       join(dist, 'index.html'),
       '<!doctype html><html><head><title>Kivano</title></head><body><div id="root"></div><script src="/_expo/static/js/app.js" defer></script></body></html>',
     );
     writeFileSync(join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
+    writeFileSync(join(dist, '_expo', 'static', 'js', `index-${HASH}.js`), BIG_JS);
+    writeFileSync(join(base, 'secret.txt'), 'outside');
     app = await makePortal({ webDist: dist });
   });
   after(async () => {
     await app.close();
-    rmSync(dist, { recursive: true, force: true });
+    rmSync(base, { recursive: true, force: true });
   });
 
   const settingsOf = (html: string) => JSON.parse(TAG.exec(html)![1]!) as Record<string, string>;
@@ -106,6 +135,71 @@ describe('serving the web build', () => {
       (await app.inject({ method: 'GET', url: '/media/projects/1/999999.png' })).statusCode,
       404,
     );
+  });
+
+  test('built files go out compressed as the browser accepts, content-named ones cached for good', async () => {
+    const url = `/_expo/static/js/index-${HASH}.js`;
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (b) => b,
+    };
+    const etags = new Set<string>();
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', 'none'],
+    ] as const) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
+      assert.equal(decode[encoding]!(res.rawPayload).toString('utf8'), BIG_JS, accept);
+      if (encoding !== 'none') assert.ok(res.rawPayload.length < BIG_JS.length / 3, accept);
+      assert.equal(res.headers['cache-control'], IMMUTABLE);
+      assert.match(String(res.headers.vary), /Accept-Encoding/);
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      etags.add(String(res.headers.etag));
+      const again = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accept, 'if-none-match': String(res.headers.etag) },
+      });
+      assert.equal(again.statusCode, 304, accept);
+      assert.equal(again.rawPayload.length, 0);
+    }
+    assert.equal(etags.size, 3, 'each encoding has its own tag');
+    // a name without a content hash, and the index page, are checked again on each use
+    const plain = await app.inject({ method: 'GET', url: '/_expo/static/js/app.js' });
+    assert.equal(plain.headers['cache-control'], 'no-cache');
+    const index = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(index.headers['cache-control'], 'no-cache');
+    assert.match(String(index.headers['content-security-policy']), /script-src 'self'/);
+  });
+
+  test('paths cannot leave the build folder', async () => {
+    const files = new StaticFiles(dist);
+    assert.equal(
+      files.answer('/_expo/static/js/app.js', undefined)?.body.toString(),
+      'console.log("app")',
+    );
+    for (const url of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/_expo/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+      '/%00.js',
+      '/%E0%A4%A',
+      '/_expo',
+    ]) {
+      assert.equal(files.answer(url, undefined), undefined, url);
+      const res = await app.inject({ method: 'GET', url });
+      assert.notEqual(res.body, 'outside', url);
+    }
   });
 
   test('the product site pages take ?is_mobile=true and drop their navigation', async () => {

@@ -37,9 +37,9 @@ describe('settings', () => {
     },
   );
 
-  it('keeps the defaults valid outside development, with no tiles allowed', () => {
+  it('keeps the defaults valid outside development, the base map included', () => {
     const s = resolveSettings({}, undefined, false);
-    expect(s.tileUrlTemplate).toBe('');
+    expect(s.tileUrlTemplate).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
     expect(s.whatsAppLinkBase).toBe('https://wa.me/');
     expect(
       resolveSettings(
@@ -48,6 +48,8 @@ describe('settings', () => {
         false,
       ).tileUrlTemplate,
     ).toBe('https://tiles.example/{z}/{x}/{y}.png');
+    for (const off of ['', 'none', 'NONE'])
+      expect(resolveSettings({ tileUrlTemplate: off }, undefined, false).tileUrlTemplate).toBe(off);
   });
 
   it('lets the serving page override the built-in settings at run time', () => {

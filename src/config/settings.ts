@@ -81,7 +81,8 @@ export function resolveSettings(
   }
   for (const key of ADDRESS_SETTINGS) {
     // No tiles is a valid choice; the WhatsApp base keeps its slash (the number follows it).
-    if (key === 'tileUrlTemplate' && out[key] === '') continue;
+    if (key === 'tileUrlTemplate' && (out[key] === '' || out[key].toLowerCase() === 'none'))
+      continue;
     const checked = checkBaseUrl(key, out[key], isDevelopment);
     if (key !== 'whatsAppLinkBase' && key !== 'tileUrlTemplate') out[key] = checked;
   }

@@ -4,7 +4,8 @@ export const AppColors = {
   primaryContainer: '#063C74',
   secondary: '#027C0A',
   darkGreen: '#027C0A',
-  orange: '#E7D37F',
+  // a dark sand: white text and icons on it reach 4.5:1
+  orange: '#816D18',
   darkRed: '#910101',
   blue: '#1167C1',
   blue50: '#E3F2FD',
@@ -15,7 +16,10 @@ export const AppColors = {
   black: '#000000',
   lightGreen: '#50CD89',
   whatsApp: '#25D366',
+  /** Borders, dividers and fills; too light for text. */
   grey: '#9E9E9E',
+  /** Secondary text and meaningful icons: 4.5:1 on white and on the grey screen background. */
+  greyText: '#616161',
   // rating stars and the rating dialog's buttons
   orangeAccent: '#FFAB40',
   lightGrey: '#D6D6D6',

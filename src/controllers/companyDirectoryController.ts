@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
+import { Debouncer } from '@/core/debounce';
 import { log } from '@/core/log';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
@@ -53,6 +54,11 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
   protected _companyId = 0;
   // A search answer is one list; the end of the list must not append directory pages to it.
   private _listIsSearchResult = false;
+  // An empty page ends the directory until the next refresh.
+  private _listIsComplete = false;
+  /** The list load running; a search or a refresh supersedes it and its answer is dropped. */
+  private _listLoad: { superseded: boolean } | undefined;
+  private readonly _searchDebounce = new Debouncer();
 
   protected constructor(
     private readonly _requests: DirectoryRequests<C, K>,
@@ -64,64 +70,94 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this.searchController.addListener(this._searchListener);
   }
 
-  protected async _fetchPage(): Promise<void> {
-    if (this.isLoading) return;
+  /** A list load: a new query supersedes the one running; a page waits its turn. */
+  private _beginList(isQuery: boolean): { superseded: boolean } | undefined {
+    if (this._listLoad) {
+      if (!isQuery) return undefined;
+      this._listLoad.superseded = true;
+    } else if (this.isLoading && !isQuery) {
+      return undefined;
+    }
+    const load = { superseded: false };
+    this._listLoad = load;
     this.isLoading = true;
+    return load;
+  }
+
+  private _endList(load: { superseded: boolean }): void {
+    if (load.superseded) return;
+    this._listLoad = undefined;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  protected async _fetchPage(): Promise<void> {
+    if (this._listIsComplete) return;
+    const load = this._beginList(false);
+    if (!load) return;
     this.notifyListeners();
     try {
       const page = await this._requests.page(this.currentPage, this.sorting);
+      if (load.superseded) return;
       this._companies = [...this._companies, ...page];
       this._listIsSearchResult = false;
+      this._listIsComplete = page.length === 0;
       this.currentPage += 1;
       this.listFailure = undefined;
     } catch (e) {
+      if (load.superseded) return;
       this.listFailure = classifyFailure(e);
       throw e;
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      this._endList(load);
     }
   }
 
   protected async _refresh(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
+    const load = this._beginList(true)!;
     this._companies = [];
     this._listIsSearchResult = false;
+    this._listIsComplete = false;
     this.notifyListeners();
     try {
-      this._companies = await this._requests.page(1, this.sorting);
+      const page = await this._requests.page(1, this.sorting);
+      if (load.superseded) return;
+      this._companies = page;
+      this._listIsComplete = page.length === 0;
       this.currentPage = 2;
       this.listFailure = undefined;
     } catch (e) {
+      if (load.superseded) return;
       this.listFailure = classifyFailure(e);
       throw e;
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      this._endList(load);
     }
   }
 
   protected async _search(name: string): Promise<void> {
-    if (this.isLoading) return;
-    this._companies = [];
     if (name === '') {
+      // The next page of the directory, into an emptied list; it waits its turn like a page.
+      if (this._listLoad || this.isLoading) return;
+      this._companies = [];
       this._listIsSearchResult = false;
       await this._fetchPage();
       return;
     }
+    const load = this._beginList(true)!;
+    this._companies = [];
     this._listIsSearchResult = true;
-    this.isLoading = true;
     this.notifyListeners();
     try {
-      this._companies = await this._requests.search(name, this.sorting);
+      const found = await this._requests.search(name, this.sorting);
+      if (load.superseded) return;
+      this._companies = found;
       this.listFailure = undefined;
     } catch (e) {
       log('Company search failed', e);
-      this.listFailure = classifyFailure(e);
+      if (!load.superseded) this.listFailure = classifyFailure(e);
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      this._endList(load);
     }
   }
 
@@ -192,13 +228,15 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this._fetchPage().catch((e: unknown) => log('Directory page failed', e));
   };
 
+  // Typing sends one search once it pauses; an emptied field reloads at once.
   private readonly _searchListener = (): void => {
     const text = this.searchController.text;
     if (text !== '') {
       this.isSearching = true;
-      void this._search(text);
+      this._searchDebounce.run(() => void this._search(text));
     } else {
       this.isSearching = false;
+      this._searchDebounce.cancel();
       this._refresh().catch((e: unknown) => log('Directory refresh failed', e));
     }
   };
@@ -227,6 +265,7 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._searchDebounce.cancel();
     this.scrollController.dispose();
     this.propertiesScrollController.dispose();
     this.searchController.dispose();

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { User } from '@/models/user';
-import { ProfileService, type ProfileUpdate } from '@/services/profileService';
+import { ProfileService, type ProfileUpdate, type SaveRefusal } from '@/services/profileService';
 
 /**
  * The profile screen's holder, shared with the two edit screens it opens. `isLoading` covers
@@ -25,19 +25,23 @@ export class ProfileController extends ChangeNotifier {
     await this._load(true);
   }
 
-  async updateProfile(update: ProfileUpdate): Promise<boolean> {
+  async updateProfile(
+    update: ProfileUpdate,
+    onRefused?: (refusal: SaveRefusal) => void,
+  ): Promise<boolean> {
     if (this.isLoading) return false;
-    return this._running(() => this.profileService.updateProfile(update));
+    return this._running(() => this.profileService.updateProfile(update, onRefused));
   }
 
   async updateProfilePassword(
     oldPassword: string,
     password: string,
     confirmPassword: string,
+    onRefused?: (refusal: SaveRefusal) => void,
   ): Promise<boolean> {
     if (this.isLoading) return false;
     return this._running(() =>
-      this.profileService.updateProfilePassword(oldPassword, password, confirmPassword),
+      this.profileService.updateProfilePassword(oldPassword, password, confirmPassword, onRefused),
     );
   }
 

@@ -72,7 +72,7 @@ export class PropertiesController extends ChangeNotifier {
     this._parts,
     this.propertyService,
     this.scrollController,
-    () => !this._filter.isFilterApplied,
+    () => this._pageNext(),
   );
   private readonly _favourites = new Favourites(this._parts, this.propertyService);
   private readonly _counts = new CatalogueCounts(this._parts, this.propertyService);
@@ -215,6 +215,21 @@ export class PropertiesController extends ChangeNotifier {
     );
   }
 
+  /**
+   * Near the end of the list: the next page of the query the list shows, the filter's when it
+   * shows a filter or search result. The catalogue is never paged while a drawer filter is applied.
+   */
+  private _pageNext(): void {
+    this.fetchNextPage().catch((e: unknown) => log('next page failed', e));
+  }
+
+  /** The next page of the query the list shows (after a failed page, its Retry). */
+  fetchNextPage(): Promise<void> {
+    if (this._shown.listQuery === 'filter') return this._filter.next();
+    if (!this._filter.isFilterApplied) return this._pages.next();
+    return Promise.resolve();
+  }
+
   // ---- favourites and counts ----
 
   /** Loads favourites; the list holds exactly the last answer. */
@@ -295,10 +310,9 @@ export class PropertiesController extends ChangeNotifier {
    * while a drawer filter is applied). Does not wait for the query.
    */
   async reFilterProperties(currency: string, areaUnit: string): Promise<void> {
-    const query = await this._filter.prepareSavedRun();
-    this.runFilterQuery(query, { areaUnit, currency }).catch((e: unknown) =>
-      log('filterProperties failed', e),
-    );
+    // Its turn is taken now: a query asked for while the saved filter is read wins over it.
+    const { done } = await this._filter.runSaved({ areaUnit, currency });
+    done.catch((e: unknown) => log('filterProperties failed', e));
   }
 
   // ---- map ----
@@ -309,10 +323,12 @@ export class PropertiesController extends ChangeNotifier {
    * not queued, while any other catalogue load runs.
    */
   fetchPropertiesInBounds(bounds: MapBounds, currency: string, areaUnit: string): Promise<void> {
-    return this._map.add(bounds, () =>
-      this.isFilterApplied || this.isFiltered
-        ? this.reFilterPropertiesInBounds(currency, areaUnit)
-        : undefined,
+    const filterInForce = () => this.isFilterApplied || this.isFiltered;
+    return this._map.add(
+      bounds,
+      (load) =>
+        filterInForce() ? this._filter.savedForMap({ areaUnit, currency }, load) : undefined,
+      filterInForce,
     );
   }
 

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 
-import { readBodyText } from './streamedBody';
+import { beginRequest } from './activity';
+import { readBodyPieces } from './streamedBody';
 import { type JsonObject, parseJsonObject } from './json';
 import type { FilePart } from './filePart';
 import { appendFile } from './multipartFile';
@@ -100,13 +101,25 @@ export class ServiceError extends Error {
 
 export class ApiResponse {
   private _json: JsonObject | undefined;
+  private _text: string | undefined;
+  /** The body as it was read, in pieces: a very long answer can be read without one string. */
+  readonly pieces: readonly string[];
 
   constructor(
     readonly status: number,
     readonly contentType: string | null,
-    readonly text: string,
+    body: string | readonly string[],
     readonly url: string,
-  ) {}
+  ) {
+    if (typeof body === 'string') this._text = body;
+    this.pieces = typeof body === 'string' ? [body] : body;
+  }
+
+  /** The body's text (the pieces joined on first use). */
+  get text(): string {
+    if (this._text === undefined) this._text = this.pieces.join('');
+    return this._text;
+  }
 
   get ok(): boolean {
     return this.status === 200;
@@ -167,6 +180,15 @@ export class HttpClient {
   ) {}
 
   async send(request: RequestOptions): Promise<ApiResponse> {
+    const done = beginRequest();
+    try {
+      return await this.sendNow(request);
+    } finally {
+      done();
+    }
+  }
+
+  private async sendNow(request: RequestOptions): Promise<ApiResponse> {
     const { fetchImpl, readToken, ...rest } = { ...defaults, ...this.options };
     const timeoutMs = rest.timeoutMs ?? settings().requestTimeoutMs;
     const headers: Record<string, string> = {};
@@ -213,7 +235,7 @@ export class HttpClient {
       return new ApiResponse(
         res.status,
         res.headers.get('content-type'),
-        await readBodyText(res),
+        await readBodyPieces(res),
         request.path,
       );
     } catch (e) {

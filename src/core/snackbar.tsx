@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ChangeNotifier } from './changeNotifier';
+import { useReducedMotion } from './motion';
 import { useListen } from './provider';
 
 export interface SnackBarOptions {
@@ -83,6 +84,7 @@ export function hideSnackBar(): void {
 /** Mounted once at the root, above the navigator. */
 export function SnackBarHost(): React.JSX.Element | null {
   const controller = useListen(snackBarController);
+  const reduced = useReducedMotion();
   const entry = controller.current;
   if (!entry) return null;
   return (
@@ -95,7 +97,11 @@ export function SnackBarHost(): React.JSX.Element | null {
         styles.bar,
         entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null,
       ]}
-      theme={entry.textColor ? { colors: { inverseOnSurface: entry.textColor } } : undefined}
+      theme={{
+        ...(entry.textColor ? { colors: { inverseOnSurface: entry.textColor } } : {}),
+        // the bar's fade in and out take no time with reduced motion
+        ...(reduced ? { animation: { scale: 0 } } : {}),
+      }}
       testID="snack-bar"
     >
       {entry.text}

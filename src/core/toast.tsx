@@ -5,6 +5,8 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 
+import { useReducedMotion } from './motion';
+
 const SHORT_MS = 2000;
 
 /** A short message at the bottom of the screen, white on translucent black. */
@@ -20,6 +22,15 @@ export const toastConfig: ToastConfig = {
     </View>
   ),
 };
+
+// with reduced motion a toast appears and goes without sliding
+const STILL = { type: 'timing', duration: 0 } as const;
+
+/** Mounted once at the root, above everything else. */
+export function ToastHost(): React.JSX.Element {
+  const reduced = useReducedMotion();
+  return <Toast config={toastConfig} animationConfig={reduced ? STILL : undefined} />;
+}
 
 const styles = StyleSheet.create({
   box: {

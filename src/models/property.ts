@@ -1,8 +1,6 @@
 import {
   DecodeError,
-  type Json,
   type JsonObject,
-  checkInt,
   checkStr,
   listOf,
   optBool,
@@ -105,6 +103,8 @@ export interface Property {
   deliveryDate: string;
   cover: string;
   lowPrice: number;
+  /** The smallest unit's area in square feet, when the portal gives one. */
+  minArea?: number;
   updatedAt?: string;
   /** The screens set this themselves around the favourite calls. */
   isFav: boolean;
@@ -121,8 +121,9 @@ export class Property extends TranslatableModel {
    */
   static fromJson(json: JsonObject, detailed: boolean): Property {
     const title = reqStr(json, 'title', R);
-    const description: Json | undefined = json.description;
     if (detailed) checkStr(json, 'description', R);
+    // A nested project's description is not tested; one that is not a text is not kept either.
+    const description = typeof json.description === 'string' ? json.description : undefined;
     const p = new Property(TranslatableModel.checkTranslations(json, R), { title, description }, R);
     p.id = reqInt(json, 'id', R);
     p.title = title;
@@ -167,7 +168,7 @@ export class Property extends TranslatableModel {
     p.deliveryDate = delivery === undefined ? NO_DELIVERY_DATE : Property.formatTimestamp(delivery);
     p.cover = optStr(json, 'cover', R) ?? blankAvatarUrl();
     p.lowPrice = readLowPrice(json);
-    checkInt(json, 'min_area', R);
+    p.minArea = optInt(json, 'min_area', R);
     checkStr(json, 'created_at', R);
     p.updatedAt = optStr(json, 'updated_at', R);
     p.isFav = optBool(json, 'is_fav', R) ?? false;

@@ -22,6 +22,16 @@ export function currentLanguageCode(): string {
  */
 export type CheckedTranslations = readonly Json[] & { readonly __checked: true };
 
+/** An entry's "locale" and "value" are texts when present (null counts as absent). */
+function checkEntryTexts(entry: JsonObject, i: number, record: string): void {
+  for (const name of ['locale', 'value']) {
+    const v = entry[name];
+    if (v !== undefined && v !== null && typeof v !== 'string') {
+      throw new DecodeError(record, `translations[${i}].${name}`, 'string', v);
+    }
+  }
+}
+
 export interface TranslatableModel {
   /** The record's own, untranslated values of its translatable attributes. */
   defaultValues: Record<string, Json | undefined>;
@@ -41,6 +51,13 @@ export class TranslatableModel {
     defaultValues: Record<string, Json | undefined>,
     recordName = 'TranslatableModel',
   ) {
+    // Every untranslated value is shown as a text: a wrong type fails the decoding, not a render.
+    for (const key in defaultValues) {
+      const value = defaultValues[key];
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        throw new DecodeError(recordName, key, 'string', value);
+      }
+    }
     this._translations = translations;
     this.defaultValues = defaultValues;
     this.recordName = recordName;
@@ -64,6 +81,7 @@ export class TranslatableModel {
       const key = entry.key;
       if (typeof key !== 'string')
         throw new DecodeError(record, `translations[${i}].key`, 'string', key);
+      checkEntryTexts(entry, i, record);
       const bucket = map.get(key);
       if (bucket) bucket.push(entry);
       else map.set(key, [entry]);
@@ -85,9 +103,11 @@ export class TranslatableModel {
     if (list === undefined || list.length === 0) return undefined;
     for (let i = 0; i < list.length; i++) {
       const entry = list[i];
-      if (isJsonObject(entry) && typeof entry.key !== 'string') {
+      if (!isJsonObject(entry)) continue;
+      if (typeof entry.key !== 'string') {
         throw new DecodeError(record, `translations[${i}].key`, 'string', entry.key);
       }
+      checkEntryTexts(entry, i, record);
     }
     return list as unknown as CheckedTranslations;
   }
@@ -96,13 +116,8 @@ export class TranslatableModel {
     const entries = this.translations.get(key);
     if (entries) {
       for (const entry of entries) {
-        if (entry.locale === locale) {
-          const value = entry.value;
-          if (typeof value !== 'string') {
-            throw new DecodeError(this.recordName, `translations.${key}.value`, 'string', value);
-          }
-          return value;
-        }
+        // An entry without a value (decoding let only texts and null through) translates nothing.
+        if (entry.locale === locale && typeof entry.value === 'string') return entry.value;
       }
     }
     const fallback = this.defaultValues[key];

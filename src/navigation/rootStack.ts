@@ -3,10 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { Property } from '@/models/property';
 
+import type { UnavailableKind } from './linkTable';
+
 /** Every screen of the app and the parameters it is opened with. */
 export type RootStackParamList = {
-  MainScaffold: undefined;
-  PropertiesList: undefined;
+  /** `next`: the address of a link to open once the user is signed in with a plan. */
+  MainScaffold: { next?: string } | undefined;
+  /** `view`: "map" for the catalogue's map. */
+  PropertiesList: { view?: 'map' } | undefined;
+  /** The page of an address that leads nowhere (any more). */
+  LinkUnavailable: { kind: UnavailableKind; path: string };
   BuyPlan: undefined;
   EmailVerificationPage: undefined;
   ForgotPasswordForm: undefined;

@@ -69,7 +69,10 @@ export class AuthProvider extends ChangeNotifier {
     if (this.isAuthenticated) {
       const token = await this.getToken();
       if (token !== undefined && (await this._loadUserFromToken(token))) {
-        this.isLoggedIn = (await preferences.getBool('isLoggedIn')) ?? false;
+        // A complete sign-in counts only for a user whose address is verified now: the flag
+        // alone may be left from another user or from before a sign-in that stopped short.
+        const stored = (await preferences.getBool('isLoggedIn')) ?? false;
+        this.isLoggedIn = stored && this.user?.emailVerifiedAt !== undefined;
         this.notifyListeners();
         return true;
       }
@@ -111,6 +114,7 @@ export class AuthProvider extends ChangeNotifier {
     this.message = outcome.message;
     if (outcome.status === 445) {
       const token = outcome.token();
+      await this._notLoggedIn();
       this.isPlanExpired = false;
       this.isVerified = false;
       await preferences.setBool('isAuthenticated', true);
@@ -118,6 +122,7 @@ export class AuthProvider extends ChangeNotifier {
       this.isAuthenticated = true;
     } else if (outcome.status === 444) {
       const token = outcome.token();
+      await this._notLoggedIn();
       this.isPlanExpired = true;
       await preferences.setBool('isAuthenticated', false);
       await this.saveToken(token);
@@ -127,6 +132,12 @@ export class AuthProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return false;
+  }
+
+  /** A sign-in that stopped short: no complete sign-in of an earlier user may stand for it. */
+  private async _notLoggedIn(): Promise<void> {
+    this.isLoggedIn = false;
+    await preferences.remove('isLoggedIn');
   }
 
   async register(
@@ -218,8 +229,10 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     this.isAuthenticated = false;
     this.isVerified = true;
+    this.isLoggedIn = false;
     this.user = undefined;
     await preferences.remove('isAuthenticated');
+    await preferences.remove('isLoggedIn');
     await tokenStorage.remove();
     this.notifyListeners();
   }

@@ -1,3 +1,4 @@
+import { nextTask } from '@/core/nextTask';
 import { DecodeError, type JsonObject, listOf, parseJsonObject, reqList } from '@/core/json';
 import { Property } from '@/models/property';
 
@@ -5,6 +6,8 @@ const R = 'PropertyService';
 
 /** Longest stretch of work before the event loop gets a turn (a frame is 16 ms). */
 export const SLICE_MS = 8;
+/** Characters scanned between two looks at the clock. */
+const SCAN_STEP = 1 << 16;
 
 export interface DecodeOptions {
   sliceMs?: number;
@@ -13,47 +16,50 @@ export interface DecodeOptions {
   now?: () => number;
 }
 
-const defaultYield = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The text is not the shape the fast reading expects: read it the plain way instead. */
 class NotPlain extends Error {}
 
-const WS = new Set([0x20, 0x0a, 0x0d, 0x09]);
-
 /**
- * Reads a "/getPropertiesInBounds" answer, leaving out the projects whose id is in `skip` (and
- * repeats within the answer) before they are decoded, and decoding the rest in slices of about
- * `sliceMs` with a turn of the event loop between them. The result, and any failure, is the one
- * a plain reading gives for the projects that are kept; a text of any other shape is read the
- * plain way.
+ * Reads a "/getPropertiesInBounds" answer, given whole or in the pieces it was read in, leaving
+ * out the projects whose id is in `skip` (and repeats within the answer) before they are decoded,
+ * and decoding the rest in slices of about `sliceMs` with a turn of the event loop between them.
+ * The pieces are never joined into one string. The result, and any failure, is the one a plain
+ * reading gives for the projects that are kept; a text of any other shape is read the plain way.
  */
 export async function decodeBoundsAnswer(
-  text: string,
+  text: string | readonly string[],
   skip: ReadonlySet<number>,
   options: DecodeOptions = {},
 ): Promise<Property[]> {
   const sliceMs = options.sliceMs ?? SLICE_MS;
-  const yieldNow = options.yieldNow ?? defaultYield;
+  const yieldNow = options.yieldNow ?? nextTask;
   const now = options.now ?? (() => performance.now());
+  const pieces = typeof text === 'string' ? [text] : text;
 
   // The scan of a large answer is itself sliced: it steps over tens of megabytes.
   let elements: Element[] = [];
   try {
-    const scan = scanProperties(text);
+    const scan = new PropertiesScan(
+      (e) => elements.push(e),
+      () => (elements = []),
+    );
     let sliceStart = now();
-    for (let step = scan.next(); !step.done; step = scan.next()) {
-      if (step.value === RESET) elements = [];
-      else elements.push(step.value);
-      if ((elements.length & 31) === 0 && now() - sliceStart >= sliceMs) {
-        await yieldNow();
-        sliceStart = now();
+    for (const piece of pieces) {
+      for (let at = 0; at < piece.length; at += SCAN_STEP) {
+        scan.feed(piece.length <= SCAN_STEP ? piece : piece.slice(at, at + SCAN_STEP));
+        if (now() - sliceStart >= sliceMs) {
+          await yieldNow();
+          sliceStart = now();
+        }
       }
     }
+    scan.end();
   } catch (e) {
     if (!(e instanceof NotPlain)) throw e;
-    return plainReading(text, skip);
+    return plainReading(pieces.join(''), skip);
   }
 
+  const texts = new ElementTexts(pieces);
   const seen = new Set(skip);
   const out: Property[] = [];
   let sliceStart = now();
@@ -63,7 +69,7 @@ export async function decodeBoundsAnswer(
       if (seen.has(id)) continue;
       seen.add(id);
     }
-    const value: unknown = JSON.parse(text.slice(start, end));
+    const value: unknown = JSON.parse(texts.of(start, end));
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
       throw new DecodeError(R, `properties[${i}]`, 'object', value);
     }
@@ -91,161 +97,413 @@ function plainReading(text: string, skip: ReadonlySet<number>): Property[] {
 }
 
 interface Element {
+  /** Where it starts and ends in the whole text. */
   start: number;
   end: number;
   /** The project's own "id", when it is a plain whole number. */
   id: number | undefined;
 }
 
-const RESET = Symbol('a later "properties" list replaces the one so far');
+/** The text between two places of the whole, cut from the pieces; asked for in order. */
+class ElementTexts {
+  private k = 0;
+  private kStart = 0;
 
-/** The elements of the top-level "properties" list, found in one go. */
-export function findProperties(t: string): Element[] {
-  let found: Element[] = [];
-  for (const e of scanProperties(t)) {
-    if (e === RESET) found = [];
-    else found.push(e);
+  constructor(private readonly pieces: readonly string[]) {}
+
+  of(start: number, end: number): string {
+    const { pieces } = this;
+    while (this.kStart + pieces[this.k].length <= start) this.kStart += pieces[this.k++].length;
+    let k = this.k;
+    let from = this.kStart;
+    let out = pieces[k].slice(start - from, end - from);
+    while (from + pieces[k].length < end) {
+      from += pieces[k++].length;
+      out += pieces[k].slice(0, end - from);
+    }
+    return out;
   }
+}
+
+/** The elements of the top-level "properties" list of a text, whole or in pieces, found in one go. */
+export function findProperties(text: string | readonly string[]): Element[] {
+  let found: Element[] = [];
+  const scan = new PropertiesScan(
+    (e) => found.push(e),
+    () => (found = []),
+  );
+  for (const piece of typeof text === 'string' ? [text] : text) scan.feed(piece);
+  scan.end();
   return found;
 }
 
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+
+const isWs = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+const endsToken = (c: number) => c === COMMA || c === CLOSE_OBJECT || c === CLOSE_LIST || isWs(c);
+
+/** Where the scan is in the answer's outline. */
+const enum At {
+  Start,
+  /** After "{" or ",": a key, or the end when the object is empty. */
+  TopKey,
+  TopColon,
+  TopValue,
+  TopAfter,
+  /** After "[" or ",": an element, or the end when the list is empty. */
+  Item,
+  ItemAfter,
+  /** Inside an element that is an object: as at the top level. */
+  ElKey,
+  ElColon,
+  ElValue,
+  ElAfter,
+  /** After the top-level object: only white space may follow. */
+  Done,
+}
+
+/** What the string being read is. */
+const enum Str {
+  Key,
+  Value,
+  /** Inside a value that is stepped over. */
+  Inner,
+}
+
 /**
- * Steps through the elements of the top-level "properties" list without building them: where
- * each starts and ends, and its top-level "id". Values elsewhere are stepped over, not checked;
- * each kept element is checked in full when it is parsed. Fails with NotPlain when the text is
- * not an object holding such a list.
+ * Steps through a text fed in pieces cut anywhere, finding the elements of its top-level
+ * "properties" list without building them: where each starts and ends, and its top-level "id".
+ * Values elsewhere are stepped over, not checked; each kept element is checked in full when it
+ * is parsed. Fails with NotPlain when the text is not an object holding such a list.
  */
-function* scanProperties(t: string): Generator<Element | typeof RESET, void> {
-  let i = 0;
-  const ws = () => {
-    while (i < t.length && WS.has(t.charCodeAt(i))) i++;
-  };
-  const expect = (ch: string) => {
-    if (t[i] !== ch) throw new NotPlain();
-    i++;
-  };
-  const readString = (): string => {
-    const start = i;
-    expect('"');
+class PropertiesScan {
+  private at = At.Start;
+  /** Offset of the piece being fed in the whole text. */
+  private base = 0;
+  private first = false;
+  private found = false;
+
+  private inString = false;
+  private stringIs = Str.Inner;
+  /** The last piece ended on a backslash inside a string. */
+  private escaped = false;
+  private readonly keyParts: string[] = [];
+  private key = '';
+  /** The next backslash in the piece at or after the place reached; -1 once there is none. */
+  private backslash = -1;
+  /** The string `stringEnd` last found holds a backslash. */
+  private escapes = false;
+
+  /** Open lists and objects of a value being stepped over. */
+  private depth = 0;
+  private inToken = false;
+  /** The text of an element's "id" while it is read. */
+  private idParts: string[] | undefined;
+  /** Where the value being stepped over belongs. */
+  private valueOf = At.TopValue;
+
+  private elStart = 0;
+  private elId: number | undefined;
+
+  constructor(
+    private readonly onElement: (e: Element) => void,
+    /** A later "properties" list replaces the one so far, as in JSON.parse. */
+    private readonly onReset: () => void,
+  ) {}
+
+  feed(t: string): void {
+    const n = t.length;
+    this.backslash = t.indexOf('\\');
+    let i = 0;
+    while (i < n) {
+      if (this.inString) {
+        i = this.stringPart(t, i);
+        continue;
+      }
+      if (this.inToken) {
+        i = this.tokenPart(t, i);
+        continue;
+      }
+      if (this.depth > 0) {
+        i = this.inside(t, i);
+        continue;
+      }
+      const c = t.charCodeAt(i);
+      if (isWs(c)) {
+        i++;
+        continue;
+      }
+      i = this.outline(c, t, i);
+    }
+    this.base += n;
+  }
+
+  end(): void {
+    if (this.at !== At.Done || !this.found) throw new NotPlain();
+  }
+
+  /** One character of the outline (not white space, not inside a value stepped over). */
+  private outline(c: number, t: string, i: number): number {
+    const here = this.base + i;
+    switch (this.at) {
+      case At.Start:
+        if (c !== OPEN_OBJECT) throw new NotPlain();
+        this.at = At.TopKey;
+        this.first = true;
+        return i + 1;
+      case At.TopKey:
+      case At.ElKey:
+        if (c === CLOSE_OBJECT && this.first) {
+          if (this.at === At.TopKey) this.at = At.Done;
+          else this.elementEnded(here + 1);
+          return i + 1;
+        }
+        if (c !== QUOTE) throw new NotPlain();
+        return this.keyAt(t, i);
+      case At.TopColon:
+      case At.ElColon:
+        if (c !== COLON) throw new NotPlain();
+        this.at = this.at === At.TopColon ? At.TopValue : At.ElValue;
+        return i + 1;
+      case At.TopValue:
+        if (this.key !== 'properties') return this.startValue(c, t, i, At.TopValue);
+        if (c !== OPEN_LIST) throw new NotPlain();
+        if (this.found) this.onReset();
+        this.found = true;
+        this.at = At.Item;
+        this.first = true;
+        return i + 1;
+      case At.TopAfter:
+      case At.ElAfter:
+        if (c === COMMA) {
+          this.at = this.at === At.TopAfter ? At.TopKey : At.ElKey;
+          this.first = false;
+          return i + 1;
+        }
+        if (c !== CLOSE_OBJECT) throw new NotPlain();
+        if (this.at === At.TopAfter) this.at = At.Done;
+        else this.elementEnded(here + 1);
+        return i + 1;
+      case At.Item:
+        if (c === CLOSE_LIST && this.first) {
+          this.at = At.TopAfter;
+          return i + 1;
+        }
+        this.elStart = here;
+        this.elId = undefined;
+        if (c !== OPEN_OBJECT) return this.startValue(c, t, i, At.Item);
+        this.at = At.ElKey;
+        this.first = true;
+        return i + 1;
+      case At.ItemAfter:
+        if (c === COMMA) {
+          this.at = At.Item;
+          this.first = false;
+          return i + 1;
+        }
+        if (c !== CLOSE_LIST) throw new NotPlain();
+        this.at = At.TopAfter;
+        return i + 1;
+      case At.ElValue:
+        return this.startValue(c, t, i, At.ElValue);
+      case At.Done:
+        throw new NotPlain();
+    }
+  }
+
+  private startValue(c: number, t: string, i: number, valueOf: At): number {
+    this.valueOf = valueOf;
+    if (c === QUOTE) {
+      const end = this.stringEnd(t, i + 1);
+      if (end < 0) {
+        this.startString(Str.Value);
+        return i + 1;
+      }
+      this.valueEnded(this.base + end);
+      return end;
+    }
+    if (c === OPEN_OBJECT || c === OPEN_LIST) {
+      this.depth = 1;
+      return i + 1;
+    }
+    // a number, true, false or null; the token itself is checked only where it is kept
+    if (c !== 0x2d && !(c >= 0x30 && c <= 0x39) && c !== 0x74 && c !== 0x66 && c !== 0x6e)
+      throw new NotPlain();
+    this.inToken = true;
+    this.idParts = valueOf === At.ElValue && this.key === 'id' ? [] : undefined;
+    return i;
+  }
+
+  /** Steps on inside a value's lists and objects; where the scan goes on. */
+  private inside(t: string, i: number): number {
+    const n = t.length;
+    let depth = this.depth;
+    while (i < n) {
+      const c = t.charCodeAt(i);
+      if (c === QUOTE) {
+        const end = this.stringEnd(t, i + 1);
+        if (end < 0) {
+          this.depth = depth;
+          this.startString(Str.Inner);
+          return i + 1;
+        }
+        i = end;
+        continue;
+      }
+      if (c === OPEN_OBJECT || c === OPEN_LIST) depth++;
+      else if ((c === CLOSE_OBJECT || c === CLOSE_LIST) && --depth === 0) {
+        this.depth = 0;
+        this.valueEnded(this.base + i + 1);
+        return i + 1;
+      }
+      i++;
+    }
+    this.depth = depth;
+    return n;
+  }
+
+  /**
+   * Just past the end of a string whose text starts at `from`, when it ends in this piece;
+   * otherwise -1 (and the string is read the slow way, which carries on across pieces).
+   * `escapes` tells whether it holds a backslash.
+   */
+  private stringEnd(t: string, from: number): number {
+    let i = from;
+    this.escapes = false;
+    // the slow way reads from `from` again, and finds its backslashes from there
+    const backslash = this.backslash;
     for (;;) {
       const q = t.indexOf('"', i);
-      if (q < 0) throw new NotPlain();
-      let backslashes = 0;
-      for (let k = q - 1; k >= start + 1 && t.charCodeAt(k) === 0x5c; k--) backslashes++;
-      i = q + 1;
-      if (backslashes % 2 === 0) break;
+      if (this.backslash !== -1 && this.backslash < i) this.backslash = t.indexOf('\\', i);
+      const b = this.backslash;
+      if (q !== -1 && (b === -1 || b > q)) return q + 1;
+      if (q === -1 || b + 1 >= t.length) {
+        this.backslash = backslash;
+        return -1;
+      }
+      this.escapes = true;
+      i = b + 2;
     }
-    const raw = t.slice(start + 1, i - 1);
-    return raw.includes('\\') ? (JSON.parse(t.slice(start, i)) as string) : raw;
-  };
-  const skipValue = () => {
-    const c = t[i];
-    if (c === '"') {
-      readString();
+  }
+
+  /** A key starting at the quote at `i`. */
+  private keyAt(t: string, i: number): number {
+    const end = this.stringEnd(t, i + 1);
+    if (end < 0) {
+      this.startString(Str.Key);
+      return i + 1;
+    }
+    const length = end - i - 2;
+    if (this.escapes) this.setKey(t.slice(i + 1, end - 1));
+    // only two keys matter; any other is told apart without being cut out
+    else if (length === 2 && t.startsWith('id', i + 1)) this.key = 'id';
+    else if (length === 10 && t.startsWith('properties', i + 1)) this.key = 'properties';
+    else this.key = '';
+    this.at = this.at === At.TopKey ? At.TopColon : At.ElColon;
+    return end;
+  }
+
+  private setKey(raw: string): void {
+    if (!raw.includes('\\')) {
+      this.key = raw;
       return;
     }
-    if (c === '{' || c === '[') {
-      let depth = 0;
-      while (i < t.length) {
-        const ch = t[i];
-        if (ch === '"') {
-          readString();
-          continue;
-        }
-        if (ch === '{' || ch === '[') depth++;
-        else if (ch === '}' || ch === ']') {
-          depth--;
-          if (depth === 0) {
-            i++;
-            return;
-          }
-        }
-        i++;
-      }
+    try {
+      this.key = JSON.parse(`"${raw}"`) as string;
+    } catch {
       throw new NotPlain();
     }
-    const start = i;
-    while (i < t.length && !',}]'.includes(t[i]) && !WS.has(t.charCodeAt(i))) i++;
-    if (i === start) throw new NotPlain();
-  };
-  const readElement = (): Element => {
-    const start = i;
-    let id: number | undefined;
-    if (t[i] !== '{') {
-      skipValue();
-      return { start, end: i, id };
-    }
-    i++;
-    ws();
-    if (t[i] === '}') {
-      i++;
-      return { start, end: i, id };
-    }
-    for (;;) {
-      ws();
-      const key = readString();
-      ws();
-      expect(':');
-      ws();
-      const valueStart = i;
-      skipValue();
-      if (key === 'id') {
-        const raw = t.slice(valueStart, i);
-        id = /^-?\d{1,15}$/.test(raw) ? Number(raw) : undefined;
-      }
-      ws();
-      if (t[i] === ',') {
-        i++;
-        continue;
-      }
-      expect('}');
-      return { start, end: i, id };
-    }
-  };
+  }
 
-  let found = false;
-  ws();
-  expect('{');
-  ws();
-  if (t[i] !== '}') {
+  private tokenPart(t: string, i: number): number {
+    let j = i;
+    while (j < t.length && !endsToken(t.charCodeAt(j))) j++;
+    this.idParts?.push(t.slice(i, j));
+    if (j < t.length) {
+      this.inToken = false;
+      this.valueEnded(this.base + j);
+    }
+    return j;
+  }
+
+  private startString(kind: Str): void {
+    this.inString = true;
+    this.stringIs = kind;
+    if (kind === Str.Key) this.keyParts.length = 0;
+  }
+
+  /** Reads on in a string from `i`; where the scan goes on. */
+  private stringPart(t: string, i: number): number {
+    const from = i;
+    if (this.escaped) {
+      this.escaped = false;
+      i++;
+    }
     for (;;) {
-      ws();
-      const key = readString();
-      ws();
-      expect(':');
-      ws();
-      if (key === 'properties' && t[i] === '[') {
-        // a repeated key: the last one counts, as in JSON.parse
-        if (found) yield RESET;
-        found = true;
-        i++;
-        ws();
-        if (t[i] === ']') i++;
-        else
-          for (;;) {
-            ws();
-            yield readElement();
-            ws();
-            if (t[i] === ',') {
-              i++;
-              continue;
-            }
-            expect(']');
-            break;
-          }
-      } else {
-        if (key === 'properties') throw new NotPlain();
-        skipValue();
-      }
-      ws();
-      if (t[i] === ',') {
-        i++;
+      const q = t.indexOf('"', i);
+      if (this.backslash !== -1 && this.backslash < i) this.backslash = t.indexOf('\\', i);
+      const b = this.backslash;
+      if (b !== -1 && (q === -1 || b < q)) {
+        if (b + 1 >= t.length) {
+          this.escaped = true;
+          this.keepKeyPart(t, from, t.length);
+          return t.length;
+        }
+        i = b + 2;
         continue;
       }
-      expect('}');
-      break;
+      if (q === -1) {
+        this.keepKeyPart(t, from, t.length);
+        return t.length;
+      }
+      this.keepKeyPart(t, from, q);
+      this.inString = false;
+      this.stringEnded(this.base + q + 1);
+      return q + 1;
     }
-  } else i++;
-  ws();
-  if (i !== t.length || !found) throw new NotPlain();
+  }
+
+  private keepKeyPart(t: string, from: number, to: number): void {
+    if (this.stringIs === Str.Key && to > from) this.keyParts.push(t.slice(from, to));
+  }
+
+  private stringEnded(after: number): void {
+    if (this.stringIs === Str.Inner) return;
+    if (this.stringIs === Str.Value) {
+      this.valueEnded(after);
+      return;
+    }
+    this.setKey(this.keyParts.join(''));
+    this.at = this.at === At.TopKey ? At.TopColon : At.ElColon;
+  }
+
+  /** A value stepped over has ended just before `after`. */
+  private valueEnded(after: number): void {
+    switch (this.valueOf) {
+      case At.TopValue:
+        this.at = At.TopAfter;
+        return;
+      case At.Item:
+        this.elementEnded(after);
+        return;
+      default:
+        if (this.key === 'id') {
+          const raw = this.idParts?.join('') ?? '';
+          this.elId = /^-?\d{1,15}$/.test(raw) ? Number(raw) : undefined;
+        }
+        this.idParts = undefined;
+        this.at = At.ElAfter;
+    }
+  }
+
+  private elementEnded(after: number): void {
+    this.onElement({ start: this.elStart, end: after, id: this.elId });
+    this.at = At.ItemAfter;
+  }
 }

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
-import { callEndpoint, endpoint } from '@/core/endpoint';
+import { type Endpoint, callEndpoint, endpoint } from '@/core/endpoint';
 import { type ApiResponse, type FilePart, HttpClient, form } from '@/core/http';
-import { reqObj } from '@/core/json';
+import { type Json, isJsonObject, reqObj } from '@/core/json';
 import { registerSecret } from '@/core/log';
 import { User } from '@/models/user';
 
@@ -37,6 +37,36 @@ const ENDPOINTS = {
   }),
 };
 
+/** What the portal said when it refused a save: its "message" and the messages by field. */
+export interface SaveRefusal {
+  message: string | undefined;
+  errors: Record<string, Json>;
+}
+
+// A refusal that is not JSON, or JSON of another shape, says nothing beyond the refusal itself.
+function refusalOf(res: ApiResponse): SaveRefusal {
+  try {
+    const json = res.json();
+    const message = typeof json.message === 'string' ? json.message : undefined;
+    return { message, errors: isJsonObject(json.data) ? json.data : {} };
+  } catch {
+    return { message: undefined, errors: {} };
+  }
+}
+
+// The endpoint with its refusal told to the caller first.
+function telling<T>(e: Endpoint<T>, onRefused: ((r: SaveRefusal) => void) | undefined) {
+  if (!onRefused || typeof e.refusal === 'string') return e;
+  const refuse = e.refusal;
+  return {
+    ...e,
+    refusal: (res: ApiResponse) => {
+      onRefused(refusalOf(res));
+      return refuse(res);
+    },
+  };
+}
+
 /** A picked image: where its bytes are and the name it is uploaded under. */
 export interface AvatarFile {
   uri: string;
@@ -53,6 +83,8 @@ export interface ProfileUpdate {
   email: string;
   name: string;
   phone: string;
+  /** Asked only when the e-mail changes; sent only then. */
+  currentPassword?: string;
 }
 
 /** The signed-in user's profile: load, update (with an optional avatar), password change. */
@@ -67,8 +99,14 @@ export class ProfileService {
     return callEndpoint(this.http, ENDPOINTS.profile);
   }
 
-  /** True on 200 (whose body must still be JSON); false on any other status. */
-  async updateProfile(update: ProfileUpdate): Promise<boolean> {
+  /**
+   * True on 200 (whose body must still be JSON); false on any other status, after telling
+   * `onRefused` what the portal said.
+   */
+  async updateProfile(
+    update: ProfileUpdate,
+    onRefused?: (refusal: SaveRefusal) => void,
+  ): Promise<boolean> {
     // the portal reads the fields in this order
     const fields = form()
       .add('name', update.name)
@@ -78,6 +116,10 @@ export class ProfileService {
       .add('distract', update.jobTitle)
       .add('city', update.city)
       .add('country', update.country);
+    if (update.currentPassword !== undefined) {
+      registerSecret(update.currentPassword);
+      fields.add('current_password', update.currentPassword);
+    }
     const files: FilePart[] = update.avatarFile
       ? [
           {
@@ -88,7 +130,7 @@ export class ProfileService {
           },
         ]
       : [];
-    return callEndpoint(this.http, ENDPOINTS.update, {
+    return callEndpoint(this.http, telling(ENDPOINTS.update, onRefused), {
       body: { type: 'multipart', form: fields, files },
     });
   }
@@ -97,9 +139,10 @@ export class ProfileService {
     oldPassword: string,
     password: string,
     confirmPassword: string,
+    onRefused?: (refusal: SaveRefusal) => void,
   ): Promise<boolean> {
     for (const secret of [oldPassword, password, confirmPassword]) registerSecret(secret);
-    return callEndpoint(this.http, ENDPOINTS.password, {
+    return callEndpoint(this.http, telling(ENDPOINTS.password, onRefused), {
       body: {
         type: 'form',
         form: form({

@@ -95,12 +95,12 @@ const ENDPOINTS = {
     decode: (res) => reqInt(res.json(), 'price', R),
   }),
   // decoded by the caller, which leaves out the projects it already has
-  inBounds: endpoint<string | undefined>({
+  inBounds: endpoint<readonly string[] | undefined>({
     method: 'POST',
     path: '/getPropertiesInBounds',
     auth: 'stored',
     refusal: () => undefined,
-    decode: (res) => res.text,
+    decode: (res) => res.pieces,
   }),
   exportPdf: endpoint<string[]>({
     method: 'POST',
@@ -169,7 +169,7 @@ export class PropertyService {
     known: ReadonlySet<number> = new Set(),
   ): Promise<Property[] | undefined> {
     const { northeast, southwest } = bounds;
-    const text = await callEndpoint(this.http, ENDPOINTS.inBounds, {
+    const pieces = await callEndpoint(this.http, ENDPOINTS.inBounds, {
       body: {
         type: 'form',
         // Full precision, a whole number with ".0" (55.0): the shortest text that reads back the same.
@@ -181,7 +181,7 @@ export class PropertyService {
         }),
       },
     });
-    return text === undefined ? undefined : decodeBoundsAnswer(text, known);
+    return pieces === undefined ? undefined : decodeBoundsAnswer(pieces, known);
   }
 
   /**

@@ -142,8 +142,15 @@ function unreachable(n: ReactTestInstance): boolean {
 
 const ARABIC = /[\u0600-\u06FF]/u;
 
+/** The control this one sits inside, if any: screen readers and the web reach only the outer. */
+function enclosingControl(n: ReactTestInstance): ReactTestInstance | null {
+  for (let p = hostParent(n); p; p = hostParent(p)) if (isPressable(p)) return p;
+  return null;
+}
+
 /**
- * Every pressable without readable text needs a label and a touch area of 44 × 44 or more. With
+ * No pressable sits inside another. Every pressable without readable text needs a label and a
+ * touch area of 44 × 44 or more. With
  * `language: 'ar'` a label without Arabic letters counts as untranslated.
  */
 export function controlProblems(
@@ -152,7 +159,10 @@ export function controlProblems(
 ): ControlProblem[] {
   const problems: ControlProblem[] = [];
   for (const n of root.findAll(isPressable)) {
-    if (readable(textOf(n)) || unreachable(n)) continue;
+    if (unreachable(n)) continue;
+    const outer = enclosingControl(n);
+    if (outer) problems.push({ control: describe(n), problem: `inside ${describe(outer)}` });
+    if (readable(textOf(n))) continue;
     const control = describe(n);
     const label = labelOf(n);
     if (!label) problems.push({ control, problem: 'no accessibility label' });

@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,7 +6,8 @@ import { AppColors } from '@/constants/colors';
 import { MainController } from '@/controllers/mainController';
 import { log } from '@/core/log';
 import { useRead, useWatch } from '@/core/provider';
-import { replaceAll } from '@/navigation/rootStack';
+import { closeSession, enterApp, holdLink } from '@/navigation/appEntry';
+import type { RootStackParamList } from '@/navigation/rootStack';
 import { AuthProvider } from '@/providers/authProvider';
 import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
@@ -13,11 +15,15 @@ import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom'
 import { EmailVerificationPage } from './panel/users/EmailVerificationPage';
 import { LoginPage } from './panel/users/LoginPage';
 
+type Props = Partial<NativeStackScreenProps<RootStackParamList, 'MainScaffold'>>;
+
 /**
- * The start screen: restores the sign-in state and either replaces itself by the catalogue or
- * shows the plan purchase, sign-in or verification screen in its place.
+ * The start screen: restores the sign-in state and either replaces itself by the catalogue (or
+ * by the page of the link it was opened with) or shows the plan purchase, sign-in or
+ * verification screen in its place; the link waits until the user is in.
  */
-export function MainScaffold(): React.JSX.Element {
+export function MainScaffold({ route }: Props = {}): React.JSX.Element {
+  const next = route?.params?.next;
   const mainController = useRead(MainController);
   const auth = useRead(AuthProvider);
   // read with subscription: a later plan expiry shows the plan purchase
@@ -28,6 +34,8 @@ export function MainScaffold(): React.JSX.Element {
 
   useEffect(() => {
     let active = true;
+    closeSession();
+    holdLink(next);
     const start = async () => {
       let isUserLoaded = false;
       try {
@@ -42,7 +50,7 @@ export function MainScaffold(): React.JSX.Element {
       // signed out in this run (no user any more) counts as not signed in, whatever the flag says
       setIsLoggedIn(auth.isLoggedIn && auth.user !== undefined);
       if (auth.isLoggedIn && isUserLoaded && !isPlanExpired) {
-        replaceAll('PropertiesList');
+        enterApp();
         return;
       }
       setIsLoading(false);
@@ -51,7 +59,7 @@ export function MainScaffold(): React.JSX.Element {
     return () => {
       active = false;
     };
-  }, [mainController, auth]);
+  }, [mainController, auth, next]);
 
   if (isLoading) {
     return (

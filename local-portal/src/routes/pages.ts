@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PortalContext } from '../context';
+import type { PageShell } from './appLinks';
 import { escapeHtml, queryText } from '../http';
 import { loadProjectInfo, stripHtml } from '../media/brochure';
 
@@ -113,8 +114,15 @@ img{max-width:100%;border-radius:10px}table{width:100%;border-collapse:collapse}
 </head><body>${nav}<main>${body}</main>${foot}</body></html>`;
 }
 
-export function registerSitePages(app: FastifyInstance, ctx: PortalContext): void {
+export function registerSitePages(
+  app: FastifyInstance,
+  ctx: PortalContext,
+  shell?: PageShell,
+): void {
   const html = 'text/html; charset=utf-8';
+  // project and company pages double as the app's addresses when the web app is served here
+  const page = (request: FastifyRequest, title: string, body: string) =>
+    shell?.(request, title, body) ?? site(request, title, body);
 
   app.get('/site', async (request, reply) =>
     reply
@@ -181,7 +189,7 @@ export function registerSitePages(app: FastifyInstance, ctx: PortalContext): voi
       return reply
         .code(404)
         .type(html)
-        .send(site(request, 'Not found', '<h1>Project not found</h1>'));
+        .send(page(request, 'Not found', '<h1>Project not found</h1>'));
     const units = project.units
       .map(
         (u) =>
@@ -189,7 +197,7 @@ export function registerSitePages(app: FastifyInstance, ctx: PortalContext): voi
       )
       .join('');
     return reply.type(html).send(
-      site(
+      page(
         request,
         project.title,
         `<h1>${escapeHtml(project.title)}</h1><p class="meta">${escapeHtml(project.district)}, ${escapeHtml(project.city)} · ${escapeHtml(project.status)} · handover ${escapeHtml(project.delivery)}</p>
@@ -213,7 +221,7 @@ export function registerSitePages(app: FastifyInstance, ctx: PortalContext): voi
         return reply
           .code(404)
           .type(html)
-          .send(site(request, 'Not found', '<h1>Company not found</h1>'));
+          .send(page(request, 'Not found', '<h1>Company not found</h1>'));
       const projects = ctx.catalog.propertyCards(
         ctx.catalog.projectsOf(kind, id).slice(0, 30),
         undefined,
@@ -225,7 +233,7 @@ export function registerSitePages(app: FastifyInstance, ctx: PortalContext): voi
         )
         .join('');
       return reply.type(html).send(
-        site(
+        page(
           request,
           company.name,
           `<h1>${escapeHtml(company.name)}</h1><p class="meta">${escapeHtml(company.address ?? '')}</p>

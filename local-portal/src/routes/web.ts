@@ -1,8 +1,8 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { PortalContext } from '../context';
+import { StaticFiles } from '../staticFiles';
 import { injectSettings, originFromHost, settingsForOrigin } from '../webSettings';
 
 /** Paths that never fall back to the web app's index page. */
@@ -34,12 +34,20 @@ export async function registerWebApp(
       .header('cache-control', 'no-cache')
       .send(injectSettings(indexHtml(), { ...settingsForOrigin(origin), ...tiles }));
   };
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    index: false,
-    wildcard: true,
-    serve: true,
+  const files = new StaticFiles(root);
+  // Every file compressed (brotli or gzip, as the browser accepts), content-named files cached
+  // for good, anything else checked again on each use; the index page is answered below.
+  app.get('/*', async (request, reply) => {
+    const file = files.answer(request.url, request.headers['accept-encoding']);
+    if (!file) return reply.callNotFound();
+    reply
+      .type(file.type)
+      .header('cache-control', file.cacheControl)
+      .header('vary', 'Origin, Accept-Encoding')
+      .header('etag', file.etag);
+    if (file.encoding) reply.header('content-encoding', file.encoding);
+    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+    return reply.send(file.body);
   });
   app.get('/', async (request, reply) => sendIndex(request, reply));
   app.get('/index.html', async (request, reply) => sendIndex(request, reply));

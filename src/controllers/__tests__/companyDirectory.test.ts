@@ -1,6 +1,7 @@
 import type { CompanyDirectoryController } from '@/controllers/companyDirectoryController';
 import { DeveloperCompanyController } from '@/controllers/developerCompanyController';
 import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
+import { SEARCH_DEBOUNCE_MS } from '@/core/debounce';
 import { configureHttp } from '@/core/http';
 import { DeveloperCompanyService } from '@/services/developerCompanyService';
 import { MarketingAgencyService } from '@/services/marketingAgencyService';
@@ -71,6 +72,12 @@ function handPortal(auto: (s: Sent) => [number, unknown] | undefined = () => und
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flush();
+}
+
+/** Typing pauses: the search waiting for it goes out. */
+async function pause(): Promise<void> {
+  jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+  await settle();
 }
 
 type Ctl = CompanyDirectoryController<{ id: number }, unknown>;
@@ -163,11 +170,16 @@ const ids = (xs: { id: number }[]) => xs.map((x) => x.id);
 // A list 1600 long in a 600 viewport: the very end is offset 1000.
 const scrollList = (c: Ctl, offset: number) => c.scrollController.update(offset, 1600, 600);
 
-beforeEach(resetApp);
+beforeEach(async () => {
+  // Timers run as time passes, and a test can also jump over the typing pause.
+  jest.useFakeTimers({ advanceTimers: true });
+  await resetApp();
+});
 // Requests a test left waiting would hold their time-limit timers open.
 afterEach(async () => {
   for (const s of waiting.splice(0)) s.answer(503, {});
   await settle();
+  jest.useRealTimers();
 });
 
 describe.each(SIDES)('$name', (side) => {
@@ -203,7 +215,7 @@ describe.each(SIDES)('$name', (side) => {
       expect(c.isLoading).toBe(false);
     });
 
-    it('advances currentPage past an empty page and keeps it after a failure', async () => {
+    it('an empty page ends the paging until a refresh; a failed page is asked for again', async () => {
       const portal = handPortal();
       const c = side.make();
       const answerAtEnd = async (status: number, body: unknown) => {
@@ -211,17 +223,22 @@ describe.each(SIDES)('$name', (side) => {
         await portal.next(status, body);
       };
       await answerAtEnd(...(page(1) as [number, unknown]));
+      await answerAtEnd(500, { message: 'down' });
+      expect(c.currentPage).toBe(2);
+      expect(c.isLoading).toBe(false);
       await answerAtEnd(...(page() as [number, unknown]));
       expect(c.currentPage).toBe(3);
-
-      await answerAtEnd(500, { message: 'down' });
-      expect(c.currentPage).toBe(3);
-      expect(c.isLoading).toBe(false);
       expect(ids(side.list(c))).toEqual([1]);
 
       scrollList(c, 1000);
       await settle();
-      expect(portal.sent.map((s) => s.query.get('page'))).toEqual(['1', '2', '3', '3']);
+      expect(portal.sent.map((s) => s.query.get('page'))).toEqual(['1', '2', '2']);
+      const reload = side.refresh(c);
+      await portal.next(...(page(1) as [number, unknown]));
+      await reload;
+      scrollList(c, 1000);
+      await settle();
+      expect(portal.sent.map((s) => s.query.get('page'))).toEqual(['1', '2', '2', '1', '2']);
     });
 
     it('a refresh after three pages starts again at page 1, then asks for page 2', async () => {
@@ -247,15 +264,17 @@ describe.each(SIDES)('$name', (side) => {
   });
 
   describe('search', () => {
-    it('typing "ab" quickly sends "a" and drops "ab"; emptying the field reloads page 1', async () => {
+    it('typing "ab" sends one search once typing pauses; emptying the field reloads page 1', async () => {
       const portal = handPortal();
       const c = side.make();
       c.sorting = 'DESC';
       c.searchController.text = 'a';
       c.searchController.text = 'ab';
-      await settle();
-      expect(portal.sent.map((s) => s.query.get('name'))).toEqual(['a']);
       expect(c.isSearching).toBe(true);
+      await settle();
+      expect(portal.sent).toHaveLength(0);
+      await pause();
+      expect(portal.sent.map((s) => s.query.get('name'))).toEqual(['ab']);
       await portal.next(...(page(5, 6) as [number, unknown]));
       expect(ids(side.list(c))).toEqual([5, 6]);
       expect(portal.sent[0]!.path).toBe(side.searchPath);
@@ -271,11 +290,48 @@ describe.each(SIDES)('$name', (side) => {
       expect(c.currentPage).toBe(2);
     });
 
+    it.each(['the old answer first', 'the new answer first'])(
+      'a search or its clearing starts while the one before runs; %s, the last wins',
+      async (order) => {
+        const portal = handPortal();
+        const c = side.make();
+        c.searchController.text = 'ke';
+        await pause();
+        c.searchController.text = 'kes';
+        await pause();
+        c.searchController.text = '';
+        await settle();
+        // "ke", "kes" and the reload are all out; none waited for the one before.
+        expect(portal.sent.map((s) => s.query.get('name') ?? s.path)).toEqual([
+          'ke',
+          'kes',
+          side.listPath,
+        ]);
+        const answers: [number, unknown][] = [
+          page(5) as [number, unknown],
+          page(6) as [number, unknown],
+          page(1, 2) as [number, unknown],
+        ];
+        const order3 = order === 'the old answer first' ? [0, 1, 2] : [2, 1, 0];
+        for (const i of order3) {
+          portal.pending[i]!.answer(...answers[i]!);
+          await settle();
+        }
+        portal.pending.splice(0);
+        expect(ids(side.list(c))).toEqual([1, 2]);
+        expect([c.isLoading, c.isSearching, c.currentPage]).toEqual([false, false, 2]);
+        // The list is the directory again, so its end asks for page 2.
+        scrollList(c, 1000);
+        await settle();
+        expect(portal.sent.at(-1)!.query.get('page')).toBe('2');
+      },
+    );
+
     it('sends spaces, "&" and "#" whole as the one name value', async () => {
       const portal = handPortal(() => page() as [number, unknown]);
       const c = side.make();
       c.searchController.text = 'Bay & Co #2 ';
-      await settle();
+      await pause();
       expect(portal.sent[0]!.query.get('name')).toBe('Bay & Co #2 ');
       expect([...portal.sent[0]!.query.keys()]).toEqual(['name']);
     });
@@ -285,7 +341,7 @@ describe.each(SIDES)('$name', (side) => {
       const c = side.make();
       await side.fetch(c);
       c.searchController.text = 'x';
-      await settle();
+      await pause();
       expect(side.list(c)).toEqual([]);
       expect(c.isLoading).toBe(false);
     });
@@ -295,7 +351,7 @@ describe.each(SIDES)('$name', (side) => {
       const portal = handPortal(() => page(5) as [number, unknown]);
       const c = side.make();
       c.searchController.text = 'ke';
-      await settle();
+      await pause();
       scrollList(c, 1000);
       await settle();
       expect(portal.sent.map((s) => s.path)).toEqual([side.searchPath]);

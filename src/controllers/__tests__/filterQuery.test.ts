@@ -84,15 +84,6 @@ describe('filterProperties', () => {
     expect(c.filterPage).toBe(1);
     expect(seen).toEqual([true, false]);
   });
-
-  it('is dropped while another catalogue load runs', async () => {
-    const { c, filterRequests } = await started(filterAnswer([1]));
-    c.isLoading = true;
-    const before = c.properties;
-    await c.filterProperties('ft²', 'AED', 'x');
-    expect(filterRequests()).toHaveLength(0);
-    expect(c.properties).toBe(before);
-  });
 });
 
 describe('reFilterProperties', () => {

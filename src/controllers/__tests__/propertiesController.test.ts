@@ -156,6 +156,36 @@ describe('paging by scroll', () => {
     ]);
   });
 
+  it.each([
+    ['once it holds the total', catalogue(12, 3), [1, 2, 3, 4]],
+    // The total promises more than the portal has: the empty page ends it.
+    [
+      'once an empty page arrives',
+      (r: Recorded) => {
+        const answer = catalogue(6, 3)(r);
+        return {
+          body: {
+            properties: { ...(answer.body as { properties: object }).properties, total: 40 },
+          },
+        };
+      },
+      [1, 2, 3],
+    ],
+  ])('stops asking for pages %s', async (_case, pages, asked) => {
+    const { c, requests } = await started({ '/getProperties': pages });
+    for (let i = 0; i < 6; i++) {
+      scrollTo(c, 0);
+      await flush();
+    }
+    expect(catalogueRequests(requests).map((r) => r.page)).toEqual(asked);
+    const sortChanged = c.refreshProperties();
+    await sortChanged;
+    scrollTo(c, 0);
+    await flush();
+    // A reload starts over, so paging resumes.
+    expect(catalogueRequests(requests).map((r) => r.page)).toEqual([...asked, 1, 2]);
+  });
+
   it('never pages while a drawer filter is applied', async () => {
     const { c, requests } = await started();
     c.isFilterApplied = true;

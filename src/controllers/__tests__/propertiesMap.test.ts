@@ -89,6 +89,18 @@ describe('projects of the visible region', () => {
     expect(c.mapProperties).toEqual([]);
   });
 
+  it('asks nothing for a region of no width or no height (a map not laid out)', async () => {
+    const { c, mapRequests } = await started({
+      '/getPropertiesInBounds': { body: { properties: projects(1), total: 1 } },
+    });
+    const flat = { northeast: at(25.2, 55.3), southwest: at(25.2, 55.3) };
+    const line = { northeast: at(25.4, 55.3), southwest: at(25.1, 55.3) };
+    await c.fetchPropertiesInBounds(flat, 'AED', 'm²');
+    await c.fetchPropertiesInBounds(line, 'AED', 'm²');
+    expect(mapRequests()).toHaveLength(0);
+    expect(c.isLoading).toBe(false);
+  });
+
   it('is dropped while another catalogue load runs', async () => {
     const { c, mapRequests, fetch } = await started({
       '/getPropertiesInBounds': { body: { properties: projects(1), total: 1 } },
@@ -101,7 +113,7 @@ describe('projects of the visible region', () => {
         return fetch(url, init);
       },
     });
-    const page = c.fetchProperties();
+    const page = c.refreshProperties();
     await c.fetchPropertiesInBounds(DUBAI, 'AED', 'm²');
     expect(mapRequests()).toHaveLength(0);
     release();

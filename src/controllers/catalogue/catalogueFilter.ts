@@ -4,7 +4,7 @@ import type { Property } from '@/models/property';
 import type { FilterService } from '@/services/filterService';
 
 import { readSavedQuery } from '../savedFilter';
-import type { CatalogueParts } from './shared';
+import { type CatalogueParts, type Load, isComplete } from './shared';
 
 /** The filter query of the catalogue: its state, its runs for the list and for the map. */
 export class CatalogueFilter {
@@ -14,8 +14,11 @@ export class CatalogueFilter {
   isFiltered = false;
   /** Next filter page; every caller starts again from 1. */
   filterPage = 1;
-  /** A query of this part is running. */
-  isLoading = false;
+  /** The list holds every project of its filter query: no further page is asked for. */
+  isComplete = false;
+  private _load: Load | undefined;
+  /** The query the list shows, with its units, and the next page of it. */
+  private _list: { query: FilterQuery; units: FilterUnits; nextPage: number } | undefined;
 
   constructor(
     private readonly parts: CatalogueParts,
@@ -24,35 +27,79 @@ export class CatalogueFilter {
     private readonly searchText: () => string,
   ) {}
 
+  /** A query of this part is running and still counts. */
+  get isLoading(): boolean {
+    return this._load !== undefined && !this._load.superseded;
+  }
+
   /**
    * Runs `query` for the page `filterPage` and publishes the answer to the list and the map.
-   * Dropped while another catalogue load runs.
+   * A new query: it starts at once and supersedes the list loads still running.
    */
-  async run(query: FilterQuery, units: FilterUnits): Promise<void> {
-    const { guard, shown } = this.parts;
-    if (!guard.take()) return;
-    this.isLoading = true;
+  async run(
+    query: FilterQuery,
+    units: FilterUnits,
+    load: Load = this.parts.guard.startQuery(),
+  ): Promise<void> {
+    const { shown } = this.parts;
+    if (load.superseded) return;
+    const page = this.filterPage;
+    this._list = { query, units, nextPage: page };
+    shown.listQuery = 'filter';
     shown.properties = [];
     shown.mapProperties = [];
-    this.parts.notify();
-    try {
-      const result = await this.service.query(this.filterPage, query, {
-        ...units,
-        sortingBy: shown.sortingBy,
-      });
+    this.isComplete = false;
+    await this._ask(load, page, (result) => {
       shown.properties = result.properties;
       shown.mapProperties = [...result.properties];
-      shown.total = result.total;
-      this.filterPage += 1;
       this.isFiltered = true;
+    });
+  }
+
+  /** The next page of the query the list shows, appended; waits its turn like catalogue paging. */
+  async next(): Promise<void> {
+    const list = this._list;
+    if (list === undefined || this.isComplete || this.parts.shown.listQuery !== 'filter') return;
+    const load = this.parts.guard.take();
+    if (!load) return;
+    const { shown } = this.parts;
+    await this._ask(load, list.nextPage, (result) => {
+      shown.properties = [...shown.properties, ...result.properties];
+      shown.mapProperties = [...shown.mapProperties, ...result.properties];
+    });
+  }
+
+  private async _ask(
+    load: Load,
+    page: number,
+    publish: (result: { properties: Property[]; total: number }) => void,
+  ): Promise<void> {
+    const { guard, shown } = this.parts;
+    const list = this._list;
+    if (list === undefined) return;
+    this._load = load;
+    this.parts.notify();
+    try {
+      const result = await this.service.query(page, list.query, {
+        ...list.units,
+        sortingBy: shown.sortingBy,
+      });
+      if (load.superseded) return;
+      publish(result);
+      shown.total = result.total;
+      list.nextPage = page + 1;
+      this.filterPage = page + 1;
+      this.isComplete = isComplete(shown.properties.length, result.total, result.properties.length);
       shown.listFailure = undefined;
     } catch (e) {
+      // A superseded query's failure belongs to no query on screen.
+      if (load.superseded) return;
       shown.listFailure = classifyFailure(e);
       throw e;
     } finally {
-      this.isLoading = false;
-      guard.release();
-      this.parts.notify();
+      if (this._load === load) this._load = undefined;
+      guard.release(load);
+      if (!load.superseded) this.parts.notify();
     }
   }
 
@@ -62,48 +109,60 @@ export class CatalogueFilter {
     this.parts.shown.properties = [];
   }
 
-  /** The saved filter as a query, first page, the list emptied and the result counted as filtered. */
-  async prepareSavedRun(): Promise<FilterQuery> {
-    const query = await readSavedQuery(this.searchText());
+  /**
+   * The saved filter run again from page 1, counted as filtered; resolves once it is read and
+   * the query has started, with the query's end. Its turn is taken at the call, so a query asked
+   * for while the saved filter is read supersedes it, not the other way round.
+   */
+  async runSaved(units: FilterUnits): Promise<{ done: Promise<void> }> {
+    const load = this.parts.guard.startQuery();
+    let query: FilterQuery;
+    try {
+      query = await readSavedQuery(this.searchText());
+    } catch (e) {
+      this.parts.guard.release(load);
+      throw e;
+    }
+    if (load.superseded) return { done: Promise.resolve() };
     this.startOver();
     this.isFiltered = true;
     this.parts.notify();
-    return query;
+    return { done: this.run(query, units, load) };
   }
 
   /** The saved filter for the map: its name and id lists, first page, the map emptied. */
-  async savedForMap(units: FilterUnits): Promise<Property[]> {
+  async savedForMap(units: FilterUnits, load?: Load): Promise<Property[]> {
     const query = mapQueryOf(await readSavedQuery(this.searchText()));
+    if (load?.superseded) return [];
     this.filterPage = 1;
     this.parts.shown.mapProperties = [];
     this.parts.notify();
-    return this.runForMap(query, units);
+    return this.runForMap(query, units, load);
   }
 
   /**
-   * One query for the map, page `filterPage`, returning its projects. It runs under the guard
-   * its caller already holds, so it does not refuse because of it.
+   * One query for the map, page `filterPage`, returning its projects. It runs under the load
+   * of its caller when given one, so it does not refuse because another load runs.
    */
-  async runForMap(query: FilterQuery, units: FilterUnits): Promise<Property[]> {
+  async runForMap(query: FilterQuery, units: FilterUnits, load?: Load): Promise<Property[]> {
     const { guard, shown } = this.parts;
-    guard.held = true;
-    this.isLoading = true;
+    const own = load ?? guard.hold();
     this.parts.notify();
     try {
       const result = await this.service.query(this.filterPage, query, {
         ...units,
         sortingBy: shown.sortingBy,
       });
+      if (own.superseded) return [];
       this.filterPage += 1;
       shown.total = result.total;
       shown.mapFailure = undefined;
       return result.properties;
     } catch (e) {
-      shown.mapFailure = classifyFailure(e);
+      if (!own.superseded) shown.mapFailure = classifyFailure(e);
       throw e;
     } finally {
-      this.isLoading = false;
-      guard.release();
+      if (load === undefined) guard.release(own);
       this.parts.notify();
     }
   }

@@ -1,9 +1,8 @@
-import { log } from '@/core/log';
 import { classifyFailure } from '@/core/requestFailure';
 import type { ScrollController } from '@/core/textControllers';
 import type { PropertyService } from '@/services/propertyService';
 
-import type { CatalogueParts } from './shared';
+import { type CatalogueParts, type Load, isComplete } from './shared';
 
 /** How far before the end of the catalogue the next page is asked for, in logical pixels. */
 export const PAGE_AHEAD_PX = 5000;
@@ -12,55 +11,71 @@ export const PAGE_AHEAD_PX = 5000;
 export class CataloguePages {
   /** Next page to ask for. */
   currentPage = 1;
-  /** A page or a reload is running. */
-  isLoading = false;
+  /** The list holds the whole catalogue: it asks for no further page until a reload. */
+  isComplete = false;
+  private _load: Load | undefined;
 
   constructor(
     private readonly parts: CatalogueParts,
     private readonly service: PropertyService,
     private readonly scroll: ScrollController,
-    /** False while the list shows a drawer filter's result, which is not paged. */
-    private readonly mayPage: () => boolean,
+    /** Asks the query the list belongs to for its next page. */
+    private readonly pageNext: () => void,
   ) {
     scroll.addListener(this._onScroll);
   }
 
+  /** A page or a reload of this part is running and still counts. */
+  get isLoading(): boolean {
+    return this._load !== undefined && !this._load.superseded;
+  }
+
   private readonly _onScroll = (): void => {
     const { offset, maxScrollExtent } = this.scroll;
-    if (offset >= maxScrollExtent - PAGE_AHEAD_PX && !this.parts.guard.held && this.mayPage()) {
-      this.next().catch((e: unknown) => log('fetchProperties failed', e));
-    }
+    if (offset >= maxScrollExtent - PAGE_AHEAD_PX && !this.parts.guard.held) this.pageNext();
   };
 
-  /** Appends the next page; a failed page adds nothing and is asked for again next time. */
+  /**
+   * Appends the next page; a failed page adds nothing and is asked for again next time. Waits
+   * its turn: dropped while another load runs, and once the list holds the whole catalogue.
+   */
   async next(): Promise<void> {
-    await this._load(this.currentPage, false);
+    if (this.isComplete) return;
+    const load = this.parts.guard.take();
+    if (load) await this._load1(load, this.currentPage, false);
   }
 
-  /** Reloads from page 1 into an emptied list. */
+  /** Reloads from page 1 into an emptied list; a new query, so it starts at once. */
   async reload(): Promise<void> {
-    await this._load(1, true);
+    await this._load1(this.parts.guard.startQuery(), 1, true);
   }
 
-  private async _load(page: number, fromEmpty: boolean): Promise<void> {
+  private async _load1(load: Load, page: number, fromEmpty: boolean): Promise<void> {
     const { guard, shown } = this.parts;
-    if (!guard.take()) return;
-    this.isLoading = true;
-    if (fromEmpty) shown.properties = [];
+    this._load = load;
+    if (fromEmpty) {
+      shown.properties = [];
+      shown.listQuery = 'catalogue';
+      this.isComplete = false;
+    }
     this.parts.notify();
     try {
       const answer = await this.service.getProperties(page, shown.sortingBy);
+      if (load.superseded) return;
       shown.properties.push(...answer.properties);
       shown.total = answer.total;
       this.currentPage = page + 1;
+      this.isComplete = isComplete(shown.properties.length, answer.total, answer.properties.length);
       shown.listFailure = undefined;
     } catch (e) {
+      // A superseded load's failure belongs to no query on screen.
+      if (load.superseded) return;
       shown.listFailure = classifyFailure(e);
       throw e;
     } finally {
-      this.isLoading = false;
-      guard.release();
-      this.parts.notify();
+      if (this._load === load) this._load = undefined;
+      guard.release(load);
+      if (!load.superseded) this.parts.notify();
     }
   }
 

@@ -21,7 +21,9 @@ export class Favourites {
 
   async load(): Promise<void> {
     const { guard } = this.parts;
-    if (!guard.take()) return;
+    // Not a load of the catalogue list: a new catalogue query leaves it running.
+    const load = guard.take(false);
+    if (!load) return;
     this.isLoading = true;
     this.favorites = [];
     this.parts.notify();
@@ -35,7 +37,7 @@ export class Favourites {
       throw e;
     } finally {
       this.isLoading = false;
-      guard.release();
+      guard.release(load);
       this.parts.notify();
     }
   }
@@ -52,11 +54,11 @@ export class Favourites {
 
   /** Holds the guard while it runs when it is free, without telling anyone. */
   async remove(id: number): Promise<boolean> {
-    const took = this.parts.guard.take();
+    const took = this.parts.guard.take(false);
     try {
       return await this.service.removeToFavorites(id);
     } finally {
-      if (took) this.parts.guard.release();
+      if (took) this.parts.guard.release(took);
       this.parts.notify();
     }
   }

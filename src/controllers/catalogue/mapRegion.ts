@@ -2,29 +2,46 @@ import { classifyFailure } from '@/core/requestFailure';
 import type { Property } from '@/models/property';
 import type { MapBounds, PropertyService } from '@/services/propertyService';
 
-import type { CatalogueParts } from './shared';
+import type { CatalogueParts, Load } from './shared';
+
+/** A region of no width or no height: a map not laid out (hidden under another screen). */
+export function isEmptyRegion({ northeast, southwest }: MapBounds): boolean {
+  return northeast.latitude === southwest.latitude || northeast.longitude === southwest.longitude;
+}
 
 /** The map's projects: those of each visible region, added once each. */
 export class MapRegion {
-  isLoading = false;
+  private _load: Load | undefined;
 
   constructor(
     private readonly parts: CatalogueParts,
     private readonly service: PropertyService,
   ) {}
 
+  /** A region or map filter load of this part is running and still counts. */
+  get isLoading(): boolean {
+    return this._load !== undefined && !this._load.superseded;
+  }
+
   /**
    * Adds the projects of `bounds` to the map, each once; with a filter in force `filterResult`
    * gives the projects instead and the region is not used. Dropped, not queued, while another
-   * catalogue load runs.
+   * catalogue load runs; a new query supersedes it. An empty region asks for nothing.
    */
-  async add(bounds: MapBounds, filterResult: () => Promise<Property[]> | undefined): Promise<void> {
+  async add(
+    bounds: MapBounds,
+    filterResult: (load: Load) => Promise<Property[]> | undefined,
+    filterInForce: () => boolean,
+  ): Promise<void> {
     const { guard, shown } = this.parts;
-    if (!guard.take()) return;
-    this.isLoading = true;
+    if (!filterInForce() && isEmptyRegion(bounds)) return;
+    const load = guard.take();
+    if (!load) return;
+    this._load = load;
     this.parts.notify();
     try {
-      const fresh = await (filterResult() ?? this._region(bounds));
+      const fresh = await (filterResult(load) ?? this._region(bounds));
+      if (load.superseded) return;
       const known = new Set(shown.mapProperties.map((p) => p.id));
       const added: Property[] = [];
       for (const p of fresh) {
@@ -37,12 +54,13 @@ export class MapRegion {
       shown.mapFailure = undefined;
       this.parts.notify();
     } catch (e) {
+      if (load.superseded) return;
       shown.mapFailure = classifyFailure(e);
       throw e;
     } finally {
-      this.isLoading = false;
-      guard.release();
-      this.parts.notify();
+      if (this._load === load) this._load = undefined;
+      guard.release(load);
+      if (!load.superseded) this.parts.notify();
     }
   }
 

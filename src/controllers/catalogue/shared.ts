@@ -1,22 +1,65 @@
 import type { RequestFailure } from '@/core/requestFailure';
 import type { Property } from '@/models/property';
 
+/** One load the guard knows of. */
+export class Load {
+  /** A later query took the list over: this load's answer is dropped, never shown. */
+  superseded = false;
+
+  constructor(
+    /** True for loads of the list and the map, which a new query supersedes. */
+    readonly ofList: boolean,
+  ) {}
+}
+
 /**
- * The catalogue's one load guard: while it is held, a page, favourites, filter or map load that
- * is asked for is dropped, not queued. Each part keeps its own loading state beside it.
+ * The catalogue's load guard. A new query (a search, a filter, a reload) starts at once and
+ * supersedes the list loads still running: their answers are dropped when they arrive. Any other
+ * load (a next page, favourites, a map region) is dropped, not queued, while one runs.
  */
 export class LoadGuard {
-  held = false;
+  private readonly _running = new Set<Load>();
 
-  /** Takes the guard when it is free; false when another load holds it. */
-  take(): boolean {
-    if (this.held) return false;
-    this.held = true;
-    return true;
+  /** A load is running. */
+  get held(): boolean {
+    return this._running.size > 0;
   }
 
-  release(): void {
-    this.held = false;
+  /** Set: as if a load ran; cleared: forgets every running load. */
+  set held(value: boolean) {
+    if (value) this._running.add(new Load(false));
+    else this._running.clear();
+  }
+
+  /** A load that waits its turn: undefined while another one runs. */
+  take(ofList = true): Load | undefined {
+    if (this.held) return undefined;
+    const load = new Load(ofList);
+    this._running.add(load);
+    return load;
+  }
+
+  /** A load that runs whatever else runs, superseding nothing. */
+  hold(): Load {
+    const load = new Load(true);
+    this._running.add(load);
+    return load;
+  }
+
+  /** A new query of the list: starts now; the list loads running are superseded. */
+  startQuery(): Load {
+    for (const load of [...this._running]) {
+      if (!load.ofList) continue;
+      load.superseded = true;
+      this._running.delete(load);
+    }
+    const load = new Load(true);
+    this._running.add(load);
+    return load;
+  }
+
+  release(load: Load): void {
+    this._running.delete(load);
   }
 }
 
@@ -30,6 +73,8 @@ export class CatalogueShown {
   total = 0;
   /** Sent with catalogue and filter requests. */
   sortingBy = 'created_at_desc';
+  /** Which query the list's projects belong to, so that paging asks that query for more. */
+  listQuery: 'catalogue' | 'filter' = 'catalogue';
   /** How the last page or filter load of the list failed; cleared by the next that succeeds. */
   listFailure: RequestFailure | undefined = undefined;
   /** How the last load of the map's projects failed. */
@@ -42,4 +87,9 @@ export interface CatalogueParts {
   readonly guard: LoadGuard;
   /** Tells the holder's listeners. */
   notify(): void;
+}
+
+/** Whether a list of `held` projects has all there is: the answer's total, or an empty page. */
+export function isComplete(held: number, total: number, lastPageSize: number): boolean {
+  return lastPageSize === 0 || held >= total;
 }

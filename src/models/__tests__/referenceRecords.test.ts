@@ -60,7 +60,8 @@ describe('stored fields', () => {
 describe('sales status', () => {
   it.each([
     ['AppColors.darkGreen', '#027C0A'],
-    ['AppColors.orange', '#E7D37F'],
+    // the sand darkened so white text on the badge stays readable
+    ['AppColors.orange', '#816D18'],
     ['AppColors.darkRed', '#910101'],
     ['AppColors.blue', '#1167C1'],
     ['#E7D37F', '#1167C1'],

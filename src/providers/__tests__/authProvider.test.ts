@@ -219,18 +219,60 @@ describe('other calls', () => {
     expect(auth.message).toBe(message);
   });
 
-  it('logout clears flags at once and removes token and isAuthenticated, keeping isLoggedIn', async () => {
+  it('logout clears flags at once and removes the token and both sign-in flags', async () => {
     fakeService({ '/login': { body: { data: { ...userJson(), token: 'T' } } } });
     const auth = await freshProvider();
     await auth.login('a', 'b');
     const done = auth.logout();
-    expect([auth.isAuthenticated, auth.user]).toEqual([false, undefined]);
+    expect([auth.isAuthenticated, auth.isLoggedIn, auth.user]).toEqual([false, false, undefined]);
     await done;
     expect(await stored()).toEqual({
       token: undefined,
       isAuthenticated: undefined,
-      isLoggedIn: true,
+      isLoggedIn: undefined,
     });
+  });
+});
+
+describe("a cold start routes by the stored token's user", () => {
+  const unverified = userJson({ id: 2, email: 'b@x.ae', email_verified_at: null });
+
+  it.each([
+    ['B gets 445 after A signed in fully and out', true],
+    // Left by an older version that never removed the flag: the user decides, not the flag.
+    ['the flag was left from before, B is unverified', false],
+  ])('%s: B is restored, not as completely signed in', async (_case, signInA) => {
+    fakeService({
+      '/login': (r) =>
+        (r.body ?? '').includes('a%40x.ae')
+          ? { body: { data: { ...userJson(), token: 'TA' } } }
+          : { status: 445, body: { message: 'Verify', data: { token: 'TB' } } },
+      '/user': (r) =>
+        r.headers.Authorization === 'Bearer TB' ? { body: unverified } : { body: userJson() },
+    });
+    const device = await freshProvider();
+    if (signInA) {
+      expect(await device.login('a@x.ae', 'pw')).toBe(true);
+      await device.logout();
+    } else {
+      await preferences.setBool('isLoggedIn', true);
+    }
+    expect(await device.login('b@x.ae', 'pw')).toBe(false);
+    expect(device.isLoggedIn).toBe(false);
+
+    const coldStart = new AuthProvider(BASE);
+    expect(await coldStart.loadAuthState()).toBe(true);
+    expect([coldStart.user?.email, coldStart.isLoggedIn]).toEqual(['b@x.ae', false]);
+  });
+
+  it('an unverified user with a stored complete sign-in is not taken as signed in', async () => {
+    await tokenStorage.set('TB');
+    await preferences.setBool('isAuthenticated', true);
+    await preferences.setBool('isLoggedIn', true);
+    fakeService({ '/user': { body: unverified } });
+    const auth = new AuthProvider(BASE);
+    expect(await auth.loadAuthState()).toBe(true);
+    expect(auth.isLoggedIn).toBe(false);
   });
 });
 

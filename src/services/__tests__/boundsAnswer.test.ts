@@ -35,6 +35,39 @@ describe('reading a bounds answer', () => {
     }
   });
 
+  it('finds the same in pieces cut anywhere: inside keys, escapes, numbers and multi-byte text', async () => {
+    const tricky = {
+      id: 7,
+      title: 'برج \\ "A" é',
+      inner: { id: 3, list: [1, { y: ']}' }] },
+      n: -1.5e3,
+      no: null,
+    };
+    const texts = [
+      `{"note":"x\\\\","prop\\u0065rties":[${JSON.stringify(tricky)},7,"s",[1]],"total":1}`,
+      JSON.stringify({ properties: [tricky, { id: 8 }] }, null, 1),
+      // an escaped "id" key; the last of two lists counts
+      `{"properties":[{"i\\u0064":9}],"properties":[{"id":10,"ok":true}]}`,
+    ];
+    for (const text of texts) {
+      const whole = findProperties(text);
+      expect(whole.map((e) => JSON.parse(text.slice(e.start, e.end)))).toEqual(
+        (JSON.parse(text) as { properties: unknown[] }).properties,
+      );
+      for (let at = 0; at <= text.length; at++) {
+        expect(findProperties([text.slice(0, at), text.slice(at)])).toEqual(whole);
+      }
+      expect(findProperties([...text])).toEqual(whole);
+    }
+    expect(findProperties(texts[0]).map((e) => e.id)).toEqual([7, undefined, undefined, undefined]);
+    expect(findProperties(texts[2]).map((e) => e.id)).toEqual([10]);
+
+    const text = answer(1, 2, 3);
+    expect(ids(await decodeBoundsAnswer([...text], new Set([1002])))).toEqual([1001, 1003]);
+    const seven = text.replace(/\]\}$/, ',7]}');
+    await expect(decodeBoundsAnswer([...seven], new Set())).rejects.toThrow(/properties\[3\]/);
+  });
+
   it('leaves out known projects and repeats before decoding them', async () => {
     const broken = { ...catalogueProperty(2), title: 42 };
     const text = JSON.stringify({

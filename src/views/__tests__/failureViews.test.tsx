@@ -102,15 +102,17 @@ describe('a load that fails shows why, apart from the empty text, and Retry load
     expect(screen.getByTestId('property-detail-failure-back')).toBeTruthy();
     app.set({ '/getProperty': { body: { property: propertyJson({ id: 1000 }) } } });
     fireEvent.press(screen.getByTestId('property-detail-failure-retry'));
-    expect(await screen.findByTestId('property-detail')).toBeTruthy();
+    expect(await screen.findByTestId('detail-header')).toBeTruthy();
+    // the tab card follows the header a frame later
+    await screen.findByTestId('property-tab-bar');
   });
 
-  it('project page: an unknown project says it is gone and offers only Back', async () => {
+  it('project page: an unknown project says it is gone, with no Retry', async () => {
     await openApp({ '/getProperty': { status: 404, body: { message: 'Property not found.' } } });
     act(() => push('PropertyDetail', { id: 999 }));
     expect(await screen.findByText('This project is no longer available')).toBeTruthy();
     expect(screen.queryByTestId('property-detail-failure-retry')).toBeNull();
-    fireEvent.press(screen.getByTestId('property-detail-failure-back'));
+    fireEvent.press(screen.getByTestId('detail-unavailable-back'));
     await waitFor(() => expect(routeNames()).toEqual(['PropertiesList']));
   });
 
@@ -131,17 +133,18 @@ describe('the heart', () => {
   ] as const)('flips back and says so when the portal %s', async (_name, fault, text) => {
     const show = jest.spyOn(Toast, 'show');
     const app = await openApp({ '/getProperties': oneCard, '/addToFavorite': fault });
+    const on = () => screen.getByTestId('favorite-1001').props.accessibilityState?.checked;
     const heart = await screen.findByTestId('favorite-1001');
-    expect(heart).not.toBeSelected();
+    expect(on()).toBe(false);
     fireEvent.press(heart);
-    expect(screen.getByTestId('favorite-1001')).toBeSelected();
+    expect(on()).toBe(true);
     await waitFor(() => expect(hits(app.requests, '/addToFavorite')).toBe(1));
     await waitFor(() =>
       expect(show).toHaveBeenLastCalledWith(
         expect.objectContaining({ text1: `Couldn't add to favorites. ${text}` }),
       ),
     );
-    expect(screen.getByTestId('favorite-1001')).not.toBeSelected();
+    expect(on()).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
@@ -18,11 +18,13 @@ import { AuthProvider } from '@/providers/authProvider';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { type FieldErrorMap, fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
+import { CheckBox } from '@/widgets/common/CheckBox';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
+import { PhoneNumberController, phoneError } from '@/widgets/common/phoneNumberController';
 import { showFailure } from '@/widgets/common/showFailure';
-import { PhoneNumberController } from '@/widgets/common/phoneNumberController';
 
-import { fieldErrorsText, signInAndRoute } from './signInFlow';
+import { signInAndRoute } from './signInFlow';
 
 /** The create-account tab; `tabController` switches back to the sign-in tab. */
 export function RegisterForm({ tabController }: { tabController: TabController }) {
@@ -36,7 +38,9 @@ export function RegisterForm({ tabController }: { tabController: TabController }
   const emailController = useOwned(() => new TextEditingController());
   const passwordController = useOwned(() => new TextEditingController());
   const confirmPasswordController = useOwned(() => new TextEditingController());
-  const phoneController = useOwned(() => new PhoneNumberController());
+  // most brokers register a UAE number
+  const phoneController = useOwned(() => new PhoneNumberController('AE'));
+  const [serverErrors, setServerErrors] = useState<FieldErrorMap | undefined>(undefined);
   const [formKey] = useState(() => new FormKey());
   // this form's own holder, kept for the form's lifetime
   const auth = useOwned(() => new AuthProvider().start());
@@ -45,6 +49,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
 
   const onRegister = () => {
     _phone.current = phoneController.international;
+    setServerErrors(undefined);
     if (!formKey.validate()) return;
     const email = emailController.text;
     const password = passwordController.text;
@@ -57,7 +62,11 @@ export function RegisterForm({ tabController }: { tabController: TabController }
         _phone.current,
       );
       if (!registered) {
-        showSnackBar(auth.hasErrors ? fieldErrorsText(auth.errors) : (auth.message ?? ''));
+        // each message under its field; the snack bar sums them up in words
+        const errors = auth.hasErrors ? auth.errors : undefined;
+        setServerErrors(errors);
+        const summary = fieldErrorsSummary(errors);
+        showSnackBar(summary || (auth.message ?? ''));
         return;
       }
       setDialogVisible(true);
@@ -81,6 +90,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           label="Name"
           controller={nameController}
           validator={() => EditProfileValidator.validateText(nameController)}
+          serverError={fieldError(serverErrors, 'name')}
           testID="register-name"
         />
         <BuildTextField
@@ -88,11 +98,14 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           controller={emailController}
           keyboardType="email-address"
           validator={() => EditProfileValidator.validateEmail(emailController)}
+          serverError={fieldError(serverErrors, 'email')}
           testID="register-email"
         />
         <BuildPhoneNumber
           label="Phone Number"
           controller={phoneController}
+          validator={() => phoneError(phoneController, translate)}
+          serverError={fieldError(serverErrors, 'phone')}
           testID="register-phone"
         />
         <BuildTextField
@@ -100,6 +113,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           controller={passwordController}
           isPassword
           validator={() => EditProfileValidator.validatePassword(passwordController)}
+          serverError={fieldError(serverErrors, 'password')}
           testID="register-password"
         />
         <BuildTextField
@@ -112,11 +126,12 @@ export function RegisterForm({ tabController }: { tabController: TabController }
               passwordController,
             )
           }
+          serverError={fieldError(serverErrors, 'confirm_password')}
           testID="register-confirm-password"
         />
         <View style={styles.termsRow}>
-          <Checkbox.Android
-            status={_acceptedTerms ? 'checked' : 'unchecked'}
+          <CheckBox
+            checked={_acceptedTerms}
             onPress={() => setAcceptedTerms((v) => !v)}
             color={AppColors.primary}
             accessibilityLabel={translate('Accept the Terms & Conditions')}
@@ -188,7 +203,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'center',
   },
-  subtitle: { color: AppColors.grey, textAlign: 'center', fontFamily: InterFamily.regular },
+  subtitle: { color: AppColors.greyText, textAlign: 'center', fontFamily: InterFamily.regular },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   terms: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
   link: { color: AppColors.primary, fontWeight: '500' },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { showFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
+import { clearSignInNotice, peekSignInNotice } from './signInNotice';
 
 /** The sign-in tab; it has an AuthProvider of its own. */
 export function SignInForm(): React.JSX.Element {
@@ -30,8 +31,14 @@ function SignInFormContent(): React.JSX.Element {
   const appWideAuth = useAppWide(AuthProvider);
   const translate = useTranslate();
   const { wp, hp, sp } = useResponsive();
-  const emailController = useOwned(() => new TextEditingController());
+  const [notice] = useState(peekSignInNotice);
+  const emailController = useOwned(() => {
+    const c = new TextEditingController();
+    c.text = notice?.email ?? '';
+    return c;
+  });
   const passwordController = useOwned(() => new TextEditingController());
+  useEffect(clearSignInNotice, []);
   const [busy, setBusy] = useState(false);
 
   const onLogIn = () => {
@@ -52,12 +59,22 @@ function SignInFormContent(): React.JSX.Element {
       <Text style={[styles.title, { fontSize: sp(22), marginBottom: hp(2) }]}>
         {translate('Welcome To Kivano')}
       </Text>
-      {appWideAuth.sessionEnded && (
+      {appWideAuth.sessionEnded && !notice && (
         <Text
-          style={[styles.notice, { fontSize: sp(14), marginBottom: hp(2) }]}
+          style={[styles.sessionEnded, { fontSize: sp(14), marginBottom: hp(2) }]}
+          accessibilityRole="alert"
           testID="session-ended"
         >
           {translate('Your session has ended. Please sign in again.')}
+        </Text>
+      )}
+      {notice && (
+        <Text
+          style={[styles.notice, { fontSize: sp(14), marginBottom: hp(1) }]}
+          accessibilityRole="alert"
+          testID="sign-in-notice"
+        >
+          {translate(notice.message)}
         </Text>
       )}
       <BuildTextField
@@ -100,6 +117,7 @@ function SignInFormContent(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center' },
+  notice: { fontFamily: InterFamily.bold, color: AppColors.darkGreen, textAlign: 'center' },
   title: {
     fontFamily: InterFamily.bold,
     fontWeight: '700',
@@ -107,7 +125,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { borderRadius: 10 },
-  notice: {
+  sessionEnded: {
     fontFamily: InterFamily.regular,
     color: AppColors.darkRed,
     textAlign: 'center',

@@ -1,10 +1,11 @@
 import type { Json } from '@/core/json';
 import { showSnackBar } from '@/core/snackbar';
+import { enterApp } from '@/navigation/appEntry';
 import { replaceAll } from '@/navigation/rootStack';
 import type { AuthProvider } from '@/providers/authProvider';
 
 /**
- * Signs in with `auth` and goes where the answer leads: the catalogue when complete, the plan
+ * Signs in with `auth` and goes where the answer leads: the catalogue (or a held link) when complete, the plan
  * purchase for an expired plan, the verification screen for an unverified address; a refusal's
  * message is shown over whatever screen is then current. Failures (no answer, a body that is
  * not JSON) reject, and the caller leaves the form as it was.
@@ -21,7 +22,8 @@ export async function signInAndRoute(
     // The drawer and the plan screens read the app-wide holder: without this it would still
     // hold the signed-out state of this run until the next start.
     if (appWide !== auth) await appWide.loadAuthState();
-    replaceAll('PropertiesList');
+    // the catalogue, or the page of a link opened before signing in
+    enterApp();
     return;
   }
   if (auth.isPlanExpired) replaceAll('BuyPlan');

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,11 +7,13 @@ import { AppColors } from '@/constants/colors';
 import { useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { closeSheet, showModalBottomSheet } from '@/core/sheets';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
+import { HIDDEN_ICON } from './a11yProps';
 import { type Country, allCountries, flagOf } from './countries';
+import { useFormFieldError } from './formKey';
 import type { PhoneNumberController } from './phoneNumberController';
 
 const COUNTRY_BOX_WIDTH = 135;
@@ -24,6 +26,10 @@ export interface BuildPhoneNumberProps {
   fillColor?: string;
   fontSize?: number;
   borderRadius?: number;
+  /** Checks the number before a save; the message shows under the field. */
+  validator?: () => string | undefined;
+  /** The portal's message for the phone from the last refused save. */
+  serverError?: string;
   testID?: string;
 }
 
@@ -32,10 +38,14 @@ export function BuildPhoneNumber({
   controller,
   fillColor = AppColors.white,
   borderRadius = 10,
+  validator,
+  serverError,
   testID = 'phone',
 }: BuildPhoneNumberProps): React.JSX.Element {
   useListen(controller);
   const translate = useTranslate();
+  const rtl = useIsRtl();
+  const errorText = useFormFieldError(validator, () => controller.international) ?? serverError;
   const [focused, setFocused] = useState(false);
   const fontSize = 14;
   const dial = controller.dialCode;
@@ -61,7 +71,7 @@ export function BuildPhoneNumber({
         <Pressable
           onPress={openCountries}
           accessibilityRole="button"
-          accessibilityLabel={translate('Select Country')}
+          accessibilityLabel={`${translate('Select Country')} +${dial ?? ''}`}
           testID={`${testID}-country`}
           style={styles.countryBox}
         >
@@ -69,7 +79,12 @@ export function BuildPhoneNumber({
             <Text style={{ fontSize: fontSize + 2 }}>{flagOf(controller.country)}</Text>
           )}
           <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.grey} />
+          <MaterialIcons
+            name="arrow-drop-down"
+            size={22}
+            color={AppColors.greyText}
+            {...HIDDEN_ICON}
+          />
         </Pressable>
         <TextInput
           value={controller.nationalNumber}
@@ -86,6 +101,14 @@ export function BuildPhoneNumber({
           style={[styles.input, { fontSize, fontFamily: InterFamily.regular }]}
         />
       </View>
+      {errorText !== undefined && (
+        <Text
+          style={[styles.error, { fontSize: fontSize - 2, textAlign: rtl ? 'right' : 'left' }]}
+          testID={`${testID}-error`}
+        >
+          {errorText}
+        </Text>
+      )}
     </View>
   );
 }
@@ -118,7 +141,7 @@ export function CountryPickerSheet({
         value={query}
         onChangeText={setQuery}
         placeholder={translate('Search country')}
-        placeholderTextColor={AppColors.grey}
+        placeholderTextColor={AppColors.greyText}
         autoCorrect={false}
         testID="country-search"
         style={[styles.search, { fontSize: sp(14) }]}
@@ -149,6 +172,7 @@ export function CountryPickerSheet({
 
 const styles = StyleSheet.create({
   spacing: { marginVertical: 10 },
+  error: { color: AppColors.error, marginTop: 4, marginStart: 12, fontFamily: InterFamily.regular },
   outline: {
     minHeight: FIELD_HEIGHT,
     borderWidth: 1,
@@ -199,5 +223,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   countryName: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
-  countryDial: { fontFamily: InterFamily.regular, color: AppColors.grey, direction: 'ltr' },
+  countryDial: { fontFamily: InterFamily.regular, color: AppColors.greyText, direction: 'ltr' },
 });

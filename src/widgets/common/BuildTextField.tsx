@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -30,6 +30,8 @@ export interface BuildTextFieldProps {
   fontSize?: number;
   onChanged?: (text: string) => void;
   borderRadius?: number;
+  /** The portal's message for this field from the last refused save; a failed check wins. */
+  serverError?: string;
   testID?: string;
 }
 
@@ -48,6 +50,7 @@ export function BuildTextField({
   fontSize = 14,
   onChanged,
   borderRadius = 10,
+  serverError,
   testID,
 }: BuildTextFieldProps): React.JSX.Element {
   useListen(controller);
@@ -56,7 +59,7 @@ export function BuildTextField({
   const { sp } = useResponsive();
   const [_obscureText, setObscureText] = useState(isPassword);
   const [focused, setFocused] = useState(false);
-  const errorText = useFormFieldError(validator, () => controller.text);
+  const errorText = useFormFieldError(validator, () => controller.text) ?? serverError;
   const text = controller.text;
 
   const _togglePasswordVisibility = () => setObscureText((v) => !v);
@@ -75,7 +78,7 @@ export function BuildTextField({
         <MaterialIcons
           name={_obscureText ? 'visibility-off' : 'visibility'}
           size={22}
-          color={AppColors.grey}
+          color={AppColors.greyText}
         />
       </Pressable>
     );

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { motionMs, runAnimation, useReducedMotion } from '@/core/motion';
 import { useIsRtl } from '@/providers/appLocalizations';
 
 /** Turns the carousel from outside (arrow buttons). */
@@ -88,12 +89,14 @@ class CarouselMotion implements CarouselController {
     const next = this.infinite ? target : Math.max(0, Math.min(this.count - 1, target));
     this.page = next;
     this._onPage(next);
-    Animated.timing(this.position, {
-      toValue: next,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
+    runAnimation(
+      Animated.timing(this.position, {
+        toValue: next,
+        duration: motionMs(duration),
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+    );
   }
 
   nextPage(): void {
@@ -129,6 +132,8 @@ export function Carousel<T>({
   const [touching, setTouching] = useState(false);
   const [motion] = useState(() => new CarouselMotion(setPage, setTouching));
   const count = items.length;
+  // cards that move by themselves are motion too
+  const reduced = useReducedMotion();
 
   useEffect(() => {
     motion.configure(count, infiniteScroll, width);
@@ -137,13 +142,13 @@ export function Carousel<T>({
   useImperativeHandle(controllerRef, () => motion, [motion]);
 
   useEffect(() => {
-    if (!autoPlay || count < 2 || touching) return;
+    if (!autoPlay || reduced || count < 2 || touching) return;
     const timer = setInterval(
       () => motion.goTo(motion.page + 1, autoPlayAnimationDuration),
       autoPlayInterval,
     );
     return () => clearInterval(timer);
-  }, [motion, autoPlay, count, touching, autoPlayInterval, autoPlayAnimationDuration]);
+  }, [motion, autoPlay, reduced, count, touching, autoPlayInterval, autoPlayAnimationDuration]);
 
   const shown: number[] = [];
   if (count > 0) {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,12 +12,13 @@ import type { MarketingAgency } from '@/models/marketingAgency';
 import type { Property } from '@/models/property';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
-import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText';
+import { usePlainText } from '@/views/panel/properties/property_tabs/usePlainText';
 
 import { ButtonIcon } from './ButtonIcon';
 import { DashedDivider } from './DashedDivider';
 import { faIcon } from './faIcon';
 import { contactDialLink, openLink, whatsAppLink } from './contactLinks';
+import { Picture } from './Picture';
 import {
   printDeveloperMessage,
   printMarketingAgencyMessage,
@@ -50,6 +50,7 @@ function enquiryOf(props: ContactCardProps, email: string): string {
 export function ContactCard(props: ContactCardProps): React.JSX.Element {
   const { contact, testID = 'contact-card' } = props;
   const { sp } = useResponsive();
+  const address = usePlainText(contact.address);
   const translate = useTranslate();
   const auth = useAppWide(AuthProvider);
   // the signed-in user's address when tapped, "" when no user record is loaded
@@ -89,13 +90,14 @@ export function ContactCard(props: ContactCardProps): React.JSX.Element {
     <View style={styles.card} testID={testID}>
       <View style={styles.column}>
         {/* the contact's own picture is never shown */}
-        <Image
+        <Picture
+          alt=""
           source={{ uri: blankAvatarUrl() }}
           style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
           contentFit="cover"
         />
         <Text style={[styles.name, { fontSize: sp(16) }]}>{contact.name}</Text>
-        <Text style={[styles.line, { fontSize: sp(14) }]}>{htmlToPlainText(contact.address)}</Text>
+        <Text style={[styles.line, { fontSize: sp(14) }]}>{address}</Text>
         <Text style={[styles.line, { fontSize: sp(14) }]}>{contact.languages}</Text>
         <View style={styles.divider}>
           <DashedDivider color={AppColors.grey} margin={{ vertical: 10, horizontal: 10 }} />

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -41,7 +41,7 @@ export function CustomExpansionTile({
             <View style={{ height: hp(0.5) }} />
             <View style={styles.viewMoreRow} testID={`${testID}-view-more`}>
               <Text style={[styles.viewMore, { fontSize: sp(14) }]}>{translate('View More')}</Text>
-              <Arrow up={_isExpanded} size={sp(16)} color={AppColors.grey} testID={testID} />
+              <Arrow up={_isExpanded} size={sp(16)} color={AppColors.greyText} testID={testID} />
             </View>
           </>
         )}
@@ -49,25 +49,37 @@ export function CustomExpansionTile({
     );
   }
 
+  const header = (
+    <>
+      <View style={styles.texts}>
+        {title}
+        {subtitleBlock}
+      </View>
+      {!viewMoreStyle && (
+        <View style={styles.trailing}>
+          <Arrow up={_isExpanded} size={24} color={AppColors.black} testID={testID} />
+        </View>
+      )}
+    </>
+  );
   return (
     <View>
-      <Pressable
-        onPress={() => setIsExpanded((v) => !v)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: isExpandable ? _isExpanded : undefined }}
-        testID={testID}
-        style={styles.box}
-      >
-        <View style={styles.texts}>
-          {title}
-          {subtitleBlock}
+      {isExpandable ? (
+        <Pressable
+          onPress={() => setIsExpanded((v) => !v)}
+          accessibilityRole="button"
+          aria-expanded={_isExpanded}
+          testID={testID}
+          style={styles.box}
+        >
+          {header}
+        </Pressable>
+      ) : (
+        // nothing to open: no control, so the controls in its title are reached on their own
+        <View testID={testID} style={styles.box}>
+          {header}
         </View>
-        {!viewMoreStyle && (
-          <View style={styles.trailing}>
-            <Arrow up={_isExpanded} size={24} color={AppColors.black} testID={testID} />
-          </View>
-        )}
-      </Pressable>
+      )}
       {isExpandable && _isExpanded && <View testID={`${testID}-body`}>{content}</View>}
     </View>
   );
@@ -108,5 +120,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   trailing: { marginStart: 16 },
   viewMoreRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  viewMore: { color: AppColors.grey, fontFamily: InterFamily.regular },
+  viewMore: { color: AppColors.greyText, fontFamily: InterFamily.regular },
 });

@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { motionMs, runAnimation } from '@/core/motion';
 
 export const FIELD_HEIGHT = 52;
 
@@ -25,11 +26,13 @@ export function FloatingLabel({
 }): React.JSX.Element {
   const [progress] = useState(() => new Animated.Value(raised ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: raised ? 1 : 0,
-      duration: 150,
-      useNativeDriver: false,
-    }).start();
+    runAnimation(
+      Animated.timing(progress, {
+        toValue: raised ? 1 : 0,
+        duration: motionMs(150),
+        useNativeDriver: false,
+      }),
+    );
   }, [raised, progress]);
   return (
     <Animated.View
@@ -49,7 +52,7 @@ export function FloatingLabel({
       <Animated.Text
         numberOfLines={1}
         style={{
-          color: AppColors.grey,
+          color: AppColors.greyText,
           fontFamily: InterFamily.regular,
           fontSize: progress.interpolate({
             inputRange: [0, 1],

@@ -15,12 +15,17 @@ export async function openLink(text: string): Promise<void> {
   await launchUrl(text); // logs its own failure
 }
 
-/** A contact's phone is dialled in international form. */
-export function contactDialLink(phone: string): string {
-  return phone.startsWith('+') ? `tel:${phone}` : `tel:+${phone}`;
+/** The digits of a phone number as the portal stores it ("+971 6 870 1264", "(04) 333-44"). */
+export function phoneDigits(phone: string): string {
+  return phone.replace(/\D/g, '');
 }
 
-/** WhatsApp click-to-chat with a prepared message. */
+/** A contact's phone is dialled in international form, without spaces or dashes. */
+export function contactDialLink(phone: string): string {
+  return `tel:+${phoneDigits(phone)}`;
+}
+
+/** WhatsApp click-to-chat with a prepared message; the chat address takes digits only. */
 export function whatsAppLink(phone: string, message: string): string {
-  return `${settings().whatsAppLinkBase}${phone}?text=${encodeURIComponent(message)}`;
+  return `${settings().whatsAppLinkBase}${phoneDigits(phone)}?text=${encodeURIComponent(message)}`;
 }

@@ -54,6 +54,13 @@ export function countryOf(isoCode: CountryCode, languageCode = 'en'): Country | 
   return allCountries(languageCode).find((c) => c.isoCode === isoCode);
 }
 
+/** A stored country as the user reads it: a known ISO code ("AE") by its name, other text as is. */
+export function countryDisplayName(stored: string | undefined, languageCode: string): string {
+  const text = (stored ?? '').trim();
+  if (!/^[A-Za-z]{2}$/.test(text)) return stored ?? '';
+  return countryOf(text.toUpperCase() as CountryCode, languageCode)?.name ?? text;
+}
+
 /** The most digits a national number of the country can have. */
 export function maxNationalLength(isoCode: CountryCode | undefined): number {
   if (!isoCode) return NO_COUNTRY_MAX_LENGTH;

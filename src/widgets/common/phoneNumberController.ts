@@ -1,4 +1,4 @@
-import { type CountryCode, getCountryCallingCode } from 'libphonenumber-js/min';
+import { type CountryCode, getCountryCallingCode, isValidPhoneNumber } from 'libphonenumber-js/min';
 
 import { ChangeNotifier } from '@/core/changeNotifier';
 
@@ -8,6 +8,18 @@ import { maxNationalLength, splitInternational } from './countries';
 export class PhoneNumberController extends ChangeNotifier {
   private _nationalNumber = '';
   private _country: CountryCode | undefined;
+
+  /** `country` is where the field starts; forms for new numbers start in the UAE. */
+  constructor(country?: CountryCode) {
+    super();
+    this._country = country;
+  }
+
+  /** True while empty (the number is optional) or when the country's numbering plan knows it. */
+  get isValid(): boolean {
+    if (this._nationalNumber.length === 0) return true;
+    return this._country !== undefined && isValidPhoneNumber(this.international);
+  }
 
   get nationalNumber(): string {
     return this._nationalNumber;
@@ -58,4 +70,14 @@ export class PhoneNumberController extends ChangeNotifier {
     }
     this.notifyListeners();
   }
+}
+
+/** The phone field's check: a number the chosen country's numbering plan does not know. */
+export function phoneError(
+  controller: PhoneNumberController,
+  translate: (key: string) => string,
+): string | undefined {
+  return controller.isValid
+    ? undefined
+    : translate('Enter a valid phone number for the chosen country.');
 }

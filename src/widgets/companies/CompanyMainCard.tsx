@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,10 +7,11 @@ import { useAppWide } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { AuthProvider } from '@/providers/authProvider';
 import { useTranslate } from '@/providers/appLocalizations';
-import { htmlToPlainText } from '@/views/panel/properties/property_tabs/htmlText';
+import { usePlainText } from '@/views/panel/properties/property_tabs/usePlainText';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { faIcon } from '@/widgets/common/faIcon';
-import { openLink, whatsAppLink } from '@/widgets/common/contactLinks';
+import { contactDialLink, openLink, whatsAppLink } from '@/widgets/common/contactLinks';
+import { Picture } from '@/widgets/common/Picture';
 
 import { cardShadow } from './ContactsSection';
 
@@ -45,6 +45,7 @@ export function CompanyMainCard({
 }: CompanyMainCardProps): React.JSX.Element {
   const translate = useTranslate();
   const { sp, wp } = useResponsive();
+  const overviewText = usePlainText(overview);
   const auth = useAppWide(AuthProvider);
   const userEmail = () => auth.user?.email ?? '';
   const actions = [
@@ -60,7 +61,7 @@ export function CompanyMainCard({
       label: 'Call',
       icon: faIcon('phone'),
       color: AppColors.black,
-      link: () => `tel:${phone}`,
+      link: () => contactDialLink(phone),
     },
     {
       key: 'email',
@@ -86,7 +87,8 @@ export function CompanyMainCard({
   return (
     <View style={styles.card} testID="company-main-card">
       <View style={styles.logoRing}>
-        <Image source={{ uri: logo }} style={styles.logo} contentFit="cover" />
+        {/* the name follows right below */}
+        <Picture alt="" source={{ uri: logo }} style={styles.logo} contentFit="cover" />
       </View>
       <Text style={[styles.name, { fontSize: nameSize }]} testID="company-name">
         {name}
@@ -107,7 +109,7 @@ export function CompanyMainCard({
       {countBox('Contacts', contactsCount, 'company-contacts-count')}
       {countBox('Properties', propertiesCount, 'company-properties-count')}
       <Text style={[styles.overview, { fontSize: sp(14), marginHorizontal: wp(4) }]}>
-        {htmlToPlainText(overview)}
+        {overviewText}
       </Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
@@ -31,7 +31,7 @@ export function CompareChip({
     <Pressable
       onPress={() => toggle(property)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={translate(on ? 'Remove from compare' : 'Add to compare')}
       hitSlop={6}
       testID={`${testID}${on ? '-on' : ''}`}

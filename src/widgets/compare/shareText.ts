@@ -1,9 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { Share } from 'react-native';
 
 import { log } from '@/core/log';
 import { showShortToast } from '@/core/toast';
 import { translate } from '@/providers/appLocalizations';
+import { shareText as sendToShareSheet } from '@/widgets/share/shareText';
 
 /** Puts the text on the clipboard and says so. */
 export async function copyText(text: string): Promise<void> {
@@ -18,10 +18,7 @@ export async function copyText(text: string): Promise<void> {
 
 /** The system share sheet; where there is none (a desktop browser), the clipboard instead. */
 export async function shareText(text: string, title: string): Promise<void> {
-  try {
-    await Share.share({ message: text, title });
-  } catch (e) {
-    log('share sheet unavailable, copying instead', e);
-    await copyText(text);
-  }
+  const outcome = await sendToShareSheet(text, title);
+  if (outcome === 'copied') showShortToast(translate('Copied to clipboard'));
+  else if (outcome === 'failed') await copyText(text);
 }

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { openEventsPage } from '@/views/sitePages';
 
 import { CustomFAB, FAB_SIZE } from './CustomFAB';
+import { motionMs, runAnimation } from '@/core/motion';
 
 const NOTCH_MARGIN = 8;
 const NOTCH_RADIUS = FAB_SIZE / 2 + NOTCH_MARGIN;
@@ -48,11 +49,13 @@ export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): Re
   const selected = index === selectedIndex;
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: 100,
-      useNativeDriver: false,
-    }).start();
+    runAnimation(
+      Animated.timing(progress, {
+        toValue: selected ? 1 : 0,
+        duration: motionMs(100),
+        useNativeDriver: false,
+      }),
+    );
   }, [progress, selected]);
   const color = selected ? AppColors.primary : AppColors.white;
   return (
@@ -104,7 +107,7 @@ export function CustomBottomNavBar({
   const height = hp(9);
   return (
     <View style={styles.dock} testID="bottom-nav-bar">
-      <View style={[styles.bar, { height }]}>
+      <View style={[styles.bar, { height }]} accessibilityRole="tablist">
         <View style={[styles.notch, { marginStart: -NOTCH_RADIUS }]} pointerEvents="none" />
         <NavItem icon="building" label="Properties" index={0} selectedIndex={selectedIndex} />
         <NavItem icon="hard-hat" label="Developers" index={1} selectedIndex={selectedIndex} />

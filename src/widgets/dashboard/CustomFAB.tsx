@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -8,12 +8,13 @@ import { launchUrl } from '@/core/launcher';
 import { log } from '@/core/log';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
+import { phoneDigits } from '@/widgets/common/contactLinks';
 
 export const FAB_SIZE = 56;
 
 /** Opens the support chat; a link the platform cannot open only ends in the log. */
 export async function openSupportChat(): Promise<void> {
-  const link = settings().whatsAppLinkBase + settings().supportWhatsAppNumber;
+  const link = settings().whatsAppLinkBase + phoneDigits(settings().supportWhatsAppNumber);
   if (!(await launchUrl(link))) log(`Could not launch ${link}`);
 }
 

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { ScrollText } from '@/widgets/common/ScrollText';
+import { HIDDEN_ICON } from '@/widgets/common/a11yProps';
 
 export interface DashboardCardInfoProps {
   title: string;
@@ -29,12 +30,12 @@ export function DashboardCardInfo({
   return (
     <Pressable
       onPress={onTap}
+      // named by what it shows, title and value, as a label of its own would hide the value
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={testID}
       style={[styles.card, { backgroundColor, paddingVertical: hp(1), paddingHorizontal: wp(1) }]}
     >
-      <FontAwesome5 name={icon} size={sp(24)} color={AppColors.white} solid />
+      <FontAwesome5 name={icon} size={sp(24)} color={AppColors.white} solid {...HIDDEN_ICON} />
       <View style={styles.line}>
         <ScrollText
           text={title}

@@ -1,5 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { openEventsPage, openNewsPage } from '@/views/sitePages';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
+import { Picture } from '@/widgets/common/Picture';
 
 import { useCatalogueDrawers } from './catalogueDrawers';
 import { formatRenewalDate } from './renewalDate';
@@ -228,11 +228,11 @@ function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.E
       ]}
       testID="drawer-user-card"
     >
-      <Image
+      <Picture
+        alt={translate('Avatar')}
         source={{ uri: avatarUrlOf(appUser) }}
         style={styles.avatar}
         contentFit="cover"
-        accessibilityLabel="avatar"
         testID="drawer-avatar"
       />
       <View style={styles.fill}>

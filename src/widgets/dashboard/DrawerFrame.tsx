@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppColors } from '@/constants/colors';
+import { useInstantMotion } from '@/core/motion';
 import { useResponsive } from '@/core/responsive';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
@@ -19,7 +20,7 @@ const CLOSE_GRACE_MS = 400;
  * A drawer's content exists only while it is open (and while it slides out), so every opening
  * builds it afresh: holders it provides are created on opening and disposed after closing.
  */
-function useDrawerState() {
+function useDrawerState(reduced: boolean) {
   const [open, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
@@ -31,7 +32,11 @@ function useDrawerState() {
     setMounted(true);
     setOpen(true);
   }, []);
-  const hide = useCallback(() => setOpen(false), []);
+  const hide = useCallback(() => {
+    setOpen(false);
+    // nothing slides out, so nothing waits for the end of a slide
+    if (reduced) setMounted(false);
+  }, [reduced]);
   const onTransitionEnd = useCallback((closing: boolean) => {
     if (closing) setMounted(false);
   }, []);
@@ -58,8 +63,9 @@ export function DrawerFrame({
   const rtl = useIsRtl();
   const translate = useTranslate();
   const { wp } = useResponsive();
-  const nav = useDrawerState();
-  const end = useDrawerState();
+  const reduced = useInstantMotion();
+  const nav = useDrawerState(reduced);
+  const end = useDrawerState(reduced);
   const hasEnd = endDrawer !== undefined;
 
   const { open: navOpen, show: showNav, hide: hideNav } = nav;
@@ -89,7 +95,9 @@ export function DrawerFrame({
 
   const leading = rtl ? 'right' : 'left';
   const trailing = rtl ? 'left' : 'right';
-  const drawerStyle = { width: Math.min(wp(80), 360), backgroundColor: 'transparent' };
+  // the web drawer slides and its scrim fades by CSS transitions, which reduced motion turns off
+  const still = reduced ? ({ transition: 'none' } as object) : null;
+  const drawerStyle = [{ width: Math.min(wp(80), 360), backgroundColor: 'transparent' }, still];
 
   let body = (
     <View style={styles.fill}>
@@ -110,6 +118,7 @@ export function DrawerFrame({
         drawerType="front"
         swipeEnabled={false}
         drawerStyle={[drawerStyle, { width: Math.min(wp(85), 420) }]}
+        overlayStyle={still}
         // its own name, so the two drawers' scrims can be told apart
         overlayAccessibilityLabel={translate('Close filter')}
         renderDrawerContent={() => (end.mounted ? endDrawer() : null)}
@@ -130,6 +139,7 @@ export function DrawerFrame({
         direction={rtl ? 'rtl' : 'ltr'}
         drawerType="front"
         drawerStyle={drawerStyle}
+        overlayStyle={still}
         overlayAccessibilityLabel={translate('Close drawer')}
         renderDrawerContent={() => (nav.mounted ? <DashboardDrawer /> : null)}
       >

@@ -1,13 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Chip, Dialog, Portal } from 'react-native-paper';
+import { Button, Chip, Dialog, Portal } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AppDialog } from '@/widgets/common/AppDialog';
+import { CheckBoxRow } from '@/widgets/common/CheckBox';
 
 interface Item {
   value: string;
@@ -112,7 +113,7 @@ export function MultiSelectTile({
         <Text style={[styles.title, { fontSize: sp(14) }]} numberOfLines={1}>
           {title}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={sp(24)} color={AppColors.grey} />
+        <MaterialIcons name="arrow-drop-down" size={sp(24)} color={AppColors.greyText} />
       </Pressable>
       {chips.length > 0 && (
         <View style={styles.chips}>
@@ -147,12 +148,10 @@ export function MultiSelectTile({
               keyExtractor={(i) => i.value}
               style={{ maxHeight: hp(50) }}
               renderItem={({ item }) => (
-                <Checkbox.Item
+                <CheckBoxRow
                   label={item.label}
-                  status={ticked?.includes(item.value) ? 'checked' : 'unchecked'}
+                  checked={ticked?.includes(item.value) ?? false}
                   onPress={() => toggle(item.value)}
-                  position="leading"
-                  mode="android"
                   color={AppColors.primary}
                   labelStyle={[
                     styles.optionLabel,
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
     paddingStart: 12,
     paddingEnd: 6,
   },
-  title: { flex: 1, color: AppColors.grey, fontFamily: InterFamily.regular },
+  title: { flex: 1, color: AppColors.greyText, fontFamily: InterFamily.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: { backgroundColor: AppColors.blue50 },
   chipText: { fontFamily: InterFamily.regular, color: AppColors.black },

@@ -40,82 +40,133 @@ function worldY(latitude: number): number {
   return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
 }
 
+/** Work between two checkpoints of a sliced pass (markers or items handled). */
+const STEP = 1024;
+
+/** Runs the steps of a pass to its end at once; its result. */
+export function runToEnd<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
 /**
  * Markers gathered by a square grid per zoom level, worked out lazily: the first look at a zoom
- * level is one pass and one native sort over the markers (a few milliseconds for ten thousand),
- * later looks are answered from the cache. A cell holding one marker shows that marker itself. Markers are
- * taken in their given order; a repeated id counts once.
+ * level is a few passes and one native sort over the markers, later looks are answered from the
+ * cache. A cell holding one marker shows that marker itself. Markers are taken in their given
+ * order; a repeated id counts once. A list that only grows at its end adds just the new markers.
+ *
+ * Each pass also comes as steps (`catchUpSteps`, `itemsAtSteps`) that stop every thousand or so
+ * markers, so a caller can spread ten thousand of them over several frames; a pass left
+ * unfinished loses nothing already taken in.
  */
 export class MarkerClusters<M extends MapMarker = MapMarker> {
+  /** The list last given, of which the first `taken` are in the index. */
+  private source: readonly M[] = [];
+  private taken = 0;
   private markers: M[] = [];
+  private ids = new Set<string>();
   private xs = new Float64Array(0);
   private ys = new Float64Array(0);
   private readonly byZoom = new Map<number, MapItem<M>[]>();
+  /** Counts the lists given, so a pass over an older one is not kept. */
+  private version = 0;
 
   constructor(private readonly cellPx: number = CLUSTER_CELL_PX) {}
 
+  /** Takes a new list; the work of reading it waits for the next look (or `catchUpSteps`). */
   setMarkers(markers: readonly M[]): void {
-    const seen = new Set<string>();
-    const kept: M[] = [];
-    for (const m of markers) {
-      // beyond what one sort key holds; a map never carries that many
-      if (kept.length === INDEX_SPAN) break;
-      if (seen.has(m.markerId)) continue;
-      seen.add(m.markerId);
-      kept.push(m);
+    if (markers === this.source) return;
+    let grows = markers.length >= this.taken;
+    for (let i = 0; grows && i < this.taken; i++) grows = markers[i] === this.source[i];
+    if (!grows) {
+      this.taken = 0;
+      this.markers = [];
+      this.ids = new Set();
     }
-    this.markers = kept;
-    this.xs = new Float64Array(kept.length);
-    this.ys = new Float64Array(kept.length);
-    for (let i = 0; i < kept.length; i++) {
-      this.xs[i] = worldX(kept[i].position.longitude);
-      this.ys[i] = worldY(kept[i].position.latitude);
-    }
+    this.source = markers;
+    this.version++;
     this.byZoom.clear();
   }
 
+  /** The markers read so far; all of them once a look or `catchUpSteps` has ended. */
   get size(): number {
     return this.markers.length;
   }
 
+  /** Whether every marker given has been read. */
+  get caughtUp(): boolean {
+    return this.taken === this.source.length;
+  }
+
+  /** Reads the markers not yet in the index. */
+  *catchUpSteps(): Generator<void, void> {
+    const { source } = this;
+    while (this.taken < source.length && source === this.source) {
+      const m = source[this.taken++];
+      // beyond what one sort key holds; a map never carries that many
+      if (this.markers.length === INDEX_SPAN || this.ids.has(m.markerId)) continue;
+      this.ids.add(m.markerId);
+      const k = this.markers.length;
+      if (k === this.xs.length) this.grow();
+      this.xs[k] = worldX(m.position.longitude);
+      this.ys[k] = worldY(m.position.latitude);
+      this.markers.push(m);
+      if ((this.taken & (STEP - 1)) === 0) yield;
+    }
+  }
+
+  private grow(): void {
+    const size = Math.max(256, this.xs.length * 2, this.source.length);
+    const xs = new Float64Array(size);
+    const ys = new Float64Array(size);
+    xs.set(this.xs);
+    ys.set(this.ys);
+    this.xs = xs;
+    this.ys = ys;
+  }
+
   /** What to draw at `zoom` (rounded to a whole level), the whole world's worth. */
   itemsAt(zoom: number): MapItem<M>[] {
-    const level = Math.max(0, Math.round(zoom));
-    if (level >= NO_CLUSTER_ZOOM) return this.pinsOnly();
+    return runToEnd(this.itemsAtSteps(zoom));
+  }
+
+  /** `itemsAt` in steps. */
+  *itemsAtSteps(zoom: number): Generator<void, MapItem<M>[]> {
+    yield* this.catchUpSteps();
+    const level = Math.min(NO_CLUSTER_ZOOM, Math.max(0, Math.round(zoom)));
     const cached = this.byZoom.get(level);
     if (cached) return cached;
-    const items = this.gather(level);
-    this.byZoom.set(level, items);
+    const { markers, version } = this;
+    const items =
+      level === NO_CLUSTER_ZOOM
+        ? markers.map((m): PinItem<M> => ({ kind: 'pin', marker: m, position: m.position }))
+        : yield* this.gather(level);
+    // a new list given meanwhile makes this one stale
+    if (version === this.version) this.byZoom.set(level, items);
     return items;
   }
 
-  private pinsOnly(): MapItem<M>[] {
-    const cached = this.byZoom.get(NO_CLUSTER_ZOOM);
-    if (cached) return cached;
-    const items = this.markers.map((m): PinItem<M> => ({
-      kind: 'pin',
-      marker: m,
-      position: m.position,
-    }));
-    this.byZoom.set(NO_CLUSTER_ZOOM, items);
-    return items;
-  }
-
-  private gather(level: number): MapItem<M>[] {
+  private *gather(level: number): Generator<void, MapItem<M>[]> {
     const n = this.markers.length;
+    const { markers, xs, ys } = this;
     const cellsPerSide = Math.ceil((TILE * 2 ** level) / this.cellPx);
     // Cell number and marker index packed in one float, so one native sort groups the cells
     // (exact: cells stay below 2^35 up to level 15, indexes below 2^17).
     const packed = new Float64Array(n);
     for (let i = 0; i < n; i++) {
-      const cx = Math.min(Math.floor(this.xs[i] * cellsPerSide), cellsPerSide - 1);
-      const cy = Math.min(Math.floor(this.ys[i] * cellsPerSide), cellsPerSide - 1);
+      const cx = Math.min(Math.floor(xs[i] * cellsPerSide), cellsPerSide - 1);
+      const cy = Math.min(Math.floor(ys[i] * cellsPerSide), cellsPerSide - 1);
       packed[i] = (cy * cellsPerSide + cx) * INDEX_SPAN + i;
+      if ((i & (STEP - 1)) === STEP - 1) yield;
     }
     packed.sort();
+    yield;
     const items: MapItem<M>[] = [];
     const firsts: number[] = [];
     let start = 0;
+    let sinceStep = 0;
     while (start < n) {
       const cell = Math.floor(packed[start] / INDEX_SPAN);
       let end = start + 1;
@@ -123,7 +174,7 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
       const first = packed[start] - cell * INDEX_SPAN;
       firsts.push(first);
       if (end - start === 1) {
-        const marker = this.markers[first];
+        const marker = markers[first];
         items.push({ kind: 'pin', marker, position: marker.position });
       } else {
         let sumLat = 0;
@@ -133,7 +184,7 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
         let east = -180;
         let west = 180;
         for (let k = start; k < end; k++) {
-          const { latitude, longitude } = this.markers[packed[k] - cell * INDEX_SPAN].position;
+          const { latitude, longitude } = markers[packed[k] - cell * INDEX_SPAN].position;
           sumLat += latitude;
           sumLng += longitude;
           if (latitude > north) north = latitude;
@@ -153,14 +204,22 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
           },
         });
       }
+      sinceStep += end - start;
       start = end;
+      if (sinceStep >= STEP) {
+        sinceStep = 0;
+        yield;
+      }
     }
-    // in the markers' own order (of each group's first), as a device map adds them
-    const order = items.map((_, k) => k).sort((a, b) => firsts[a] - firsts[b]);
-    return this.mergeNeighbours(
-      order.map((k) => items[k]),
-      level,
-    );
+    // in the markers' own order (of each group's first), as a device map adds them; firsts
+    // differ, so one native sort of (first, item) pairs does it
+    const order = new Float64Array(items.length);
+    for (let k = 0; k < items.length; k++) order[k] = firsts[k] * INDEX_SPAN + k;
+    order.sort();
+    const ordered = new Array<MapItem<M>>(items.length);
+    for (let k = 0; k < items.length; k++) ordered[k] = items[order[k] % INDEX_SPAN];
+    yield;
+    return yield* this.mergeNeighbours(ordered, level);
   }
 
   /**
@@ -168,7 +227,7 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
    * biggest circle first, each circle or pin within reach of a circle already kept joins it.
    * Only circles take others in, so a level of lone pins costs next to nothing.
    */
-  private mergeNeighbours(items: MapItem<M>[], level: number): MapItem<M>[] {
+  private *mergeNeighbours(items: MapItem<M>[], level: number): Generator<void, MapItem<M>[]> {
     const circles = items.filter((i): i is ClusterItem => i.kind === 'cluster');
     if (circles.length === 0) return items;
     const scale = TILE * 2 ** level;
@@ -206,7 +265,11 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
       else grid.set(key, [h]);
     };
     for (const c of [...circles].sort((x, y) => y.count - x.count)) place(c);
-    for (const item of items) if (item.kind === 'pin') place(item);
+    yield;
+    for (let k = 0; k < items.length; k++) {
+      if (items[k].kind === 'pin') place(items[k]);
+      if ((k & (STEP - 1)) === STEP - 1) yield;
+    }
     const out: MapItem<M>[] = [];
     for (const item of items) {
       if (joined.has(item)) continue;

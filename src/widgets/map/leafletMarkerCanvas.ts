@@ -1,6 +1,7 @@
 import L from 'leaflet';
 
 import { AppColors } from '@/constants/colors';
+import { nextTask } from '@/core/nextTask';
 
 import {
   type ClusterItem,
@@ -15,6 +16,10 @@ import { type MarkerBox, type ScreenMarker, drawOrder, isOnArea, markerAt } from
 
 // Share of the view drawn beyond each edge, so a drag shows the markers at once.
 const PADDING = 0.5;
+// Longest stretch of drawing work before the page gets a turn.
+const SLICE_MS = 8;
+// Items placed between two checkpoints of a drawing.
+const STEP = 1024;
 // The selected pin is drawn this much larger.
 const SELECTED_SCALE = 1.35;
 const LABEL_FONT = '600 12px Inter_700Bold, Inter, system-ui, sans-serif';
@@ -68,6 +73,8 @@ export class MarkerCanvasLayer extends L.Layer {
   private origin = L.point(0, 0);
   private originLatLng = L.latLng(0, 0);
   private last: { at: number; count: number } | undefined;
+  /** The drawing in progress. */
+  private job: Generator<void, void> | undefined;
 
   constructor(
     private readonly onTap: (markerId: string) => void,
@@ -144,39 +151,60 @@ export class MarkerCanvasLayer extends L.Layer {
     map.off('click', this.tap, this);
     map.off('mousemove', this.hover, this);
     this.canvas.remove();
+    this.job = undefined;
     return this;
   }
 
+  /**
+   * Draws the markers as the map stands. Ten thousand new markers (or a first look at a zoom
+   * level) are read in steps spread over several tasks, so no frame waits long; the drawing shown
+   * stays until the new one is ready. A smaller job is done at once. A later call supersedes a
+   * drawing in progress.
+   */
   private redraw(): void {
+    const job = this.drawSteps();
+    this.job = job;
+    this.run(job);
+  }
+
+  private run(job: Generator<void, void>): void {
+    const start = performance.now();
+    while (job === this.job) {
+      if (job.next().done) {
+        this.job = undefined;
+        return;
+      }
+      if (performance.now() - start >= SLICE_MS) {
+        void nextTask().then(() => this.run(job));
+        return;
+      }
+    }
+  }
+
+  private *drawSteps(): Generator<void, void> {
     const map = this._map as L.Map | undefined;
     const box = this.box;
     if (!map || !box) return;
+    const zoom = map.getZoom();
+    const items = yield* this.clusters.itemsAtSteps(
+      this.clustered ? zoom : Number.POSITIVE_INFINITY,
+    );
+
     const size = map.getSize();
     const pad = size.multiplyBy(PADDING).round();
     const width = size.x + 2 * pad.x;
     const height = size.y + 2 * pad.y;
-    this.origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    this.originLatLng = map.layerPointToLatLng(this.origin);
-    L.DomUtil.setPosition(this.canvas, this.origin);
-
-    const ratio = window.devicePixelRatio || 1;
-    this.canvas.width = Math.round(width * ratio);
-    this.canvas.height = Math.round(height * ratio);
-    this.canvas.style.width = `${width}px`;
-    this.canvas.style.height = `${height}px`;
-
-    const zoom = map.getZoom();
-    const items = this.clustered
-      ? this.clusters.itemsAt(zoom)
-      : this.clusters.itemsAt(Number.POSITIVE_INFINITY);
+    const origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
     const showLabels = zoom >= LABEL_ZOOM;
     const placed: (ScreenMarker & { label?: string })[] = [];
     const circles: ScreenCluster[] = [];
     let selected: (ScreenMarker & { label?: string }) | undefined;
-    for (const item of items) {
+    for (let k = 0; k < items.length; k++) {
+      const item = items[k];
+      if ((k & (STEP - 1)) === STEP - 1) yield;
       const p = map.latLngToLayerPoint([item.position.latitude, item.position.longitude]);
-      const x = p.x - this.origin.x;
-      const y = p.y - this.origin.y;
+      const x = p.x - origin.x;
+      const y = p.y - origin.y;
       if (item.kind === 'cluster') {
         const r = clusterRadius(item.count);
         if (x + r > 0 && x - r < width && y + r > 0 && y - r < height)
@@ -194,17 +222,27 @@ export class MarkerCanvasLayer extends L.Layer {
       else if (isOnArea(s, box, width, height)) placed.push(s);
     }
     // The selected pin goes on top of everything.
-    this.drawn = drawOrder(placed);
-    if (selected) this.drawn.push(selected);
-    this.drawnClusters = circles;
+    const drawn = drawOrder(placed);
+    if (selected) drawn.push(selected);
 
+    // From here on at once: the canvas moves to its new place as it is painted.
+    this.origin = origin;
+    this.originLatLng = map.layerPointToLatLng(origin);
+    this.drawn = drawn;
+    this.drawnClusters = circles;
+    L.DomUtil.setPosition(this.canvas, origin);
+    const ratio = window.devicePixelRatio || 1;
+    this.canvas.width = Math.round(width * ratio);
+    this.canvas.height = Math.round(height * ratio);
+    this.canvas.style.width = `${width}px`;
+    this.canvas.style.height = `${height}px`;
     const ctx = this.canvas.getContext('2d');
     if (ctx && this.picture) {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, width, height);
       for (const c of circles) this.drawCluster(ctx, c);
-      for (const m of this.drawn) this.drawPin(ctx, m, box, m.markerId === this.selected);
-      for (const m of this.drawn)
+      for (const m of drawn) this.drawPin(ctx, m, box, m.markerId === this.selected);
+      for (const m of drawn)
         if (m.label) this.drawLabel(ctx, m, m.label, box, m.markerId === this.selected);
       this.last = { at: performance.now(), count: this.clusters.size };
     }

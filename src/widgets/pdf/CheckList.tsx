@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { useIsRtl } from '@/providers/appLocalizations';
+import { CheckBoxMark } from '@/widgets/common/CheckBox';
 import { type OrderedIds, toggleId } from './exportPdfForm';
 
 export interface CheckItem {
@@ -39,16 +39,11 @@ export function CheckList({
             onPress={toggle}
             style={styles.row}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel={item.label}
             testID={`${testID}-${index}`}
           >
-            <Checkbox.Android
-              status={checked ? 'checked' : 'unchecked'}
-              color={AppColors.primary}
-              uncheckedColor={AppColors.grey}
-              onPress={toggle}
-            />
+            <CheckBoxMark checked={checked} color={AppColors.primary} />
             <Text style={[styles.label, { fontSize: sp(14), textAlign }]}>{item.label}</Text>
           </Pressable>
         );

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { PropertyImage } from '@/models/propertyImage';
+import { Picture } from '@/widgets/common/Picture';
 import { type OrderedIds, toggleId } from './exportPdfForm';
 
 const COLUMNS = 3;
@@ -52,7 +52,7 @@ export function ImagesWidget({
                 if (next !== selectedIds) onChanged(next);
               }}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               testID={`${testID}-${index}`}
               style={[
                 styles.cell,
@@ -60,7 +60,12 @@ export function ImagesWidget({
                 selected ? styles.selected : styles.unselected,
               ]}
             >
-              <Image source={{ uri: image.image }} style={styles.picture} contentFit="cover" />
+              <Picture
+                alt=""
+                source={{ uri: image.image }}
+                style={styles.picture}
+                contentFit="cover"
+              />
               {selected && (
                 <View style={styles.check} pointerEvents="none">
                   <MaterialIcons name="check-circle" size={24} color={AppColors.primary} />

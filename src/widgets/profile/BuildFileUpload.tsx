@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { log } from '@/core/log';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import type { AvatarFile } from '@/services/profileService';
 import { FIELD_HEIGHT, FloatingLabel } from '@/widgets/common/FloatingLabel';
+import { HIDDEN_ICON } from '@/widgets/common/a11yProps';
 
 import { avatarFileOf } from './avatarFile';
 
@@ -52,8 +53,8 @@ export function BuildFileUpload({
     <View style={styles.spacing}>
       <Pressable
         onPress={() => void _pickFile()}
+        // named by its caption and the file name it shows
         accessibilityRole="button"
-        accessibilityLabel={translate(label)}
         testID={testID}
         style={[styles.outline, { borderRadius, backgroundColor: fillColor }]}
       >
@@ -69,7 +70,7 @@ export function BuildFileUpload({
         >
           {_fileName ?? translate('No file selected')}
         </Text>
-        <MaterialIcons name="attach-file" size={20} color={AppColors.grey} />
+        <MaterialIcons name="attach-file" size={20} color={AppColors.greyText} {...HIDDEN_ICON} />
       </Pressable>
     </View>
   );
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
     paddingEnd: 10,
   },
   value: { flex: 1, fontSize: 14, fontFamily: InterFamily.regular, color: AppColors.black },
-  placeholder: { color: AppColors.grey },
+  placeholder: { color: AppColors.greyText },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { FIELD_HEIGHT, FloatingLabel } from '@/widgets/common/FloatingLabel';
+import { HIDDEN_ICON } from '@/widgets/common/a11yProps';
 import { type Country, allCountries, flagOf } from '@/widgets/common/countries';
 
 const SHEET_HEIGHT = 500;
@@ -40,13 +41,7 @@ export function CountryPickerWidget({
     ));
   return (
     <View style={styles.spacing}>
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={translate('Country')}
-        testID={testID}
-        style={styles.outline}
-      >
+      <Pressable onPress={open} accessibilityRole="button" testID={testID} style={styles.outline}>
         <FloatingLabel
           text={translate('Country')}
           raised={controller.text.length > 0}
@@ -60,7 +55,12 @@ export function CountryPickerWidget({
         >
           {controller.text}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.grey} />
+        <MaterialIcons
+          name="arrow-drop-down"
+          size={22}
+          color={AppColors.greyText}
+          {...HIDDEN_ICON}
+        />
       </Pressable>
     </View>
   );

@@ -1,5 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -15,7 +14,10 @@ import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
 import { translate, useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
-
+import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
+import { isolate } from '@/widgets/common/bidi';
+import { Picture } from '@/widgets/common/Picture';
+import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 import { CompareChip } from '@/widgets/compare/CompareChip';
 
 import { BlurredText } from './BlurredText';
@@ -78,41 +80,67 @@ export const PropertyCard = memo(function PropertyCard({
   const title = property.getAttribute('title');
 
   return (
-    <Pressable
-      onPress={() => push('PropertyDetail', { id: property.id })}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={`property-card-${property.id}`}
-      style={[styles.card, { marginHorizontal: wp(3), marginVertical: hp(0.8) }]}
-    >
-      <View style={styles.cover}>
-        <Image
-          source={{ uri: property.cover }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={String(property.id)}
-          transition={150}
-          accessible={false}
-        />
-        <View
-          style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}
-          testID="sales-status-badge"
-        >
-          <Text style={[styles.badgeText, { fontSize: sp(12) }]} numberOfLines={1}>
-            {status?.getAttribute('name') ?? ''}
-          </Text>
+    <View style={[styles.card, { marginHorizontal: wp(3), marginVertical: hp(0.8) }]}>
+      {/* no label of its own: the button is named by all it shows, title first */}
+      <Pressable
+        onPress={() => push('PropertyDetail', { id: property.id })}
+        onLongPress={() => openProjectShare(property)}
+        accessibilityRole="button"
+        testID={`property-card-${property.id}`}
+      >
+        <View style={styles.cover}>
+          <Picture
+            alt=""
+            source={{ uri: property.cover }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={String(property.id)}
+            transition={150}
+          />
+          <View
+            style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}
+            testID="sales-status-badge"
+          >
+            <Text style={[styles.badgeText, { fontSize: sp(12) }]} numberOfLines={1}>
+              {status?.getAttribute('name') ?? ''}
+            </Text>
+          </View>
         </View>
+        <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
+          <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>
+            {title}
+          </Text>
+          <InfoRow
+            icon="building"
+            label=""
+            value={property.developerCompany?.getAttribute('name') ?? ''}
+          />
+          <InfoRow icon="map-marker-alt" label="" value={locationText(property)} />
+          <InfoRow
+            icon="tag"
+            label={`${translate('Start Price')} : `}
+            value={formatPrice(property.lowPrice)}
+            blurValue={soldOut}
+            testID="start-price"
+          />
+          <InfoRow
+            icon="calendar-alt"
+            label={`${translate('Delivery Date')} : `}
+            value={property.deliveryDate}
+          />
+        </View>
+      </Pressable>
+      {/* the cover's controls sit beside the card's button, not inside it, so each is reached
+          on its own; this layer lays them over the cover */}
+      <View style={styles.coverControls} pointerEvents="box-none">
         <Pressable
           onPress={() => {
             void toggleFavorite(property, repaint);
             repaint();
           }}
-          accessibilityRole="button"
-          accessibilityLabel={translate(
-            property.isFav ? 'Remove from favourites' : 'Add to favourites',
-          )}
-          aria-selected={property.isFav}
+          {...toggleButtonProps(property.isFav)}
+          accessibilityLabel={translate('Favorite')}
           hitSlop={8}
           testID={`favorite-${property.id}`}
           style={styles.heart}
@@ -126,30 +154,7 @@ export const PropertyCard = memo(function PropertyCard({
         </Pressable>
         <CompareChip property={property} />
       </View>
-      <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
-        <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>
-          {title}
-        </Text>
-        <InfoRow
-          icon="building"
-          label=""
-          value={property.developerCompany?.getAttribute('name') ?? ''}
-        />
-        <InfoRow icon="map-marker-alt" label="" value={locationText(property)} />
-        <InfoRow
-          icon="tag"
-          label={`${translate('Start Price')} : `}
-          value={formatPrice(property.lowPrice)}
-          blurValue={soldOut}
-          testID="start-price"
-        />
-        <InfoRow
-          icon="calendar-alt"
-          label={`${translate('Delivery Date')} : `}
-          value={property.deliveryDate}
-        />
-      </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -171,7 +176,7 @@ function InfoRow({
   const font = { fontSize: sp(14) };
   return (
     <View style={[styles.infoRow, { gap: wp(3) }]} testID={testID}>
-      <FontAwesome5 name={icon} size={sp(16)} color={AppColors.primary} solid />
+      <FontAwesome5 name={icon} size={sp(16)} color={AppColors.primary} solid {...HIDDEN_ICON} />
       {blurValue ? (
         <View style={[styles.infoText, styles.row, { gap: wp(1) }]}>
           <Text style={[styles.label, font]}>{label}</Text>
@@ -184,7 +189,7 @@ function InfoRow({
       ) : (
         <Text style={[styles.infoText, font]} numberOfLines={2}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
+          <Text style={styles.value}>{isolate(value)}</Text>
         </Text>
       )}
     </View>
@@ -200,6 +205,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
   },
   cover: { height: COVER_HEIGHT, backgroundColor: AppColors.surface },
+  coverControls: { position: 'absolute', top: 0, start: 0, end: 0, height: COVER_HEIGHT },
   badge: {
     position: 'absolute',
     top: 10,

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
@@ -107,7 +107,7 @@ export function RateModal({
             value={commentController.text}
             onChangeText={(text) => setText(commentController, text)}
             placeholder={translate('Write your comment here')}
-            placeholderTextColor={AppColors.grey}
+            placeholderTextColor={AppColors.greyText}
             multiline
             numberOfLines={4}
             textAlignVertical="top"

@@ -4,6 +4,7 @@ import { BackHandler, Linking } from 'react-native';
 
 import { overrideSettings } from '@/config/settings';
 import { DeveloperCompanyController } from '@/controllers/developerCompanyController';
+import { motionPolicy } from '@/core/motion';
 import { preferences } from '@/core/preferences';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
@@ -170,7 +171,7 @@ describe('developer directory', () => {
                   translations: translationsOf('name', 'Developer 1', 'المطور 1'),
                   developer_company_contacts_count: 3,
                   properties_count: 12,
-                  phone: '+97143334444',
+                  phone: '+971 4 333 4444',
                 }),
               },
             }
@@ -194,10 +195,13 @@ describe('developer directory', () => {
     expect(await screen.findByTestId('no-properties')).toBeTruthy();
     expect(await screen.findByText('Omar Haddad')).toBeTruthy();
 
+    // the portal's number keeps its spaces; the links take its digits
+    fireEvent.press(screen.getByTestId('company-call'));
     fireEvent.press(screen.getByTestId('company-whatsapp'));
-    await waitFor(() => expect(opened).toHaveLength(1));
-    const link = new URL(opened[0]!);
-    expect(link.pathname).toBe('/+97143334444');
+    await waitFor(() => expect(opened).toHaveLength(2));
+    expect(opened[0]).toBe('tel:+97143334444');
+    const link = new URL(opened[1]!);
+    expect(opened[1]!.startsWith('https://wa.me/97143334444?text=')).toBe(true);
     expect(link.searchParams.get('text')).toBe(
       'Hello Dear Partner, You are receiving this message from (broker@kivano.test) by Kivano Portal. ' +
         `${PORTAL}/developer_companies_gallery/profile/1  would like to know more details about ` +
@@ -291,6 +295,19 @@ describe('contacts carousel', () => {
     expect(currentName('Sara')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contacts-section-next'));
     expect(currentName('Omar')).toBeTruthy();
+  });
+
+  it('with reduced motion the cards stay put until an arrow turns them', () => {
+    act(() => motionPolicy.setSystemReduced(true));
+    try {
+      renderContacts(['Omar', 'Sara']);
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(currentName('Omar')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('contacts-section-next'));
+      expect(currentName('Sara')).toBeTruthy();
+    } finally {
+      act(() => motionPolicy.setSystemReduced(false));
+    }
   });
 
   it('no contacts: the empty text', () => {

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -133,7 +133,7 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
           hitSlop={8}
           style={[styles.close, { width: sp(40), height: sp(40) }]}
         >
-          <FontAwesome name="close" size={sp(18)} color={AppColors.grey} />
+          <FontAwesome name="close" size={sp(18)} color={AppColors.greyText} />
         </Pressable>
       </View>
       <View style={styles.fill}>

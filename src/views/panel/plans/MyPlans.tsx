@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { useResponsive } from '@/core/responsive';
 import type { Subscription } from '@/models/subscription';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { useCountText } from '@/providers/plural';
 import { FailureView } from '@/widgets/common/FailureView';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
@@ -20,8 +21,9 @@ import { DashedDivider2 } from '@/widgets/common/DashedDivider2';
 import { PlanAppBar } from './PlanAppBar';
 import { _capitalize, formatPlanDate } from './planRules';
 
-export const STATUS_ACTIVE = '#00BE09';
-export const STATUS_OTHER = '#F44336';
+// green and red dark enough for text on the white card (4.5:1)
+export const STATUS_ACTIVE = '#008506';
+export const STATUS_OTHER = '#D32F2F';
 
 /**
  * What the top-level screens share, filled in by the catalogue's shell: `wrapInDrawer` puts the
@@ -116,6 +118,7 @@ function SubscriptionRow({
   index: number;
 }): React.JSX.Element {
   const translate = useTranslate();
+  const countUsers = useCountText();
   const { hp, sp, wp } = useResponsive();
   const plan = subscription.plan;
   const status = subscription.stripeStatus ?? '';
@@ -140,7 +143,7 @@ function SubscriptionRow({
       </Text>,
     ],
     [translate('Price'), plan?.price === undefined ? '-' : `${plan.price} ${translate('AED')}`],
-    [translate('Users'), plan ? `${(plan.subUsers ?? 0) + 1} ${translate('Users')}` : '-'],
+    [translate('Users'), plan ? countUsers((plan.subUsers ?? 0) + 1, 'Users count') : '-'],
     [
       translate('Duration'),
       plan?.duration === undefined ? '-' : `${plan.duration} ${translate('Month')}`,

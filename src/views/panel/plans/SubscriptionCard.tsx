@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import type { Plan } from '@/models/plan';
 import { useTranslate } from '@/providers/appLocalizations';
+import { useCountText } from '@/providers/plural';
 
 export const LIGHT_GREY = '#D6D6D6';
 
@@ -23,6 +24,7 @@ export function SubscriptionCard({
   testID?: string;
 }): React.JSX.Element {
   const translate = useTranslate();
+  const countUsers = useCountText();
   const { hp, wp, sp } = useResponsive();
   const id = testID ?? `subscription-card-${plan.id ?? 'none'}`;
   return (
@@ -55,7 +57,7 @@ export function SubscriptionCard({
         <View style={[styles.row, { gap: wp(2) }]}>
           <FontAwesome name="user" size={sp(16)} color={AppColors.primary} />
           <Text style={[styles.users, { fontSize: sp(15) }]} testID={`${id}-users`}>
-            {`${(plan.subUsers ?? 0) + 1} ${translate('Users')}`}
+            {countUsers((plan.subUsers ?? 0) + 1, 'Users count')}
           </Text>
         </View>
         <View style={styles.divider} />
@@ -125,7 +127,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   users: { color: '#616161', fontFamily: InterFamily.regular, fontWeight: '500' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY },
-  feature: { color: AppColors.grey, fontFamily: InterFamily.regular, fontWeight: '300', flex: 1 },
+  feature: {
+    color: AppColors.greyText,
+    fontFamily: InterFamily.regular,
+    fontWeight: '300',
+    flex: 1,
+  },
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
 });

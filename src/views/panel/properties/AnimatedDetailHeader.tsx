@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
+import { motionMs, runAnimation } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
@@ -20,6 +21,7 @@ import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelec
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { toggleFavorite } from '@/widgets/properties/PropertyCard';
 import { CompareChip } from '@/widgets/compare/CompareChip';
+import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 
 import { CustomBlueIconButton } from './CustomBlueIconButton';
 import {
@@ -37,6 +39,10 @@ import { useStartAlign } from './property_tabs/startAlign';
 import { TranslateAnimation } from './TranslateAnimation';
 
 const GREY_400 = '#BDBDBD';
+// dark enough that white bold title type reaches 3:1 even over a white photo
+const TITLE_SHADE = 'rgba(0, 0, 0, 0.45)';
+// room for two lines of the title and a little below them
+const TITLE_SHADE_LINES = 3;
 const LIGHT_GREY_CARD = '#EEEEEE';
 const EYE_OFF_ICON = '#009EF7';
 const EYE_OFF_BACKGROUND = '#050F29';
@@ -91,15 +97,16 @@ export function AnimatedDetailHeader({
   const insets = useSafeAreaInsets();
   const { hp } = useResponsive();
   const start = useStartAlign();
+  const translate = useTranslate();
   useWatch(LocaleProvider);
   const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
     const a = Animated.timing(titleOpacity, {
       toValue: collapsed ? 1 : 0,
-      duration: 200,
+      duration: motionMs(200),
       useNativeDriver: Platform.OS !== 'web',
     });
-    a.start();
+    runAnimation(a);
     return () => a.stop();
   }, [collapsed, titleOpacity]);
 
@@ -130,6 +137,18 @@ export function AnimatedDetailHeader({
         testID="detail-header-title-layer"
         accessibilityElementsHidden={!collapsed}
       >
+        {/* white type over any photo: a shade behind the pinned title keeps it readable */}
+        <Animated.View
+          style={[
+            styles.titleShade,
+            {
+              height: Animated.add(
+                layout.titleTop,
+                Animated.multiply(layout.titleFontSize, TITLE_SHADE_LINES),
+              ),
+            },
+          ]}
+        />
         <Animated.Text
           numberOfLines={2}
           style={[
@@ -147,11 +166,27 @@ export function AnimatedDetailHeader({
         top={insets.top + 8}
         testID="detail-back"
       />
-      <CompareChip
-        property={property}
-        style={{ top: insets.top + 14, end: 12 }}
-        testID="detail-compare"
-      />
+      <View style={[styles.shareRow, { top: insets.top + 8 }]}>
+        <Pressable
+          onPress={() => openProjectShare(property)}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Share project')}
+          hitSlop={4}
+          style={[styles.back, { backgroundColor: collapsed ? 'transparent' : GREY_400 }]}
+          testID="detail-share"
+        >
+          <FontAwesome5 name="share-alt" size={17} color={AppColors.white} />
+        </Pressable>
+      </View>
+      {/* beside the share button, which keeps the right-hand corner in both directions; the
+          pinned title takes that side once the header has collapsed */}
+      {!collapsed && (
+        <CompareChip
+          property={property}
+          style={{ top: insets.top + 14, right: 60 }}
+          testID="detail-compare"
+        />
+      )}
       <TranslateAnimation style={styles.actionCard}>
         <View style={{ height: hp(2.5) }} />
         <ActionButtons property={property} />
@@ -273,6 +308,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         iconColor={property.isFav ? AppColors.red : AppColors.white}
         onPressed={onFavourite}
         accessibilityLabel={translate('Favorite')}
+        pressed={property.isFav}
         testID={property.isFav ? 'action-favourite-on' : 'action-favourite-off'}
       />
       <CustomBlueIconButton
@@ -295,6 +331,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         backgroundColor={controller.isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
         onPressed={() => controller.toggleVisible()}
         accessibilityLabel={translate('Show or hide commissions and contacts')}
+        pressed={controller.isVisible}
         testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
       />
       <CustomBlueIconButton
@@ -332,6 +369,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
 
 const styles = StyleSheet.create({
   header: { overflow: 'hidden', backgroundColor: AppColors.background },
+  titleShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: TITLE_SHADE },
   overlayTitle: {
     position: 'absolute',
     right: 20,
@@ -340,6 +378,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   backRow: { position: 'absolute', left: 12, direction: 'ltr' },
+  // opposite the back button, at the right in both directions of writing
+  shareRow: { position: 'absolute', right: 12, direction: 'ltr' },
   back: {
     width: 40,
     height: 40,

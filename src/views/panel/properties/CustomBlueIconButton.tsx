@@ -1,19 +1,21 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
+import { toggleButtonProps } from '@/widgets/common/a11yProps';
 
 export type FontAwesome5Name = React.ComponentProps<typeof FontAwesome5>['name'];
 
-/** A raised 40 × 40 button, corners rounded 8, with one solid icon. */
+/** A raised 40 × 40 button, corners rounded 8, with one solid icon; `pressed` makes it a toggle. */
 export function CustomBlueIconButton({
   icon,
   onPressed,
   iconColor = AppColors.white,
   backgroundColor = AppColors.primary,
   accessibilityLabel,
+  pressed,
   testID,
 }: {
   icon: FontAwesome5Name;
@@ -21,6 +23,7 @@ export function CustomBlueIconButton({
   iconColor?: string;
   backgroundColor?: string;
   accessibilityLabel: string;
+  pressed?: boolean;
   testID?: string;
 }): React.JSX.Element {
   const { sp } = useResponsive();
@@ -28,6 +31,7 @@ export function CustomBlueIconButton({
     <Pressable
       onPress={onPressed}
       accessibilityRole="button"
+      {...(pressed === undefined ? {} : toggleButtonProps(pressed))}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       // drawn at 40 but hit at 44 and more

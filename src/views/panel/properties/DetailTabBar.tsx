@@ -79,7 +79,7 @@ export function DetailTabBar({
               }}
               onPress={() => onSelect(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.tab, selected && styles.selected]}
               testID={`tab-${i}`}
             >

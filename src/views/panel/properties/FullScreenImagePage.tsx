@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { type RootStackParamList, pop } from '@/navigation/rootStack';
+import { useTranslate } from '@/providers/appLocalizations';
 
 import { SnapPager } from './SnapPager';
 import { ZoomableImage } from './ZoomableImage';
@@ -16,6 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenImagePage'>;
 export function FullScreenImagePage({ route }: Props): React.JSX.Element {
   const { images, initialIndex } = route.params;
   const insets = useSafeAreaInsets();
+  const translate = useTranslate();
   const [zoomed, setZoomed] = useState(false);
   return (
     <View style={styles.page} testID="full-screen-image-page">
@@ -25,7 +27,7 @@ export function FullScreenImagePage({ route }: Props): React.JSX.Element {
           <Pressable
             onPress={pop}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={translate('Close')}
             hitSlop={8}
             style={styles.close}
             testID="full-screen-close"
@@ -40,7 +42,12 @@ export function FullScreenImagePage({ route }: Props): React.JSX.Element {
         initialPage={initialIndex}
         scrollEnabled={!zoomed}
         renderPage={(i) => (
-          <ZoomableImage uri={images[i]} onZoomChanged={setZoomed} testID="full-screen-image" />
+          <ZoomableImage
+            uri={images[i]}
+            alt={`${translate('Photos')} ${i + 1} / ${images.length}`}
+            onZoomChanged={setZoomed}
+            testID="full-screen-image"
+          />
         )}
       />
     </View>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,8 +6,11 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 
 import { SnapPager } from './SnapPager';
+import { motionMs, runAnimation } from '@/core/motion';
 
 const MS = 200;
 
@@ -21,11 +23,11 @@ function useToggleValue(on: boolean): Animated.Value {
     shown.current = on;
     const a = Animated.timing(value, {
       toValue: on ? 1 : 0,
-      duration: MS,
+      duration: motionMs(MS),
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    a.start();
+    runAnimation(a);
     return () => a.stop();
   }, [on, value]);
   return value;
@@ -75,11 +77,11 @@ function GalleryPage({
       <Pressable
         style={styles.page}
         onPress={onPress}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel={label}
         testID="gallery-image"
       >
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Picture alt="" source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={[StyleSheet.absoluteFill, styles.shade]} />
       </Pressable>
     </Animated.View>
@@ -130,7 +132,7 @@ export function ImagesDetailPageView({ images }: { images: string[] }): React.JS
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: AppColors.grey, fontFamily: InterFamily.regular },
+  emptyText: { color: AppColors.greyText, fontFamily: InterFamily.regular },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', direction: 'ltr' },
   pageBox: {
     flex: 1,

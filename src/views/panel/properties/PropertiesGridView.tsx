@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
@@ -23,12 +23,15 @@ import { replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
+import { groupWhole } from '@/providers/numberFormat';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { DashboardCardInfo } from '@/widgets/dashboard/DashboardCardInfo';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
+
+import { applySort, reloadList, watchSearchField } from './catalogueQueries';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -85,47 +88,6 @@ function useDisplayUnits(): () => FilterUnits {
   );
 }
 
-/** Applies a sort choice: the filtered result when a drawer filter is on, else the catalogue. */
-export function applySort(
-  controller: PropertiesController,
-  key: SortKey,
-  units: FilterUnits,
-): void {
-  controller.sortingBy = key;
-  if (controller.isFilterApplied) {
-    controller
-      .reFilterProperties(units.currency, units.areaUnit)
-      .catch(logFailure('reFilterProperties'));
-  } else {
-    controller.refreshProperties().catch(logFailure('refreshProperties'));
-  }
-}
-
-/** What a change of the search text starts: 4+ characters search, an empty field reloads. */
-export function onSearchTextChanged(
-  controller: PropertiesController,
-  text: string,
-  units: FilterUnits,
-): void {
-  if (text.length > 3) {
-    controller.searchProperties(units.areaUnit, units.currency, text);
-  } else if (text.length === 0) {
-    controller.refreshProperties().catch(logFailure('refreshProperties'));
-  }
-}
-
-/** Loads the list again the way it was last asked for: the drawer filter, a search or the pages. */
-export function reloadList(controller: PropertiesController, units: FilterUnits): Promise<void> {
-  const text = controller.searchController.text;
-  if (controller.isFilterApplied)
-    return controller.reFilterProperties(units.currency, units.areaUnit);
-  if (text.length > 3) {
-    controller.searchProperties(units.areaUnit, units.currency, text);
-    return Promise.resolve();
-  }
-  return controller.refreshProperties();
-}
-
 // Cards are recycled: those on screen and this far around it stay mounted, however far the user
 // scrolls.
 const LIST_DRAW_DISTANCE = 600;
@@ -145,22 +107,12 @@ export function PropertiesGridView({
 
   useEffect(() => {
     if (controller.properties.length === 0 && !controller.isFiltered) {
-      controller.fetchProperties().catch(logFailure('fetchProperties'));
+      controller.fetchProperties().catch((e: unknown) => log('fetchProperties failed', e));
     }
   }, [controller]);
 
   // every change of the field's text, typed or cleared by its button
-  useEffect(() => {
-    let last = searchController.text;
-    const onChange = () => {
-      const text = searchController.text;
-      if (text === last) return;
-      last = text;
-      onSearchTextChanged(controller, text, unitsNow());
-    };
-    searchController.addListener(onChange);
-    return () => searchController.removeListener(onChange);
-  }, [controller, searchController, unitsNow]);
+  useEffect(() => watchSearchField(controller, unitsNow), [controller, unitsNow]);
 
   useEffect(() => {
     scrollController.attach((offset) => listRef.current?.scrollToOffset({ offset }));
@@ -226,7 +178,7 @@ export function PropertiesGridView({
           failure !== undefined && !controller.isLoading ? (
             <FailureBanner
               failure={failure}
-              onRetry={() => controller.fetchProperties().catch(logFailure('fetchProperties'))}
+              onRetry={() => controller.fetchNextPage().catch(logFailure('fetchNextPage'))}
               testID="grid-page-failure"
             />
           ) : null
@@ -311,7 +263,7 @@ function CountersRow({ controller }: { controller: PropertiesController }): Reac
       />
     ) : (
       <ScrollText
-        text={String(n)}
+        text={groupWhole(n)}
         scrollDuration={2000}
         interval={1000}
         style={[styles.counter, { fontSize: sp(16) }]}

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
@@ -39,7 +39,19 @@ export function PropertiesList(slots: CatalogueSlots): React.JSX.Element {
 function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): React.JSX.Element {
   const controller = useWatch(PropertiesController);
   const drawers = useCatalogueDrawers();
-  const [selectedView, setSelectedView] = useState(GRID_VIEW);
+  // the view is part of the address ("/map"), so a reload or a link opens it again
+  const route = useRoute();
+  const navigation = useNavigation();
+  const [selectedView, setView] = useState(() =>
+    (route.params as { view?: string } | undefined)?.view === 'map' ? MAP_VIEW : GRID_VIEW,
+  );
+  const setSelectedView = useCallback(
+    (view: number) => {
+      setView(view);
+      navigation.setParams({ view: view === MAP_VIEW ? 'map' : undefined } as never);
+    },
+    [navigation],
+  );
   const [guard] = useState(() => new DoubleBackGuard());
 
   const _onViewChanged = (view: number) => setSelectedView(view);
@@ -58,7 +70,7 @@ function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): Reac
         ),
       );
       return () => sub.remove();
-    }, [guard, drawers, selectedView]),
+    }, [guard, drawers, selectedView, setSelectedView]),
   );
 
   return (

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,8 +12,10 @@ import { push } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
-import { NativeMap } from '@/widgets/map/NativeMap';
+import { NativeMap } from '@/views/panel/properties/lazyNativeMap';
 import type { MarkerIcon } from '@/widgets/map/mapTypes';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 
 import { INITIAL_CAMERA, usePropertiesMapView } from './usePropertiesMapView';
 
@@ -101,10 +102,11 @@ function ProjectCard({
       {property.cover !== '' && (
         <Pressable
           onPress={open}
-          accessibilityRole="imagebutton"
+          accessibilityRole={IMAGE_BUTTON_ROLE}
           accessibilityLabel={translate('Open project')}
         >
-          <Image
+          <Picture
+            alt=""
             source={{ uri: property.cover }}
             contentFit="cover"
             style={[styles.cover, { width: wp(20), height: hp(15) }]}
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleBox: { flex: 1 },
   title: { color: AppColors.primary, fontFamily: InterFamily.bold, fontWeight: '700' },
-  developer: { color: AppColors.grey, fontFamily: InterFamily.regular, marginTop: 2 },
+  developer: { color: AppColors.greyText, fontFamily: InterFamily.regular, marginTop: 2 },
   gap: { height: 8 },
   priceBox: {
     alignSelf: 'flex-start',

@@ -15,16 +15,20 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
+import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TabController } from '@/core/tabController';
 import type { Property } from '@/models/property';
-import { type RootStackParamList, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
+import { openHome } from '@/navigation/appEntry';
+import { type RootStackParamList, navigationRef, pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { TO_CATALOGUE, UNAVAILABLE_TEXTS } from '@/views/LinkUnavailable';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
+import { UnavailableView } from '@/widgets/common/UnavailableView';
 
 import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
 import { BuilderPersistentDelegate } from './detailHeaderLayout';
@@ -57,6 +61,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
   const [state, setState] = useState<{
     isLoading: boolean;
     property?: Property;
+    gone?: boolean;
     failure?: RequestFailure;
   }>({ isLoading: true });
   const [attempt, setAttempt] = useState(0);
@@ -75,7 +80,12 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         recent.record(property);
       } catch (e) {
         log('getPropertyById failed', e);
-        if (open) setState({ isLoading: false, failure: classifyFailure(e) });
+        if (!open) return;
+        // the portal has no such project (an old or mistyped link): say so; any other failure
+        // says why it could not load, with Retry
+        if (e instanceof ServiceError && e.status === 404)
+          setState({ isLoading: false, gone: true });
+        else setState({ isLoading: false, failure: classifyFailure(e) });
       }
     };
     // after the first frame, so the page shows its loading state at once
@@ -86,21 +96,30 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
     };
   }, [controller, recent, propertyId, attempt]);
 
+  if (state.gone) {
+    const texts = UNAVAILABLE_TEXTS.project;
+    return (
+      <View style={styles.fill}>
+        <UnavailableView
+          title={texts.title}
+          detail={texts.detail}
+          action={TO_CATALOGUE}
+          onAction={openHome}
+          testID="property-unavailable"
+        />
+        <DetailBackButton top={insets.top + 8} testID="detail-unavailable-back" />
+      </View>
+    );
+  }
   if (state.failure !== undefined) {
-    const gone = state.failure.kind === 'refused' && state.failure.status === 404;
     return (
       <View style={[styles.loading, { paddingTop: insets.top }]}>
         <FailureView
           failure={state.failure}
-          title={gone ? translate('This project is no longer available') : undefined}
-          onRetry={
-            gone
-              ? undefined
-              : () => {
-                  setState({ isLoading: true });
-                  setAttempt((n) => n + 1);
-                }
-          }
+          onRetry={() => {
+            setState({ isLoading: true });
+            setAttempt((n) => n + 1);
+          }}
           onBack={leaveProject}
           testID="property-detail-failure"
         />
@@ -124,7 +143,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
 /** Back to where the project was opened from, or the catalogue when it was the first screen. */
 function leaveProject(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
-  else replaceAll('PropertiesList');
+  else openHome();
 }
 
 function DetailScrollView({

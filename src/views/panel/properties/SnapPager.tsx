@@ -20,6 +20,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useReducedMotion } from '@/core/motion';
 import { useIsRtl } from '@/providers/appLocalizations';
 
 import { type PagerModel, homeSlot, pageOfSlot, settledSlot, turnTarget } from './pagerMath';
@@ -77,6 +78,7 @@ export function SnapPager({
   const pageWidth = width * viewportFraction;
   const side = (width - pageWidth) / 2;
 
+  const reduced = useReducedMotion();
   const scrollRef = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
   const [slot, setSlot] = useState(() => homeSlot(model, Math.min(initialPage, count - 1)));
@@ -87,9 +89,9 @@ export function SnapPager({
 
   const scrollToSlot = useCallback(
     (target: number, animated: boolean) => {
-      scrollRef.current?.scrollTo({ x: target * pageWidth, y: 0, animated });
+      scrollRef.current?.scrollTo({ x: target * pageWidth, y: 0, animated: animated && !reduced });
     },
-    [pageWidth],
+    [pageWidth, reduced],
   );
 
   const showSlot = useCallback(
@@ -135,12 +137,12 @@ export function SnapPager({
   }));
 
   useEffect(() => {
-    if (!autoPlay || count < 2) return;
+    if (!autoPlay || reduced || count < 2) return;
     const timer = setInterval(() => {
       if (!touching.current) turn(1);
     }, 4000);
     return () => clearInterval(timer);
-  }, [autoPlay, count, turn]);
+  }, [autoPlay, reduced, count, turn]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 

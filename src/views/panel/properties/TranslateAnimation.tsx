@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import { motionMs, runAnimation } from '@/core/motion';
+
 // Ease-in-out with a slight overshoot at both ends.
 const easeInOutBack = Easing.bezier(0.68, -0.55, 0.265, 1.55);
 
@@ -16,12 +18,12 @@ export function TranslateAnimation({
   useEffect(() => {
     const animation = Animated.timing(value, {
       toValue: 0,
-      duration: 600,
+      duration: motionMs(600),
       easing: easeInOutBack,
       // a transform only, so devices run it off the JS thread
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start();
+    runAnimation(animation);
     return () => animation.stop();
   }, [value]);
   const translateY = Animated.multiply(value, 100);

@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { Picture } from '@/widgets/common/Picture';
 
 import { ZoomController } from './zoomController';
 
@@ -12,10 +13,12 @@ import { ZoomController } from './zoomController';
  */
 export function ZoomableImage({
   uri,
+  alt,
   onZoomChanged,
   testID,
 }: {
   uri: string;
+  alt: string;
   onZoomChanged: (zoomed: boolean) => void;
   testID?: string;
 }): React.JSX.Element {
@@ -71,7 +74,8 @@ export function ZoomableImage({
           ]}
           testID={testID && `${testID}-content`}
         >
-          <Image
+          <Picture
+            alt={alt}
             source={{ uri }}
             style={styles.fill}
             contentFit="contain"

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PropertiesController } from '@/controllers/propertiesController';
 import { log } from '@/core/log';
+import { nextTask } from '@/core/nextTask';
 import { useListen, useRead, useWatch } from '@/core/provider';
 import type { Property } from '@/models/property';
 import { AreaProvider } from '@/providers/areaProvider';
@@ -159,11 +160,11 @@ export function usePropertiesMapView(
             label: shortPrice(property.lowPrice, money),
           };
           cache.set(property, marker);
-          if ((i & 63) === 0 && performance.now() - sliceStart >= MARKER_SLICE_MS) {
-            await new Promise<void>((resolve) => setTimeout(resolve, 0));
-            if (cancelled) return;
-            sliceStart = performance.now();
-          }
+        }
+        if ((i & 255) === 255 && performance.now() - sliceStart >= MARKER_SLICE_MS) {
+          await nextTask();
+          if (cancelled) return;
+          sliceStart = performance.now();
         }
         if (projects.has(marker.markerId)) continue;
         projects.set(marker.markerId, { property, position: marker.position });

@@ -13,11 +13,13 @@ import type { User } from '@/models/user';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
+import type { SaveRefusal } from '@/services/profileService';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
 import { showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { fieldError } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { BuildFileUpload } from '@/widgets/profile/BuildFileUpload';
 import { CountryPickerWidget } from '@/widgets/profile/CountryPickerWidget';
@@ -44,14 +46,22 @@ function EditProfileFormState({
   const appAuth = useRead(AuthProvider);
   const fields = useListen(useOwned(() => new EditProfileFields()));
   const [formKey] = useState(() => new FormKey());
+  const [refusal, setRefusal] = useState<SaveRefusal | undefined>(undefined);
+  // the current password is asked for while the e-mail differs from the stored one
+  useListen(fields.emailController);
   const user = controller.user;
   useEffect(() => fields.fillFrom(user), [fields, user]);
 
   const saveProfile = async () => {
     // a second tap while sending would be refused and read as a failed save
-    if (controller.isLoading || !formKey.validate()) return;
+    if (controller.isLoading) return;
+    setRefusal(undefined);
+    if (!formKey.validate()) return;
     try {
-      const saved = await controller.updateProfile(fields.toUpdate());
+      let said: SaveRefusal | undefined;
+      const saved = await controller.updateProfile(fields.toUpdate(), (r) => (said = r));
+      setRefusal(said);
+      if (saved) fields.markSaved();
       await controller.fetchProfile();
       adoptUser(appAuth, controller.user);
       showSnackBar(saved ? PROFILE_SAVED : PROFILE_NOT_SAVED, { duration: 4000 });
@@ -82,6 +92,7 @@ function EditProfileFormState({
               label="Name"
               controller={nameController}
               validator={() => EditProfileValidator.validateText(nameController)}
+              serverError={fieldError(refusal?.errors, 'name')}
               testID="edit-name"
             />
             <BuildTextField
@@ -89,12 +100,28 @@ function EditProfileFormState({
               controller={emailController}
               validator={() => EditProfileValidator.validateEmail(emailController)}
               keyboardType="email-address"
+              serverError={fieldError(refusal?.errors, 'email')}
               testID="edit-email"
             />
+            {fields.emailChanged && (
+              <BuildTextField
+                label="Current Password"
+                controller={fields.currentPasswordController}
+                validator={() =>
+                  fields.currentPasswordController.text === ''
+                    ? translate('Enter your current password to change the e-mail address.')
+                    : undefined
+                }
+                isPassword
+                serverError={fieldError(refusal?.errors, 'current_password')}
+                testID="edit-current-password"
+              />
+            )}
             <BuildPhoneNumber
               label="Phone Number"
               controller={phoneController}
               fontSize={14}
+              serverError={fieldError(refusal?.errors, 'phone')}
               testID="edit-phone"
             />
             <BuildTextField
@@ -145,7 +172,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   intro: {
     fontSize: 16,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     textAlign: 'center',
     fontFamily: InterFamily.regular,
   },

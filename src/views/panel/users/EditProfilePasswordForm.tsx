@@ -11,10 +11,12 @@ import { TextEditingController } from '@/core/textControllers';
 import { useOwned } from '@/core/useOwned';
 import { pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import type { SaveRefusal } from '@/services/profileService';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 
 import { useSharedProfileController } from './profileControllers';
@@ -35,17 +37,25 @@ export function EditProfilePasswordForm({
   const passwordController = useOwned(() => new TextEditingController());
   const confirmController = useOwned(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
+  const [refusal, setRefusal] = useState<SaveRefusal | undefined>(undefined);
 
   const saveProfile = async () => {
     // a second tap while sending would be refused and read as a failed save
-    if (controller.isLoading || !formKey.validate()) return;
+    if (controller.isLoading) return;
+    setRefusal(undefined);
+    if (!formKey.validate()) return;
     try {
+      let said: SaveRefusal | undefined;
       const saved = await controller.updateProfilePassword(
         currentController.text,
         passwordController.text,
         confirmController.text,
+        (r) => (said = r),
       );
-      showSnackBar(saved ? PASSWORD_SAVED : PASSWORD_NOT_SAVED, { duration: 4000 });
+      setRefusal(said);
+      // the portal's own words when it gives any ("The current password is incorrect.")
+      const portalSays = said?.message ?? fieldErrorsSummary(said?.errors);
+      showSnackBar(saved ? PASSWORD_SAVED : portalSays || PASSWORD_NOT_SAVED, { duration: 4000 });
     } catch (e) {
       showFailure('Password change failed', e);
     }
@@ -65,6 +75,7 @@ export function EditProfilePasswordForm({
               controller={currentController}
               validator={() => EditProfileValidator.validatePassword(currentController)}
               isPassword
+              serverError={fieldError(refusal?.errors, 'old_password')}
               testID="current-password"
             />
             <BuildTextField
@@ -72,6 +83,7 @@ export function EditProfilePasswordForm({
               controller={passwordController}
               validator={() => EditProfileValidator.validatePassword(passwordController)}
               isPassword
+              serverError={fieldError(refusal?.errors, 'password')}
               testID="new-password"
             />
             <BuildTextField
@@ -89,8 +101,8 @@ export function EditProfilePasswordForm({
               loading={controller.isLoading}
               disabled={controller.isLoading}
               buttonColor={AppColors.orange}
-              // the app's orange is light; dark text stays legible on it
-              textColor={AppColors.black}
+              // the dark sand takes white text at 4.5:1 and more
+              textColor={AppColors.white}
               style={[styles.button, { marginTop: hp(2) }]}
               contentStyle={{ height: Math.max(44, hp(6)) }}
               labelStyle={[styles.buttonLabel, { fontSize: sp(16) }]}
@@ -110,7 +122,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   intro: {
     fontSize: 16,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     textAlign: 'center',
     fontFamily: InterFamily.regular,
   },

@@ -16,6 +16,7 @@ import { translate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { leaveSignInNotice } from '@/widgets/auth/signInNotice';
 
 const RESEND_SECONDS = 60;
 
@@ -75,6 +76,10 @@ export function EmailVerificationPage(): React.JSX.Element {
     setErrorMessage('');
     try {
       if (await auth.verifyEmailCode(codeController.text.trim())) {
+        leaveSignInNotice({
+          message: 'Your e-mail is verified. Please sign in.',
+          email: auth.user?.email ?? '',
+        });
         replaceAll('MainScaffold');
       } else if (mounted.current) {
         setErrorMessage('Invalid verification code. Please try again.');

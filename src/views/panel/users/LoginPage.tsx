@@ -71,7 +71,7 @@ export function LoginPage(): React.JSX.Element {
               key={r.key}
               onPress={() => _tabController.animateTo(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`tab-${r.key}`}
               style={[styles.tab, selected && styles.tabSelected]}
             >

@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -10,17 +9,20 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { ProfileController } from '@/controllers/profileController';
 import { log } from '@/core/log';
+import { useListen, useWatch } from '@/core/provider';
 import { failureText } from '@/core/requestFailure';
-import { useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { User } from '@/models/user';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { LocaleProvider } from '@/providers/localeProvider';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { countryDisplayName } from '@/widgets/common/countries';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
+import { Picture } from '@/widgets/common/Picture';
 
 import { useProfilePageController } from './profileControllers';
 
@@ -151,6 +153,7 @@ function ProfileCard({
   controllerId: number;
 }): React.JSX.Element {
   const translate = useTranslate();
+  const { languageCode } = useWatch(LocaleProvider).locale;
   const { wp, hp, sp } = useResponsive();
   const profile = user.profile;
   const rows: { key: string; icon: IconName; label: string; value: string | undefined }[] = [
@@ -159,17 +162,22 @@ function ProfileCard({
     { key: 'job', icon: 'work', label: 'Job Title', value: profile?.distract },
     { key: 'phone', icon: 'phone', label: 'Phone', value: profile?.phone1 },
     { key: 'email', icon: 'email', label: 'Email', value: user.email },
-    { key: 'country', icon: 'location-on', label: 'Country', value: profile?.country },
+    {
+      key: 'country',
+      icon: 'location-on',
+      label: 'Country',
+      value: profile?.country && countryDisplayName(profile.country, languageCode),
+    },
     { key: 'city', icon: 'location-city', label: 'City', value: profile?.city },
   ];
   return (
     <View style={[styles.card, { margin: wp(4), padding: wp(4) }]} testID="profile-card">
       <View style={styles.avatarRing}>
-        <Image
+        <Picture
+          alt={translate('Avatar')}
           source={{ uri: user.avatar || blankAvatarUrl() }}
           style={styles.avatar}
           contentFit="cover"
-          accessibilityLabel="avatar"
           testID="profile-avatar"
         />
       </View>
@@ -240,7 +248,7 @@ export function ProfileInfoRow({
   const { wp, hp, sp } = useResponsive();
   return (
     <View style={[styles.infoRow, { paddingVertical: hp(1) }]} testID={`profile-row-${id}`}>
-      <MaterialIcons name={icon} size={sp(18)} color={AppColors.grey} />
+      <MaterialIcons name={icon} size={sp(18)} color={AppColors.greyText} />
       <Text style={[styles.infoLabel, { fontSize: sp(16), marginStart: wp(2) }]}>
         {translate(label)}
       </Text>
@@ -268,7 +276,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
   listContent: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  muted: { color: AppColors.grey, fontFamily: InterFamily.regular, textAlign: 'center' },
+  muted: { color: AppColors.greyText, fontFamily: InterFamily.regular, textAlign: 'center' },
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   avatarRing: {
     alignSelf: 'center',
@@ -297,7 +305,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     fontFamily: InterFamily.regular,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     marginTop: 4,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -312,6 +320,6 @@ const styles = StyleSheet.create({
   editButton: { borderRadius: 8, marginStart: 4 },
   editLabel: { fontFamily: InterFamily.bold, fontWeight: '700', marginHorizontal: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  infoLabel: { color: AppColors.grey, fontFamily: InterFamily.regular },
+  infoLabel: { color: AppColors.greyText, fontFamily: InterFamily.regular },
   infoValue: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
 });

@@ -63,6 +63,9 @@ export class EditProfileFields extends ChangeNotifier {
   readonly countryController = new TextEditingController();
   readonly cityController = new TextEditingController();
   readonly phoneController = new PhoneNumberController();
+  /** Asked for only while the e-mail differs from the stored one. */
+  readonly currentPasswordController = new TextEditingController();
+  private _storedEmail = '';
   /** The picked image; none until one is picked. */
   _avatarFile: AvatarFile | undefined = undefined;
   /** What goes out as "country": the stored text until a country is picked, then its code. */
@@ -76,6 +79,7 @@ export class EditProfileFields extends ChangeNotifier {
     const p = user.profile;
     this.nameController.text = user.name ?? '';
     this.emailController.text = user.email ?? '';
+    this._storedEmail = user.email ?? '';
     this.companyNameController.text = p?.companyName ?? '';
     this.jobTitleController.text = p?.distract ?? '';
     this.cityController.text = p?.city ?? '';
@@ -84,6 +88,18 @@ export class EditProfileFields extends ChangeNotifier {
     const phone = splitStoredPhone(p?.phone1 ?? '');
     this.phoneController.setCountry(phone.country);
     this.phoneController.setNationalNumber(phone.nationalNumber);
+    this.notifyListeners();
+  }
+
+  /** As the portal compares addresses: trimmed, in any case. */
+  get emailChanged(): boolean {
+    return this.emailController.text.trim().toLowerCase() !== this._storedEmail.toLowerCase();
+  }
+
+  /** After a save the portal took: the typed address is the stored one. */
+  markSaved(): void {
+    this._storedEmail = this.emailController.text.trim();
+    this.currentPasswordController.text = '';
     this.notifyListeners();
   }
 
@@ -108,6 +124,7 @@ export class EditProfileFields extends ChangeNotifier {
       email: this.emailController.text,
       name: this.nameController.text,
       phone: this.phoneController.international,
+      ...(this.emailChanged ? { currentPassword: this.currentPasswordController.text } : {}),
     };
   }
 
@@ -120,6 +137,7 @@ export class EditProfileFields extends ChangeNotifier {
       this.countryController,
       this.cityController,
       this.phoneController,
+      this.currentPasswordController,
     ])
       c.dispose();
     super.dispose();

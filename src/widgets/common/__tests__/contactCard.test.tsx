@@ -90,6 +90,7 @@ describe('ContactCard', () => {
     ['+971501234567', 'tel:+971501234567'],
     ['971501234567', 'tel:+971501234567'],
     ['0501234567', 'tel:+0501234567'],
+    ['+971 50 123-4567', 'tel:+971501234567'],
   ])('dials %s as %s', async (phone, expected) => {
     render(
       <ContactCard contact={contact({ phone })} messageKind={2} marketingAgency={{ id: 12 }} />,
@@ -130,10 +131,10 @@ describe('ContactCard', () => {
     ],
   ])('sends the enquiry about %s whole over WhatsApp', async (_, about, message) => {
     signIn('broker@kivano.test');
-    render(<ContactCard contact={contact({ phone: '+971501234567' })} {...about} />);
+    render(<ContactCard contact={contact({ phone: '+971 50 123 4567' })} {...about} />);
     fireEvent.press(screen.getByTestId('contact-card-whatsapp'));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0]!.startsWith(`${WA}+971501234567?text=`)).toBe(true);
+    expect(opened[0]!.startsWith(`${WA}971501234567?text=`)).toBe(true);
     expect(messageOf(opened[0]!)).toBe(message());
   });
 

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import React from 'react';
 
 import { settings } from '@/config/settings';
+import { CompareController } from '@/controllers/compareController';
 import { preferences } from '@/core/preferences';
+import { appProviders } from '@/core/provider';
 import { hideSnackBar } from '@/core/snackbar';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
@@ -12,6 +14,7 @@ import { navigationRef } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 import { COUNTS, cataloguePages, holdAnswers } from '@/test/catalogueRoutes';
 import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
 
 const subscription = {
   id: 3,
@@ -57,6 +60,8 @@ async function openCatalogue(userAnswer: FakeAnswer = { body: user }) {
   });
   render(<Root />);
   await screen.findByTestId('properties-list');
+  // the cards' compare chips follow the stored comparison, read once at start
+  await act(() => appProviders.lookup(CompareController).start());
   return service;
 }
 
@@ -92,7 +97,7 @@ describe('user card', () => {
       '/getCounts': { body: COUNTS },
     });
     render(<Root />);
-    await screen.findByTestId('login-page');
+    await signInTabs();
     fireEvent.changeText(screen.getByTestId('sign-in-email'), 'l@k.ae');
     fireEvent.changeText(screen.getByTestId('sign-in-password'), 'Password1!');
     fireEvent.press(screen.getByTestId('sign-in-submit'));
@@ -179,7 +184,7 @@ describe('menu', () => {
     await openCatalogue();
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-log-out'));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
     expect(routes()).toEqual(['MainScaffold']);
     expect(await tokenStorage.get()).toBeUndefined();
     expect(await preferences.getBool('isAuthenticated')).toBeUndefined();

@@ -225,6 +225,8 @@ describe('compare screen', () => {
     fireEvent.press(within(screen.getByTestId('compare-column-1')).getAllByRole('button')[0]!);
     await waitFor(() => expect(routeNames()).toEqual(['CompareProjects', 'PropertyDetail']));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
+    // the project page has loaded before the test ends
+    expect(await screen.findByTestId('property-tab-bar')).toBeTruthy();
   });
 });
 

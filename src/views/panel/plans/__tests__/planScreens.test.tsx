@@ -168,8 +168,9 @@ describe('UpgradePlan', () => {
     expect(screen.queryByTestId('upgrade-plan-button')).toBeNull();
     pressCard(2);
     fireEvent.press(screen.getByTestId('upgrade-plan-button'));
-    // the bar's title and the button's label again once the request is done
-    await waitFor(() => expect(screen.getAllByText('Upgrade Plan')).toHaveLength(2), {
+    // the bar's title and the button's label again once the request is done; the count is
+    // compared, as a failed try that prints every element found takes seconds
+    await waitFor(() => expect(screen.getAllByText('Upgrade Plan').length).toBe(2), {
       timeout: 5000,
     });
     await act(flush);

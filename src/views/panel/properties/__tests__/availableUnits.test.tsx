@@ -21,6 +21,7 @@ import {
 import { PropertyApartment } from '@/models/propertyApartment';
 
 import { property, renderSettled, serviceWith } from '@/test/propertyDetailKit';
+import { figureText } from '@/widgets/common/bidi';
 
 beforeEach(async () => {
   await resetApp();
@@ -172,7 +173,7 @@ describe('AvailableUnitsTab', () => {
     fireEvent.press(screen.getByTestId('unit-group-card-tile'));
     expect(
       within(screen.getByTestId('units-table')).getAllByTestId('unit-price')[1],
-    ).toHaveTextContent('1,000,000 AED - 1,500,000 AED');
+    ).toHaveTextContent(figureText('1,000,000 AED - 1,500,000 AED'), { normalizer: (t) => t });
     act(() => appProviders.lookup(CurrencyProvider).toggleCurrency('USD'));
     expect(screen.getByTestId('summary-min-price')).toHaveTextContent('$245,069 USD');
   });

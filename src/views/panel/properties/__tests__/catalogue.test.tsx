@@ -15,9 +15,9 @@ import { navigationRef, replaceAll } from '@/navigation/rootStack';
 import { AreaProvider } from '@/providers/areaProvider';
 import { COUNTS, cataloguePages, formOf, holdAnswers, pageOf } from '@/test/catalogueRoutes';
 import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
-import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 
-import { applySort } from '../PropertiesGridView';
+import { applySort } from '../catalogueQueries';
 
 const user = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
 
@@ -87,7 +87,7 @@ describe('catalogue screen', () => {
     expect(within(screen.getByTestId('properties-title')).getByText(/^Properties/)).toBeTruthy();
     expect(screen.getByTestId('count-properties')).toHaveTextContent('312');
     expect(screen.getByTestId('count-developers')).toHaveTextContent('40');
-    expect(screen.getByTestId('count-units')).toHaveTextContent('1500');
+    expect(screen.getByTestId('count-units')).toHaveTextContent('1,500');
     expect(screen.getByTestId('property-card-1000')).toBeTruthy();
     expect(routes()).toEqual(['PropertiesList']);
   });
@@ -106,7 +106,7 @@ describe('catalogue screen', () => {
     expect(await screen.findByTestId('count-units-loading')).toBeTruthy();
     expect(screen.getByTestId('count-properties-loading')).toBeTruthy();
     releaseCounts();
-    expect(await screen.findByTestId('count-units')).toHaveTextContent('1500');
+    expect(await screen.findByTestId('count-units')).toHaveTextContent('1,500');
   });
 
   it.each([
@@ -127,6 +127,9 @@ describe('catalogue screen', () => {
     expect(screen.queryByTestId('counters-row')).toBeNull();
     expect(screen.queryByTestId('properties-total')).toBeNull();
     release();
+    await waitFor(() =>
+      expect(screen.getByTestId('grid-empty')).toHaveTextContent('No Properties To Show'),
+    );
   });
 
   it('searches from the fourth character and reloads page 1 when the field is cleared', async () => {
@@ -222,10 +225,13 @@ describe('project card', () => {
       '/addToFavorite': { body: {} },
       '/removeFromFavorite': { status: 500, body: {} },
     });
+    // a toggle button: screen readers say on or off
     const heart = await screen.findByTestId('favorite-1001');
-    expect(heart).not.toBeSelected();
+    const on = () => screen.getByTestId('favorite-1001').props.accessibilityState?.checked;
+    expect(heart.props.accessibilityRole).toBe('togglebutton');
+    expect(on()).toBe(false);
     fireEvent.press(heart);
-    expect(screen.getByTestId('favorite-1001')).toBeSelected();
+    expect(on()).toBe(true);
     expect(Toast.show).toHaveBeenLastCalledWith(
       expect.objectContaining({ text1: 'Added to Favorites' }),
     );
@@ -236,7 +242,7 @@ describe('project card', () => {
     await waitFor(() => expect(requestsTo(requests, '/removeFromFavorite')).toHaveLength(1));
     expect(formOf(requestsTo(requests, '/addToFavorite')[0])).toEqual({ property_id: '1001' });
     // a refused removal is not claimed: the heart comes back on and the toast says so
-    await waitFor(() => expect(screen.getByTestId('favorite-1001')).toBeSelected());
+    await waitFor(() => expect(on()).toBe(true));
     expect(Toast.show).toHaveBeenLastCalledWith(
       expect.objectContaining({
         text1: "Couldn't remove from favorites. The portal had a problem. Try again.",
@@ -257,6 +263,8 @@ describe('back button', () => {
     });
     expect(screen.getByTestId('properties-map-view')).toBeTruthy();
     expect(pressBack()).toBe(true);
+    // the grid's sort menu, mounted again, settles its closed state a moment later
+    await act(flush);
     expect(screen.getByTestId('properties-grid-view')).toBeTruthy();
     expect(screen.getByTestId('switch-to-map')).toBeTruthy();
   });
@@ -360,7 +368,7 @@ describe('favourites screen', () => {
       '/removeFromFavorite': { body: {} },
     });
     fireEvent.press(await screen.findByTestId('favorite-21'));
-    expect(screen.getByTestId('favorite-21')).not.toBeSelected();
+    expect(screen.getByTestId('favorite-21').props.accessibilityState?.checked).toBe(false);
     expect(Toast.show).toHaveBeenLastCalledWith(
       expect.objectContaining({ text1: 'Removed to Favorites' }),
     );

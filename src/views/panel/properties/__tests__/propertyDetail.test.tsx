@@ -6,6 +6,7 @@ import { navigationRef } from '@/navigation/rootStack';
 import { RateModal } from '@/widgets/ratings/RateModal';
 import { propertyJson, referenceJson } from '@/test/fixtures';
 import { flush, resetApp } from '@/test/harness';
+import { isolate } from '@/widgets/common/bidi';
 
 import {
   detailAnswer,
@@ -30,7 +31,11 @@ const openPage = async (json = propertyJson()) => {
   return service;
 };
 
-const actionButtons = () => within(screen.getByTestId('detail-actions')).getAllByRole('button');
+// the heart and the eye stay on or off: toggle buttons
+const actionButtons = () => {
+  const actions = within(screen.getByTestId('detail-actions'));
+  return [...actions.getAllByRole('button'), ...actions.getAllByRole('togglebutton')];
+};
 
 describe('PropertyDetail loading', () => {
   it('shows "Loading..." until the project arrives, then turns the eye on again', async () => {
@@ -41,6 +46,7 @@ describe('PropertyDetail loading', () => {
     renderDetail(101);
     expect(screen.getByText('Loading...')).toBeTruthy();
     await screen.findByTestId('detail-header');
+    await screen.findByTestId('property-tab-bar');
     expect(form(requests.find((r) => r.url.endsWith('/getProperty'))!)).toEqual({ id: '101' });
     expect(controller.isVisible).toBe(true);
   });
@@ -113,7 +119,7 @@ describe('PropertyDetail header', () => {
 
   it('location row of a city without a district: the name, two blanks, a slash, one blank', async () => {
     await openPage(propertyJson({ district: undefined }));
-    expect(screen.getByTestId('detail-location-text')).toHaveTextContent('Dubai  / ', {
+    expect(screen.getByTestId('detail-location-text')).toHaveTextContent(isolate('Dubai  / '), {
       normalizer: (s: string) => s,
     });
   });
@@ -126,7 +132,8 @@ describe('PropertyDetail header', () => {
       }),
     );
     expect(screen.getByTestId('detail-updated-text')).toHaveTextContent(
-      'Updated At  05 / 03 / 2024',
+      // the value keeps its own direction inside the label's
+      `Updated At  ${isolate('05 / 03 / 2024')}`,
       {
         normalizer: (s: string) => s,
       },

@@ -162,7 +162,7 @@ describe('InformationTab', () => {
 
 describe('OverviewTab', () => {
   it.each([
-    ['<p>Sea &amp; <b>sky</b></p><p>views</p>', 'Sea & skyviews'],
+    ['<p>Sea &amp; <b>sky</b></p><p>views</p>', 'Sea & sky\n\nviews'],
     ['<p><br/></p>', ''],
   ])('shows %p as plain text', async (html, text) => {
     await renderSettled(

@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     direction: 'ltr',
   },
   titleBox: { flex: 1, paddingHorizontal: 4 },
-  soldOut: { color: AppColors.grey, fontFamily: InterFamily.bold, fontWeight: '700' },
+  soldOut: { color: AppColors.greyText, fontFamily: InterFamily.bold, fontWeight: '700' },
 });

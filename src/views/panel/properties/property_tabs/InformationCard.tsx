@@ -1,5 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
+import { Picture } from '@/widgets/common/Picture';
 
 const DARK_NAVY = '#071437';
 
@@ -37,7 +37,7 @@ export function InformationCard({
       ]}
       testID={testID}
     >
-      <Image source={{ uri: imageUrl }} style={styles.avatar} contentFit="cover" />
+      <Picture alt="" source={{ uri: imageUrl }} style={styles.avatar} contentFit="cover" />
       <View style={{ height: hp(1) }} />
       <Text style={styles.title} numberOfLines={2}>
         {title}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import type { Property } from '@/models/property';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
-import { NativeMap } from '@/widgets/map/NativeMap';
+import { NativeMap } from '@/views/panel/properties/lazyNativeMap';
 import { parsePosition } from '@/widgets/map/geo';
 import type { MarkerIcon } from '@/widgets/map/mapTypes';
 import { loadMarkerIcon } from '@/widgets/map/markerIcon';

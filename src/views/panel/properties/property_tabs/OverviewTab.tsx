@@ -11,7 +11,7 @@ import type { PropertyFacility } from '@/models/propertyFacility';
 import { useWatch } from '@/core/provider';
 import { LocaleProvider } from '@/providers/localeProvider';
 
-import { htmlToPlainText } from './htmlText';
+import { usePlainText } from './usePlainText';
 import { SectionHeading } from './SectionHeading';
 
 const DARK_NAVY = '#071437';
@@ -23,7 +23,7 @@ export function OverviewTab({ property }: { property: Property }): React.JSX.Ele
   const [readexLoaded] = useFonts({ ReadexPro_400Regular });
   // The description follows the language.
   useWatch(LocaleProvider);
-  const text = htmlToPlainText(property.getAttribute('description'));
+  const text = usePlainText(property.getAttribute('description'));
   return (
     <ScrollView testID="overview-tab" bounces contentContainerStyle={{ paddingBottom: hp(2) }}>
       <Text

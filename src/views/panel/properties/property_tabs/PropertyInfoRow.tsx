@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { BlurView } from 'expo-blur';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
+import { isolate } from '@/widgets/common/bidi';
 
 import type { FontAwesome5Name } from '../CustomBlueIconButton';
 import { useStartAlign } from './startAlign';
@@ -47,7 +48,7 @@ export function PropertyInfoRow({
       ) : (
         <Text style={[styles.fill, font]} testID={testID && `${testID}-text`}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
+          <Text style={styles.value}>{isolate(value)}</Text>
         </Text>
       )}
     </View>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { Property } from '@/models/property';
 import type { PropertyRate } from '@/models/propertyRate';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
+import { Picture } from '@/widgets/common/Picture';
 
 import { SectionHeading } from './SectionHeading';
 import { StarBar } from './StarBar';
@@ -51,7 +51,8 @@ function RateEntry({ rate }: { rate: PropertyRate }): React.JSX.Element {
         content={null}
         title={
           <View style={styles.titleRow}>
-            <Image
+            <Picture
+              alt=""
               // the rater's own picture is never shown
               source={{ uri: `${settings().portalWebBaseUrl}/assets/media/avatars/blank.png` }}
               style={styles.avatar}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,8 +10,11 @@ import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
 import { usePricePerAreaFormatter } from '@/widgets/compare/usePricePerArea';
+import { figureText } from '@/widgets/common/bidi';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
+import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
+import { Picture } from '@/widgets/common/Picture';
 
 import { CustomBlueIconButton } from '../CustomBlueIconButton';
 import { GridTable } from './GridTable';
@@ -90,12 +92,13 @@ function FloorPlanBox({ units }: { units: UnitGroup }): React.JSX.Element {
   return (
     <Pressable
       onPress={() => openViewer(groupFloorPlans(units))}
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityLabel={translate('Floor Plan')}
       style={[styles.planBox, { height: hp(18) }]}
       testID="floor-plan-box"
     >
-      <Image
+      <Picture
+        alt=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
@@ -200,12 +203,16 @@ export function PropertiesUnitGroupCard({
   }));
   const rows = units.map((unit) => [
     { text: unit.aptNo ?? '', align: 'center' as const },
-    { text: unit.priceHelper(formatPrice), align: 'center' as const, testID: 'unit-price' },
+    {
+      text: figureText(unit.priceHelper(formatPrice)),
+      align: 'center' as const,
+      testID: 'unit-price',
+    },
     {
       node: (
         <View style={styles.areaCell}>
           <Text style={[styles.value, { fontSize: sp(14) }]} testID="unit-area">
-            {unit.areaHelper(formatArea)}
+            {figureText(unit.areaHelper(formatArea))}
           </Text>
           <Text style={[styles.perArea, { fontSize: sp(11) }]} testID="unit-price-per-area">
             {formatPerArea([unit])}

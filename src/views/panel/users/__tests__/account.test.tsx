@@ -7,12 +7,18 @@ import { settings } from '@/config/settings';
 import { preferences } from '@/core/preferences';
 import { appProviders } from '@/core/provider';
 import { hideSnackBar, snackBarController } from '@/core/snackbar';
+import {
+  clearSignInNotice,
+  leaveSignInNotice,
+  peekSignInNotice,
+} from '@/widgets/auth/signInNotice';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
 import { navigationRef } from '@/navigation/rootStack';
 import { User } from '@/models/user';
 import { AuthProvider } from '@/providers/authProvider';
-import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
 
 const verifiedUser = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
 const unverifiedUser = { id: 8, name: 'Omar', email: 'o@k.ae' };
@@ -66,7 +72,7 @@ describe('start screen', () => {
   it('with nothing stored shows a progress circle, then the sign-in tabs, asking nothing', async () => {
     const { requests } = await startApp({});
     expect(screen.getByTestId('main-scaffold-loading')).toBeTruthy();
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
     expect(requests).toEqual([]);
   });
 
@@ -84,7 +90,7 @@ describe('start screen', () => {
   ])('shows the sign-in tabs when %s', async (_name, answer) => {
     await storeSignIn(true);
     await startApp(answer ? { '/user': answer } : {});
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
   });
 
   it('shows the verification screen to a user signed in this run whose address is not verified', async () => {
@@ -95,7 +101,7 @@ describe('start screen', () => {
 
   it('shows the plan purchase while the app-wide holder reports an expired plan, also later', async () => {
     await startApp({});
-    await screen.findByTestId('login-page');
+    await signInTabs();
     act(() => {
       const auth = appProviders.lookup(AuthProvider);
       auth.isPlanExpired = true;
@@ -106,8 +112,18 @@ describe('start screen', () => {
 });
 
 describe('signing in', () => {
+  it('after a verification says so once, with the address filled in', async () => {
+    leaveSignInNotice({ message: 'Your e-mail is verified. Please sign in.', email: 'l@k.ae' });
+    await startApp({});
+    expect(await screen.findByTestId('sign-in-notice')).toHaveTextContent(
+      'Your e-mail is verified. Please sign in.',
+    );
+    expect(field('sign-in-email').props.value).toBe('l@k.ae');
+    expect(peekSignInNotice()).toBeUndefined();
+  });
+
   async function signIn(email: string, password: string) {
-    await screen.findByTestId('login-page');
+    await signInTabs();
     type('sign-in-email', email);
     type('sign-in-password', password);
     fireEvent.press(field('sign-in-submit'));
@@ -174,7 +190,7 @@ describe('signing in', () => {
 
 describe('registering', () => {
   async function openRegister() {
-    await screen.findByTestId('login-page');
+    await signInTabs();
     fireEvent.press(field('tab-register'));
   }
 
@@ -243,7 +259,7 @@ describe('registering', () => {
     fill();
     fireEvent.press(field('register-terms-box'));
     fireEvent.press(field('register-submit'));
-    await gate;
+    await act(() => gate);
     expect(await screen.findByTestId('email-verification-page')).toBeTruthy();
     expect(routeNames()).toEqual(['EmailVerificationPage']);
     expect(screen.queryByText('Registration Successful')).toBeNull();
@@ -279,15 +295,16 @@ describe('registering', () => {
     expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
   });
 
-  it("a refusal shows the field errors as text, in the portal's order", async () => {
+  it("a refusal shows each portal message under its field and sums them up, in the portal's order", async () => {
     await startApp({
       '/register': {
         status: 422,
         body: {
-          message: 'The email has already been taken. (and 1 more error)',
+          message: 'The email has already been taken. (and 2 more errors)',
           data: {
             email: ['The email has already been taken.'],
             password: ['Too weak.', 'Too short.'],
+            phone: ['The phone format is invalid.'],
           },
         },
       },
@@ -296,8 +313,29 @@ describe('registering', () => {
     fill();
     fireEvent.press(field('register-terms-box'));
     fireEvent.press(field('register-submit'));
-    const text = '{email: [The email has already been taken.], password: [Too weak., Too short.]}';
-    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() =>
+      expect(snack()?.text).toBe(
+        'The email has already been taken.\nToo weak.\nToo short.\nThe phone format is invalid.',
+      ),
+    );
+    expect(field('register-email-error')).toHaveTextContent('The email has already been taken.');
+    expect(field('register-password-error')).toHaveTextContent('Too weak.');
+    expect(field('register-phone-error')).toHaveTextContent('The phone format is invalid.');
+    expect(screen.queryByTestId('register-name-error')).toBeNull();
+  });
+
+  it('starts the phone in the UAE and sends no number its plan does not know', async () => {
+    const { requests } = await startApp({});
+    await openRegister();
+    expect(field('register-phone-country')).toHaveTextContent(/\+971/);
+    fill();
+    type('register-phone', '12345');
+    fireEvent.press(field('register-terms-box'));
+    fireEvent.press(field('register-submit'));
+    expect(field('register-phone-error')).toHaveTextContent(
+      'Enter a valid phone number for the chosen country.',
+    );
+    expect(requests).toEqual([]);
   });
 
   it.each([
@@ -366,9 +404,17 @@ describe('e-mail verification', () => {
     type('verification-code', '  123456 ');
     fireEvent.press(field('verify-code'));
     await waitFor(() => expect(routeNames()).toEqual(['MainScaffold']));
+    // the start screen decides, then builds what it shows
+    await waitFor(() => expect(screen.queryByTestId('main-scaffold-loading')).toBeNull());
+    await act(flush);
     expect(form(requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
       code: '123456',
     });
+    expect(peekSignInNotice()).toEqual({
+      message: 'Your e-mail is verified. Please sign in.',
+      email: unverifiedUser.email,
+    });
+    clearSignInNotice();
   });
 
   it.each([
@@ -393,13 +439,13 @@ describe('e-mail verification', () => {
     await startApp({
       '/login': { status: 445, body: { message: 'Verify.', data: { token: 'T' } } },
     });
-    await screen.findByTestId('login-page');
+    await signInTabs();
     type('sign-in-email', 'o@k.ae');
     type('sign-in-password', 'Password1!');
     fireEvent.press(field('sign-in-submit'));
     await screen.findByTestId('email-verification-page');
     fireEvent.press(field('verification-log-out'));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
     expect(routeNames()).toEqual(['MainScaffold']);
     expect(await tokenStorage.get()).toBeUndefined();
   });
@@ -407,7 +453,7 @@ describe('e-mail verification', () => {
   it('"Log Out" also leaves a run whose sign-in flag is still set in memory', async () => {
     await openVerification({});
     fireEvent.press(field('verification-log-out'));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await signInTabs()).toBeTruthy();
   });
 
   it('with no mail app says so in a dialog', async () => {
@@ -422,7 +468,7 @@ describe('e-mail verification', () => {
 describe('password reset', () => {
   async function openReset(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>) {
     const service = await startApp(routes);
-    await screen.findByTestId('login-page');
+    await signInTabs();
     fireEvent.press(field('forgot-password-link'));
     await screen.findByTestId('forgot-password-form');
     return service;

@@ -40,6 +40,7 @@ const profileJson = {
 const layla = userJson({
   name: 'Layla Haddad',
   email: 'layla@kivano.test',
+  email_verified_at: '2024-01-01T00:00:00Z',
   avatar: 'http://localhost:4000/media/avatars/a.png',
   profile: profileJson,
 });
@@ -258,6 +259,54 @@ describe('editing the profile', () => {
     expect(save?.parts?.at(-1)).toMatchObject({ name: 'avatar', fileName: 'IMG_0042.jpg' });
   });
 
+  it('asks for the current password only while the e-mail differs, and sends it only then', async () => {
+    let answer: FakeAnswer = {
+      status: 422,
+      body: {
+        message: 'The current password is incorrect.',
+        data: { current_password: ['The current password is incorrect.'] },
+      },
+    };
+    const { requests } = await openEditForm({ '/updateProfile': () => answer });
+    const names = (r: Recorded | undefined) => (r?.parts ?? []).map((p) => p.name);
+
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
+    expect(names(sent(requests, '/updateProfile')[0])).not.toContain('current_password');
+
+    // the same address in other case and with spaces is no change
+    fireEvent.changeText(screen.getByTestId('edit-email'), ' Layla@Kivano.test ');
+    expect(screen.queryByTestId('edit-current-password')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('edit-email'), 'layla.new@kivano.test');
+    expect(screen.getByTestId('edit-current-password')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('update-profile')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('update-profile'));
+    expect(screen.getByTestId('edit-current-password-error')).toHaveTextContent(
+      'Enter your current password to change the e-mail address.',
+    );
+    expect(sent(requests, '/updateProfile')).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByTestId('edit-current-password'), 'not-it');
+    fireEvent.press(screen.getByTestId('update-profile'));
+    expect(await screen.findByTestId('edit-current-password-error')).toHaveTextContent(
+      'The current password is incorrect.',
+    );
+    const refused = sent(requests, '/updateProfile')[1];
+    expect(fieldsOf(refused)).toMatchObject({
+      email: 'layla.new@kivano.test',
+      current_password: 'not-it',
+    });
+    expect(names(refused).at(-1)).toBe('current_password');
+
+    answer = { body: { message: 'Profile updated.' } };
+    fireEvent.changeText(screen.getByTestId('edit-current-password'), 'Password1!');
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+    expect(fieldsOf(sent(requests, '/updateProfile')[2]).current_password).toBe('Password1!');
+    // saved: the new address is the stored one, nothing more is asked
+    expect(screen.queryByTestId('edit-current-password')).toBeNull();
+  });
+
   it('a cancelled pick changes nothing', async () => {
     pickImage.mockResolvedValue({ canceled: true, assets: null });
     await openEditForm();
@@ -339,11 +388,17 @@ describe('changing the password', () => {
     expect(sent(requests, '/changePassword')).toHaveLength(0);
   });
 
-  it.each([
-    [200, 'Profile Password Update Successfully'],
-    [422, 'Faild to update profile password'],
-  ])('answered %i shows "%s" and keeps the screen and its fields', async (status, text) => {
-    const { requests } = await openPasswordForm({ status, body: { message: 'x' } });
+  const wrongPassword = {
+    message: 'The current password is incorrect.',
+    data: { old_password: ['The current password is incorrect.'] },
+  };
+  it.each<[string, FakeAnswer, string]>([
+    ['200', { body: { message: 'x' } }, 'Profile Password Update Successfully'],
+    ['422 with a message', { status: 422, body: wrongPassword }, wrongPassword.message],
+    ['422 without one', { status: 422, body: {} }, 'Faild to update profile password'],
+    ['422 not JSON', { status: 422, text: 'oops' }, 'Faild to update profile password'],
+  ])('answered %s: its message, and the screen keeps its fields', async (_, answer, text) => {
+    const { requests } = await openPasswordForm(answer);
     fill('Password1!', 'secret12');
     await waitFor(() => expect(snack()?.text).toBe(text));
     expect(
@@ -355,5 +410,8 @@ describe('changing the password', () => {
     });
     expect(routeNames()).toEqual(['ProfilePage', 'EditProfilePasswordForm']);
     expect(screen.getByTestId('new-password').props.value).toBe('secret12');
+    const underField = screen.queryByTestId('current-password-error');
+    if (answer.body === wrongPassword) expect(underField).toHaveTextContent(wrongPassword.message);
+    else expect(underField).toBeNull();
   });
 });

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { APP_LINK_SCRIPT } from '../src/routes/appLinks';
+import { makePortal } from './helpers';
+
+const INDEX =
+  '<!doctype html><html><head><title>Kivano</title></head><body><div id="root"></div><script src="/_expo/static/js/app.js" defer></script></body></html>';
+
+describe('linked pages with the web app served', () => {
+  let dist: string;
+  let app: FastifyInstance;
+  before(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'portal-links-'));
+    writeFileSync(join(dist, 'index.html'), INDEX);
+    mkdirSync(join(dist, '_expo'), { recursive: true });
+    app = await makePortal({ webDist: dist });
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const get = (url: string) =>
+    app.inject({ method: 'GET', url, headers: { host: 'phone.lan:4000', accept: 'text/html' } });
+
+  test('a project, a developer and an agency open the web app, with the hand-over and a preview', async () => {
+    for (const [path, kind] of [
+      ['/projects/3', 'projects/3'],
+      ['/developers/1', 'developers/1'],
+      ['/agencies/1', 'agencies/1'],
+    ] as const) {
+      const res = await get(path);
+      assert.equal(res.statusCode, 200, path);
+      assert.match(res.body, /<div id="root"><\/div>/, 'the web app boots');
+      assert.match(
+        res.body,
+        /window\.__KIVANO_SETTINGS__=\{"apiBaseUrl":"http:\/\/phone\.lan:4000\/api"/,
+      );
+      assert.ok(res.body.includes(`<meta name="kivano-app-link" content="${kind}">`), path);
+      assert.ok(res.body.includes('<script src="/app-link.js"></script>'));
+      const title = /<meta property="og:title" content="([^"]+)">/.exec(res.body)?.[1];
+      const heading = /<noscript><main><h1>([^<]+)<\/h1>/.exec(res.body)?.[1];
+      assert.ok(title && title === heading, `${path}: preview title and page text agree`);
+    }
+    assert.match((await get('/projects/3')).body, /<meta property="og:image" content="http[^"]+">/);
+  });
+
+  test('an unknown or malformed project still opens the web app, which says it is gone', async () => {
+    const unknown = await get('/projects/99999');
+    assert.equal(unknown.statusCode, 404);
+    assert.match(unknown.body, /<div id="root"><\/div>/);
+    const malformed = await get('/projects/abc');
+    assert.equal(malformed.statusCode, 404);
+    assert.match(malformed.body, /<div id="root"><\/div>/);
+    assert.doesNotMatch(malformed.body, /kivano-app-link/, 'no hand-over for an id that is none');
+  });
+
+  test('the old portal addresses keep their own pages', async () => {
+    const res = await get('/properties/view/3');
+    assert.equal(res.statusCode, 200);
+    assert.doesNotMatch(res.body, /id="root"/);
+  });
+
+  test('the hand-over script is served as script', async () => {
+    const res = await get('/app-link.js');
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /javascript/);
+    assert.equal(res.body, APP_LINK_SCRIPT);
+  });
+});
+
+test('without the web app a linked address is the public page as before', async () => {
+  const app = await makePortal();
+  try {
+    const res = await app.inject({ method: 'GET', url: '/projects/3' });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /<h1>[^<]+<\/h1>/);
+    assert.doesNotMatch(res.body, /kivano-app-link/);
+  } finally {
+    await app.close();
+  }
+});
+
+describe('the hand-over script', () => {
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile';
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15';
+
+  function run(o: {
+    agent?: string;
+    type?: string;
+    referrer?: string;
+    tried?: string;
+    link?: string | null;
+  }) {
+    const replaced: string[] = [];
+    const storage = new Map<string, string>(o.tried ? [['kivano-app-tried', o.tried]] : []);
+    const link = o.link === undefined ? 'projects/42' : o.link;
+    runInNewContext(APP_LINK_SCRIPT, {
+      URL,
+      document: {
+        referrer: o.referrer ?? '',
+        querySelector: () => (link === null ? null : { getAttribute: () => link }),
+      },
+      navigator: { userAgent: o.agent ?? ANDROID },
+      performance: { getEntriesByType: () => [{ type: o.type ?? 'navigate' }] },
+      sessionStorage: {
+        getItem: (k: string) => storage.get(k) ?? null,
+        setItem: (k: string, v: string) => storage.set(k, v),
+      },
+      location: {
+        origin: 'https://portal.example',
+        href: 'https://portal.example/projects/42',
+        replace: (url: string) => replaced.push(url),
+      },
+    });
+    return { replaced, storage };
+  }
+
+  test('an Android phone arriving from a chat asks for the app once, coming back here without it', () => {
+    const { replaced, storage } = run({ referrer: 'https://web.whatsapp.com/' });
+    assert.deepEqual(replaced, [
+      'intent://projects/42#Intent;scheme=kivano;S.browser_fallback_url=' +
+        encodeURIComponent('https://portal.example/projects/42') +
+        ';end',
+    ]);
+    assert.equal(storage.get('kivano-app-tried'), 'projects/42');
+  });
+
+  const stays: [string, Parameters<typeof run>[0]][] = [
+    ['an iPhone (the site association opens the app)', { agent: IPHONE }],
+    ['a reload', { type: 'reload' }],
+    ['back or forward', { type: 'back_forward' }],
+    ['a link inside the web app', { referrer: 'https://portal.example/' }],
+    ['the second visit in the tab (the app was not there)', { tried: 'projects/42' }],
+    ['a page without a link', { link: null }],
+    ['a link that is not one of ours', { link: 'javascript:alert(1)' }],
+  ];
+  for (const [name, options] of stays) {
+    test(`stays on the web page: ${name}`, () => {
+      assert.deepEqual(run(options).replaced, []);
+    });
+  }
+});

@@ -1,0 +1,6 @@
+/**
+ * @jest-environment node
+ */
+import { faultMatrix } from './faultMatrixSuite';
+
+faultMatrix(1, 4);

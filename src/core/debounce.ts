@@ -1,0 +1,22 @@
+/** How long typing must pause before a search is sent, in milliseconds. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** Runs the last action given once `ms` have passed without another one. */
+export class Debouncer {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly ms: number = SEARCH_DEBOUNCE_MS) {}
+
+  run(action: () => void): void {
+    this.cancel();
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      action();
+    }, this.ms);
+  }
+
+  cancel(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+}

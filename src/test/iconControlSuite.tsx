@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { FilterController } from '@/controllers/filterController';
+import { preferences } from '@/core/preferences';
+import { hideSnackBar } from '@/core/snackbar';
+import { tokenStorage } from '@/core/tokenStorage';
+import { Root } from '@/main';
+import { push } from '@/navigation/rootStack';
+import { changeLanguage } from '@/providers/appLocalizations';
+import { expectAccessibleControls } from '@/test/a11y';
+import { COUNTS, cataloguePages } from '@/test/catalogueRoutes';
+import {
+  contactJson,
+  developerCompanyJson,
+  filtersJson,
+  marketingAgencyJson,
+  myRatesJson,
+  propertyJson,
+  userJson,
+} from '@/test/fixtures';
+import { fakeService, flush, resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
+
+const user = userJson({
+  name: 'Layla Haddad',
+  email: 'layla@kivano.test',
+  email_verified_at: '2024-01-01T00:00:00Z',
+});
+
+type Routes = Parameters<typeof fakeService>[0];
+
+async function signedIn(extra: Routes = {}) {
+  await tokenStorage.set('stored-token');
+  await preferences.setBool('isAuthenticated', true);
+  await preferences.setBool('isLoggedIn', true);
+  fakeService({
+    '/user': { body: user },
+    '/getProperties': cataloguePages(6),
+    '/getCounts': { body: COUNTS },
+    '/getFilters': { body: filtersJson() },
+    '/profile': { body: { data: user } },
+    '/getPlans': { body: { data: [] } },
+    '/myPlans': { body: { data: [] } },
+    ...extra,
+  });
+  render(<Root />);
+  await screen.findByTestId('properties-list');
+  await act(flush);
+}
+
+const press = async (testID: string, shows: string) => {
+  fireEvent.press(await screen.findByTestId(testID));
+  await screen.findByTestId(shows);
+  await act(flush);
+};
+
+const open = async (go: () => void, shows: string) => {
+  act(go);
+  await screen.findByTestId(shows);
+  await act(flush);
+};
+
+const PROJECT = propertyJson();
+const DEVELOPER = developerCompanyJson({ phone: '+97143334444' });
+const AGENCY = marketingAgencyJson();
+const companyRoutes: Routes = {
+  '/getDeveloperCompanies': { body: { developer_companies: { data: [DEVELOPER] } } },
+  '/getMarketingAgencies': { body: { marketing_agencies: { data: [AGENCY] } } },
+  '/getDeveloperCompany': { body: { marketing_agency: DEVELOPER } },
+  '/getDeveloperCompanyContacts': { body: { contacts: [contactJson(), contactJson({ id: 2 })] } },
+  '/getDeveloperCompanyProperties': { body: { properties: { data: [PROJECT] } } },
+  '/getMarketingAgency': { body: { marketing_agency: AGENCY } },
+  '/getMarketingAgencyContacts': { body: { contacts: [contactJson()] } },
+  '/getMarketingAgencyProperties': { body: { properties: { data: [] } } },
+  '/getProperty': { body: { property: PROJECT } },
+  '/myRates': { body: { rates: [myRatesJson()] } },
+};
+
+/** The project page, on one of its nine tabs. */
+const projectTab = (tab: number) => async () => {
+  await signedIn(companyRoutes);
+  await open(() => push('PropertyDetail', { id: PROJECT.id as number }), 'property-tab-bar');
+  await press(`tab-${tab}`, `tab-view-${tab}`);
+};
+
+const SCREENS: [string, () => Promise<void>][] = [
+  [
+    'sign-in',
+    async () => {
+      fakeService({});
+      render(<Root />);
+      await signInTabs();
+    },
+  ],
+  ['catalogue', signedIn],
+  ['dashboard drawer', async () => (await signedIn(), press('open-drawer', 'dashboard-drawer'))],
+  ['filter drawer', async () => (await signedIn(), press('open-filter', 'filter-drawer'))],
+  [
+    'filter choice dialog',
+    async () => (
+      await signedIn(),
+      await press('open-filter', 'filter-drawer'),
+      press('filter-selectedCities-field', 'filter-selectedCities-dialog')
+    ),
+  ],
+  [
+    'month picker',
+    async () => (
+      await signedIn(),
+      await press('open-filter', 'filter-drawer'),
+      press('filter-deliveryDate', 'filter-deliveryDate-picker')
+    ),
+  ],
+  ['profile', async () => (await signedIn(), press('nav-item-3', 'profile-page'))],
+  [
+    'profile editing',
+    async () => (
+      await signedIn(),
+      await press('nav-item-3', 'profile-page'),
+      press('profile-edit', 'edit-profile-form')
+    ),
+  ],
+  ['my plans', async () => (await signedIn(), open(() => push('MyPlans'), 'my-plans'))],
+  ['plan purchase', async () => (await signedIn(), open(() => push('BuyPlan'), 'buy-plan'))],
+  ...Array.from({ length: 9 }, (_, tab): [string, () => Promise<void>] => [
+    `project page, tab ${tab}`,
+    projectTab(tab),
+  ]),
+  ['rating dialog', async () => (await projectTab(0)(), press('action-rate', 'rate-modal'))],
+  [
+    'developer directory',
+    async () => (
+      await signedIn(companyRoutes),
+      open(() => push('DeveloperCompanyList'), 'developer-company-list')
+    ),
+  ],
+  [
+    'developer page',
+    async () => (
+      await signedIn(companyRoutes),
+      await open(() => push('DeveloperCompanyList'), 'developer-company-list'),
+      press(`developer-${DEVELOPER.id}-view-profile`, 'company-main-card')
+    ),
+  ],
+  [
+    'agency directory',
+    async () => (
+      await signedIn(companyRoutes),
+      open(() => push('MarketingAgencyList'), 'marketing-agency-list')
+    ),
+  ],
+  [
+    'agency page',
+    async () => (
+      await signedIn(companyRoutes),
+      await open(() => push('MarketingAgencyList'), 'marketing-agency-list'),
+      press(`agency-${AGENCY.id}-view-profile`, 'company-main-card')
+    ),
+  ],
+  [
+    'my ratings',
+    async () => (await signedIn(companyRoutes), open(() => push('MyRates'), 'my-rates-list')),
+  ],
+];
+
+/** Every screen with icon-only controls, in one language (a file per language runs in parallel). */
+export function iconControlSuite(languageCode: 'en' | 'ar'): void {
+  describe(`icon-only controls (${languageCode})`, () => {
+    beforeEach(async () => {
+      await resetApp();
+      FilterController.cachedFilters = undefined;
+      hideSnackBar();
+      jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+      act(() => changeLanguage({ languageCode, countryCode: languageCode === 'ar' ? 'AE' : 'US' }));
+    });
+    afterEach(async () => {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      act(() => changeLanguage({ languageCode: 'en', countryCode: 'US' }));
+      jest.restoreAllMocks();
+    });
+
+    it.each(SCREENS)('%s: labelled and large enough', async (_name, show) => {
+      await show();
+      expectAccessibleControls(screen.root, { language: languageCode });
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import { iconControlSuite } from '@/test/iconControlSuite';
+
+iconControlSuite('ar');

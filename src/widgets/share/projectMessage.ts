@@ -1,0 +1,52 @@
+import { settings } from '@/config/settings';
+import { type Property, NO_DELIVERY_DATE } from '@/models/property';
+import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
+
+/** The address that opens a project: the app where it is installed, the web build elsewhere. */
+export function projectLink(id: number): string {
+  return `${settings().portalWebBaseUrl}/projects/${id}`;
+}
+
+export interface MessageFormat {
+  translate(key: string): string;
+  /** An AED price in the display currency. */
+  formatPrice(price: number): string;
+  /** A square-feet area in the display unit. */
+  formatArea(area: number): string;
+}
+
+/**
+ * The message a broker sends a client about a project, in the current language and display
+ * units: name, developer, where it is, the smallest unit, the start price, delivery and the
+ * link. Lines without a value are left out; a sold-out project shows no price, as on its card.
+ */
+export function projectMessage(property: Property, f: MessageFormat): string {
+  const line = (key: string, value: string | undefined) =>
+    value ? `${f.translate(key)}: ${value}` : undefined;
+  const place = [property.city, property.district]
+    .map((r) => r?.getAttribute('name') ?? '')
+    .filter((n) => n !== '')
+    .join(' / ');
+  const soldOut = property.salesStatus?.id === SOLD_OUT_SALES_STATUS_ID;
+  const price =
+    property.lowPrice > 0 ? f.formatPrice(property.lowPrice) : f.translate('Price on request');
+  const lines = [
+    property.getAttribute('title'),
+    line('Developer', property.developerCompany?.getAttribute('name')),
+    line('Project location', place),
+    line('Unit sizes from', property.minArea ? f.formatArea(property.minArea) : undefined),
+    soldOut ? undefined : line('Start price', price),
+    line(
+      'Delivery date',
+      property.deliveryDate !== NO_DELIVERY_DATE ? property.deliveryDate : undefined,
+    ),
+    line('Details and pictures', projectLink(property.id)),
+  ];
+  return lines.filter((l): l is string => l !== undefined && l !== '').join('\n');
+}
+
+/** WhatsApp with the message ready and no number: the broker picks the client. */
+export function whatsAppShareLink(message: string): string {
+  const base = settings().whatsAppLinkBase.replace(/\/?$/, '/');
+  return `${base}?text=${encodeURIComponent(message)}`;
+}
