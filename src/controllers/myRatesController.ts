@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import type { MyRates } from '@/models/myRates';
-import { MyRatesService } from '@/services/myRatesService';
+import { MyRatesService, type RateAnswer } from '@/services/myRatesService';
 
 /**
  * The user's ratings. The app-wide instance only sends ratings; the My Rates screen makes its own,
@@ -47,5 +47,10 @@ export class MyRatesController extends ChangeNotifier {
 
   rateProperty(comment: string, propertyId: number, rating: number): Promise<string | undefined> {
     return new MyRatesService(this.baseUrl).rateProperty(comment, propertyId, rating);
+  }
+
+  /** A rating with the status it was answered with. */
+  rate(comment: string, propertyId: number, rating: number): Promise<RateAnswer> {
+    return new MyRatesService(this.baseUrl).rate(comment, propertyId, rating);
   }
 }

@@ -28,6 +28,22 @@ function readCount(json: JsonObject, key: string): number {
 
 const fullProperty = (e: JsonObject): Property => Property.fromJson(e, true);
 
+/** The status of a refusal and the portal's words for it, if any. */
+export interface Refused {
+  refusedWith: number;
+  message?: string;
+}
+
+/** What "/exportPdf" answered: the brochure's link, or a refusal. */
+export type BrochureAnswer = { link: string } | Refused;
+
+function refusalOf(res: ApiResponse): Refused {
+  const message = res.jsonOrUndefined()?.message;
+  return typeof message === 'string'
+    ? { refusedWith: res.status, message }
+    : { refusedWith: res.status };
+}
+
 function readPage(res: ApiResponse): PropertiesPage {
   const block = reqObj(res.json(), 'properties', R);
   const properties = listOf(reqList(block, 'data', R), R, 'properties.data', fullProperty);
@@ -95,22 +111,22 @@ const ENDPOINTS = {
     decode: (res) => reqInt(res.json(), 'price', R),
   }),
   // decoded by the caller, which leaves out the projects it already has
-  inBounds: endpoint<readonly string[] | undefined>({
+  inBounds: endpoint<readonly string[] | Refused>({
     method: 'POST',
     path: '/getPropertiesInBounds',
     auth: 'stored',
-    refusal: () => undefined,
+    refusal: refusalOf,
     decode: (res) => res.pieces,
   }),
-  exportPdf: endpoint<string[]>({
+  exportPdf: endpoint<BrochureAnswer>({
     method: 'POST',
     path: '/exportPdf',
     auth: 'stored',
-    refusal: () => ['Error', 'Error'],
+    refusal: refusalOf,
     decode: (res) => {
       const link = res.json().download_link;
       if (typeof link !== 'string') throw new Error('exportPdf: the answer has no "download_link"');
-      return [link];
+      return { link };
     },
   }),
 };
@@ -167,6 +183,8 @@ export class PropertyService {
   async fetchPropertiesInBounds(
     bounds: MapBounds,
     known: ReadonlySet<number> = new Set(),
+    /** Told of a refusal, which resolves to undefined. */
+    onRefused: (refusal: Refused) => void = () => {},
   ): Promise<Property[] | undefined> {
     const { northeast, southwest } = bounds;
     const pieces = await callEndpoint(this.http, ENDPOINTS.inBounds, {
@@ -181,7 +199,11 @@ export class PropertyService {
         }),
       },
     });
-    return pieces === undefined ? undefined : decodeBoundsAnswer(pieces, known);
+    if ('refusedWith' in pieces) {
+      onRefused(pieces);
+      return undefined;
+    }
+    return decodeBoundsAnswer(pieces, known);
   }
 
   /**
@@ -189,6 +211,12 @@ export class PropertyService {
    * refusal the pair "Error", "Error". Opens nothing itself.
    */
   async exportPdf(input: ExportPdfInput): Promise<string[]> {
+    const answer = await this.exportBrochure(input);
+    return 'link' in answer ? [answer.link] : ['Error', 'Error'];
+  }
+
+  /** `exportPdf` with the status of a refusal, so the screen can say why it failed. */
+  async exportBrochure(input: ExportPdfInput): Promise<BrochureAnswer> {
     // Key order is the order the service documents for this body.
     const value: Record<string, string | number | number[]> = {
       id: input.id,

@@ -1,4 +1,4 @@
-import { classifyFailure } from '@/core/requestFailure';
+import { type RequestFailure, classifyFailure, classifyStatus } from '@/core/requestFailure';
 import type { Property } from '@/models/property';
 import type { MapBounds, PropertyService } from '@/services/propertyService';
 
@@ -12,6 +12,8 @@ export function isEmptyRegion({ northeast, southwest }: MapBounds): boolean {
 /** The map's projects: those of each visible region, added once each. */
 export class MapRegion {
   private _load: Load | undefined;
+  /** How the portal refused the last region asked for, if it did. */
+  private _refused: RequestFailure | undefined;
 
   constructor(
     private readonly parts: CatalogueParts,
@@ -39,6 +41,7 @@ export class MapRegion {
     if (!load) return;
     this._load = load;
     this.parts.notify();
+    this._refused = undefined;
     try {
       const fresh = await (filterResult(load) ?? this._region(bounds));
       if (load.superseded) return;
@@ -51,7 +54,7 @@ export class MapRegion {
       }
       // A new list, so the map sees the change at once; nothing new leaves the map's work undone.
       if (added.length > 0) shown.mapProperties = [...shown.mapProperties, ...added];
-      shown.mapFailure = undefined;
+      shown.mapFailure = this._refused;
       this.parts.notify();
     } catch (e) {
       if (load.superseded) return;
@@ -67,6 +70,9 @@ export class MapRegion {
   private async _region(bounds: MapBounds): Promise<Property[]> {
     // projects already on the map are left out before they are decoded
     const known = new Set(this.parts.shown.mapProperties.map((p) => p.id));
-    return (await this.service.fetchPropertiesInBounds(bounds, known)) ?? [];
+    const found = await this.service.fetchPropertiesInBounds(bounds, known, (r) => {
+      this._refused = classifyStatus(r.refusedWith, r.message);
+    });
+    return found ?? [];
   }
 }
