@@ -20,6 +20,8 @@ export class AuthProvider extends ChangeNotifier {
   isLoggedIn = false;
   isVerified = true;
   message: string | undefined = '';
+  /** The status of the last refused sign-in (a failing portal is told apart from a "no"). */
+  refusalStatus: number | undefined = undefined;
   /** The portal stopped accepting the stored token; the sign-in screen says so until next sign-in. */
   sessionEnded = false;
   private _errors: FieldErrors | undefined;
@@ -112,6 +114,7 @@ export class AuthProvider extends ChangeNotifier {
       return true;
     }
     this.message = outcome.message;
+    this.refusalStatus = outcome.status;
     if (outcome.status === 445) {
       const token = outcome.token();
       await this._notLoggedIn();

@@ -17,7 +17,7 @@ import type { SaveRefusal } from '@/services/profileService';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
-import { showFailure } from '@/widgets/common/showFailure';
+import { refusalText, showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { fieldError } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
@@ -64,7 +64,9 @@ function EditProfileFormState({
       if (saved) fields.markSaved();
       await controller.fetchProfile();
       adoptUser(appAuth, controller.user);
-      showSnackBar(saved ? PROFILE_SAVED : PROFILE_NOT_SAVED, { duration: 4000 });
+      // field errors show under their fields; a failing portal is said as such
+      const text = saved ? PROFILE_SAVED : refusalText(said, undefined, PROFILE_NOT_SAVED);
+      if (text !== undefined) showSnackBar(text, { duration: 4000 });
     } catch (e) {
       showFailure('Profile update failed', e);
     }

@@ -14,7 +14,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import type { SaveRefusal } from '@/services/profileService';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
-import { showFailure } from '@/widgets/common/showFailure';
+import { refusalText, showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
@@ -54,8 +54,9 @@ export function EditProfilePasswordForm({
       );
       setRefusal(said);
       // the portal's own words when it gives any ("The current password is incorrect.")
-      const portalSays = said?.message ?? fieldErrorsSummary(said?.errors);
-      showSnackBar(saved ? PASSWORD_SAVED : portalSays || PASSWORD_NOT_SAVED, { duration: 4000 });
+      const portalSays = said?.message ?? (fieldErrorsSummary(said?.errors) || undefined);
+      const text = saved ? PASSWORD_SAVED : refusalText(said, portalSays, PASSWORD_NOT_SAVED);
+      if (text !== undefined) showSnackBar(text, { duration: 4000 });
     } catch (e) {
       showFailure('Password change failed', e);
     }
