@@ -86,7 +86,7 @@ describe('screens under a misbehaving portal', { skip }, () => {
     assertQuietConsole(app);
   });
 
-  it('a rating the portal refuses says "Rate Failed" and keeps the star button', async () => {
+  it('a rating the portal refuses says why in the dialog and keeps the star button', async () => {
     app = await openApp(stack);
     const { page } = app;
     // an account without ratings, so every project shows the star button
@@ -98,8 +98,16 @@ describe('screens under a misbehaving portal', { skip }, () => {
     await pressDetailAction(page, 'action-rate', 'rate-modal-stars');
     const box = (await stars.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    const refused = requestEnds(page, '/api/rateProperty');
     await byTestId(page, 'rate-modal-submit').click();
-    await page.getByText('Rate Failed').waitFor();
+    await refused;
+    // the portal's own words for the refusal; the stars stay for another try
+    await byTestId(page, 'rate-modal-failure').waitFor();
+    assert.equal(
+      await byTestId(page, 'rate-modal-failure').innerText(),
+      'The given data was invalid.',
+    );
+    await byTestId(page, 'rate-modal-close').click();
     assert.equal(await byTestId(page, 'action-rate').count(), 1);
     assertQuietConsole(app);
   });

@@ -171,7 +171,7 @@ export function MyApp(): React.JSX.Element | null {
                   </Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>
-              <SnackBarHost />
+              <SnackBarHost rtl={rtl} />
               <SheetHost rtl={rtl} />
             </PaperProvider>
             <ToastHost />

@@ -1,15 +1,11 @@
 import { appProviders } from '@/core/provider';
 import { log } from '@/core/log';
 import { onSessionRefused } from '@/core/session';
-import { showSnackBar } from '@/core/snackbar';
 import { replaceAll } from '@/navigation/rootStack';
-import { translate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { LocaleProvider } from '@/providers/localeProvider';
-
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 /**
  * A 401 on a call with the stored token: the token and flags go, every app-wide holder of the
@@ -18,8 +14,8 @@ export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.
 export async function endSession(): Promise<void> {
   await appProviders.lookup(AuthProvider).endSession();
   appProviders.resetAllBut([AuthProvider, LocaleProvider, CurrencyProvider, AreaProvider]);
+  // the sign-in form says why; a bar repeating it would only cover the form
   replaceAll('MainScaffold');
-  showSnackBar(translate(SESSION_ENDED_TEXT), { duration: 6000 });
 }
 
 export function installSessionEnd(): void {

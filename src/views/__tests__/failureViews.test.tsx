@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { setLogSink } from '@/core/log';
 import { preferences } from '@/core/preferences';
 import { sessionStarted } from '@/core/session';
-import { hideSnackBar, snackBarController } from '@/core/snackbar';
+import { hideSnackBar } from '@/core/snackbar';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
 import { navigationRef, push, replaceAll } from '@/navigation/rootStack';
@@ -161,7 +161,6 @@ describe('a refused stored token', () => {
     expect(await tokenStorage.get()).toBeUndefined();
     expect(await preferences.getBool('isAuthenticated')).toBeUndefined();
     expect(await preferences.getBool('isLoggedIn')).toBeUndefined();
-    expect(snackBarController.current?.text).toBe('Your session has ended. Please sign in again.');
     // both refusals came in, the session ended once: the start screen restored nothing after it
     expect(hits(app.requests, '/getCounts')).toBe(1);
   });

@@ -34,6 +34,7 @@ export function PropertiesMapView({
   const state = usePropertiesMapView(propertiesController, loadIcon);
   const { customMarkerIcon, selectedProperty, selectedPosition } = state;
   const failure = propertiesController.mapFailure;
+  const { hp } = useResponsive();
 
   if (!customMarkerIcon) {
     return (
@@ -69,8 +70,12 @@ export function PropertiesMapView({
         </View>
       )}
       {failure !== undefined && !propertiesController.isLoading && (
-        // over the map, which keeps the projects it already shows
-        <View style={styles.banner} pointerEvents="box-none">
+        // over the map, which keeps the projects it already shows: low, clear of the zoom
+        // buttons and above a project's card when one is open
+        <View
+          style={[styles.banner, { bottom: selectedProperty ? hp(15) + 80 : 36 }]}
+          pointerEvents="box-none"
+        >
           <FailureBanner failure={failure} onRetry={state.retryRegion} testID="map-failure" />
         </View>
       )}
@@ -155,7 +160,7 @@ function ProjectCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
+  banner: { position: 'absolute', left: 0, right: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     position: 'absolute',
