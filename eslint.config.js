@@ -42,6 +42,22 @@ module.exports = defineConfig([
     ],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    // react-native-web's development build drops a `direction` style (with a warning), so a view
+    // would lay out differently under `npm start` than in the export
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/direction.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ObjectExpression > Property[key.name='direction'], ObjectExpression > Property[key.value='direction']",
+          message: "Give a view its own direction with directed() from '@/core/direction'.",
+        },
+      ],
+    },
+  },
   layer('core', 'models', 'services', 'providers', 'controllers', 'validators', ...VIEWS),
   layer('models', 'services', 'providers', 'controllers', 'validators', ...VIEWS),
   layer('services', 'providers', 'controllers', ...VIEWS),

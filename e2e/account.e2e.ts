@@ -86,6 +86,9 @@ describe('account screens in the browser', { skip }, () => {
     await fill(page, 'register-name', 'Nadia Rahman');
     await fill(page, 'register-email', email);
     await tap(page, 'register-phone-country');
+    // the search line keeps its height above the full list
+    const search = await byTestId(page, 'country-search').boundingBox();
+    assert.ok(search && search.height >= 40, `search line squashed: ${JSON.stringify(search)}`);
     await fill(page, 'country-search', '971');
     await tap(page, 'country-AE');
     await fill(page, 'register-phone', '501234567');

@@ -3,8 +3,8 @@
  * Run: npx tsx scripts/bench-filter.ts [projects=20000] [seconds=4]
  *
  * Both answered over HTTP by one portal, requests sent by a few keep-alive clients for the same
- * time each. The filter asks for rooms + a facility + a price range (the app's usual search),
- * then the same with a name. Budget: the filter serves at least a third of the page-1 rate.
+ * time each, the kinds taking turns in short slices. The filter asks for rooms + a facility + a
+ * price range (the app's usual search), then the same with a name. Budget: the filter serves at least a third of the page-1 rate.
  * Exits with 1 over budget.
  */
 import http from 'node:http';
@@ -15,6 +15,8 @@ import { startPortal } from '../local-portal/src/server';
 const PROJECTS = Number(process.argv[2] ?? 20_000);
 const SECONDS = Number(process.argv[3] ?? 4);
 const CLIENTS = 8;
+/** Turns each request kind takes. */
+const SLICES = 8;
 const GOAL = 1 / 3;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
@@ -50,28 +52,46 @@ function post(
   });
 }
 
-/** Requests per second and the 99th percentile (ms) of one request kind. */
-async function rate(
-  url: string,
-  body: string,
-  token: string,
-): Promise<{ rps: number; p99: number }> {
-  const first = await post(url, body, token);
-  if (first.status !== 200) throw new Error(`${url}: ${first.status} ${first.text.slice(0, 200)}`);
-  const times: number[] = [];
-  const end = Date.now() + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (Date.now() < end) {
-        const t = performance.now();
-        const res = await post(url, body, token);
-        if (res.status !== 200) throw new Error(`${url}: ${res.status}`);
-        times.push(performance.now() - t);
-      }
-    }),
-  );
-  times.sort((a, b) => a - b);
-  return { rps: times.length / SECONDS, p99: times[Math.floor(times.length * 0.99)] ?? 0 };
+interface Kind {
+  name: string;
+  url: string;
+  body: string;
+  times: number[];
+  /** Milliseconds spent sending this kind, summed over its slices. */
+  spent: number;
+}
+
+/**
+ * The kinds take turns in short slices of the run, so a change in the machine's load (other jobs
+ * start and stop) falls on each of them alike. Each slice ends when its last request does.
+ */
+async function measure(kinds: Kind[], token: string): Promise<void> {
+  const slice = (SECONDS * 1000) / SLICES;
+  for (let round = 0; round < SLICES; round++)
+    for (const kind of kinds) {
+      const start = performance.now();
+      const end = start + slice;
+      await Promise.all(
+        Array.from({ length: CLIENTS }, async () => {
+          while (performance.now() < end) {
+            const t = performance.now();
+            const res = await post(kind.url, kind.body, token);
+            if (res.status !== 200) throw new Error(`${kind.name}: ${res.status}`);
+            kind.times.push(performance.now() - t);
+          }
+        }),
+      );
+      kind.spent += performance.now() - start;
+    }
+}
+
+/** Requests per second and the 99th percentile (ms) of one kind. */
+function rate(kind: Kind): { rps: number; p99: number } {
+  const times = [...kind.times].sort((a, b) => a - b);
+  return {
+    rps: times.length / (kind.spent / 1000),
+    p99: times[Math.floor(times.length * 0.99)] ?? 0,
+  };
 }
 
 async function main(): Promise<void> {
@@ -96,19 +116,42 @@ async function main(): Promise<void> {
     const token = (JSON.parse(login.text) as { data?: { token?: string } }).data?.token;
     if (!token) throw new Error(`no sign-in: ${login.status} ${login.text.slice(0, 200)}`);
 
-    const catalogue = await rate(`${portal.url}/api/getProperties?page=1`, '', token);
     const search = new URLSearchParams({
       'apartments[0]': '2',
       'facilities[0]': '1',
       min_price: '500000',
       Max_price: '5000000',
     }).toString();
-    const filter = await rate(`${portal.url}/api/filter?page=1`, search, token);
-    const named = await rate(
-      `${portal.url}/api/filter?page=1`,
-      `${search}&${new URLSearchParams({ property_name: 'tower' }).toString()}`,
-      token,
-    );
+    const kind = (name: string, url: string, body: string): Kind => ({
+      name,
+      url,
+      body,
+      times: [],
+      spent: 0,
+    });
+    const kinds = [
+      kind('catalogue page 1', `${portal.url}/api/getProperties?page=1`, ''),
+      kind('filter: rooms + facility + price', `${portal.url}/api/filter?page=1`, search),
+      kind(
+        'filter: the same + a name',
+        `${portal.url}/api/filter?page=1`,
+        `${search}&${new URLSearchParams({ property_name: 'tower' }).toString()}`,
+      ),
+    ];
+    // The first filter after a start (or a write to the projects) reads the filter's copy.
+    for (const k of kinds) {
+      const t = performance.now();
+      const first = await post(k.url, k.body, token);
+      if (first.status !== 200)
+        throw new Error(`${k.name}: ${first.status} ${first.text.slice(0, 200)}`);
+      console.log(`first request, ${k.name}: ${(performance.now() - t).toFixed(0)} ms`);
+    }
+    await measure(kinds, token);
+    const [catalogue, filter, named] = kinds.map(rate) as [
+      ReturnType<typeof rate>,
+      ReturnType<typeof rate>,
+      ReturnType<typeof rate>,
+    ];
     const line = (name: string, r: { rps: number; p99: number }) =>
       console.log(
         `${name.padEnd(34)} ${r.rps.toFixed(1).padStart(8)} requests/s, p99 ${r.p99.toFixed(0)} ms`,

@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/constants/appTheme';
+import { directed } from '@/core/direction';
 import { useReducedMotion } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
@@ -82,9 +83,9 @@ export function MyApp(): React.JSX.Element | null {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <View
-            style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
+            {...directed(rtl ? 'rtl' : 'ltr', styles.fill)}
             testID="app-root"
-            {...({ dir: rtl ? 'rtl' : 'ltr', lang: locale.languageCode } as object)}
+            {...({ lang: locale.languageCode } as object)}
           >
             <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
               <NavigationContainer

@@ -204,6 +204,22 @@ const MIGRATIONS: string[] = [
   END;
   INSERT INTO properties_names(properties_names) VALUES ('rebuild');
   `,
+  // A count of writes to what the filter reads, so its in-memory copy knows when to read again,
+  // whichever connection wrote.
+  `
+  CREATE TABLE filter_data_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+  INSERT INTO filter_data_version (id, n) VALUES (1, 0);
+  ${['properties', 'property_units', 'property_facilities']
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) =>
+          `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN
+    UPDATE filter_data_version SET n = n + 1;
+  END;`,
+      ),
+    )
+    .join('\n  ')}
+  `,
 ];
 
 /** Tables holding data, children before parents, for wiping on a reset. */

@@ -1,4 +1,6 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
+import { filterIndex, type FilterIndex, type IndexedColumn, type RowTest } from './filterIndex';
 import { idList, likePattern, text, Validator, type Form } from './http';
 
 export const CATALOGUE_PAGE_SIZE = 20;
@@ -31,22 +33,103 @@ export function sortOf(form: Form, v: Validator): string {
   return sql;
 }
 
-export class Criteria {
-  readonly where: string[] = [];
-  readonly params: (string | number)[] = [];
+export type Param = string | number;
 
-  add(sql: string, ...params: (string | number)[]): void {
-    this.where.push(sql);
-    this.params.push(...params);
+/** One condition: its SQL, and (where the in-memory index can answer it) the same test there. */
+export interface Condition {
+  sql: string;
+  params: Param[];
+  test?: RowTest;
+  /** A costly test: run after the others, on the rows they left. */
+  late?: boolean;
+  /** Only narrows what another condition decides exactly; the index has no need of it. */
+  hint?: boolean;
+}
+
+export class Criteria {
+  readonly conditions: Condition[] = [];
+
+  /** A condition only SQL answers. */
+  add(sql: string, ...params: Param[]): void {
+    this.conditions.push({ sql, params });
   }
 
-  in(column: string, ids: number[]): void {
-    if (ids.length) this.add(`${column} IN (${ids.map(() => '?').join(',')})`, ...ids);
+  /** A condition that speeds SQL up and changes nothing the others decide. */
+  hint(sql: string, ...params: Param[]): void {
+    this.conditions.push({ sql, params, hint: true });
+  }
+
+  /** A condition with its test on the index; both must pick the same projects. */
+  tested(test: RowTest, sql: string, ...params: Param[]): void {
+    this.conditions.push({ sql, params, test });
+  }
+
+  /** As `tested`, for a test that is best run on the fewest rows. */
+  testedLast(test: RowTest, sql: string, ...params: Param[]): void {
+    this.conditions.push({ sql, params, test, late: true });
+  }
+
+  in(column: IndexedColumn, ids: number[]): void {
+    if (!ids.length) return;
+    const wanted = new Set(ids);
+    this.tested(
+      (index, keep) => {
+        const values = index.column(column);
+        for (let row = 0; row < keep.length; row++)
+          if (keep[row] && !wanted.has(values[row]!)) keep[row] = 0;
+      },
+      `${column} IN (${ids.map(() => '?').join(',')})`,
+      ...ids,
+    );
+  }
+
+  get where(): string[] {
+    return this.conditions.map((c) => c.sql);
+  }
+
+  get params(): Param[] {
+    return this.conditions.flatMap((c) => c.params);
   }
 
   sql(): string {
-    return this.where.length ? `WHERE ${this.where.join(' AND ')}` : '';
+    return this.conditions.length ? `WHERE ${this.where.join(' AND ')}` : '';
   }
+}
+
+/** A test comparing a column with a bound; NULL (NaN) fails every one, as in SQL. */
+function bound(column: IndexedColumn, op: '>=' | '<=' | '<', limit: number): RowTest {
+  return (index, keep) => {
+    const values = index.column(column);
+    const n = keep.length;
+    if (op === '>=') for (let row = 0; row < n; row++) keep[row]! &= +(values[row]! >= limit);
+    else if (op === '<=') for (let row = 0; row < n; row++) keep[row]! &= +(values[row]! <= limit);
+    else for (let row = 0; row < n; row++) keep[row]! &= +(values[row]! < limit);
+  };
+}
+
+/** A test of a column against a value: equal to it, or (`equal` false) anything else or NULL. */
+function equals(column: IndexedColumn, value: number, equal: boolean): RowTest {
+  return (index, keep) => {
+    const values = index.column(column);
+    for (let row = 0; row < keep.length; row++) keep[row]! &= +((values[row] === value) === equal);
+  };
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** Statements kept per text; the filter's texts vary only with how many values a list holds. */
+function prepared(db: Db, sql: string, pluck = false): Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  const key = `${pluck ? 'pluck ' : ''}${sql}`;
+  let stmt = byText.get(key);
+  if (!stmt) {
+    if (byText.size >= 200) byText.clear();
+    stmt = db.prepare(sql);
+    if (pluck) stmt.pluck();
+    byText.set(key, stmt);
+  }
+  return stmt;
 }
 
 export function pageOfIds(
@@ -59,30 +142,69 @@ export function pageOfIds(
   const where = criteria.sql();
   const offset = (page - 1) * perPage;
   const countAll = () =>
-    (
-      db.prepare(`SELECT COUNT(*) AS n FROM property_facets ${where}`).get(...criteria.params) as {
-        n: number;
-      }
-    ).n;
-  if (!criteria.where.length) {
+    prepared(db, `SELECT COUNT(*) FROM property_facets ${where}`, true).get(
+      ...criteria.params,
+    ) as number;
+  if (!criteria.conditions.length) {
     // The whole catalogue: the sort index gives the page at once and the count is the table's.
-    const ids = (
-      db
-        .prepare(`SELECT id FROM properties ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(perPage, offset) as { id: number }[]
-    ).map((r) => r.id);
+    const ids = prepared(
+      db,
+      `SELECT id FROM properties ORDER BY ${order} LIMIT ? OFFSET ?`,
+      true,
+    ).all(perPage, offset) as number[];
     return { ids, total: countAll() };
   }
+  const index = filterIndex(db);
+  if (index) return pageFromIndex(db, index, criteria, order, offset, perPage);
   // The conditions run once, over the narrow copy of the filtered columns; the count comes with
   // the page's rows.
-  const rows = db
-    .prepare(
-      `SELECT id, COUNT(*) OVER () AS total FROM property_facets ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...criteria.params, perPage, offset) as { id: number; total: number }[];
+  const rows = prepared(
+    db,
+    `SELECT id, COUNT(*) OVER () AS total FROM property_facets ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(...criteria.params, perPage, offset) as { id: number; total: number }[];
   // A page past the end has no row to carry the count.
   const total = rows.length ? rows[0]!.total : offset > 0 ? countAll() : 0;
   return { ids: rows.map((r) => r.id), total };
+}
+
+/**
+ * Every condition narrows one mark per project, then one walk in the sort's order counts the
+ * matches and keeps those on the page. Conditions the index cannot answer are asked of SQL, as a
+ * set of projects.
+ */
+function pageFromIndex(
+  db: Db,
+  index: FilterIndex,
+  criteria: Criteria,
+  order: string,
+  offset: number,
+  perPage: number,
+): { ids: number[]; total: number } {
+  const keep = new Uint8Array(index.size).fill(1);
+  const ask = criteria.conditions.filter((c) => !c.test && !c.hint);
+  for (const late of [false, true])
+    for (const c of criteria.conditions)
+      if (c.test && !!c.late === late && c.test(index, keep) === false) ask.push(c);
+  if (ask.length) {
+    ask.push(...criteria.conditions.filter((c) => c.hint));
+    const found = prepared(
+      db,
+      `SELECT id FROM property_facets WHERE ${ask.map((c) => c.sql).join(' AND ')}`,
+      true,
+    ).all(...ask.flatMap((c) => c.params)) as number[];
+    index.keepIds(found, keep);
+  }
+  const rows = index.order(order);
+  const ids: number[] = [];
+  const end = offset + perPage;
+  let total = 0;
+  for (let k = 0; k < rows.length; k++) {
+    const row = rows[k]!;
+    if (!keep[row]) continue;
+    if (total >= offset && total < end) ids.push(index.ids[row]!);
+    total++;
+  }
+  return { ids, total };
 }
 
 /** A number as typed in a filter field: "1,500,000", "20%" and spaces are fine. */
@@ -98,28 +220,42 @@ export function typedNumber(form: Form, key: string, v: Validator): number | und
   return Number(cleaned);
 }
 
-function yesNo(criteria: Criteria, column: string, ids: number[], key: string, v: Validator): void {
+function yesNo(
+  criteria: Criteria,
+  column: IndexedColumn,
+  ids: number[],
+  key: string,
+  v: Validator,
+): void {
   if (ids.some((id) => id !== 1 && id !== 2))
     v.add(key, `The ${key.replace(/_/g, ' ')} options are 1 (yes) and 2 (no).`);
   const yes = ids.includes(1);
   const no = ids.includes(2);
-  if (yes && !no) criteria.add(`${column} = 1`);
-  if (no && !yes) criteria.add(`COALESCE(${column}, 0) != 1`);
+  if (yes && !no) criteria.tested(equals(column, 1, true), `${column} = 1`);
+  if (no && !yes) criteria.tested(equals(column, 1, false), `COALESCE(${column}, 0) != 1`);
 }
 
 /** Turns the filter form into SQL conditions; bounds arrive in the display currency and area unit. */
 export function filterCriteria(form: Form, v: Validator): Criteria {
   const c = new Criteria();
   const name = text(form, 'property_name')?.trim();
-  if (name) {
+  if (name?.includes('\0')) {
+    // No title shows a NUL; the trigram query cannot take one and LIKE would stop reading there.
+    c.tested((_index, keep) => void keep.fill(0), '0');
+  } else if (name) {
     const pattern = likePattern(name);
     // The trigram index narrows to names holding the text in any case; LIKE keeps the exact rule.
     if ([...name].length >= 3)
-      c.add(
+      c.hint(
         'id IN (SELECT rowid FROM properties_names WHERE properties_names MATCH ?)',
         `"${name.replace(/"/g, '""')}"`,
       );
-    c.add("(title LIKE ? ESCAPE '\\' OR title_ar LIKE ? ESCAPE '\\')", pattern, pattern);
+    c.testedLast(
+      (index, keep) => index.keepTitlesHolding(name, keep),
+      "(title LIKE ? ESCAPE '\\' OR title_ar LIKE ? ESCAPE '\\')",
+      pattern,
+      pattern,
+    );
   }
   c.in('developer_company_id', idList(form, 'developer_company_id', v));
   c.in('marketing_agency_id', idList(form, 'marketing_agency_id', v));
@@ -128,25 +264,25 @@ export function filterCriteria(form: Form, v: Validator): Criteria {
   c.in('property_status_id', idList(form, 'status', v));
   c.in('sales_status_id', idList(form, 'sales_status', v));
   c.in('property_type_id', idList(form, 'property_type', v));
-  const unitTypes = idList(form, 'apartmentType', v);
-  if (unitTypes.length) {
-    c.add(
-      `id IN (SELECT property_id FROM property_units WHERE apartment_type_id IN (${unitTypes.map(() => '?').join(',')}))`,
-      ...unitTypes,
-    );
-  }
-  const rooms = idList(form, 'apartments', v);
-  if (rooms.length) {
-    c.add(
-      `id IN (SELECT property_id FROM property_units WHERE apartment_id IN (${rooms.map(() => '?').join(',')}))`,
-      ...rooms,
-    );
+  for (const [key, column] of [
+    ['apartmentType', 'apartment_type_id'],
+    ['apartments', 'apartment_id'],
+  ] as const) {
+    // Any unit of a chosen kind will do.
+    const values = idList(form, key, v);
+    if (values.length)
+      c.tested(
+        (index, keep) => index.keepAnyUnit(column, values, keep),
+        `id IN (SELECT property_id FROM property_units WHERE ${column} IN (${values.map(() => '?').join(',')}))`,
+        ...values,
+      );
   }
   const facilities = idList(form, 'facilities', v);
   if (facilities.length) {
     // A project must offer every chosen facility: one grouped pass over the facility index.
     const wanted = [...new Set(facilities)];
-    c.add(
+    c.tested(
+      (index, keep) => index.keepAllFacilities(wanted, keep),
       `id IN (SELECT property_id FROM property_facilities WHERE facility_id IN (${wanted
         .map(() => '?')
         .join(',')}) GROUP BY property_id HAVING COUNT(DISTINCT facility_id) = ?)`,
@@ -172,7 +308,11 @@ export function filterCriteria(form: Form, v: Validator): Criteria {
     } else {
       // Delivered by the end of that month.
       const end = Date.UTC(Number(m[1]), Number(m[2]), 1) / 1000;
-      c.add('delivery_date IS NOT NULL AND delivery_date < ?', end);
+      c.tested(
+        bound('delivery_date', '<', end),
+        'delivery_date IS NOT NULL AND delivery_date < ?',
+        end,
+      );
     }
   }
 
@@ -180,7 +320,14 @@ export function filterCriteria(form: Form, v: Validator): Criteria {
   for (const value of [...listFieldNumbers(form, 'max_down_payment', v)]) downPayments.push(value);
   const single = typedNumber(form, 'max_down_payment', v);
   if (single !== undefined) downPayments.push(single);
-  if (downPayments.length) c.add('payment_minimum_down_payment <= ?', Math.max(...downPayments));
+  if (downPayments.length) {
+    const most = Math.max(...downPayments);
+    c.tested(
+      bound('payment_minimum_down_payment', '<=', most),
+      'payment_minimum_down_payment <= ?',
+      most,
+    );
+  }
 
   const currency = (text(form, 'currency') ?? 'AED').trim().toUpperCase() || 'AED';
   if (currency !== 'AED' && currency !== 'USD')
@@ -194,14 +341,24 @@ export function filterCriteria(form: Form, v: Validator): Criteria {
 
   const minPrice = typedNumber(form, 'min_price', v);
   const maxPrice = typedNumber(form, 'Max_price', v);
-  if (minPrice !== undefined) c.add('high_price >= ?', Math.floor(minPrice * toAed));
-  if (maxPrice !== undefined)
-    c.add('low_price IS NOT NULL AND low_price <= ?', Math.ceil(maxPrice * toAed));
+  if (minPrice !== undefined) {
+    const least = Math.floor(minPrice * toAed);
+    c.tested(bound('high_price', '>=', least), 'high_price >= ?', least);
+  }
+  if (maxPrice !== undefined) {
+    const most = Math.ceil(maxPrice * toAed);
+    c.tested(bound('low_price', '<=', most), 'low_price IS NOT NULL AND low_price <= ?', most);
+  }
   const minArea = typedNumber(form, 'min_area', v);
   const maxArea = typedNumber(form, 'Max_area', v);
-  if (minArea !== undefined) c.add('max_area >= ?', Math.floor(minArea * toSqft));
-  if (maxArea !== undefined)
-    c.add('min_area IS NOT NULL AND min_area <= ?', Math.ceil(maxArea * toSqft));
+  if (minArea !== undefined) {
+    const least = Math.floor(minArea * toSqft);
+    c.tested(bound('max_area', '>=', least), 'max_area >= ?', least);
+  }
+  if (maxArea !== undefined) {
+    const most = Math.ceil(maxArea * toSqft);
+    c.tested(bound('min_area', '<=', most), 'min_area IS NOT NULL AND min_area <= ?', most);
+  }
   return c;
 }
 

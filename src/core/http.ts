@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 
 import { beginRequest } from './activity';
-import { readBodyPieces } from './streamedBody';
+import { type BodyPieces, piecesText, readBodyPieces } from './streamedBody';
 import { type JsonObject, parseJsonObject } from './json';
 import type { FilePart } from './filePart';
 import { appendFile } from './multipartFile';
@@ -102,22 +102,25 @@ export class ServiceError extends Error {
 export class ApiResponse {
   private _json: JsonObject | undefined;
   private _text: string | undefined;
-  /** The body as it was read, in pieces: a very long answer can be read without one string. */
-  readonly pieces: readonly string[];
+  /**
+   * The body as it was read, in pieces (a large UTF-8 answer as its bytes): a very long answer
+   * can be read without one string.
+   */
+  readonly pieces: BodyPieces;
 
   constructor(
     readonly status: number,
     readonly contentType: string | null,
-    body: string | readonly string[],
+    body: string | BodyPieces,
     readonly url: string,
   ) {
     if (typeof body === 'string') this._text = body;
     this.pieces = typeof body === 'string' ? [body] : body;
   }
 
-  /** The body's text (the pieces joined on first use). */
+  /** The body's text (the pieces decoded and joined on first use). */
   get text(): string {
-    if (this._text === undefined) this._text = this.pieces.join('');
+    if (this._text === undefined) this._text = piecesText(this.pieces);
     return this._text;
   }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from './changeNotifier';
+import { directed } from './direction';
 import { useListen } from './provider';
 
 type Render = () => React.ReactNode;
@@ -42,7 +43,7 @@ export function SheetHost({ rtl }: { rtl: boolean }): React.JSX.Element {
       animationType="slide"
       onRequestClose={() => sheets.close()}
     >
-      <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <View {...directed(rtl ? 'rtl' : 'ltr', styles.fill)}>
         <Pressable
           style={styles.scrim}
           onPress={() => sheets.close()}

@@ -6,6 +6,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 
 import { useReducedMotion } from './motion';
+import { useResponsive } from './responsive';
 
 const SHORT_MS = 2000;
 
@@ -29,7 +30,15 @@ const STILL = { type: 'timing', duration: 0 } as const;
 /** Mounted once at the root, above everything else. */
 export function ToastHost(): React.JSX.Element {
   const reduced = useReducedMotion();
-  return <Toast config={toastConfig} animationConfig={reduced ? STILL : undefined} />;
+  const { hp } = useResponsive();
+  // above the bottom bar (9 % of the height) and the round button rising half out of it
+  return (
+    <Toast
+      config={toastConfig}
+      bottomOffset={hp(9) + 40}
+      animationConfig={reduced ? STILL : undefined}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import {
   DecodeError,
   type JsonObject,
   checkStr,
+  isJsonObject,
   listOf,
   optBool,
   optInt,
@@ -31,7 +32,11 @@ import { PropertyRate } from './propertyRate';
 import { PropertyStatus } from './propertyStatus';
 import { PropertyType } from './propertyType';
 import { SalesStatus } from './salesStatus';
-import { TranslatableModel } from './translatableModel';
+import {
+  type CheckedTranslations,
+  TranslatableModel,
+  type Translations,
+} from './translatableModel';
 
 const R = 'Property';
 
@@ -209,6 +214,41 @@ export class Property extends TranslatableModel {
       for (const layout of layouts.values()) layout.sort(byPrice);
     }
     return groups;
+  }
+
+  /**
+   * What the catalogue's map keeps of a project: its place, start price, picture, title (with
+   * the title's translations) and developer, the flags a card reads. Thousands of full records
+   * (units, plans, contacts, descriptions) held for pins alone fill the memory the page collects
+   * in pauses; the project page loads its own full record.
+   */
+  mapRecord(): Property {
+    const raw = this._translations;
+    let titles: Translations | CheckedTranslations | undefined;
+    if (raw instanceof Map) {
+      const entries = raw.get('title');
+      titles = entries ? new Map([['title', entries]]) : undefined;
+    } else {
+      const entries = raw?.filter((e) => isJsonObject(e) && e.key === 'title');
+      titles = entries?.length ? (entries as unknown as CheckedTranslations) : undefined;
+    }
+    const p = new Property(titles, { title: this.title }, R);
+    p.id = this.id;
+    p.title = this.title;
+    p.developerCompany = this.developerCompany;
+    p.paymentPlan = this.paymentPlan;
+    p.postDelivery = this.postDelivery;
+    p.paymentMinimumDownPayment = this.paymentMinimumDownPayment;
+    p.address = this.address;
+    p.guaranteeRentalGuarantee = this.guaranteeRentalGuarantee;
+    p.guaranteeRentalGuaranteeValue = this.guaranteeRentalGuaranteeValue;
+    p.deliveryDate = this.deliveryDate;
+    p.cover = this.cover;
+    p.lowPrice = this.lowPrice;
+    p.minArea = this.minArea;
+    p.isFav = this.isFav;
+    p.isRated = this.isRated;
+    return p;
   }
 
   /** Hands the id to the installed favourites port; leaves `isFav` to the caller. */

@@ -1,12 +1,14 @@
+import { decodeUtf8 } from '@/core/charset';
 import { nextTask } from '@/core/nextTask';
 import { DecodeError, type JsonObject, listOf, parseJsonObject, reqList } from '@/core/json';
+import { type BodyPieces, joinBytes, piecesText } from '@/core/streamedBody';
 import { Property } from '@/models/property';
 
 const R = 'PropertyService';
 
 /** Longest stretch of work before the event loop gets a turn (a frame is 16 ms). */
 export const SLICE_MS = 8;
-/** Characters scanned between two looks at the clock. */
+/** Bytes scanned between two looks at the clock. */
 const SCAN_STEP = 1 << 16;
 
 export interface DecodeOptions {
@@ -14,27 +16,36 @@ export interface DecodeOptions {
   /** Gives the event loop a turn; a macrotask by default, so input and painting get in. */
   yieldNow?: () => Promise<void>;
   now?: () => number;
+  /** What is kept of each project decoded (the whole record by default). */
+  keep?: (property: Property) => Property;
 }
 
 /** The text is not the shape the fast reading expects: read it the plain way instead. */
 class NotPlain extends Error {}
 
 /**
- * Reads a "/getPropertiesInBounds" answer, given whole or in the pieces it was read in, leaving
- * out the projects whose id is in `skip` (and repeats within the answer) before they are decoded,
- * and decoding the rest in slices of about `sliceMs` with a turn of the event loop between them.
- * The pieces are never joined into one string. The result, and any failure, is the one a plain
- * reading gives for the projects that are kept; a text of any other shape is read the plain way.
+ * Reads a "/getPropertiesInBounds" answer, given whole, in the pieces of text it was read in, or
+ * as its UTF-8 bytes in the chunks they came in, leaving out the projects whose id is in `skip`
+ * (and repeats within the answer) before they are decoded, and decoding the rest in slices of
+ * about `sliceMs` with a turn of the event loop between them. The answer is scanned as bytes and
+ * only the projects kept are made text: the rest of the answer never becomes a string. The
+ * result, and any failure, is the one a plain reading gives for the projects that are kept; a
+ * text of any other shape is read the plain way.
  */
 export async function decodeBoundsAnswer(
-  text: string | readonly string[],
+  text: string | BodyPieces,
   skip: ReadonlySet<number>,
   options: DecodeOptions = {},
 ): Promise<Property[]> {
   const sliceMs = options.sliceMs ?? SLICE_MS;
   const yieldNow = options.yieldNow ?? nextTask;
   const now = options.now ?? (() => performance.now());
-  const pieces = typeof text === 'string' ? [text] : text;
+  const keep = options.keep;
+  const pieces = bytesOf(text);
+  if (!pieces) {
+    const all = plainReading(typeof text === 'string' ? text : piecesText(text), skip);
+    return keep ? all.map(keep) : all;
+  }
 
   // The scan of a large answer is itself sliced: it steps over tens of megabytes.
   let elements: Element[] = [];
@@ -46,7 +57,7 @@ export async function decodeBoundsAnswer(
     let sliceStart = now();
     for (const piece of pieces) {
       for (let at = 0; at < piece.length; at += SCAN_STEP) {
-        scan.feed(piece.length <= SCAN_STEP ? piece : piece.slice(at, at + SCAN_STEP));
+        scan.feed(piece.length <= SCAN_STEP ? piece : piece.subarray(at, at + SCAN_STEP));
         if (now() - sliceStart >= sliceMs) {
           await yieldNow();
           sliceStart = now();
@@ -56,7 +67,8 @@ export async function decodeBoundsAnswer(
     scan.end();
   } catch (e) {
     if (!(e instanceof NotPlain)) throw e;
-    return plainReading(pieces.join(''), skip);
+    const all = plainReading(piecesText(pieces), skip);
+    return keep ? all.map(keep) : all;
   }
 
   const texts = new ElementTexts(pieces);
@@ -79,7 +91,8 @@ export async function decodeBoundsAnswer(
       if (seen.has(property.id)) continue;
       seen.add(property.id);
     }
-    out.push(property);
+    // the whole record goes at once, while it is young: cheap to collect
+    out.push(keep ? keep(property) : property);
     if (now() - sliceStart >= sliceMs) {
       await yieldNow();
       sliceStart = now();
@@ -97,42 +110,66 @@ function plainReading(text: string, skip: ReadonlySet<number>): Property[] {
 }
 
 interface Element {
-  /** Where it starts and ends in the whole text. */
+  /** Where it starts and ends in the whole answer, in bytes. */
   start: number;
   end: number;
   /** The project's own "id", when it is a plain whole number. */
   id: number | undefined;
 }
 
-/** The text between two places of the whole, cut from the pieces; asked for in order. */
+/** The answer as UTF-8 byte chunks; nothing where this platform cannot encode text. */
+function bytesOf(text: string | BodyPieces): readonly Uint8Array[] | undefined {
+  if (typeof text !== 'string' && (text.length === 0 || typeof text[0] !== 'string'))
+    return text as readonly Uint8Array[];
+  if (typeof TextEncoder === 'undefined') return undefined;
+  // text pieces are small answers: joined first, so no piece ends inside a character
+  return [new TextEncoder().encode(typeof text === 'string' ? text : (text as string[]).join(''))];
+}
+
+/** The text of the bytes between two places of the whole, cut from the chunks; asked for in order. */
 class ElementTexts {
   private k = 0;
   private kStart = 0;
+  private readonly decoder = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder();
 
-  constructor(private readonly pieces: readonly string[]) {}
+  constructor(private readonly chunks: readonly Uint8Array[]) {}
 
   of(start: number, end: number): string {
-    const { pieces } = this;
-    while (this.kStart + pieces[this.k].length <= start) this.kStart += pieces[this.k++].length;
+    const { chunks } = this;
+    while (this.kStart + chunks[this.k].length <= start) this.kStart += chunks[this.k++].length;
     let k = this.k;
     let from = this.kStart;
-    let out = pieces[k].slice(start - from, end - from);
-    while (from + pieces[k].length < end) {
-      from += pieces[k++].length;
-      out += pieces[k].slice(0, end - from);
+    const first = chunks[k];
+    if (end - from <= first.length) return this.decode(first.subarray(start - from, end - from));
+    // an element across chunks: its bytes copied together, so no character is cut
+    const bytes = new Uint8Array(end - start);
+    bytes.set(first.subarray(start - from), 0);
+    let at = first.length - (start - from);
+    while (at < bytes.length) {
+      from += chunks[k++].length;
+      const part = chunks[k].subarray(0, end - from);
+      bytes.set(part, at);
+      at += part.length;
     }
-    return out;
+    return this.decode(bytes);
+  }
+
+  private decode(bytes: Uint8Array): string {
+    return this.decoder ? this.decoder.decode(bytes) : decodeUtf8(bytes);
   }
 }
 
-/** The elements of the top-level "properties" list of a text, whole or in pieces, found in one go. */
-export function findProperties(text: string | readonly string[]): Element[] {
+/**
+ * The elements of the top-level "properties" list of an answer, whole or in UTF-8 byte chunks,
+ * found in one go; their places are in bytes.
+ */
+export function findProperties(text: string | readonly Uint8Array[]): Element[] {
   let found: Element[] = [];
   const scan = new PropertiesScan(
     (e) => found.push(e),
     () => (found = []),
   );
-  for (const piece of typeof text === 'string' ? [text] : text) scan.feed(piece);
+  for (const chunk of bytesOf(text) ?? []) scan.feed(chunk);
   scan.end();
   return found;
 }
@@ -144,6 +181,8 @@ const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
 const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
+const BACKSLASH = 0x5c;
+const PROPERTIES = [...'properties'].map((c) => c.charCodeAt(0));
 
 const isWs = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 const endsToken = (c: number) => c === COMMA || c === CLOSE_OBJECT || c === CLOSE_LIST || isWs(c);
@@ -193,7 +232,7 @@ class PropertiesScan {
   private stringIs = Str.Inner;
   /** The last piece ended on a backslash inside a string. */
   private escaped = false;
-  private readonly keyParts: string[] = [];
+  private readonly keyParts: Uint8Array[] = [];
   private key = '';
   /** The next backslash in the piece at or after the place reached; -1 once there is none. */
   private backslash = -1;
@@ -217,9 +256,9 @@ class PropertiesScan {
     private readonly onReset: () => void,
   ) {}
 
-  feed(t: string): void {
+  feed(t: Uint8Array): void {
     const n = t.length;
-    this.backslash = t.indexOf('\\');
+    this.backslash = t.indexOf(BACKSLASH);
     let i = 0;
     while (i < n) {
       if (this.inString) {
@@ -234,7 +273,7 @@ class PropertiesScan {
         i = this.inside(t, i);
         continue;
       }
-      const c = t.charCodeAt(i);
+      const c = t[i];
       if (isWs(c)) {
         i++;
         continue;
@@ -249,7 +288,7 @@ class PropertiesScan {
   }
 
   /** One character of the outline (not white space, not inside a value stepped over). */
-  private outline(c: number, t: string, i: number): number {
+  private outline(c: number, t: Uint8Array, i: number): number {
     const here = this.base + i;
     switch (this.at) {
       case At.Start:
@@ -317,7 +356,7 @@ class PropertiesScan {
     }
   }
 
-  private startValue(c: number, t: string, i: number, valueOf: At): number {
+  private startValue(c: number, t: Uint8Array, i: number, valueOf: At): number {
     this.valueOf = valueOf;
     if (c === QUOTE) {
       const end = this.stringEnd(t, i + 1);
@@ -341,11 +380,11 @@ class PropertiesScan {
   }
 
   /** Steps on inside a value's lists and objects; where the scan goes on. */
-  private inside(t: string, i: number): number {
+  private inside(t: Uint8Array, i: number): number {
     const n = t.length;
     let depth = this.depth;
     while (i < n) {
-      const c = t.charCodeAt(i);
+      const c = t[i];
       if (c === QUOTE) {
         const end = this.stringEnd(t, i + 1);
         if (end < 0) {
@@ -373,14 +412,14 @@ class PropertiesScan {
    * otherwise -1 (and the string is read the slow way, which carries on across pieces).
    * `escapes` tells whether it holds a backslash.
    */
-  private stringEnd(t: string, from: number): number {
+  private stringEnd(t: Uint8Array, from: number): number {
     let i = from;
     this.escapes = false;
     // the slow way reads from `from` again, and finds its backslashes from there
     const backslash = this.backslash;
     for (;;) {
-      const q = t.indexOf('"', i);
-      if (this.backslash !== -1 && this.backslash < i) this.backslash = t.indexOf('\\', i);
+      const q = t.indexOf(QUOTE, i);
+      if (this.backslash !== -1 && this.backslash < i) this.backslash = t.indexOf(BACKSLASH, i);
       const b = this.backslash;
       if (q !== -1 && (b === -1 || b > q)) return q + 1;
       if (q === -1 || b + 1 >= t.length) {
@@ -393,17 +432,18 @@ class PropertiesScan {
   }
 
   /** A key starting at the quote at `i`. */
-  private keyAt(t: string, i: number): number {
+  private keyAt(t: Uint8Array, i: number): number {
     const end = this.stringEnd(t, i + 1);
     if (end < 0) {
       this.startString(Str.Key);
       return i + 1;
     }
     const length = end - i - 2;
-    if (this.escapes) this.setKey(t.slice(i + 1, end - 1));
+    if (this.escapes) this.setKey(decodeUtf8(t.subarray(i + 1, end - 1)));
     // only two keys matter; any other is told apart without being cut out
-    else if (length === 2 && t.startsWith('id', i + 1)) this.key = 'id';
-    else if (length === 10 && t.startsWith('properties', i + 1)) this.key = 'properties';
+    else if (length === 2 && t[i + 1] === 0x69 && t[i + 2] === 0x64) this.key = 'id';
+    else if (length === 10 && PROPERTIES.every((c, k) => t[i + 1 + k] === c))
+      this.key = 'properties';
     else this.key = '';
     this.at = this.at === At.TopKey ? At.TopColon : At.ElColon;
     return end;
@@ -421,10 +461,11 @@ class PropertiesScan {
     }
   }
 
-  private tokenPart(t: string, i: number): number {
+  private tokenPart(t: Uint8Array, i: number): number {
     let j = i;
-    while (j < t.length && !endsToken(t.charCodeAt(j))) j++;
-    this.idParts?.push(t.slice(i, j));
+    while (j < t.length && !endsToken(t[j])) j++;
+    // a token is plain ASCII: one character per byte
+    this.idParts?.push(String.fromCharCode(...t.subarray(i, j)));
     if (j < t.length) {
       this.inToken = false;
       this.valueEnded(this.base + j);
@@ -439,15 +480,15 @@ class PropertiesScan {
   }
 
   /** Reads on in a string from `i`; where the scan goes on. */
-  private stringPart(t: string, i: number): number {
+  private stringPart(t: Uint8Array, i: number): number {
     const from = i;
     if (this.escaped) {
       this.escaped = false;
       i++;
     }
     for (;;) {
-      const q = t.indexOf('"', i);
-      if (this.backslash !== -1 && this.backslash < i) this.backslash = t.indexOf('\\', i);
+      const q = t.indexOf(QUOTE, i);
+      if (this.backslash !== -1 && this.backslash < i) this.backslash = t.indexOf(BACKSLASH, i);
       const b = this.backslash;
       if (b !== -1 && (q === -1 || b < q)) {
         if (b + 1 >= t.length) {
@@ -469,7 +510,8 @@ class PropertiesScan {
     }
   }
 
-  private keepKeyPart(t: string, from: number, to: number): void {
+  private keepKeyPart(t: Uint8Array, from: number, to: number): void {
+    // a copy: the chunk may be a view the reader reuses
     if (this.stringIs === Str.Key && to > from) this.keyParts.push(t.slice(from, to));
   }
 
@@ -479,7 +521,8 @@ class PropertiesScan {
       this.valueEnded(after);
       return;
     }
-    this.setKey(this.keyParts.join(''));
+    // the parts joined as bytes first: a character may be cut between chunks
+    this.setKey(decodeUtf8(joinBytes(this.keyParts)));
     this.at = this.at === At.TopKey ? At.TopColon : At.ElColon;
   }
 

@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { callEndpoint, endpoint } from '@/core/endpoint';
 import { type ApiResponse, HttpClient, form, real } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
+import type { BodyPieces } from '@/core/streamedBody';
 import { Favorite } from '@/models/favorite';
 import { Property } from '@/models/property';
 
@@ -111,7 +112,7 @@ const ENDPOINTS = {
     decode: (res) => reqInt(res.json(), 'price', R),
   }),
   // decoded by the caller, which leaves out the projects it already has
-  inBounds: endpoint<readonly string[] | Refused>({
+  inBounds: endpoint<BodyPieces | Refused>({
     method: 'POST',
     path: '/getPropertiesInBounds',
     auth: 'stored',
@@ -178,11 +179,12 @@ export class PropertyService {
 
   /**
    * Projects inside a rectangle of the map; nothing when the service refuses. Projects whose id
-   * is in `known` are left out before they are decoded.
+   * is in `known` are left out before they are decoded; `keep` gives what is kept of each.
    */
   async fetchPropertiesInBounds(
     bounds: MapBounds,
     known: ReadonlySet<number> = new Set(),
+    keep?: (property: Property) => Property,
     /** Told of a refusal, which resolves to undefined. */
     onRefused: (refusal: Refused) => void = () => {},
   ): Promise<Property[] | undefined> {
@@ -203,7 +205,7 @@ export class PropertyService {
       onRefused(pieces);
       return undefined;
     }
-    return decodeBoundsAnswer(pieces, known);
+    return decodeBoundsAnswer(pieces, known, { keep });
   }
 
   /**

@@ -3,6 +3,8 @@ import { preferences } from '@/core/preferences';
 import { catalogueProperty, filtersJson } from '@/test/fixtures';
 import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 
+import { Property } from '@/models/property';
+
 import { PropertiesController } from '../propertiesController';
 import { FilterController } from '../filterController';
 
@@ -56,6 +58,34 @@ describe('projects of the visible region', () => {
       ['southWestLat', '0.30000000000000004'],
       ['southWestLng', '-180.0'],
     ]);
+  });
+
+  it('keeps of each project what its pin and card show, not its units, plans or description', async () => {
+    const { c } = await started({
+      '/getPropertiesInBounds': { body: { properties: projects(1, 2), total: 2 } },
+    });
+    await c.fetchPropertiesInBounds(DUBAI, 'AED', 'm²');
+    const full = projects(1, 2).map((json) => Property.fromJson(json, true));
+    const shown = (p: Property) => ({
+      id: p.id,
+      title: p.title,
+      arabicTitle: p.getTranslation('title'),
+      address: p.address,
+      lowPrice: p.lowPrice,
+      cover: p.cover,
+      developer: p.developerCompany?.name,
+    });
+    expect(c.mapProperties.map(shown)).toEqual(full.map(shown));
+    expect(full[0].apartments?.length).toBeGreaterThan(0);
+    expect(full[0].getTranslation('description')).not.toBe('');
+    for (const p of c.mapProperties) {
+      expect([p.apartments, p.paymentPlans, p.propertyImages]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(p.getTranslation('description')).toBe('');
+    }
   });
 
   it('adds each project once, in answer order, and keeps the markers of regions left behind', async () => {

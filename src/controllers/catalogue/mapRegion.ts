@@ -68,11 +68,17 @@ export class MapRegion {
   }
 
   private async _region(bounds: MapBounds): Promise<Property[]> {
-    // projects already on the map are left out before they are decoded
+    // projects already on the map are left out before they are decoded; of the others the map
+    // keeps what its pins and card show
     const known = new Set(this.parts.shown.mapProperties.map((p) => p.id));
-    const found = await this.service.fetchPropertiesInBounds(bounds, known, (r) => {
-      this._refused = classifyStatus(r.refusedWith, r.message);
-    });
+    const found = await this.service.fetchPropertiesInBounds(
+      bounds,
+      known,
+      (p) => p.mapRecord(),
+      (r) => {
+        this._refused = classifyStatus(r.refusedWith, r.message);
+      },
+    );
     return found ?? [];
   }
 }

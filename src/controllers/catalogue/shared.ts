@@ -67,7 +67,10 @@ export class LoadGuard {
 export class CatalogueShown {
   /** The list and grid, in the order received. */
   properties: Property[] = [];
-  /** The map's projects, and the last filter result. */
+  /**
+   * The map's projects, and the last filter result. Those of map regions are kept as map
+   * records (`Property.mapRecord`).
+   */
   mapProperties: Property[] = [];
   /** How many projects match the last catalogue or filter answer. */
   total = 0;

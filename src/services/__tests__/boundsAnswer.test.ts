@@ -12,6 +12,9 @@ const plain = (text: string) =>
     (e) => Property.fromJson(e, true),
   );
 const ids = (list: Property[]) => list.map((p) => p.id);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const textOf = (bytes: Uint8Array, e: { start: number; end: number }) =>
+  new TextDecoder().decode(bytes.subarray(e.start, e.end));
 const answer = (...ns: number[]) =>
   JSON.stringify({ total: ns.length, properties: ns.map(catalogueProperty) });
 
@@ -35,7 +38,7 @@ describe('reading a bounds answer', () => {
     }
   });
 
-  it('finds the same in pieces cut anywhere: inside keys, escapes, numbers and multi-byte text', async () => {
+  it('finds the same in byte chunks cut anywhere: inside keys, escapes, numbers and multi-byte text', async () => {
     const tricky = {
       id: 7,
       title: 'برج \\ "A" é',
@@ -48,24 +51,33 @@ describe('reading a bounds answer', () => {
       JSON.stringify({ properties: [tricky, { id: 8 }] }, null, 1),
       // an escaped "id" key; the last of two lists counts
       `{"properties":[{"i\\u0064":9}],"properties":[{"id":10,"ok":true}]}`,
+      // a key with a multi-byte character, cut between chunks too
+      `{"ключ":1,"properties":[{"é":"ü","id":11}]}`,
     ];
     for (const text of texts) {
+      const bytes = utf8(text);
       const whole = findProperties(text);
-      expect(whole.map((e) => JSON.parse(text.slice(e.start, e.end)))).toEqual(
+      expect(whole.map((e) => JSON.parse(textOf(bytes, e)))).toEqual(
         (JSON.parse(text) as { properties: unknown[] }).properties,
       );
-      for (let at = 0; at <= text.length; at++) {
-        expect(findProperties([text.slice(0, at), text.slice(at)])).toEqual(whole);
+      for (let at = 0; at <= bytes.length; at++) {
+        expect(findProperties([bytes.subarray(0, at), bytes.subarray(at)])).toEqual(whole);
       }
-      expect(findProperties([...text])).toEqual(whole);
+      expect(findProperties([...bytes].map((b) => Uint8Array.of(b)))).toEqual(whole);
     }
     expect(findProperties(texts[0]).map((e) => e.id)).toEqual([7, undefined, undefined, undefined]);
     expect(findProperties(texts[2]).map((e) => e.id)).toEqual([10]);
+    expect(findProperties(texts[3]).map((e) => e.id)).toEqual([11]);
 
     const text = answer(1, 2, 3);
-    expect(ids(await decodeBoundsAnswer([...text], new Set([1002])))).toEqual([1001, 1003]);
+    const oneByteEach = (t: string) => [...utf8(t)].map((b) => Uint8Array.of(b));
+    expect(ids(await decodeBoundsAnswer(oneByteEach(text), new Set([1002])))).toEqual([1001, 1003]);
     const seven = text.replace(/\]\}$/, ',7]}');
-    await expect(decodeBoundsAnswer([...seven], new Set())).rejects.toThrow(/properties\[3\]/);
+    await expect(decodeBoundsAnswer(oneByteEach(seven), new Set())).rejects.toThrow(
+      /properties\[3\]/,
+    );
+    // text pieces (a small answer) read as their whole
+    expect(ids(await decodeBoundsAnswer([...text], new Set([1001])))).toEqual([1002, 1003]);
   });
 
   it('leaves out known projects and repeats before decoding them', async () => {
@@ -108,6 +120,6 @@ describe('reading a bounds answer', () => {
     const text = answer(4, 5);
     const found = findProperties(text);
     expect(found.map((e) => e.id)).toEqual([1004, 1005]);
-    expect(found.map((e) => JSON.parse(text.slice(e.start, e.end)).id)).toEqual([1004, 1005]);
+    expect(found.map((e) => JSON.parse(textOf(utf8(text), e)).id)).toEqual([1004, 1005]);
   });
 });

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { closeSheet, showModalBottomSheet } from '@/core/sheets';
@@ -12,7 +13,10 @@ import { LocaleProvider } from '@/providers/localeProvider';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
 import { HIDDEN_ICON } from './a11yProps';
-import { type Country, allCountries, flagOf } from './countries';
+import { INNER_INPUT, focusOutline } from './fieldFocus';
+import { isolate } from './bidi';
+import { CountryFlag } from './CountryFlag';
+import { type Country, allCountries } from './countries';
 import { useFormFieldError } from './formKey';
 import type { PhoneNumberController } from './phoneNumberController';
 
@@ -60,7 +64,13 @@ export function BuildPhoneNumber({
     ));
   return (
     <View style={styles.spacing}>
-      <View style={[styles.outline, { borderRadius, backgroundColor: fillColor }]}>
+      <View
+        style={[
+          styles.outline,
+          { borderRadius, backgroundColor: fillColor },
+          focusOutline(focused),
+        ]}
+      >
         <FloatingLabel
           text={translate('Phone Number')}
           raised={focused || controller.nationalNumber.length > 0}
@@ -73,11 +83,15 @@ export function BuildPhoneNumber({
           accessibilityRole="button"
           accessibilityLabel={`${translate('Select Country')} +${dial ?? ''}`}
           testID={`${testID}-country`}
-          style={styles.countryBox}
+          // its focus ring follows the field's rounded corners on its side
+          {...directed('ltr', [
+            styles.countryBox,
+            rtl
+              ? { borderTopRightRadius: borderRadius, borderBottomRightRadius: borderRadius }
+              : { borderTopLeftRadius: borderRadius, borderBottomLeftRadius: borderRadius },
+          ])}
         >
-          {controller.country && (
-            <Text style={{ fontSize: fontSize + 2 }}>{flagOf(controller.country)}</Text>
-          )}
+          {controller.country && <CountryFlag isoCode={controller.country} />}
           <Text style={[styles.dial, { fontSize }]}>{`+${dial ?? ''}`}</Text>
           <MaterialIcons
             name="arrow-drop-down"
@@ -98,7 +112,7 @@ export function BuildPhoneNumber({
           accessibilityLabel={translate('Phone Number')}
           cursorColor={AppColors.primary}
           testID={testID}
-          style={[styles.input, { fontSize, fontFamily: InterFamily.regular }]}
+          style={[styles.input, INNER_INPUT, { fontSize, fontFamily: InterFamily.regular }]}
         />
       </View>
       {errorText !== undefined && (
@@ -146,7 +160,9 @@ export function CountryPickerSheet({
         testID="country-search"
         style={[styles.search, { fontSize: sp(14) }]}
       />
+      {/* the list takes what is left of the sheet, so the search line keeps its height */}
       <FlatList
+        style={styles.list}
         data={shown}
         keyExtractor={(c) => c.isoCode}
         keyboardShouldPersistTaps="handled"
@@ -158,11 +174,13 @@ export function CountryPickerSheet({
             testID={`country-${item.isoCode}`}
             style={styles.countryRow}
           >
-            <Text style={{ fontSize: sp(18) }}>{flagOf(item.isoCode)}</Text>
+            <CountryFlag isoCode={item.isoCode} />
             <Text style={[styles.countryName, { fontSize: sp(14) }]} numberOfLines={1}>
               {item.name}
             </Text>
-            <Text style={[styles.countryDial, { fontSize: sp(14) }]}>{`+${item.dialCode}`}</Text>
+            <Text style={[styles.countryDial, { fontSize: sp(14) }]}>
+              {isolate(`+${item.dialCode}`)}
+            </Text>
           </Pressable>
         )}
       />
@@ -187,7 +205,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    direction: 'ltr',
   },
   dial: { fontFamily: InterFamily.regular, color: AppColors.black },
   input: {
@@ -210,11 +227,13 @@ const styles = StyleSheet.create({
     margin: 12,
     paddingHorizontal: 12,
     height: 44,
+    flexShrink: 0,
     borderWidth: 1,
     borderColor: AppColors.grey,
     borderRadius: 10,
     color: AppColors.black,
   },
+  list: { flex: 1 },
   countryRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,5 +242,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   countryName: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
-  countryDial: { fontFamily: InterFamily.regular, color: AppColors.greyText, direction: 'ltr' },
+  countryDial: { fontFamily: InterFamily.regular, color: AppColors.greyText },
 });

@@ -17,6 +17,7 @@ import type { TextEditingController } from '@/core/textControllers';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
+import { INNER_INPUT, focusOutline } from './fieldFocus';
 import { useFormFieldError } from './formKey';
 
 export interface BuildTextFieldProps {
@@ -102,7 +103,13 @@ export function BuildTextField({
 
   return (
     <View style={styles.spacing}>
-      <View style={[styles.outline, { borderRadius, backgroundColor: fillColor }]}>
+      <View
+        style={[
+          styles.outline,
+          { borderRadius, backgroundColor: fillColor },
+          focusOutline(focused),
+        ]}
+      >
         <FloatingLabel
           text={translate(label)}
           raised={focused || text.length > 0}
@@ -127,6 +134,7 @@ export function BuildTextField({
           testID={testID}
           style={[
             styles.input,
+            INNER_INPUT,
             {
               fontSize,
               fontFamily: InterFamily.regular,

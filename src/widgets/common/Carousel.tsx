@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { directed } from '@/core/direction';
 import { motionMs, runAnimation, useReducedMotion } from '@/core/motion';
 import { useIsRtl } from '@/providers/appLocalizations';
 
@@ -159,7 +160,7 @@ export function Carousel<T>({
 
   return (
     <View
-      style={{ height, overflow: 'hidden', direction: 'ltr' }}
+      {...directed('ltr', { height, overflow: 'hidden' as const })}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       onTouchStart={() => setTouching(true)}
       onTouchEnd={() => setTouching(false)}
@@ -176,14 +177,13 @@ export function Carousel<T>({
             testID={v === page ? `${testID}-current` : undefined}
             importantForAccessibility={v === page ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={v !== page}
-            style={{
-              position: 'absolute',
+            {...directed(rtl ? 'rtl' : 'ltr', {
+              position: 'absolute' as const,
               top: 0,
               bottom: 0,
               left: 0,
               width,
-              justifyContent: 'center',
-              direction: rtl ? 'rtl' : 'ltr',
+              justifyContent: 'center' as const,
               transform: [
                 {
                   translateX: motion.position.interpolate({
@@ -199,7 +199,7 @@ export function Carousel<T>({
                   }),
                 },
               ],
-            }}
+            })}
           >
             {renderItem(item, index)}
           </Animated.View>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { type DimensionValue, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 
 type Insets = { vertical?: DimensionValue; horizontal?: DimensionValue };
 
@@ -38,7 +39,7 @@ export function DashedDivider({
       }}
     >
       <View
-        style={{ height: 1, direction: 'ltr' }}
+        {...directed('ltr', { height: 1 })}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         testID={testID}
       >

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, type StyleProp, Text, type TextStyle } from 'react-native';
 
+import { directed } from '@/core/direction';
 import { useIsRtl } from '@/providers/appLocalizations';
 
 import { ScrollTicker } from './scrollTicker';
@@ -58,7 +59,7 @@ export function ScrollText({
       horizontal
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
-      style={{ direction: 'ltr' }}
+      {...directed('ltr')}
       contentContainerStyle={{ flexGrow: 1, justifyContent: rtl ? 'flex-end' : 'flex-start' }}
       onLayout={(e) => {
         metrics.current.viewport = e.nativeEvent.layout.width;

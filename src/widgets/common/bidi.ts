@@ -21,3 +21,11 @@ export function figureText(text: string): string {
   const parts = text.split(/(?<= [-–]) /);
   return isolate(parts.map((p) => p.replace(/ /g, '\u00A0')).join(' '));
 }
+
+/**
+ * A caption ending in a sign ("Min Down Payment %"): the sign stays on the line of the word
+ * before it and keeps its place at the caption's end in either direction.
+ */
+export function keepEndSign(text: string): string {
+  return text.replace(/\s+([%٪])$/u, (_, sign: string) => `\u00A0${isolate(sign)}`);
+}

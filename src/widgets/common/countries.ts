@@ -78,8 +78,3 @@ export function splitInternational(
   if (!parsed) return undefined;
   return { isoCode: parsed.country, nationalNumber: String(parsed.nationalNumber) };
 }
-
-/** A flag emoji from the two regional-indicator letters of the ISO code. */
-export function flagOf(isoCode: string): string {
-  return String.fromCodePoint(...[...isoCode.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
-}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
 import { Carousel, type CarouselController } from '@/widgets/common/Carousel';
@@ -25,7 +26,12 @@ export function ContactsSection<K extends { name: string }>({
   return (
     <View style={styles.card} testID={testID}>
       {/* the arrows keep their sides in Arabic too, like the cards' direction of travel */}
-      <View style={[styles.header, { justifyContent: several ? 'space-between' : 'center' }]}>
+      <View
+        {...directed('ltr', [
+          styles.header,
+          { justifyContent: several ? ('space-between' as const) : ('center' as const) },
+        ])}
+      >
         {several && (
           <ArrowButton
             name="arrow-left"
@@ -109,7 +115,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     ...cardShadow,
   },
-  header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  header: { flexDirection: 'row', alignItems: 'center' },
   title: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.darkNavy },
   arrow: {
     width: 36,

@@ -27,6 +27,7 @@ import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { faIcon } from '@/widgets/common/faIcon';
+import { SortMenuItem } from '@/widgets/common/SortMenuItem';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
 
@@ -213,14 +214,14 @@ const SortMenu = memo(function SortMenu({
   return (
     <Menu visible anchor={button} anchorPosition="bottom" onDismiss={() => setOpen(false)}>
       {/* shown in English in both languages */}
-      <Menu.Item
-        leadingIcon={faIcon('sort-alpha-down')}
+      <SortMenuItem
+        icon={faIcon('sort-alpha-down')}
         title="Sort By Name A to Z"
         onPress={() => choose('ASC')}
         testID={`${testID}-sort-asc`}
       />
-      <Menu.Item
-        leadingIcon={faIcon('sort-alpha-down-alt')}
+      <SortMenuItem
+        icon={faIcon('sort-alpha-down-alt')}
         title="Sort By Name Z to A"
         onPress={() => choose('DESC')}
         testID={`${testID}-sort-desc`}

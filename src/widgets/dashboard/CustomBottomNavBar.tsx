@@ -45,7 +45,7 @@ export interface NavItemProps {
 /** One tab of the bottom bar; the selected one sits on a white pill. */
 export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): React.JSX.Element {
   const translate = useTranslate();
-  const { sp, wp } = useResponsive();
+  const { sp } = useResponsive();
   const selected = index === selectedIndex;
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -71,7 +71,6 @@ export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): Re
         style={[
           styles.pill,
           {
-            paddingHorizontal: wp(2),
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
               outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
@@ -80,10 +79,12 @@ export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): Re
         ]}
       >
         <FontAwesome5 name={icon} size={selected ? 20 : 24} color={color} solid />
+        {/* a long label ("My Profile" in Arabic) takes a second line rather than being cut */}
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           adjustsFontSizeToFit
           style={[styles.label, { color, fontSize: sp(10) }]}
+          testID={`nav-item-${index}-label`}
         >
           {translate(label)}
         </Text>
@@ -146,6 +147,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 12,
     paddingVertical: 4,
+    paddingHorizontal: 4,
     maxWidth: '100%',
     overflow: 'hidden',
   },

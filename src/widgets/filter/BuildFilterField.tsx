@@ -16,6 +16,7 @@ import { useResponsive } from '@/core/responsive';
 import type { TextEditingController } from '@/core/textControllers';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { FloatingLabel } from '@/widgets/common/FloatingLabel';
+import { INNER_INPUT, focusOutline } from '@/widgets/common/fieldFocus';
 
 import { MonthPickerDialog, monthText, parseMonthText } from './MonthPickerDialog';
 
@@ -93,7 +94,7 @@ export function BuildFilterField({
           </Text>
         </Pressable>
       ) : (
-        <View style={styles.outline}>
+        <View style={[styles.outline, focusOutline(focused)]}>
           {box}
           <TextInput
             value={text}
@@ -106,7 +107,7 @@ export function BuildFilterField({
             cursorColor={AppColors.primary}
             selectionColor={AppColors.primary}
             testID={testID}
-            style={[textStyle, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
+            style={[textStyle, INNER_INPUT, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
           />
         </View>
       )}

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
 import { InterFamily } from '@/constants/appFonts';
+import { directed } from '@/core/direction';
 import { useTranslate } from '@/providers/appLocalizations';
 
 import { MARKER_ANCHOR, markerDisplaySize, normalizeBounds } from './geo';
@@ -148,7 +149,7 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
         ref={hostRef}
         testID={props.testID}
         // Map geometry is never mirrored: Leaflet places its panes assuming left to right.
-        style={styles.map}
+        {...directed('ltr', styles.map)}
       />
       {tilesFailing && (
         <View style={styles.notice} pointerEvents="none" testID="map-tiles-offline">
@@ -161,7 +162,7 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  map: { flex: 1, backgroundColor: AppColors.mapSea, direction: 'ltr' },
+  map: { flex: 1, backgroundColor: AppColors.mapSea },
   notice: {
     position: 'absolute',
     top: 12,

@@ -219,7 +219,54 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
     const ordered = new Array<MapItem<M>>(items.length);
     for (let k = 0; k < items.length; k++) ordered[k] = items[order[k] % INDEX_SPAN];
     yield;
-    return yield* this.mergeNeighbours(ordered, level);
+    const merged = yield* this.mergeNeighbours(ordered, level);
+    return yield* this.keepApart(merged, level);
+  }
+
+  /**
+   * A circle that took others in now stands at their mean, and may overlap another circle: any
+   * two circles whose discs (with their halo) overlap on screen become one, until none do.
+   */
+  private *keepApart(items: MapItem<M>[], level: number): Generator<void, MapItem<M>[]> {
+    const scale = TILE * 2 ** level;
+    for (;;) {
+      const circles = items
+        .filter((i): i is ClusterItem => i.kind === 'cluster')
+        .sort((x, y) => y.count - x.count);
+      if (circles.length < 2) return items;
+      const reach = 2 * (clusterRadius(circles[0].count) + CIRCLE_HALO);
+      const span = Math.ceil(scale / reach) + 2;
+      const grid = new Map<number, { host: Host; r: number }[]>();
+      const hostOf = new Map<MapItem<M>, Host>();
+      const joined = new Set<MapItem<M>>();
+      for (const c of circles) {
+        const px = worldX(c.position.longitude) * scale;
+        const py = worldY(c.position.latitude) * scale;
+        const r = clusterRadius(c.count) + CIRCLE_HALO;
+        const gx = Math.floor(px / reach);
+        const gy = Math.floor(py / reach);
+        let into: Host | undefined;
+        for (let dx = -1; dx <= 1 && !into; dx++)
+          for (let dy = -1; dy <= 1 && !into; dy++)
+            into = grid
+              .get((gy + dy) * span + gx + dx)
+              ?.find((k) => (k.host.px - px) ** 2 + (k.host.py - py) ** 2 < (k.r + r) ** 2)?.host;
+        if (into) {
+          into.add(c);
+          joined.add(c);
+          continue;
+        }
+        const host = new Host(px, py, c);
+        hostOf.set(c, host);
+        const key = gy * span + gx;
+        const list = grid.get(key);
+        if (list) list.push({ host, r });
+        else grid.set(key, [{ host, r }]);
+      }
+      if (joined.size === 0) return items;
+      items = items.filter((i) => !joined.has(i)).map((i) => hostOf.get(i)?.result() ?? i);
+      yield;
+    }
   }
 
   /**
@@ -370,6 +417,9 @@ export function zoomIntoCluster(
 
 /** Zoom from which pins show their label. */
 export const LABEL_ZOOM = 14;
+
+/** The ring drawn round a cluster's circle, in screen pixels. */
+export const CIRCLE_HALO = 4;
 
 /** A cluster's circle grows slowly with its count: 16 px for two, 26 px for thousands. */
 export function clusterRadius(count: number): number {

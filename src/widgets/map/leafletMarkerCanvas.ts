@@ -4,6 +4,7 @@ import { AppColors } from '@/constants/colors';
 import { nextTask } from '@/core/nextTask';
 
 import {
+  CIRCLE_HALO,
   type ClusterItem,
   LABEL_ZOOM,
   MarkerClusters,
@@ -20,8 +21,11 @@ const PADDING = 0.5;
 const SLICE_MS = 8;
 // Items placed between two checkpoints of a drawing.
 const STEP = 1024;
+// Markers from which a drawing starts in a task of its own.
+const LARGE = 1000;
 // The selected pin is drawn this much larger.
 const SELECTED_SCALE = 1.35;
+const LABEL_HEIGHT = 20;
 const LABEL_FONT = '600 12px Inter_700Bold, Inter, system-ui, sans-serif';
 const COUNT_FONT = '700 13px Inter_700Bold, Inter, system-ui, sans-serif';
 
@@ -54,6 +58,163 @@ interface ScreenCluster {
   readonly r: number;
 }
 
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Device pixels of one strip of the drawing: about 4 MB, a few milliseconds to fill. */
+const STRIP_PIXELS = 1 << 20;
+
+interface Strip {
+  readonly canvas: HTMLCanvasElement;
+  readonly shown: ImageBitmapRenderingContext | null;
+  /** Logical pixels from the top of the drawing. */
+  top: number;
+  height: number;
+  bitmap?: ImageBitmap;
+}
+
+/**
+ * Where the drawing is shown: canvases stacked in horizontal strips. Where the browser can, each
+ * strip is drawn off the page and handed over as a bitmap once all are ready: a 2D canvas on the
+ * page is copied again for every frame the map moves when the browser draws without a graphics
+ * card (about 8 ms a frame at this size), and its drawing is only finished in the next frame's
+ * update, all of it in one go. Off the page, each strip is filled in a task of its own. Without
+ * off-page canvases the strips are drawn on the page, all at once.
+ */
+class Surface {
+  readonly element = document.createElement('div');
+  private readonly strips: Strip[] = [];
+  private readonly offPage = typeof OffscreenCanvas !== 'undefined';
+  private offscreen: OffscreenCanvas | undefined;
+  private width = 0;
+  private height = 0;
+  private ratio = 1;
+
+  constructor() {
+    this.element.style.position = 'absolute';
+    this.element.style.pointerEvents = 'none';
+  }
+
+  /** Whether strips can be drawn ahead of `show`, one task each. */
+  get drawsAhead(): boolean {
+    return this.offPage;
+  }
+
+  /** Lays out the next drawing: `width` × `height` logical pixels at `ratio`; its strip count. */
+  plan(width: number, height: number, ratio: number): number {
+    this.width = width;
+    this.height = height;
+    this.ratio = ratio;
+    const count = Math.max(1, Math.ceil((width * height * ratio * ratio) / STRIP_PIXELS));
+    const stripHeight = Math.ceil(height / count);
+    for (let k = 0; k < count; k++) {
+      let strip = this.strips[k];
+      if (!strip) {
+        const canvas = document.createElement('canvas');
+        canvas.style.position = 'absolute';
+        canvas.style.left = '0';
+        const shown = this.offPage ? canvas.getContext('bitmaprenderer') : null;
+        strip = { canvas, shown, top: 0, height: 0 };
+        this.strips.push(strip);
+      }
+      strip.bitmap?.close();
+      strip.bitmap = undefined;
+      strip.top = k * stripHeight;
+      strip.height = Math.max(0, Math.min(stripHeight, height - strip.top));
+    }
+    for (const extra of this.strips.splice(count)) {
+      extra.bitmap?.close();
+      extra.canvas.remove();
+    }
+    return count;
+  }
+
+  /** Logical top and bottom of strip `k`. */
+  span(k: number): { top: number; bottom: number } {
+    const { top, height } = this.strips[k];
+    return { top, bottom: top + height };
+  }
+
+  /**
+   * A cleared context for strip `k`, set to draw in the whole drawing's logical pixels; `dy` is
+   * the device-pixel shift to add when drawing in device pixels.
+   */
+  begin(k: number): { ctx: Context2D; dy: number } | undefined {
+    const strip = this.strips[k];
+    const { ratio } = this;
+    const w = Math.round(this.width * ratio);
+    const h = Math.round(strip.height * ratio);
+    let ctx: Context2D | null;
+    if (this.offPage) {
+      if (!this.offscreen) this.offscreen = new OffscreenCanvas(w, h);
+      else if (this.offscreen.width !== w || this.offscreen.height !== h) {
+        this.offscreen.width = w;
+        this.offscreen.height = h;
+      }
+      ctx = this.offscreen.getContext('2d');
+    } else {
+      this.fit(strip, w, h);
+      ctx = strip.canvas.getContext('2d');
+    }
+    if (!ctx || w === 0 || h === 0) return undefined;
+    const dy = -Math.round(strip.top * ratio);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, dy);
+    return { ctx, dy };
+  }
+
+  /** Strip `k` is drawn: off the page, its bitmap waits for `show`. */
+  end(k: number): void {
+    if (this.offPage && this.offscreen)
+      this.strips[k].bitmap = this.offscreen.transferToImageBitmap();
+  }
+
+  /** Shows the strips drawn, all in the same frame. */
+  show(): void {
+    this.element.style.width = `${this.width}px`;
+    this.element.style.height = `${this.height}px`;
+    for (const strip of this.strips) {
+      if (!strip.canvas.parentNode) this.element.appendChild(strip.canvas);
+      if (!strip.bitmap || !strip.shown) continue;
+      this.fit(strip, strip.bitmap.width, strip.bitmap.height);
+      strip.shown.transferFromImageBitmap(strip.bitmap);
+      strip.bitmap = undefined;
+    }
+  }
+
+  private fit(strip: Strip, w: number, h: number): void {
+    const { canvas } = strip;
+    // a canvas that changes size is allocated again: only when it must
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    canvas.style.top = `${strip.top}px`;
+    canvas.style.width = `${this.width}px`;
+    canvas.style.height = `${strip.height}px`;
+  }
+}
+
+/** The marker picture at the size it is shown, in device pixels: drawn by copying, not scaling. */
+interface Stamp {
+  readonly image: CanvasImageSource;
+  readonly ratio: number;
+  readonly scale: number;
+  /** Device pixels. */
+  readonly width: number;
+  readonly height: number;
+}
+
+function stampOf(picture: HTMLImageElement, box: MarkerBox, ratio: number, scale: number): Stamp {
+  const width = Math.round(box.width * scale * ratio);
+  const height = Math.round(box.height * scale * ratio);
+  const canvas =
+    typeof OffscreenCanvas === 'undefined'
+      ? Object.assign(document.createElement('canvas'), { width, height })
+      : new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d') as Context2D | null;
+  ctx?.drawImage(picture, 0, 0, width, height);
+  return { image: canvas, ratio, scale, width, height };
+}
+
 /**
  * Markers drawn on one canvas in the marker pane. Thousands of pictures as page elements make
  * every frame of a drag slow; one canvas moves with the map for free and is redrawn when the
@@ -61,7 +222,9 @@ interface ScreenCluster {
  * circle zooms into it, a tap on a pin reports it, the top one first.
  */
 export class MarkerCanvasLayer extends L.Layer {
-  private readonly canvas = document.createElement('canvas');
+  private readonly surface = new Surface();
+  private readonly canvas = this.surface.element;
+  private stamps: Stamp[] = [];
   private readonly clusters = new MarkerClusters();
   private markers: readonly MapMarker[] = [];
   private picture: HTMLImageElement | undefined;
@@ -83,8 +246,6 @@ export class MarkerCanvasLayer extends L.Layer {
   ) {
     super();
     this.canvas.className = 'leaflet-zoom-animated kivano-marker-canvas';
-    this.canvas.style.position = 'absolute';
-    this.canvas.style.pointerEvents = 'none';
   }
 
   setPicture(uri: string, box: MarkerBox): void {
@@ -92,6 +253,7 @@ export class MarkerCanvasLayer extends L.Layer {
     const picture = new Image();
     picture.onload = () => {
       this.picture = picture;
+      this.stamps = [];
       this.redraw();
     };
     picture.src = uri;
@@ -158,13 +320,15 @@ export class MarkerCanvasLayer extends L.Layer {
   /**
    * Draws the markers as the map stands. Ten thousand new markers (or a first look at a zoom
    * level) are read in steps spread over several tasks, so no frame waits long; the drawing shown
-   * stays until the new one is ready. A smaller job is done at once. A later call supersedes a
-   * drawing in progress.
+   * stays until the new one is ready. A large job starts in a task of its own, not after the work
+   * that asked for it (an answer read, a render); a smaller one is done at once. A later call
+   * supersedes a drawing in progress.
    */
   private redraw(): void {
     const job = this.drawSteps();
     this.job = job;
-    this.run(job);
+    if (this.markers.length < LARGE) this.run(job);
+    else void nextTask().then(() => this.run(job));
   }
 
   private run(job: Generator<void, void>): void {
@@ -225,50 +389,90 @@ export class MarkerCanvasLayer extends L.Layer {
     const drawn = drawOrder(placed);
     if (selected) drawn.push(selected);
 
-    // From here on at once: the canvas moves to its new place as it is painted.
+    if (!this.picture) return;
+    const ratio = window.devicePixelRatio || 1;
+    const surface = this.surface;
+    const strips = surface.plan(width, height, ratio);
+    const paint = (k: number) => this.paintStrip(k, circles, drawn, box, ratio);
+    if (surface.drawsAhead)
+      for (let k = 0; k < strips; k++) {
+        paint(k);
+        yield;
+      }
+
+    // From here on at once: the drawing moves to its new place as it is shown.
     this.origin = origin;
     this.originLatLng = map.layerPointToLatLng(origin);
     this.drawn = drawn;
     this.drawnClusters = circles;
     L.DomUtil.setPosition(this.canvas, origin);
-    const ratio = window.devicePixelRatio || 1;
-    this.canvas.width = Math.round(width * ratio);
-    this.canvas.height = Math.round(height * ratio);
-    this.canvas.style.width = `${width}px`;
-    this.canvas.style.height = `${height}px`;
-    const ctx = this.canvas.getContext('2d');
-    if (ctx && this.picture) {
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-      for (const c of circles) this.drawCluster(ctx, c);
-      for (const m of drawn) this.drawPin(ctx, m, box, m.markerId === this.selected);
-      for (const m of drawn)
-        if (m.label) this.drawLabel(ctx, m, m.label, box, m.markerId === this.selected);
-      this.last = { at: performance.now(), count: this.clusters.size };
+    if (!surface.drawsAhead) for (let k = 0; k < strips; k++) paint(k);
+    surface.show();
+    this.last = { at: performance.now(), count: this.clusters.size };
+  }
+
+  /** Draws what falls in one strip of the surface: circles, then pins, then their labels. */
+  private paintStrip(
+    k: number,
+    circles: readonly ScreenCluster[],
+    drawn: readonly (ScreenMarker & { label?: string })[],
+    box: MarkerBox,
+    ratio: number,
+  ): void {
+    const target = this.surface.begin(k);
+    if (!target) return;
+    const { ctx, dy } = target;
+    const { top, bottom } = this.surface.span(k);
+    // a pin reaches up by its (enlarged) picture and label, down by the selected halo
+    const above = box.height * box.anchor.y * SELECTED_SCALE + LABEL_HEIGHT + 4;
+    const inStrip = (m: ScreenMarker) => m.y + 6 >= top && m.y - above <= bottom;
+    for (const c of circles)
+      if (c.y + c.r + CIRCLE_HALO >= top && c.y - c.r - CIRCLE_HALO <= bottom)
+        this.drawCluster(ctx, c);
+    // pins in device pixels, each a plain copy of the picture on whole pixels
+    ctx.setTransform(1, 0, 0, 1, 0, dy);
+    for (const m of drawn)
+      if (inStrip(m)) this.drawPin(ctx, m, box, ratio, m.markerId === this.selected);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, dy);
+    for (const m of drawn)
+      if (m.label && inStrip(m)) this.drawLabel(ctx, m, m.label, box, m.markerId === this.selected);
+    this.surface.end(k);
+  }
+
+  /** The pin picture at this density and scale, made once. */
+  private stamp(box: MarkerBox, ratio: number, scale: number): Stamp {
+    let stamp = this.stamps.find((s) => s.ratio === ratio && s.scale === scale);
+    if (!stamp) {
+      stamp = stampOf(this.picture!, box, ratio, scale);
+      this.stamps.push(stamp);
     }
+    return stamp;
   }
 
   private drawPin(
-    ctx: CanvasRenderingContext2D,
+    ctx: Context2D,
     m: ScreenMarker,
     box: MarkerBox,
+    ratio: number,
     isSelected: boolean,
   ): void {
-    const scale = isSelected ? SELECTED_SCALE : 1;
-    const w = box.width * scale;
-    const h = box.height * scale;
+    const stamp = this.stamp(box, ratio, isSelected ? SELECTED_SCALE : 1);
     if (isSelected) {
       // a halo at the tip marks the spot the card is about
       ctx.beginPath();
-      ctx.ellipse(m.x, m.y, 14, 5, 0, 0, 2 * Math.PI);
+      ctx.ellipse(m.x * ratio, m.y * ratio, 14 * ratio, 5 * ratio, 0, 0, 2 * Math.PI);
       ctx.fillStyle = 'rgba(17, 103, 193, 0.35)';
       ctx.fill();
     }
-    ctx.drawImage(this.picture!, m.x - w * box.anchor.x, m.y - h * box.anchor.y, w, h);
+    ctx.drawImage(
+      stamp.image,
+      Math.round(m.x * ratio - stamp.width * box.anchor.x),
+      Math.round(m.y * ratio - stamp.height * box.anchor.y),
+    );
   }
 
   private drawLabel(
-    ctx: CanvasRenderingContext2D,
+    ctx: Context2D,
     m: ScreenMarker,
     text: string,
     box: MarkerBox,
@@ -276,7 +480,7 @@ export class MarkerCanvasLayer extends L.Layer {
   ): void {
     ctx.font = LABEL_FONT;
     const w = ctx.measureText(text).width + 12;
-    const h = 20;
+    const h = LABEL_HEIGHT;
     const top = m.y - box.height * box.anchor.y * (isSelected ? SELECTED_SCALE : 1) - h - 2;
     const left = m.x - w / 2;
     ctx.beginPath();
@@ -295,9 +499,9 @@ export class MarkerCanvasLayer extends L.Layer {
     ctx.fillText(text, m.x, top + h / 2 + 0.5);
   }
 
-  private drawCluster(ctx: CanvasRenderingContext2D, c: ScreenCluster): void {
+  private drawCluster(ctx: Context2D, c: ScreenCluster): void {
     ctx.beginPath();
-    ctx.arc(c.x, c.y, c.r + 4, 0, 2 * Math.PI);
+    ctx.arc(c.x, c.y, c.r + CIRCLE_HALO, 0, 2 * Math.PI);
     ctx.fillStyle = 'rgba(17, 103, 193, 0.25)';
     ctx.fill();
     ctx.beginPath();
@@ -331,7 +535,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private clusterAt(p: L.Point): ScreenCluster | undefined {
     for (let i = this.drawnClusters.length - 1; i >= 0; i--) {
       const c = this.drawnClusters[i];
-      if ((p.x - c.x) ** 2 + (p.y - c.y) ** 2 <= (c.r + 4) ** 2) return c;
+      if ((p.x - c.x) ** 2 + (p.y - c.y) ** 2 <= (c.r + CIRCLE_HALO) ** 2) return c;
     }
     return undefined;
   }

@@ -13,7 +13,8 @@ import { LocaleProvider } from '@/providers/localeProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { FIELD_HEIGHT, FloatingLabel } from '@/widgets/common/FloatingLabel';
 import { HIDDEN_ICON } from '@/widgets/common/a11yProps';
-import { type Country, allCountries, flagOf } from '@/widgets/common/countries';
+import { CountryFlag } from '@/widgets/common/CountryFlag';
+import { type Country, allCountries } from '@/widgets/common/countries';
 
 const SHEET_HEIGHT = 500;
 
@@ -91,6 +92,7 @@ function CountryListSheet({
         <BuildTextField label="Search" controller={search} testID="country-list-search" />
       </View>
       <FlatList
+        style={styles.list}
         data={shown}
         keyExtractor={(c) => c.isoCode}
         keyboardShouldPersistTaps="handled"
@@ -102,7 +104,7 @@ function CountryListSheet({
             testID={`country-list-${item.isoCode}`}
             style={styles.row}
           >
-            <Text style={styles.flag}>{flagOf(item.isoCode)}</Text>
+            <CountryFlag isoCode={item.isoCode} />
             <Text style={styles.name} numberOfLines={1}>
               {item.name}
             </Text>
@@ -127,6 +129,7 @@ const styles = StyleSheet.create({
     paddingEnd: 8,
   },
   value: { flex: 1, fontSize: 14, fontFamily: InterFamily.regular, color: AppColors.black },
+  list: { flex: 1 },
   sheet: {
     height: SHEET_HEIGHT,
     backgroundColor: AppColors.white,
@@ -141,6 +144,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 12,
   },
-  flag: { fontSize: 25 },
   name: { flex: 1, fontSize: 16, fontFamily: InterFamily.regular, color: AppColors.blueGrey },
 });

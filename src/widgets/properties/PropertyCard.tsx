@@ -1,7 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
@@ -9,6 +8,7 @@ import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
 import { classifyFailure, failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
+import { showShortToast } from '@/core/toast';
 import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
@@ -24,10 +24,6 @@ import { BlurredText } from './BlurredText';
 
 export const COVER_HEIGHT = 250;
 const FAVORITE_RED = '#E53935';
-
-function showShortToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
-}
 
 /**
  * Flips the record's favourite flag at once and tells the portal; when the portal refuses or

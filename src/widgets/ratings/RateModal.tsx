@@ -76,7 +76,7 @@ export function RateModal({
       const { message, status } = await rates.rate(commentController.text, property.id, rating);
       if (message === PROPERTY_RATED) {
         close();
-        showShortToast('Rate Sent');
+        showShortToast(translate('Rate Sent'));
         onRated();
         return;
       }

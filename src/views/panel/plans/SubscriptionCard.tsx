@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { useResponsive } from '@/core/responsive';
 import type { Plan } from '@/models/plan';
 import { useTranslate } from '@/providers/appLocalizations';
@@ -45,7 +46,7 @@ export function SubscriptionCard({
         </Text>
       </View>
       <View style={{ paddingHorizontal: wp(5), gap: hp(1.2), marginTop: hp(1.5) }}>
-        <View style={styles.priceRow}>
+        <View {...directed('ltr', styles.priceRow)}>
           <Text style={[styles.price, { fontSize: sp(34) }]} testID={`${id}-price`}>
             {plan.price ?? '-'}
           </Text>
@@ -114,7 +115,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     alignSelf: 'flex-start',
-    direction: 'ltr',
   },
   price: { color: AppColors.black, fontFamily: InterFamily.bold, fontWeight: '700' },
   currency: {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
+import { directed } from '@/core/direction';
 import { motionMs, runAnimation } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
@@ -166,7 +167,7 @@ export function AnimatedDetailHeader({
         top={insets.top + 8}
         testID="detail-back"
       />
-      <View style={[styles.shareRow, { top: insets.top + 8 }]}>
+      <View {...directed('ltr', [styles.shareRow, { top: insets.top + 8 }])}>
         <Pressable
           onPress={() => openProjectShare(property)}
           accessibilityRole="button"
@@ -212,7 +213,7 @@ export function DetailBackButton({
 }): React.JSX.Element {
   const translate = useTranslate();
   return (
-    <View style={[styles.backRow, { top }]}>
+    <View {...directed('ltr', [styles.backRow, { top }])}>
       <Pressable
         onPress={pop}
         accessibilityRole="button"
@@ -377,9 +378,9 @@ const styles = StyleSheet.create({
     fontFamily: InterFamily.bold,
     fontWeight: '700',
   },
-  backRow: { position: 'absolute', left: 12, direction: 'ltr' },
+  backRow: { position: 'absolute', left: 12 },
   // opposite the back button, at the right in both directions of writing
-  shareRow: { position: 'absolute', right: 12, direction: 'ltr' },
+  shareRow: { position: 'absolute', right: 12 },
   back: {
     width: 40,
     height: 40,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { useResponsive } from '@/core/responsive';
 
 interface Span {
@@ -63,7 +64,7 @@ export function DetailTabBar({
       ref={scrollRef}
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.bar}
+      {...directed('ltr', styles.bar)}
       onLayout={(e) => setViewWidth(e.nativeEvent.layout.width)}
       accessibilityRole="tablist"
       testID="property-tab-bar"
@@ -98,7 +99,7 @@ export function DetailTabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { direction: 'ltr', flexGrow: 0, backgroundColor: AppColors.white },
+  bar: { flexGrow: 0, backgroundColor: AppColors.white },
   row: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 8, alignItems: 'center' },
   tab: { height: 40, paddingHorizontal: 14, borderRadius: 8, justifyContent: 'center' },
   selected: { backgroundColor: AppColors.primary },

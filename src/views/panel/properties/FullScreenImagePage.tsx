@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { type RootStackParamList, pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 
@@ -23,7 +24,7 @@ export function FullScreenImagePage({ route }: Props): React.JSX.Element {
     <View style={styles.page} testID="full-screen-image-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         {/* the close button keeps its corner in both directions of writing */}
-        <View style={styles.barRow}>
+        <View {...directed('ltr', styles.barRow)}>
           <Pressable
             onPress={pop}
             accessibilityRole="button"
@@ -57,6 +58,6 @@ export function FullScreenImagePage({ route }: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   bar: { backgroundColor: AppColors.black },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { useResponsive } from '@/core/responsive';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
@@ -104,7 +105,7 @@ export function ImagesDetailPageView({ images }: { images: string[] }): React.JS
     <View style={styles.fill} testID="gallery">
       <View style={{ height: hp(1) }} />
       {/* the dots follow the pages, which run left to right */}
-      <View style={styles.dots} testID="gallery-dots">
+      <View {...directed('ltr', styles.dots)} testID="gallery-dots">
         {images.map((_, i) => (
           <Dot key={i} current={i === currentIndex} />
         ))}
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: AppColors.greyText, fontFamily: InterFamily.regular },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', direction: 'ltr' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   pageBox: {
     flex: 1,
     marginHorizontal: 5,

@@ -28,6 +28,7 @@ import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { ScrollText } from '@/widgets/common/ScrollText';
+import { SortMenuItem } from '@/widgets/common/SortMenuItem';
 import { DashboardCardInfo } from '@/widgets/dashboard/DashboardCardInfo';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
 
@@ -233,9 +234,9 @@ function SortButton({ controller }: { controller: PropertiesController }): React
       }
     >
       {SORT_MENU.map((entry) => (
-        <Menu.Item
+        <SortMenuItem
           key={entry.value}
-          leadingIcon={entry.icon}
+          icon={(props) => <MaterialCommunityIcons name={entry.icon} {...props} />}
           title={translate(entry.label)}
           onPress={() => {
             setOpen(false);

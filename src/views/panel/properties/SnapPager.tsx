@@ -20,6 +20,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { directed } from '@/core/direction';
 import { useReducedMotion } from '@/core/motion';
 import { useIsRtl } from '@/providers/appLocalizations';
 
@@ -186,10 +187,10 @@ export function SnapPager({
     pages.push(
       <Animated.View
         key={s}
-        style={[
-          { width: pageWidth, height, direction: rtl ? 'rtl' : 'ltr', transform: [{ scale }] },
+        {...directed(rtl ? 'rtl' : 'ltr', [
+          { width: pageWidth, height, transform: [{ scale }] },
           webSnapPage,
-        ]}
+        ])}
         testID={testID && `${testID}-page`}
         accessibilityState={{ selected: s === slot }}
       >
@@ -203,7 +204,7 @@ export function SnapPager({
       <ScrollView
         ref={scrollRef}
         horizontal
-        style={[styles.ltr, webSnapContainer]}
+        {...directed('ltr', webSnapContainer)}
         contentContainerStyle={{ paddingHorizontal: side }}
         showsHorizontalScrollIndicator={false}
         scrollEnabled={scrollEnabled}
@@ -233,5 +234,4 @@ export function SnapPager({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ltr: { direction: 'ltr' },
 });

@@ -64,6 +64,7 @@ interface MarkerSet {
 
 const EMPTY_MARKERS: MarkerSet = { markers: [], byId: new Map() };
 const MARKER_SLICE_MS = 8;
+const LARGE_LIST = 1000;
 
 export interface PropertiesMapViewState {
   isMapLoading: boolean;
@@ -149,6 +150,11 @@ export function usePropertiesMapView(
     // In slices, each with a turn of the event loop after it: thousands of new projects at
     // once would hold a frame for too long. A small list is done at once.
     void (async () => {
+      // many new projects: not in the task that brought them, which has done its share
+      if (count >= LARGE_LIST) {
+        await nextTask();
+        if (cancelled) return;
+      }
       const list: MapMarker[] = [];
       const projects = new Map<string, { property: Property; position: LatLng }>();
       let sliceStart = performance.now();

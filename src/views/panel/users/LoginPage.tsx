@@ -4,6 +4,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TabController } from '@/core/tabController';
@@ -40,14 +41,14 @@ export function LoginPage(): React.JSX.Element {
         />
       </View>
       {/* the pager moves pages left to right in both languages; each page keeps the app's direction */}
-      <View style={{ height: hp(75), direction: 'ltr' }}>
+      <View {...directed('ltr', { height: hp(75) })}>
         <TabView
           navigationState={{ index: _tabController.index, routes: ROUTES }}
           onIndexChange={(i) => _tabController.animateTo(i)}
           renderTabBar={() => null}
           initialLayout={{ width }}
           renderScene={({ route }) => (
-            <View style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]}>
+            <View {...directed(rtl ? 'rtl' : 'ltr', styles.page)}>
               {route.key === 'signIn' ? (
                 <SignInForm />
               ) : (

@@ -8,6 +8,7 @@ import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { ProfileController } from '@/controllers/profileController';
+import { directed } from '@/core/direction';
 import { log } from '@/core/log';
 import { useListen, useWatch } from '@/core/provider';
 import { failureText } from '@/core/requestFailure';
@@ -253,17 +254,16 @@ export function ProfileInfoRow({
         {translate(label)}
       </Text>
       <Text
-        style={[
+        // phone numbers and addresses keep their order in Arabic
+        {...directed('ltr', [
           styles.infoValue,
           {
             fontSize: sp(16),
             marginStart: wp(2),
-            // phone numbers and addresses keep their order in Arabic
-            direction: 'ltr',
-            writingDirection: 'ltr',
-            textAlign: rtl ? 'left' : 'right',
+            writingDirection: 'ltr' as const,
+            textAlign: rtl ? ('left' as const) : ('right' as const),
           },
-        ]}
+        ])}
         testID={`profile-value-${id}`}
       >
         {value}

@@ -1,4 +1,4 @@
-import { figureText, isolate } from '../bidi';
+import { figureText, isolate, keepEndSign } from '../bidi';
 
 describe('figures in text of either direction', () => {
   it.each([
@@ -13,5 +13,14 @@ describe('figures in text of either direction', () => {
   it('leaves nothing to isolate alone', () => {
     expect(isolate('')).toBe('');
     expect(isolate('07/2024')).toBe('\u206807/2024\u2069');
+  });
+
+  it.each([
+    ['الحد الأدنى للدفعة الأولى %', 'الحد الأدنى للدفعة الأولى\u00A0\u2068%\u2069'],
+    ['Min Down Payment %', 'Min Down Payment\u00A0\u2068%\u2069'],
+    ['Min Down Payment', 'Min Down Payment'],
+    ['50% off', '50% off'],
+  ])('%j keeps a closing sign with the word before it', (text, shown) => {
+    expect(keepEndSign(text)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { appProviders } from '@/core/provider';
@@ -150,6 +150,24 @@ describe('BuildPhoneNumber', () => {
     expect(screen.getByText('Saudi Arabia')).toBeTruthy();
     act(() => appProviders.lookup(LocaleProvider).setLocale({ languageCode: 'ar' }));
     expect(screen.getByText('المملكة العربية السعودية')).toBeTruthy();
+  });
+
+  it('shows flags as pictures, and the ISO code where the set has no picture', async () => {
+    const controller = new PhoneNumberController();
+    renderPhone(controller);
+    fireEvent.press(input('phone-country'));
+    fireEvent.changeText(await screen.findByTestId('country-search'), '+971');
+    const hidden = { includeHiddenElements: true };
+    expect(
+      within(screen.getByTestId('country-AE')).getByTestId('flag-AE', hidden).props.source,
+    ).toBeTruthy();
+    // Ascension Island dials +247 and has no picture of its own
+    fireEvent.changeText(screen.getByTestId('country-search'), '+247');
+    const row = screen.getByTestId('country-AC');
+    expect(within(row).queryByTestId('flag-AC', hidden)).toBeNull();
+    expect(within(row).getByTestId('flag-AC-code', hidden)).toHaveTextContent('AC');
+    fireEvent.press(row);
+    expect(screen.getByTestId('flag-AC-code', hidden)).toHaveTextContent('AC');
   });
 
   it('accepts a whole international value set by program', () => {

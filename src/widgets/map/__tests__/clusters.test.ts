@@ -1,4 +1,12 @@
-import { MarkerClusters, NO_CLUSTER_ZOOM, clusterCountText, zoomIntoCluster } from '../clusters';
+import {
+  CIRCLE_HALO,
+  type ClusterItem,
+  MarkerClusters,
+  NO_CLUSTER_ZOOM,
+  clusterCountText,
+  clusterRadius,
+  zoomIntoCluster,
+} from '../clusters';
 import type { MapMarker } from '../mapTypes';
 
 const marker = (markerId: string, latitude: number, longitude: number): MapMarker => ({
@@ -40,6 +48,42 @@ describe('gathering markers into clusters', () => {
       },
     });
     expect(pair?.position.latitude).toBeCloseTo(25.0805, 6);
+  });
+
+  it('draws no two circles over each other, and counts every marker once, at any level', () => {
+    // a dense city: 3,000 towers over Dubai, from a fixed seed
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const towers = Array.from({ length: 3000 }, (_, i) =>
+      marker(String(i), 25.05 + next() * 0.25 + (i % 3) * next() * 0.02, 55.1 + next() * 0.3),
+    );
+    const dense = new MarkerClusters();
+    dense.setMarkers(towers);
+    const px = (zoom: number, c: ClusterItem) => {
+      const scale = 256 * 2 ** zoom;
+      const s = Math.sin((c.position.latitude * Math.PI) / 180);
+      return [
+        ((c.position.longitude + 180) / 360) * scale,
+        (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale,
+      ];
+    };
+    for (let zoom = 8; zoom < NO_CLUSTER_ZOOM; zoom++) {
+      const items = dense.itemsAt(zoom);
+      const counted = items.reduce((n, i) => n + (i.kind === 'cluster' ? i.count : 1), 0);
+      expect(counted).toBe(towers.length);
+      const circles = items.filter((i): i is ClusterItem => i.kind === 'cluster');
+      // the closest two circles: their gap less the room their discs and rings take
+      let closest = Infinity;
+      const at = circles.map((c) => px(zoom, c));
+      for (let a = 0; a < circles.length; a++)
+        for (let b = a + 1; b < circles.length; b++) {
+          const room =
+            clusterRadius(circles[a].count) + clusterRadius(circles[b].count) + 2 * CIRCLE_HALO;
+          const gap = Math.hypot(at[a][0] - at[b][0], at[a][1] - at[b][1]);
+          closest = Math.min(closest, gap - room);
+        }
+      expect({ zoom, closest: closest >= 0 }).toEqual({ zoom, closest: true });
+    }
   });
 
   it('follows a new set of markers', () => {

@@ -12,6 +12,7 @@ import { hideSnackBar, snackBarController } from '@/core/snackbar';
 import { tokenStorage } from '@/core/tokenStorage';
 import { Root } from '@/main';
 import { navigationRef, replaceAll } from '@/navigation/rootStack';
+import { changeLanguage } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { COUNTS, cataloguePages, formOf, holdAnswers, pageOf } from '@/test/catalogueRoutes';
 import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
@@ -232,13 +233,16 @@ describe('project card', () => {
     expect(on()).toBe(false);
     fireEvent.press(heart);
     expect(on()).toBe(true);
+    // the app's own dark toast, as a sent rating shows, in the current language
     expect(Toast.show).toHaveBeenLastCalledWith(
-      expect.objectContaining({ text1: 'Added to Favorites' }),
+      expect.objectContaining({ type: 'short', text1: 'Added to Favorites' }),
     );
+    act(() => changeLanguage({ languageCode: 'ar', countryCode: 'AE' }));
     fireEvent.press(screen.getByTestId('favorite-1001'));
     expect(Toast.show).toHaveBeenLastCalledWith(
-      expect.objectContaining({ text1: 'Removed to Favorites' }),
+      expect.objectContaining({ type: 'short', text1: 'أُزيل من المفضلة' }),
     );
+    act(() => changeLanguage({ languageCode: 'en', countryCode: 'US' }));
     await waitFor(() => expect(requestsTo(requests, '/removeFromFavorite')).toHaveLength(1));
     expect(formOf(requestsTo(requests, '/addToFavorite')[0])).toEqual({ property_id: '1001' });
     // a refused removal is not claimed: the heart comes back on and the toast says so

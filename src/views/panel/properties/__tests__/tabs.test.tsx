@@ -50,7 +50,8 @@ describe('PaymentPlanTab', () => {
   it('works out the minimum down payment from the lowest price, in the chosen currency', async () => {
     const p = property({ low_price: 1_000_000, payment_minimum_down_payment: 20 });
     await renderSettled(<PaymentPlanTab property={p} />);
-    expect(screen.getByTestId('payment-summary-value-2')).toHaveTextContent('20%');
+    // the percentage keeps its order in Arabic text too
+    expect(screen.getByTestId('payment-summary-value-2')).toHaveTextContent('\u206820%\u2069');
     expect(screen.getByTestId('payment-summary-value-3')).toHaveTextContent('200,000 AED');
     act(() => appProviders.lookup(CurrencyProvider).toggleCurrency('USD'));
     expect(screen.getByTestId('payment-summary-value-3')).toHaveTextContent('$54,460 USD');

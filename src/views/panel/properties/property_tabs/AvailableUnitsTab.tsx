@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { directed } from '@/core/direction';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
@@ -40,7 +41,7 @@ export function AvailableUnitsTab({ property }: { property: Property }): React.J
 
   return (
     <ScrollView testID="available-units-tab">
-      <View style={styles.header}>
+      <View {...directed('ltr', styles.header)}>
         <CarouselArrow
           direction="previous"
           onPress={() => carousel.current?.previousPage()}
@@ -105,7 +106,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    direction: 'ltr',
   },
   titleBox: { flex: 1, paddingHorizontal: 4 },
   soldOut: { color: AppColors.greyText, fontFamily: InterFamily.bold, fontWeight: '700' },

@@ -7,6 +7,7 @@ import type { Property } from '@/models/property';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
+import { isolate, keepEndSign } from '@/widgets/common/bidi';
 
 import { GridTable } from './GridTable';
 import { PropertyPaymentPlanDetails } from './PlanCards';
@@ -27,7 +28,7 @@ export function PaymentPlanTab({ property }: { property: Property }): React.JSX.
   const rows: [string, string][] = [
     ['Payment Plan', yesNo(property.paymentPlan)],
     ['Post Delivery Payment Plan', yesNo(property.postDelivery)],
-    ['Min Down Payment %', `${percent}%`],
+    ['Min Down Payment %', isolate(`${percent}%`)],
     ['Min Down Payment', formatPrice(_calculateDownPayment(property.lowPrice, percent))],
   ];
   return (
@@ -37,7 +38,7 @@ export function PaymentPlanTab({ property }: { property: Property }): React.JSX.
         testID="payment-summary"
         flex={[1, 1]}
         rows={rows.map(([caption, value], i) => [
-          { text: translate(caption), semiBold: true },
+          { text: keepEndSign(translate(caption)), semiBold: true },
           { text: value, testID: `payment-summary-value-${i}` },
         ])}
       />

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
+import { directed } from '@/core/direction';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
@@ -55,7 +56,7 @@ export function SalesOfficeTab({
   const loop = contacts.length >= LOOP_FROM;
   return (
     <ScrollView testID="sales-office-tab">
-      <View style={[styles.header, arrows ? styles.spread : styles.centred]}>
+      <View {...directed('ltr', [styles.header, arrows ? styles.spread : styles.centred])}>
         {arrows && (
           <CarouselArrow
             direction="previous"
@@ -96,7 +97,7 @@ export function SalesOfficeTab({
 
 const styles = StyleSheet.create({
   // the row keeps its arrows where they point in both directions of writing
-  header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  header: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
   centred: { justifyContent: 'center' },
   hidden: { alignItems: 'stretch' },

@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { InterFamily } from '@/constants/appFonts';
+import { AppColors } from '@/constants/colors';
+import { useResponsive } from '@/core/responsive';
+import { useIsRtl } from '@/providers/appLocalizations';
+
+import { HIDDEN_ICON } from './a11yProps';
+
+// The widest a menu gets on a tablet; on a phone it leaves a margin on each side.
+const MAX_MENU_WIDTH = 360;
+
+/**
+ * One entry of a sort menu: its icon at the start of the line in either direction, then its
+ * words, which wrap onto a second line rather than being cut off.
+ */
+export function SortMenuItem({
+  icon,
+  title,
+  onPress,
+  testID,
+}: {
+  /** Draws the icon at the size and colour it is given. */
+  icon: (props: { size: number; color: string }) => React.ReactNode;
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const { width, sp } = useResponsive();
+  // words in either language sit beside the icon, as the app's direction has it
+  const textAlign = useIsRtl() ? 'right' : 'left';
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      testID={testID}
+      style={[styles.item, { width: Math.min(width - 24, MAX_MENU_WIDTH) }]}
+    >
+      <View style={styles.row}>
+        <View style={styles.icon} {...HIDDEN_ICON}>
+          {icon({ size: 24, color: AppColors.greyText })}
+        </View>
+        <Text
+          style={[styles.title, { fontSize: sp(15), textAlign }]}
+          numberOfLines={2}
+          testID={testID && `${testID}-title`}
+        >
+          {title}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 24, alignItems: 'center' },
+  title: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
+});
