@@ -182,18 +182,31 @@ describe('account screens in the browser', { skip }, () => {
     await app.close();
   });
 
+  // A portal that drops the connection or answers something unreadable: each form says so and
+  // stays usable, and nothing claims a success it did not get.
+  const faultTexts = {
+    drop: "Can't reach Kivano Portal. Check your connection.",
+    'not-json': "The portal's answer could not be read. Try again.",
+  } as const;
   for (const kind of ['drop', 'not-json'] as const) {
-    it(`a portal answering "${kind}" leaves every form usable and shows nothing`, async () => {
+    it(`a portal answering "${kind}" leaves every form usable and says what happened`, async () => {
       await stack.setFault({ path: '*', kind });
       const app = await openApp(stack, { width: 360, height: 640 });
       const { page } = app;
+      // each form's own message: the one before has gone when the next is awaited
+      const said = async () => {
+        const bar = byTestId(page, 'snack-bar');
+        await bar.getByText(faultTexts[kind]).waitFor();
+        await bar.waitFor({ state: 'detached' });
+      };
       try {
         const loginEnded = requestEnds(page, '/api/login');
         await signIn(page, 'broker@kivano.test', PASSWORD);
         await loginEnded;
+        await said();
         await settled(page);
-        assert.equal(await byTestId(page, 'snack-bar').count(), 0);
         assert.equal(await byTestId(page, 'sign-in-email').inputValue(), 'broker@kivano.test');
+        assert.equal(await byTestId(page, 'sign-in-submit').isDisabled(), false);
 
         await tap(page, 'tab-register');
         await fill(page, 'register-name', 'Nadia');
@@ -201,18 +214,23 @@ describe('account screens in the browser', { skip }, () => {
         await fill(page, 'register-password', 'secret12');
         await fill(page, 'register-confirm-password', 'secret12');
         await tap(page, 'register-terms-box');
+        const registerEnded = requestEnds(page, '/api/register');
         await tap(page, 'register-submit');
+        await registerEnded;
+        await said();
         await settled(page);
-        assert.equal(await byTestId(page, 'snack-bar').count(), 0);
         assert.equal(await page.getByText('Registration Successful').count(), 0);
         assert.equal(await byTestId(page, 'register-submit').isDisabled(), false);
 
         await tap(page, 'tab-signIn');
         await tap(page, 'forgot-password-link');
         await fill(page, 'reset-email', 'broker@kivano.test');
+        const resetEnded = requestEnds(page, '/api/forgotPassword');
         await tap(page, 'send-reset-link');
+        await resetEnded;
+        await said();
         await settled(page);
-        assert.equal(await byTestId(page, 'snack-bar').count(), 0);
+        assert.equal(await page.getByText('Password reset email sent!').count(), 0);
         await tap(page, 'back-to-login');
         await byTestId(page, 'login-page').waitFor();
         assertQuietConsole(app);

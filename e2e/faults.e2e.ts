@@ -12,7 +12,6 @@ import {
   pressDetailAction,
   requestEnds,
   scenarioStack,
-  settled,
   signInThroughForm,
 } from './harness';
 
@@ -31,12 +30,14 @@ describe('screens under a misbehaving portal', { skip }, () => {
     app = undefined;
   });
 
-  it('a refused catalogue ends its loading with the empty state, and the next search recovers', async () => {
+  it('a refused catalogue says the portal had a problem, and the next search recovers', async () => {
     await stack.setFault({ path: '/getProperties', kind: '500' });
     app = await openApp(stack);
     const { page } = app;
     await signInThroughForm(page);
-    await page.getByText('No Properties To Show').waitFor({ timeout: 20_000 });
+    await page.getByText('The portal had a problem. Try again.').waitFor({ timeout: 20_000 });
+    assert.equal(await byTestId(page, 'grid-failure-retry').count(), 1);
+    assert.equal(await page.getByText('No Properties To Show').count(), 0);
     assert.equal(await cards(page).count(), 0);
     // the frame around it still works
     await byTestId(page, 'open-drawer').click();
@@ -61,7 +62,7 @@ describe('screens under a misbehaving portal', { skip }, () => {
     assertQuietConsole(app);
   });
 
-  it('a project that never arrives stays on "Loading..." and its back button returns to the grid', async () => {
+  it('a project whose answer is cut off says so and its Back returns to the grid', async () => {
     app = await openApp(stack);
     const { page } = app;
     await signInThroughForm(page);
@@ -70,19 +71,22 @@ describe('screens under a misbehaving portal', { skip }, () => {
     await stack.setFault({ path: '/getProperty', kind: 'drop' });
     const dropped = requestEnds(page, '/api/getProperty');
     await cards(page).first().click();
-    await byTestId(page, 'property-detail-loading').waitFor();
-    // the portal has hung up and the app has done all it does with that
+    // the portal hangs up; the page says why, with a way back
     await dropped;
-    await settled(page);
+    await byTestId(page, 'property-detail-failure').waitFor();
+    assert.equal(
+      await byTestId(page, 'property-detail-failure-message').innerText(),
+      "Can't reach Kivano Portal. Check your connection.",
+    );
     assert.equal(await byTestId(page, 'detail-header').count(), 0);
-    await byTestId(page, 'detail-loading-back').click();
+    await byTestId(page, 'property-detail-failure-back').click();
     await byTestId(page, 'properties-list').waitFor();
     // the grid kept what it had
     assert.equal(await cards(page).first().getAttribute('data-testid'), first);
     assertQuietConsole(app);
   });
 
-  it('a rating the portal refuses says "Rate Failed" and keeps the star button', async () => {
+  it('a rating the portal refuses says why in the dialog and keeps the star button', async () => {
     app = await openApp(stack);
     const { page } = app;
     // an account without ratings, so every project shows the star button
@@ -94,20 +98,34 @@ describe('screens under a misbehaving portal', { skip }, () => {
     await pressDetailAction(page, 'action-rate', 'rate-modal-stars');
     const box = (await stars.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    const refused = requestEnds(page, '/api/rateProperty');
     await byTestId(page, 'rate-modal-submit').click();
-    await page.getByText('Rate Failed').waitFor();
+    await refused;
+    // the portal's own words for the refusal; the stars stay for another try
+    await byTestId(page, 'rate-modal-failure').waitFor();
+    assert.equal(
+      await byTestId(page, 'rate-modal-failure').innerText(),
+      'The given data was invalid.',
+    );
+    await byTestId(page, 'rate-modal-close').click();
     assert.equal(await byTestId(page, 'action-rate').count(), 1);
     assertQuietConsole(app);
   });
 
   for (const kind of ['not-json', 'wrong-shape', '503'] as const) {
-    it(`a developer directory answering "${kind}" ends its loading with an empty list`, async () => {
+    it(`a developer directory answering "${kind}" says why, with Retry`, async () => {
       app = await openApp(stack);
       const { page } = app;
       await signInThroughForm(page);
       await stack.setFault({ path: '/getDeveloperCompanies', kind });
       await byTestId(page, 'nav-item-1').click();
-      await byTestId(page, 'developer-company-list-list').waitFor({ timeout: 20_000 });
+      await byTestId(page, 'developer-company-list-failure').waitFor({ timeout: 20_000 });
+      assert.equal(
+        await byTestId(page, 'developer-company-list-failure-message').innerText(),
+        kind === '503'
+          ? 'The portal had a problem. Try again.'
+          : "The portal's answer could not be read. Try again.",
+      );
       assert.equal(await byTestId(page, 'developer-company-list-loading').count(), 0);
       assert.equal(await page.locator('[data-testid$="-view-profile"]').count(), 0);
       // the other tabs still work

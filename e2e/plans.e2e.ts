@@ -125,12 +125,14 @@ describe('plans', { skip }, () => {
     // the test card goes through; the success page closes the checkout by itself
     await pay(frame, '4242 4242 4242 4242');
     await byTestId(page, 'payment-webview').waitFor({ state: 'detached', timeout: 15_000 });
-    await byTestId(page, 'buy-plan').waitFor();
-    assert.ok(await byTestId(page, 'subscription-card-2-button').isVisible());
-    assert.equal(await byTestId(page, 'subscription-card-2-button').textContent(), 'Selected');
+    // the user and plan are read again: the plan is active, so on to the catalogue
+    await byTestId(page, 'properties-list').waitFor({ timeout: 20_000 });
+    await page.getByText('Your plan is active.').waitFor();
 
-    // signing in again now reaches the catalogue
-    await byTestId(page, 'buy-plan-log-out').click();
+    // signing in again reaches the catalogue too
+    await byTestId(page, 'open-drawer').click();
+    await byTestId(page, 'dashboard-drawer').waitFor();
+    await byTestId(page, 'drawer-log-out').click();
     await signIn(page, EXPIRED);
     await byTestId(page, 'properties-list').waitFor({ timeout: 20_000 });
 

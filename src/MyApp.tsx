@@ -16,7 +16,7 @@ import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
 import { ToastHost } from '@/core/toast';
 import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
-import { Stack, navigationRef } from '@/navigation/rootStack';
+import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { LinkUnavailable } from '@/views/LinkUnavailable';
 import { MainScaffold } from '@/views/MainScaffold';
@@ -25,12 +25,13 @@ import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { PropertiesList } from '@/views/panel/properties/PropertiesList';
 import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
+import { ErrorBoundary } from '@/widgets/common/ErrorBoundary';
 import { GestureRoot } from '@/widgets/common/gestureRoot';
-import { PaperIcon } from '@/widgets/common/paperIcon';
 import FontAwesome from '@/widgets/icons/FontAwesome';
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
 import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { PaperIcon } from '@/widgets/common/paperIcon';
 
 import {
   DeveloperCompanyList,
@@ -81,90 +82,107 @@ export function MyApp(): React.JSX.Element | null {
   useEffect(preloadIconFonts, []);
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <View
-          {...directed(rtl ? 'rtl' : 'ltr', styles.fill)}
-          testID="app-root"
-          {...({ lang: locale.languageCode } as object)}
-        >
-          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <NavigationContainer
-              ref={navigationRef}
-              direction={rtl ? 'rtl' : 'ltr'}
-              linking={links.linking}
-              initialState={links.initialState}
-              onReady={links.onReady}
-            >
-              <Stack.Navigator
-                initialRouteName="MainScaffold"
-                screenOptions={{ headerShown: false, animation: reduced ? 'none' : 'default' }}
+    <ErrorBoundary testID="app-error">
+      <GestureRoot style={styles.fill}>
+        <SafeAreaProvider>
+          <View
+            {...directed(rtl ? 'rtl' : 'ltr', styles.fill)}
+            testID="app-root"
+            {...({ lang: locale.languageCode } as object)}
+          >
+            <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+              <NavigationContainer
+                ref={navigationRef}
+                direction={rtl ? 'rtl' : 'ltr'}
+                linking={links.linking}
+                initialState={links.initialState}
+                onReady={links.onReady}
               >
-                <Stack.Screen name="MainScaffold" component={MainScaffold} />
-                <Stack.Screen name="LinkUnavailable" component={LinkUnavailable} />
-                {/* the catalogue's filter drawer and map view fill its slots */}
-                <Stack.Screen name="PropertiesList">
-                  {() => (
-                    <PropertiesList
-                      filterDrawer={() => <FilterDrawer />}
-                      mapView={() => <CatalogueMapView />}
-                    />
+                <Stack.Navigator
+                  initialRouteName="MainScaffold"
+                  screenOptions={{ headerShown: false, animation: reduced ? 'none' : 'default' }}
+                  // a screen that fails to draw is replaced by its own failure view, not a blank app
+                  screenLayout={({ children, navigation, route }) => (
+                    <ErrorBoundary
+                      key={route.key}
+                      onBack={() => (navigation.canGoBack() ? pop() : replaceAll('MainScaffold'))}
+                      testID="screen-error"
+                    >
+                      {children}
+                    </ErrorBoundary>
                   )}
-                </Stack.Screen>
-                <Stack.Screen name="PropertiesGridFavorites" component={PropertiesGridFavorites} />
-                <Stack.Screen name="ProfilePage" component={ProfilePage} />
-                <Stack.Screen name="EditProfileForm">
-                  {({ route }) => <EditProfileForm {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="EditProfilePasswordForm">
-                  {({ route }) => <EditProfilePasswordForm {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="BuyPlan" component={BuyPlan} />
-                <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
-                <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
-                <Stack.Screen name="DeveloperCompanyList" component={DeveloperCompanyList} />
-                <Stack.Screen name="DeveloperDetails" component={DeveloperDetails} />
-                <Stack.Screen name="MarketingAgencyList" component={MarketingAgencyList} />
-                <Stack.Screen name="MarketingAgencyDetails" component={MarketingAgencyDetails} />
-                <Stack.Screen name="WebViewHolder">
-                  {({ route }) => <WebViewHolder {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="MyPlans">
-                  {() => (
-                    <MyPlans
-                      wrapInDrawer={(page) => <DrawerFrame selectedIndex={-1}>{page}</DrawerFrame>}
-                      menuButton={<DrawerMenuButton />}
-                    />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
-                <Stack.Screen name="PaymentWebview">
-                  {({ route }) => <PaymentWebview url={route.params.url} />}
-                </Stack.Screen>
-                <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
-                <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
-                <Stack.Screen
-                  name="MyRates"
-                  component={MyRates}
-                  options={{ gestureEnabled: false }}
-                />
-                <Stack.Screen name="PropertyExportPDF">
-                  {({ route }) => <PropertyExportPDF {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="CompareProjects" component={CompareScreen} />
-                <Stack.Screen name="RecentlyViewed" component={RecentlyViewedScreen} />
-                <Stack.Screen name="PaymentCalculator">
-                  {({ route }) => <PaymentCalculator {...route.params} />}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackBarHost />
-            <SheetHost rtl={rtl} />
-          </PaperProvider>
-          <ToastHost />
-        </View>
-      </SafeAreaProvider>
-    </GestureRoot>
+                >
+                  <Stack.Screen name="MainScaffold" component={MainScaffold} />
+                  <Stack.Screen name="LinkUnavailable" component={LinkUnavailable} />
+                  {/* the catalogue's filter drawer and map view fill its slots */}
+                  <Stack.Screen name="PropertiesList">
+                    {() => (
+                      <PropertiesList
+                        filterDrawer={() => <FilterDrawer />}
+                        mapView={() => <CatalogueMapView />}
+                      />
+                    )}
+                  </Stack.Screen>
+                  <Stack.Screen
+                    name="PropertiesGridFavorites"
+                    component={PropertiesGridFavorites}
+                  />
+                  <Stack.Screen name="ProfilePage" component={ProfilePage} />
+                  <Stack.Screen name="EditProfileForm">
+                    {({ route }) => <EditProfileForm {...route.params} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="EditProfilePasswordForm">
+                    {({ route }) => <EditProfilePasswordForm {...route.params} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="BuyPlan" component={BuyPlan} />
+                  <Stack.Screen name="EmailVerificationPage" component={EmailVerificationPage} />
+                  <Stack.Screen name="ForgotPasswordForm" component={ForgotPasswordForm} />
+                  <Stack.Screen name="DeveloperCompanyList" component={DeveloperCompanyList} />
+                  <Stack.Screen name="DeveloperDetails" component={DeveloperDetails} />
+                  <Stack.Screen name="MarketingAgencyList" component={MarketingAgencyList} />
+                  <Stack.Screen name="MarketingAgencyDetails" component={MarketingAgencyDetails} />
+                  <Stack.Screen name="WebViewHolder">
+                    {({ route }) => <WebViewHolder {...route.params} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="MyPlans">
+                    {() => (
+                      <MyPlans
+                        wrapInDrawer={(page) => (
+                          <DrawerFrame selectedIndex={-1}>{page}</DrawerFrame>
+                        )}
+                        menuButton={<DrawerMenuButton />}
+                      />
+                    )}
+                  </Stack.Screen>
+                  <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
+                  <Stack.Screen name="PaymentWebview">
+                    {({ route }) => <PaymentWebview url={route.params.url} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+                  <Stack.Screen name="FullScreenImagePage" component={FullScreenImagePage} />
+                  <Stack.Screen
+                    name="MyRates"
+                    component={MyRates}
+                    options={{ gestureEnabled: false }}
+                  />
+                  <Stack.Screen name="PropertyExportPDF">
+                    {({ route }) => <PropertyExportPDF {...route.params} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="CompareProjects" component={CompareScreen} />
+                  <Stack.Screen name="RecentlyViewed" component={RecentlyViewedScreen} />
+                  <Stack.Screen name="PaymentCalculator">
+                    {({ route }) => <PaymentCalculator {...route.params} />}
+                  </Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+              <SnackBarHost rtl={rtl} />
+              <SheetHost rtl={rtl} />
+            </PaperProvider>
+            <ToastHost />
+          </View>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </ErrorBoundary>
   );
 }
 

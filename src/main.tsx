@@ -1,11 +1,17 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { registerAppProviders } from '@/appHolders';
+import { settings } from '@/config/settings';
+import { AppColors } from '@/constants/colors';
+import { log } from '@/core/log';
 import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
 import { installPorts } from '@/ports';
+import { translate } from '@/providers/appLocalizations';
+import { installSessionEnd } from '@/sessionEnd';
 
 import { MyApp } from './MyApp';
 
@@ -17,11 +23,45 @@ export function Root(): React.JSX.Element {
   );
 }
 
+/** What the app shows instead of itself when its settings name an address it must not use. */
+export function SettingsProblem({ detail }: { detail: string }): React.JSX.Element {
+  return (
+    <View style={styles.problem} testID="settings-problem">
+      <Text style={styles.title}>
+        {translate('The portal address in the settings is not valid.')}
+      </Text>
+      <Text style={styles.detail}>{detail}</Text>
+    </View>
+  );
+}
+
 /** Registers the app-wide holders and hands the root to React Native. */
 export function main(): void {
   installPorts();
   registerAppProviders(appProviders);
+  try {
+    settings();
+  } catch (e) {
+    log('Settings refused', e);
+    const detail = e instanceof Error ? e.message : String(e);
+    registerRootComponent(() => <SettingsProblem detail={detail} />);
+    return;
+  }
+  installSessionEnd();
   installE2eHooks();
   watchSystemMotion();
   registerRootComponent(Root);
 }
+
+const styles = StyleSheet.create({
+  problem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: AppColors.white,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.darkNavy, textAlign: 'center' },
+  detail: { fontSize: 14, color: AppColors.darkNavy, textAlign: 'center' },
+});

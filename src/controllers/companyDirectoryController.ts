@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Debouncer } from '@/core/debounce';
 import { log } from '@/core/log';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
 import type { Property } from '@/models/property';
 
@@ -39,6 +40,12 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
   sorting: Sorting = 'ASC';
   properties: Property[] = [];
   contacts: K[] = [];
+  /** How the last directory page, refresh or search failed; cleared by the next success. */
+  listFailure: RequestFailure | undefined = undefined;
+  /** How the company page's last projects load failed. */
+  propertiesFailure: RequestFailure | undefined = undefined;
+  /** How the company page's contacts load failed. */
+  contactsFailure: RequestFailure | undefined = undefined;
   readonly scrollController = new ScrollController();
   readonly propertiesScrollController = new ScrollController();
   readonly searchController = new TextEditingController();
@@ -96,8 +103,11 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
       this._listIsSearchResult = false;
       this._listIsComplete = page.length === 0;
       this.currentPage += 1;
+      this.listFailure = undefined;
     } catch (e) {
-      if (!load.superseded) throw e;
+      if (load.superseded) return;
+      this.listFailure = classifyFailure(e);
+      throw e;
     } finally {
       this._endList(load);
     }
@@ -115,8 +125,11 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
       this._companies = page;
       this._listIsComplete = page.length === 0;
       this.currentPage = 2;
+      this.listFailure = undefined;
     } catch (e) {
-      if (!load.superseded) throw e;
+      if (load.superseded) return;
+      this.listFailure = classifyFailure(e);
+      throw e;
     } finally {
       this._endList(load);
     }
@@ -137,9 +150,12 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this.notifyListeners();
     try {
       const found = await this._requests.search(name, this.sorting);
-      if (!load.superseded) this._companies = found;
+      if (load.superseded) return;
+      this._companies = found;
+      this.listFailure = undefined;
     } catch (e) {
       log('Company search failed', e);
+      if (!load.superseded) this.listFailure = classifyFailure(e);
     } finally {
       this._endList(load);
     }
@@ -168,6 +184,11 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The company page again after a failed projects or contacts load. */
+  retryCompanyPage(): void {
+    this._details(this._companyId);
+  }
+
   protected async _properties(id: number, page: number): Promise<void> {
     if (this.isLoading || !this.hasMoreProperties) return;
     this.isLoading = true;
@@ -176,7 +197,9 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
       const found = await this._requests.properties(id, page);
       if (found.length > 0) this.properties = [...this.properties, ...found];
       else this.hasMoreProperties = false;
+      this.propertiesFailure = undefined;
     } catch (e) {
+      this.propertiesFailure = classifyFailure(e);
       // Ask for the failed page again next time instead of skipping it.
       if (page === this.propertiesPage) this.propertiesPage = page - 1;
       throw e;
@@ -190,6 +213,10 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.contacts = await this._requests.contacts(id);
+      this.contactsFailure = undefined;
+    } catch (e) {
+      this.contactsFailure = classifyFailure(e);
+      throw e;
     } finally {
       this.notifyListeners();
     }

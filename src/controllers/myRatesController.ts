@@ -1,8 +1,9 @@
 import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import type { MyRates } from '@/models/myRates';
-import { MyRatesService } from '@/services/myRatesService';
+import { MyRatesService, type RateAnswer } from '@/services/myRatesService';
 
 /**
  * The user's ratings. The app-wide instance only sends ratings; the My Rates screen makes its own,
@@ -11,6 +12,8 @@ import { MyRatesService } from '@/services/myRatesService';
 export class MyRatesController extends ChangeNotifier {
   rates: MyRates[] = [];
   isLoading = false;
+  /** How the last load failed; cleared by the next that succeeds. */
+  failure: RequestFailure | undefined = undefined;
 
   constructor(
     /** Whether `start()` loads the list. */
@@ -32,6 +35,10 @@ export class MyRatesController extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.rates = await new MyRatesService(this.baseUrl).getMyRates();
+      this.failure = undefined;
+    } catch (e) {
+      this.failure = classifyFailure(e);
+      throw e;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -40,5 +47,10 @@ export class MyRatesController extends ChangeNotifier {
 
   rateProperty(comment: string, propertyId: number, rating: number): Promise<string | undefined> {
     return new MyRatesService(this.baseUrl).rateProperty(comment, propertyId, rating);
+  }
+
+  /** A rating with the status it was answered with. */
+  rate(comment: string, propertyId: number, rating: number): Promise<RateAnswer> {
+    return new MyRatesService(this.baseUrl).rate(comment, propertyId, rating);
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { User } from '@/models/user';
 import { ProfileService, type ProfileUpdate, type SaveRefusal } from '@/services/profileService';
 
@@ -10,6 +11,8 @@ export class ProfileController extends ChangeNotifier {
   profileService = new ProfileService();
   user: User | undefined = undefined;
   isLoading = false;
+  /** How the last profile load failed; cleared by the next that succeeds. */
+  loadFailure: RequestFailure | undefined = undefined;
 
   async fetchProfile(): Promise<void> {
     if (this.isLoading) return;
@@ -44,7 +47,13 @@ export class ProfileController extends ChangeNotifier {
 
   private async _load(fromEmpty: boolean): Promise<void> {
     await this._running(async () => {
-      this.user = await this.profileService.getProfile();
+      try {
+        this.user = await this.profileService.getProfile();
+        this.loadFailure = undefined;
+      } catch (e) {
+        this.loadFailure = classifyFailure(e);
+        throw e;
+      }
     }, fromEmpty);
   }
 

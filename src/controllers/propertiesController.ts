@@ -1,6 +1,7 @@
 import { FilterController } from '@/controllers/filterController';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
+import type { RequestFailure } from '@/core/requestFailure';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
 import type { Favorite } from '@/models/favorite';
 import {
@@ -131,6 +132,16 @@ export class PropertiesController extends ChangeNotifier {
   set currentPage(value: number) {
     this._pages.currentPage = value;
   }
+  /** How the list's last page or filter load failed (undefined after a success). */
+  get listFailure(): RequestFailure | undefined {
+    return this._shown.listFailure;
+  }
+  get mapFailure(): RequestFailure | undefined {
+    return this._shown.mapFailure;
+  }
+  get favoritesFailure(): RequestFailure | undefined {
+    return this._favourites.failure;
+  }
   get favorites(): Favorite[] {
     return this._favourites.favorites;
   }
@@ -209,11 +220,14 @@ export class PropertiesController extends ChangeNotifier {
    * shows a filter or search result. The catalogue is never paged while a drawer filter is applied.
    */
   private _pageNext(): void {
-    if (this._shown.listQuery === 'filter') {
-      this._filter.next().catch((e: unknown) => log('filterProperties failed', e));
-    } else if (!this._filter.isFilterApplied) {
-      this._pages.next().catch((e: unknown) => log('fetchProperties failed', e));
-    }
+    this.fetchNextPage().catch((e: unknown) => log('next page failed', e));
+  }
+
+  /** The next page of the query the list shows (after a failed page, its Retry). */
+  fetchNextPage(): Promise<void> {
+    if (this._shown.listQuery === 'filter') return this._filter.next();
+    if (!this._filter.isFilterApplied) return this._pages.next();
+    return Promise.resolve();
   }
 
   // ---- favourites and counts ----

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import type { JsonObject } from '@/core/json';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import type { Plan } from '@/models/plan';
 import type { Subscription } from '@/models/subscription';
 import { PlanService } from '@/services/planService';
@@ -9,6 +10,10 @@ export class SubscriptionController extends ChangeNotifier {
   planService: PlanService;
   plans: Plan[] | undefined = undefined;
   myPlans: Subscription[] | undefined = undefined;
+  /** How the last plans load failed; cleared by the next attempt. */
+  plansFailure: RequestFailure | undefined = undefined;
+  /** How the last subscriptions load failed; cleared by the next attempt. */
+  myPlansFailure: RequestFailure | undefined = undefined;
 
   constructor(planService: PlanService = new PlanService()) {
     super();
@@ -16,15 +21,29 @@ export class SubscriptionController extends ChangeNotifier {
   }
 
   async getPlans(): Promise<void> {
-    this.plans = await this.planService.getPlans();
-    this.notifyListeners();
+    this.plansFailure = undefined;
+    try {
+      this.plans = await this.planService.getPlans();
+    } catch (e) {
+      this.plansFailure = classifyFailure(e);
+      throw e;
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   async getMyPlans(): Promise<Subscription[]> {
-    const list = await this.planService.getMyPlans();
-    this.myPlans = list;
-    this.notifyListeners();
-    return list;
+    this.myPlansFailure = undefined;
+    try {
+      const list = await this.planService.getMyPlans();
+      this.myPlans = list;
+      return list;
+    } catch (e) {
+      this.myPlansFailure = classifyFailure(e);
+      throw e;
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   async upgradePlan(planId: number): Promise<JsonObject> {

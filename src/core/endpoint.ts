@@ -1,4 +1,5 @@
 import { type ApiResponse, type Body, type HttpClient, ServiceError } from './http';
+import { reportSessionRefused } from './session';
 
 /**
  * How an answer outside the accepted statuses reads: a text throws a `ServiceError` carrying it
@@ -17,6 +18,11 @@ export interface Endpoint<T> {
   /** Statuses whose answer is decoded (200 when left out); 'any' decodes every answer. */
   readonly accepted?: readonly number[] | 'any';
   readonly refusal: Refusal<T>;
+  /**
+   * False for the forms whose 401 means what the form says (a wrong code), not a session the
+   * portal no longer accepts. Every other call with the stored token ends the session on a 401.
+   */
+  readonly sessionCheck?: boolean;
   readonly decode: (res: ApiResponse) => T;
 }
 
@@ -48,8 +54,16 @@ export async function callEndpoint<T>(
     accept: e.acceptJson,
     body: call.body,
   });
+  if (res.status === 401 && e.auth === 'stored' && e.sessionCheck !== false) reportSessionRefused();
   const accepted = e.accepted ?? OK;
   if (accepted === 'any' || accepted.includes(res.status)) return e.decode(res);
-  if (typeof e.refusal === 'string') throw new ServiceError(e.refusal, res.status);
+  if (typeof e.refusal === 'string') {
+    const message = res.jsonOrUndefined()?.message;
+    throw new ServiceError(
+      e.refusal,
+      res.status,
+      typeof message === 'string' ? message : undefined,
+    );
+  }
   return e.refusal(res);
 }

@@ -78,6 +78,8 @@ export class TransportError extends Error {
   constructor(
     message: string,
     readonly cause?: unknown,
+    /** The time limit ran out, as opposed to no connection at all. */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -89,6 +91,8 @@ export class ServiceError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The portal's own "message" of the refusal, when it sent one. */
+    readonly portalMessage?: string,
   ) {
     super(message);
     this.name = 'ServiceError';
@@ -239,7 +243,7 @@ export class HttpClient {
       );
     } catch (e) {
       if (timedOut)
-        throw new TransportError(`${request.path}: no answer within ${timeoutMs} ms`, e);
+        throw new TransportError(`${request.path}: no answer within ${timeoutMs} ms`, e, true);
       if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
         throw new TransportError(`${request.path}: ${e.message}`, e);
       }

@@ -59,6 +59,15 @@ export class ProviderScope {
     throw new Error(`No ${type.name} is provided above this screen`);
   }
 
+  /** Disposes every instance but those of `keep`; the next lookup creates (and starts) anew. */
+  resetAllBut(keep: readonly HolderType<ChangeNotifier>[]): void {
+    for (const [type, entry] of this.entries) {
+      if (keep.includes(type)) continue;
+      entry.instance?.dispose();
+      entry.instance = undefined;
+    }
+  }
+
   disposeAll(): void {
     for (const entry of this.entries.values()) {
       entry.instance?.dispose();

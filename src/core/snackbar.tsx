@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { ChangeNotifier } from './changeNotifier';
 import { useReducedMotion } from './motion';
@@ -82,9 +82,10 @@ export function hideSnackBar(): void {
 }
 
 /** Mounted once at the root, above the navigator. */
-export function SnackBarHost(): React.JSX.Element | null {
+export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Element | null {
   const controller = useListen(snackBarController);
   const reduced = useReducedMotion();
+  const theme = useTheme();
   const entry = controller.current;
   if (!entry) return null;
   return (
@@ -104,9 +105,27 @@ export function SnackBarHost(): React.JSX.Element | null {
       }}
       testID="snack-bar"
     >
-      {entry.text}
+      {/* its own writing direction: the bar does not take the screens' one, and an Arabic
+          sentence would read with its full stop on the wrong side */}
+      <Text
+        variant="bodyMedium"
+        style={[
+          styles.text,
+          {
+            color: entry.textColor ?? theme.colors.inverseOnSurface,
+            writingDirection: rtl ? 'rtl' : 'ltr',
+            textAlign: rtl ? 'right' : 'left',
+          },
+        ]}
+      >
+        {entry.text}
+      </Text>
     </Snackbar>
   );
 }
 
-const styles = StyleSheet.create({ bar: { borderRadius: 4 } });
+const styles = StyleSheet.create({
+  bar: { borderRadius: 4 },
+  // the bar lays out its content with margins of its own
+  text: { flex: 1 },
+});

@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log, registerSecret } from '@/core/log';
 import { preferences } from '@/core/preferences';
+import { sessionStarted } from '@/core/session';
 import { tokenStorage } from '@/core/tokenStorage';
 import type { User } from '@/models/user';
 import { AuthService, type FieldErrors } from '@/services/authService';
@@ -19,6 +20,10 @@ export class AuthProvider extends ChangeNotifier {
   isLoggedIn = false;
   isVerified = true;
   message: string | undefined = '';
+  /** The status of the last refused sign-in (a failing portal is told apart from a "no"). */
+  refusalStatus: number | undefined = undefined;
+  /** The portal stopped accepting the stored token; the sign-in screen says so until next sign-in. */
+  sessionEnded = false;
   private _errors: FieldErrors | undefined;
   readonly baseUrl: string;
   private readonly service: AuthService;
@@ -96,6 +101,8 @@ export class AuthProvider extends ChangeNotifier {
     const outcome = await this.service.login(email, password);
     if (outcome.accepted) {
       await this.saveToken(outcome.token);
+      this.sessionEnded = false;
+      sessionStarted();
       this.isAuthenticated = true;
       this.isVerified = true;
       this.isPlanExpired = false;
@@ -107,6 +114,7 @@ export class AuthProvider extends ChangeNotifier {
       return true;
     }
     this.message = outcome.message;
+    this.refusalStatus = outcome.status;
     if (outcome.status === 445) {
       const token = outcome.token();
       await this._notLoggedIn();
@@ -183,6 +191,41 @@ export class AuthProvider extends ChangeNotifier {
     this.message = message ?? (sent ? 'Password reset email sent!' : 'Failed to send reset email');
     this.notifyListeners();
     return sent;
+  }
+
+  /** A checkout has been paid and the portal has not shown the plan as active yet. */
+  paymentPending = false;
+
+  /**
+   * After a paid checkout: reads the user again with the stored token. When the current plan is
+   * active the user counts as signed in with a valid plan (as after a complete sign-in) and true
+   * is returned; otherwise the payment is noted as pending.
+   */
+  async confirmPaidPlan(): Promise<boolean> {
+    const token = await this.getToken();
+    const user = token === undefined ? undefined : await this.service.currentUser(token);
+    if (user !== undefined) this.user = user;
+    const active = user?.lastActivePlans?.[0]?.stripeStatus === 'active';
+    this.paymentPending = !active;
+    if (active) {
+      this.isAuthenticated = true;
+      this.isVerified = true;
+      this.isPlanExpired = false;
+      this.isLoggedIn = true;
+      await preferences.setBool('isAuthenticated', true);
+      await preferences.setBool('isLoggedIn', true);
+    }
+    this.notifyListeners();
+    return active;
+  }
+
+  /** The portal refused the stored token: token and both flags go, the user must sign in again. */
+  async endSession(): Promise<void> {
+    this.sessionEnded = true;
+    this.isLoggedIn = false;
+    this.isPlanExpired = false;
+    await preferences.remove('isLoggedIn');
+    await this.logout();
   }
 
   /** Forgets the sign-in on this device; the service is not told. */

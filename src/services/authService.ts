@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import { callEndpoint, endpoint } from '@/core/endpoint';
-import { type ApiResponse, HttpClient, form } from '@/core/http';
+import { type ApiResponse, HttpClient, ServiceError, form } from '@/core/http';
 import { type Json, type JsonObject, isJsonObject, optStr, reqObj, reqStr } from '@/core/json';
 import { registerSecret } from '@/core/log';
 import { User } from '@/models/user';
@@ -37,6 +37,8 @@ function refusalErrors(json: JsonObject): FieldErrors {
 function formRefusal<T>(res: ApiResponse): FormOutcome<T> {
   const json = res.json();
   const message = optStr(json, 'message', R);
+  // an attempt limit carries no field errors, only the portal's words
+  if (res.status === 429 && !isJsonObject(json.data)) throw new ServiceError(R, 429, message);
   return { accepted: false, message, errors: refusalErrors(json) };
 }
 
@@ -79,6 +81,7 @@ const ENDPOINTS = {
     method: 'POST',
     path: '/EmailVerification',
     auth: 'stored',
+    sessionCheck: false,
     refusal: formRefusal,
     decode: (res) => {
       res.json();
@@ -89,6 +92,7 @@ const ENDPOINTS = {
     method: 'POST',
     path: '/ResendVerificationCode',
     auth: 'stored',
+    sessionCheck: false,
     refusal: () => false,
     decode: () => true,
   }),

@@ -12,6 +12,17 @@ function messageOf(res: ApiResponse): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
+/** What "/rateProperty" answered: its "message" and the status it came with. */
+export interface RateAnswer {
+  message: string | undefined;
+  status: number;
+}
+
+const answerOf = (res: ApiResponse): RateAnswer => ({
+  message: messageOf(res),
+  status: res.status,
+});
+
 const ENDPOINTS = {
   myRates: endpoint({
     method: 'POST',
@@ -25,8 +36,8 @@ const ENDPOINTS = {
     path: '/rateProperty',
     auth: 'stored',
     accepted: 'any',
-    refusal: messageOf,
-    decode: messageOf,
+    refusal: answerOf,
+    decode: answerOf,
   }),
 };
 
@@ -52,6 +63,11 @@ export class MyRatesService {
     propertyId: number,
     rating: number,
   ): Promise<string | undefined> {
+    return (await this.rate(comment, propertyId, rating)).message;
+  }
+
+  /** `rateProperty` with the status of the answer, so a screen can say why it failed. */
+  async rate(comment: string, propertyId: number, rating: number): Promise<RateAnswer> {
     return callEndpoint(this.http, ENDPOINTS.rate, {
       body: {
         type: 'form',

@@ -41,6 +41,8 @@ const ENDPOINTS = {
 export interface SaveRefusal {
   message: string | undefined;
   errors: Record<string, Json>;
+  /** The status the refusal came with. */
+  status: number;
 }
 
 // A refusal that is not JSON, or JSON of another shape, says nothing beyond the refusal itself.
@@ -48,9 +50,9 @@ function refusalOf(res: ApiResponse): SaveRefusal {
   try {
     const json = res.json();
     const message = typeof json.message === 'string' ? json.message : undefined;
-    return { message, errors: isJsonObject(json.data) ? json.data : {} };
+    return { message, errors: isJsonObject(json.data) ? json.data : {}, status: res.status };
   } catch {
-    return { message: undefined, errors: {} };
+    return { message: undefined, errors: {}, status: res.status };
   }
 }
 

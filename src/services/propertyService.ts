@@ -29,6 +29,22 @@ function readCount(json: JsonObject, key: string): number {
 
 const fullProperty = (e: JsonObject): Property => Property.fromJson(e, true);
 
+/** The status of a refusal and the portal's words for it, if any. */
+export interface Refused {
+  refusedWith: number;
+  message?: string;
+}
+
+/** What "/exportPdf" answered: the brochure's link, or a refusal. */
+export type BrochureAnswer = { link: string } | Refused;
+
+function refusalOf(res: ApiResponse): Refused {
+  const message = res.jsonOrUndefined()?.message;
+  return typeof message === 'string'
+    ? { refusedWith: res.status, message }
+    : { refusedWith: res.status };
+}
+
 function readPage(res: ApiResponse): PropertiesPage {
   const block = reqObj(res.json(), 'properties', R);
   const properties = listOf(reqList(block, 'data', R), R, 'properties.data', fullProperty);
@@ -96,22 +112,22 @@ const ENDPOINTS = {
     decode: (res) => reqInt(res.json(), 'price', R),
   }),
   // decoded by the caller, which leaves out the projects it already has
-  inBounds: endpoint<BodyPieces | undefined>({
+  inBounds: endpoint<BodyPieces | Refused>({
     method: 'POST',
     path: '/getPropertiesInBounds',
     auth: 'stored',
-    refusal: () => undefined,
+    refusal: refusalOf,
     decode: (res) => res.pieces,
   }),
-  exportPdf: endpoint<string[]>({
+  exportPdf: endpoint<BrochureAnswer>({
     method: 'POST',
     path: '/exportPdf',
     auth: 'stored',
-    refusal: () => ['Error', 'Error'],
+    refusal: refusalOf,
     decode: (res) => {
       const link = res.json().download_link;
       if (typeof link !== 'string') throw new Error('exportPdf: the answer has no "download_link"');
-      return [link];
+      return { link };
     },
   }),
 };
@@ -169,6 +185,8 @@ export class PropertyService {
     bounds: MapBounds,
     known: ReadonlySet<number> = new Set(),
     keep?: (property: Property) => Property,
+    /** Told of a refusal, which resolves to undefined. */
+    onRefused: (refusal: Refused) => void = () => {},
   ): Promise<Property[] | undefined> {
     const { northeast, southwest } = bounds;
     const pieces = await callEndpoint(this.http, ENDPOINTS.inBounds, {
@@ -183,7 +201,11 @@ export class PropertyService {
         }),
       },
     });
-    return pieces === undefined ? undefined : decodeBoundsAnswer(pieces, known, { keep });
+    if ('refusedWith' in pieces) {
+      onRefused(pieces);
+      return undefined;
+    }
+    return decodeBoundsAnswer(pieces, known, { keep });
   }
 
   /**
@@ -191,6 +213,12 @@ export class PropertyService {
    * refusal the pair "Error", "Error". Opens nothing itself.
    */
   async exportPdf(input: ExportPdfInput): Promise<string[]> {
+    const answer = await this.exportBrochure(input);
+    return 'link' in answer ? [answer.link] : ['Error', 'Error'];
+  }
+
+  /** `exportPdf` with the status of a refusal, so the screen can say why it failed. */
+  async exportBrochure(input: ExportPdfInput): Promise<BrochureAnswer> {
     // Key order is the order the service documents for this body.
     const value: Record<string, string | number | number[]> = {
       id: input.id,

@@ -1,3 +1,4 @@
+import { classifyFailure } from '@/core/requestFailure';
 import { type FilterQuery, type FilterUnits, mapQueryOf } from '@/models/filterQuery';
 import type { Property } from '@/models/property';
 import type { FilterService } from '@/services/filterService';
@@ -89,9 +90,12 @@ export class CatalogueFilter {
       list.nextPage = page + 1;
       this.filterPage = page + 1;
       this.isComplete = isComplete(shown.properties.length, result.total, result.properties.length);
+      shown.listFailure = undefined;
     } catch (e) {
       // A superseded query's failure belongs to no query on screen.
-      if (!load.superseded) throw e;
+      if (load.superseded) return;
+      shown.listFailure = classifyFailure(e);
+      throw e;
     } finally {
       if (this._load === load) this._load = undefined;
       guard.release(load);
@@ -152,7 +156,11 @@ export class CatalogueFilter {
       if (own.superseded) return [];
       this.filterPage += 1;
       shown.total = result.total;
+      shown.mapFailure = undefined;
       return listRecords(result.properties);
+    } catch (e) {
+      if (!own.superseded) shown.mapFailure = classifyFailure(e);
+      throw e;
     } finally {
       if (load === undefined) guard.release(own);
       this.parts.notify();

@@ -1,3 +1,4 @@
+import { classifyFailure } from '@/core/requestFailure';
 import type { ScrollController } from '@/core/textControllers';
 import type { PropertyService } from '@/services/propertyService';
 
@@ -65,9 +66,12 @@ export class CataloguePages {
       shown.total = answer.total;
       this.currentPage = page + 1;
       this.isComplete = isComplete(shown.properties.length, answer.total, answer.properties.length);
+      shown.listFailure = undefined;
     } catch (e) {
       // A superseded load's failure belongs to no query on screen.
-      if (!load.superseded) throw e;
+      if (load.superseded) return;
+      shown.listFailure = classifyFailure(e);
+      throw e;
     } finally {
       if (this._load === load) this._load = undefined;
       guard.release(load);

@@ -1,3 +1,4 @@
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import type { Favorite } from '@/models/favorite';
 import type { PropertyService } from '@/services/propertyService';
 
@@ -10,6 +11,8 @@ export class Favourites {
   /** Next page to ask for. */
   favoritesPage = 1;
   isLoading = false;
+  /** How the last load failed; the screen shows it instead of the empty text. */
+  failure: RequestFailure | undefined = undefined;
 
   constructor(
     private readonly parts: CatalogueParts,
@@ -28,6 +31,10 @@ export class Favourites {
       const list = await this.service.getFavoriteProperties(this.favoritesPage);
       this.favorites.push(...list);
       this.favoritesPage += 1;
+      this.failure = undefined;
+    } catch (e) {
+      this.failure = classifyFailure(e);
+      throw e;
     } finally {
       this.isLoading = false;
       guard.release(load);

@@ -1,3 +1,4 @@
+import { type RequestFailure, classifyFailure, classifyStatus } from '@/core/requestFailure';
 import type { Property } from '@/models/property';
 import type { MapBounds, PropertyService } from '@/services/propertyService';
 
@@ -11,6 +12,8 @@ export function isEmptyRegion({ northeast, southwest }: MapBounds): boolean {
 /** The map's projects: those of each visible region, added once each. */
 export class MapRegion {
   private _load: Load | undefined;
+  /** How the portal refused the last region asked for, if it did. */
+  private _refused: RequestFailure | undefined;
 
   constructor(
     private readonly parts: CatalogueParts,
@@ -38,6 +41,7 @@ export class MapRegion {
     if (!load) return;
     this._load = load;
     this.parts.notify();
+    this._refused = undefined;
     try {
       const fresh = await (filterResult(load) ?? this._region(bounds));
       if (load.superseded) return;
@@ -50,9 +54,12 @@ export class MapRegion {
       }
       // A new list, so the map sees the change at once; nothing new leaves the map's work undone.
       if (added.length > 0) shown.mapProperties = [...shown.mapProperties, ...added];
+      shown.mapFailure = this._refused;
       this.parts.notify();
     } catch (e) {
-      if (!load.superseded) throw e;
+      if (load.superseded) return;
+      shown.mapFailure = classifyFailure(e);
+      throw e;
     } finally {
       if (this._load === load) this._load = undefined;
       guard.release(load);
@@ -64,6 +71,14 @@ export class MapRegion {
     // projects already on the map are left out before they are decoded; of the others the map
     // keeps what its pins and card show
     const known = new Set(this.parts.shown.mapProperties.map((p) => p.id));
-    return (await this.service.fetchPropertiesInBounds(bounds, known, (p) => p.mapRecord())) ?? [];
+    const found = await this.service.fetchPropertiesInBounds(
+      bounds,
+      known,
+      (p) => p.mapRecord(),
+      (r) => {
+        this._refused = classifyStatus(r.refusedWith, r.message);
+      },
+    );
+    return found ?? [];
   }
 }

@@ -1,3 +1,4 @@
+import type { RequestFailure } from '@/core/requestFailure';
 import type { Property } from '@/models/property';
 
 /** One load the guard knows of. */
@@ -77,6 +78,10 @@ export class CatalogueShown {
   sortingBy = 'created_at_desc';
   /** Which query the list's projects belong to, so that paging asks that query for more. */
   listQuery: 'catalogue' | 'filter' = 'catalogue';
+  /** How the last page or filter load of the list failed; cleared by the next that succeeds. */
+  listFailure: RequestFailure | undefined = undefined;
+  /** How the last load of the map's projects failed. */
+  mapFailure: RequestFailure | undefined = undefined;
 }
 
 /** What every part of the catalogue holder is given. */

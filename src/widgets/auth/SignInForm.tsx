@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { log } from '@/core/log';
 import { Provide, useAppWide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TextEditingController } from '@/core/textControllers';
@@ -13,6 +12,7 @@ import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { showFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
 import { clearSignInNotice, peekSignInNotice } from './signInNotice';
@@ -39,12 +39,15 @@ function SignInFormContent(): React.JSX.Element {
   });
   const passwordController = useOwned(() => new TextEditingController());
   useEffect(clearSignInNotice, []);
+  const [busy, setBusy] = useState(false);
 
   const onLogIn = () => {
     // as typed: the portal decides what a valid address or password is
-    signInAndRoute(auth, emailController.text, passwordController.text, appWideAuth).catch(
-      (e: unknown) => log('Sign-in failed', e),
-    );
+    if (busy) return;
+    setBusy(true);
+    signInAndRoute(auth, emailController.text, passwordController.text, appWideAuth)
+      .catch((e: unknown) => showFailure('Sign-in failed', e))
+      .finally(() => setBusy(false));
   };
 
   return (
@@ -56,6 +59,15 @@ function SignInFormContent(): React.JSX.Element {
       <Text style={[styles.title, { fontSize: sp(22), marginBottom: hp(2) }]}>
         {translate('Welcome To Kivano')}
       </Text>
+      {appWideAuth.sessionEnded && !notice && (
+        <Text
+          style={[styles.sessionEnded, { fontSize: sp(14), marginBottom: hp(2) }]}
+          accessibilityRole="alert"
+          testID="session-ended"
+        >
+          {translate('Your session has ended. Please sign in again.')}
+        </Text>
+      )}
       {notice && (
         <Text
           style={[styles.notice, { fontSize: sp(14), marginBottom: hp(1) }]}
@@ -80,6 +92,8 @@ function SignInFormContent(): React.JSX.Element {
       <Button
         mode="contained"
         onPress={onLogIn}
+        loading={busy}
+        disabled={busy}
         buttonColor={AppColors.primaryContainer}
         style={[styles.button, { marginTop: hp(2) }]}
         contentStyle={{ height: Math.max(44, hp(6)) }}
@@ -111,4 +125,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { borderRadius: 10 },
+  sessionEnded: {
+    fontFamily: InterFamily.regular,
+    color: AppColors.darkRed,
+    textAlign: 'center',
+  },
 });

@@ -1,7 +1,9 @@
 import type { Json } from '@/core/json';
+import { classifyStatus, failureText } from '@/core/requestFailure';
 import { showSnackBar } from '@/core/snackbar';
 import { enterApp } from '@/navigation/appEntry';
 import { replaceAll } from '@/navigation/rootStack';
+import { translate } from '@/providers/appLocalizations';
 import type { AuthProvider } from '@/providers/authProvider';
 
 /**
@@ -28,6 +30,11 @@ export async function signInAndRoute(
   }
   if (auth.isPlanExpired) replaceAll('BuyPlan');
   else if (!auth.isVerified) replaceAll('EmailVerificationPage');
+  // a failing portal (5xx) is said as such, not in its own terse words
+  if ((auth.refusalStatus ?? 0) >= 500) {
+    showSnackBar(failureText(classifyStatus(auth.refusalStatus), translate));
+    return;
+  }
   // an empty message would show an empty bar
   showSnackBar(auth.message || 'Login Failed');
 }

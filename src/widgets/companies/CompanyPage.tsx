@@ -10,7 +10,9 @@ import type { Property } from '@/models/property';
 import { pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
+import type { RequestFailure } from '@/core/requestFailure';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
@@ -40,14 +42,24 @@ export function CompanyAppBar({ title }: { title: string }): React.JSX.Element {
   );
 }
 
-/** A company page whose record is still on its way (opened without it). */
-export function CompanyPageLoading(): React.JSX.Element {
+/** A company page whose record is still on its way (opened without it), or failed to come. */
+export function CompanyPageLoading({
+  failure,
+  onRetry,
+}: {
+  failure?: RequestFailure;
+  onRetry?: () => void;
+}): React.JSX.Element {
   return (
     <View style={styles.fill}>
       <CompanyAppBar title="" />
-      <View style={styles.center}>
-        <CircularProgressCustom />
-      </View>
+      {failure ? (
+        <FailureView failure={failure} onRetry={onRetry} onBack={pop} testID="company-failure" />
+      ) : (
+        <View style={styles.center}>
+          <CircularProgressCustom />
+        </View>
+      )}
     </View>
   );
 }
@@ -99,7 +111,15 @@ export function CompanyPage<C, K>({
         ListHeaderComponent={
           <>
             {mainCard}
-            {contacts}
+            {controller.contactsFailure ? (
+              <FailureBanner
+                failure={controller.contactsFailure}
+                onRetry={() => controller.retryCompanyPage()}
+                testID="company-contacts-failure"
+              />
+            ) : (
+              contacts
+            )}
             <View style={[styles.panel, styles.panelTop]}>
               <Text style={[styles.heading, { fontSize: sp(18) }]}>{translate('Properties')}</Text>
               <View style={styles.divider} />
@@ -108,9 +128,17 @@ export function CompanyPage<C, K>({
         }
         ListEmptyComponent={
           <View style={styles.panel}>
-            <Text style={[styles.empty, { fontSize: sp(14) }]} testID="no-properties">
-              {translate('No Properties Available')}
-            </Text>
+            {controller.propertiesFailure && !controller.isLoading ? (
+              <FailureBanner
+                failure={controller.propertiesFailure}
+                onRetry={() => controller.retryCompanyPage()}
+                testID="company-properties-failure"
+              />
+            ) : (
+              <Text style={[styles.empty, { fontSize: sp(14) }]} testID="no-properties">
+                {translate('No Properties Available')}
+              </Text>
+            )}
           </View>
         }
         ListFooterComponent={<View style={[styles.panel, styles.panelBottom]} />}

@@ -25,6 +25,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { faIcon } from '@/widgets/common/faIcon';
 import { SortMenuItem } from '@/widgets/common/SortMenuItem';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
@@ -107,8 +108,16 @@ function DirectoryListBody<C>({
       .finally(() => setRefreshing(false));
   };
 
+  const onRetry = () => {
+    const again = controller.isSearching ? search(controller.searchController.text) : refresh();
+    again.catch((e: unknown) => log('Directory reload failed', e));
+  };
+  const failure = controller.listFailure;
+
   let body: React.ReactNode;
-  if (controller.isLoading && companies.length === 0) {
+  if (failure !== undefined && companies.length === 0 && !controller.isLoading) {
+    body = <FailureView failure={failure} onRetry={onRetry} testID={`${testID}-failure`} />;
+  } else if (controller.isLoading && companies.length === 0) {
     body = (
       <View style={styles.center} testID={`${testID}-loading`}>
         <CircularProgressCustom />
@@ -133,6 +142,11 @@ function DirectoryListBody<C>({
           );
         }}
         scrollEventThrottle={16}
+        ListFooterComponent={
+          failure !== undefined && !controller.isLoading ? (
+            <FailureBanner failure={failure} onRetry={onRetry} testID={`${testID}-page-failure`} />
+          ) : null
+        }
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

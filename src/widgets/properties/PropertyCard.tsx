@@ -4,13 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
+import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
+import { classifyFailure, failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import { showShortToast } from '@/core/toast';
 import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
-import { translate as translateNow, useTranslate } from '@/providers/appLocalizations';
+import { translate, useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { isolate } from '@/widgets/common/bidi';
@@ -23,19 +25,32 @@ import { BlurredText } from './BlurredText';
 export const COVER_HEIGHT = 250;
 const FAVORITE_RED = '#E53935';
 
-/** Flips the record's favourite flag at once; the service's answer is not waited for. */
-export function toggleFavorite(property: Property): void {
-  if (property.isFav) {
-    property.isFav = false;
-    property
-      .removeToFavorites(property.id)
-      .catch((e: unknown) => log('removeToFavorites failed', e));
-    showShortToast(translateNow('Removed to Favorites'));
-  } else {
-    property.addToFavorites(property.id).catch((e: unknown) => log('addToFavorites failed', e));
-    property.isFav = true;
-    showShortToast(translateNow('Added to Favorites'));
-  }
+/**
+ * Flips the record's favourite flag at once and tells the portal; when the portal refuses or
+ * cannot be reached the flag flips back, the user is told, and `onRollback` repaints the heart.
+ */
+export function toggleFavorite(property: Property, onRollback?: () => void): Promise<boolean> {
+  const adding = !property.isFav;
+  property.isFav = adding;
+  showShortToast(translate(adding ? 'Added to Favorites' : 'Removed to Favorites'));
+  const call = adding
+    ? property.addToFavorites(property.id)
+    : property.removeToFavorites(property.id);
+  const rollBack = (error: unknown) => {
+    property.isFav = !adding;
+    onRollback?.();
+    const failure = classifyFailure(error);
+    log(adding ? 'addToFavorites failed' : 'removeToFavorites failed', error);
+    if (failure.kind === 'session') return false;
+    showShortToast(
+      `${translate(adding ? "Couldn't add to favorites" : "Couldn't remove from favorites")}. ${failureText(failure, translate)}`,
+    );
+    return false;
+  };
+  return call.then(
+    (stored) => (stored ? true : rollBack(new ServiceError('not stored', 200))),
+    rollBack,
+  );
 }
 
 /** The location line: city, then "/ " and the district. */
@@ -117,7 +132,7 @@ export const PropertyCard = memo(function PropertyCard({
       <View style={styles.coverControls} pointerEvents="box-none">
         <Pressable
           onPress={() => {
-            toggleFavorite(property);
+            void toggleFavorite(property, repaint);
             repaint();
           }}
           {...toggleButtonProps(property.isFav)}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { MyRatesController } from '@/controllers/myRatesController';
 import { log } from '@/core/log';
+import { classifyFailure, classifyStatus, failureText } from '@/core/requestFailure';
 import { useAppWide, useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TextEditingController } from '@/core/textControllers';
@@ -34,7 +35,11 @@ export interface RateModalProps {
   onRated: () => void;
 }
 
-/** The rating dialog: whole stars and a comment, sent without waiting for the answer. */
+/**
+ * The rating dialog: whole stars and a comment. It stays open while the rating is sent (the
+ * button busy, further taps ignored) and closes once the portal has stored it; a failure is
+ * said inside the dialog, the stars and comment kept for another try.
+ */
 export function RateModal({
   property,
   visible,
@@ -45,6 +50,10 @@ export function RateModal({
   const rtl = useIsRtl();
   const { hp, wp, sp } = useResponsive();
   const [rating, setRating] = useState(0);
+  const [sending, setSending] = useState(false);
+  // taps that come before the busy button is drawn are ignored too
+  const inFlight = useRef(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const commentController = useOwned(() => new TextEditingController());
   useListen(commentController);
   // ratings go through the app-wide holder, also below the My Rates screen's own
@@ -53,25 +62,37 @@ export function RateModal({
   // Stars and comment belong to one opening of the dialog.
   const close = () => {
     setRating(0);
+    setFailure(undefined);
     commentController.clear();
     onDismiss();
   };
 
-  const _submit = () => {
-    const answer = rates.rateProperty(commentController.text, property.id, rating);
-    close();
-    answer.then(
-      (message) => {
-        if (message === PROPERTY_RATED) {
-          showShortToast(translate('Rate Sent'));
-          onRated();
-        } else {
-          showShortToast(translate('Rate Failed'));
-        }
-      },
-      // no readable answer (no connection, not JSON): nothing to tell
-      (e: unknown) => log('rateProperty failed', e),
-    );
+  const _submit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    setFailure(undefined);
+    try {
+      const { message, status } = await rates.rate(commentController.text, property.id, rating);
+      if (message === PROPERTY_RATED) {
+        close();
+        showShortToast(translate('Rate Sent'));
+        onRated();
+        return;
+      }
+      // a 200 with another message is the portal's own "no"; a refusal says why by its status
+      setFailure(
+        status < 400
+          ? translate('Rate Failed')
+          : failureText(classifyStatus(status, message), translate),
+      );
+    } catch (e) {
+      log('rateProperty failed', e);
+      setFailure(failureText(classifyFailure(e), translate));
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
   };
 
   const buttonLabel = [styles.buttonLabel, { fontSize: sp(16) }];
@@ -122,6 +143,15 @@ export function RateModal({
             accessibilityLabel={translate('Comment')}
             testID="rate-modal-comment"
           />
+          {failure !== undefined && (
+            <Text
+              style={[styles.failure, { fontSize: sp(14), marginTop: hp(1) }]}
+              accessibilityRole="alert"
+              testID="rate-modal-failure"
+            >
+              {failure}
+            </Text>
+          )}
           <View style={{ height: hp(1) }} />
           <View style={[styles.buttons, { gap: wp(2) }]}>
             <Button
@@ -141,7 +171,9 @@ export function RateModal({
               textColor={AppColors.white}
               style={[styles.button, { minWidth: wp(24) }]}
               labelStyle={buttonLabel}
-              onPress={_submit}
+              onPress={() => void _submit()}
+              loading={sending}
+              disabled={sending}
               testID="rate-modal-submit"
             >
               {translate('Rate')}
@@ -175,6 +207,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     fontFamily: InterFamily.regular,
   },
+  failure: { fontFamily: InterFamily.regular, color: AppColors.darkRed },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { borderRadius: 8 },
   buttonLabel: { fontFamily: InterFamily.bold, color: AppColors.white, marginHorizontal: 8 },

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 
 import { DeveloperCompanyController } from '@/controllers/developerCompanyController';
 import { log } from '@/core/log';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import { useOwned } from '@/core/useOwned';
 import type { DeveloperCompany } from '@/models/developerCompany';
@@ -31,15 +32,30 @@ export function DeveloperDetails({ route }: Props): React.JSX.Element {
   useEffect(() => {
     controller.getDeveloperCompanyDetails(id);
   }, [controller, id]);
+  const [failure, setFailure] = useState<RequestFailure | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (developerCompany?.id === id) return;
     controller
       .getDeveloperCompanyById(id)
-      .then(setDeveloperCompany)
-      .catch((e: unknown) => log('Developer company failed', e));
-  }, [controller, id, developerCompany]);
+      .then((found) => {
+        setFailure(undefined);
+        setDeveloperCompany(found);
+      })
+      .catch((e: unknown) => {
+        log('Developer company failed', e);
+        setFailure(classifyFailure(e));
+      });
+  }, [controller, id, developerCompany, attempt]);
 
-  if (!developerCompany) return <CompanyPageLoading />;
+  if (!developerCompany) {
+    const retry = () => {
+      setFailure(undefined);
+      setAttempt((n) => n + 1);
+      controller.retryCompanyPage();
+    };
+    return <CompanyPageLoading failure={failure} onRetry={retry} />;
+  }
   return (
     <CompanyPage
       title={developerCompany.name}

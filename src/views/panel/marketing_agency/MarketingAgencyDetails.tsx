@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 
 import { MarketingAgencyController } from '@/controllers/marketingAgencyController';
 import { log } from '@/core/log';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import { useOwned } from '@/core/useOwned';
 import type { MarketingAgency } from '@/models/marketingAgency';
@@ -31,15 +32,30 @@ export function MarketingAgencyDetails({ route }: Props): React.JSX.Element {
   useEffect(() => {
     controller.getMarketingAgencyDetails(id);
   }, [controller, id]);
+  const [failure, setFailure] = useState<RequestFailure | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (marketingAgency?.id === id) return;
     controller
       .getMarketingAgencyById(id)
-      .then(setMarketingAgency)
-      .catch((e: unknown) => log('Marketing agency failed', e));
-  }, [controller, id, marketingAgency]);
+      .then((found) => {
+        setFailure(undefined);
+        setMarketingAgency(found);
+      })
+      .catch((e: unknown) => {
+        log('Marketing agency failed', e);
+        setFailure(classifyFailure(e));
+      });
+  }, [controller, id, marketingAgency, attempt]);
 
-  if (!marketingAgency) return <CompanyPageLoading />;
+  if (!marketingAgency) {
+    const retry = () => {
+      setFailure(undefined);
+      setAttempt((n) => n + 1);
+      controller.retryCompanyPage();
+    };
+    return <CompanyPageLoading failure={failure} onRetry={retry} />;
+  }
   const name = marketingAgency.getAttribute('name');
   return (
     <CompanyPage

@@ -10,6 +10,7 @@ import { launchUrl } from '@/core/launcher';
 import { loadScript } from '@/views/webViewNavigation';
 
 import { CHECKOUT_CHANNEL, CheckoutSession, portalAddresses } from './checkoutPage';
+import { confirmCheckout } from './afterCheckout';
 
 // The page reaches the app as window.checkoutChannel, before any of its own scripts run.
 const CHANNEL_BRIDGE = `(function () {
@@ -31,6 +32,7 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
         url,
         () => {
           if (navigation.canGoBack()) navigation.goBack();
+          void confirmCheckout();
         },
         portalAddresses(settings()),
       ),

@@ -16,6 +16,7 @@ import {
   webOrigin,
   type NavigationDecision,
 } from './checkoutPage';
+import { confirmCheckout } from './afterCheckout';
 
 type FrameWindow = Window & { [CHECKOUT_CHANNEL]?: { postMessage(message: unknown): void } };
 
@@ -54,6 +55,7 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
         url,
         () => {
           if (navigation.canGoBack()) navigation.goBack();
+          void confirmCheckout();
         },
         portalAddresses(settings()),
       ),

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
@@ -11,6 +11,8 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureView } from '@/widgets/common/FailureView';
+import { PaymentPendingNotice } from '@/views/panel/payment/afterCheckout';
 
 import { PlanActionButton } from './PlanActionButton';
 import { SubscriptionCard } from './SubscriptionCard';
@@ -42,9 +44,10 @@ function BuyPlanState(): React.JSX.Element {
   const [_isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
+  const loadPlans = useCallback(() => {
     controller.getPlans().catch((e: unknown) => log('BuyPlan: plans not loaded', e));
   }, [controller]);
+  useEffect(loadPlans, [loadPlans]);
 
   const subscribe = async () => {
     if (busy.current) return;
@@ -74,7 +77,10 @@ function BuyPlanState(): React.JSX.Element {
           },
         ]}
       />
-      {plans === undefined ? (
+      <PaymentPendingNotice />
+      {controller.plansFailure !== undefined ? (
+        <FailureView failure={controller.plansFailure} onRetry={loadPlans} testID="plans-failure" />
+      ) : plans === undefined ? (
         <View style={styles.center}>
           <CircularProgressCustom color={AppColors.primary} strokeWidth={4} />
         </View>

@@ -13,6 +13,7 @@ import type { Subscription } from '@/models/subscription';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { useCountText } from '@/providers/plural';
+import { FailureView } from '@/widgets/common/FailureView';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DashedDivider2 } from '@/widgets/common/DashedDivider2';
@@ -49,9 +50,10 @@ function MyPlansState({ wrapInDrawer, menuButton, bottomBar }: TopLevelSlots): R
   const translate = useTranslate();
   const { sp, wp } = useResponsive();
 
-  useEffect(() => {
+  const load = useCallback(() => {
     controller.getMyPlans().catch((e: unknown) => log('MyPlans: subscriptions not loaded', e));
   }, [controller]);
+  useEffect(load, [load]);
 
   // Back never closes this screen: it goes to the catalogue with nothing left behind.
   useFocusEffect(
@@ -83,7 +85,9 @@ function MyPlansState({ wrapInDrawer, menuButton, bottomBar }: TopLevelSlots): R
           </Pressable>
         }
       />
-      {myPlans === undefined ? (
+      {controller.myPlansFailure !== undefined ? (
+        <FailureView failure={controller.myPlansFailure} onRetry={load} testID="my-plans-failure" />
+      ) : myPlans === undefined ? (
         <View style={styles.center}>
           <CircularProgressCustom color={AppColors.primary} strokeWidth={4} />
         </View>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
@@ -13,6 +13,8 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureView } from '@/widgets/common/FailureView';
+import { PaymentPendingNotice } from '@/views/panel/payment/afterCheckout';
 
 import { PlanActionButton } from './PlanActionButton';
 import { changesPlanInPlace } from './planRules';
@@ -39,9 +41,10 @@ function UpgradePlanState(): React.JSX.Element {
   const [_isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
+  const loadPlans = useCallback(() => {
     controller.getPlans().catch((e: unknown) => log('UpgradePlan: plans not loaded', e));
   }, [controller]);
+  useEffect(loadPlans, [loadPlans]);
 
   const upgrade = async () => {
     const chosen = _selectedIndex === undefined ? undefined : controller.plans?.[_selectedIndex];
@@ -76,7 +79,10 @@ function UpgradePlanState(): React.JSX.Element {
         onBack={() => navigation.goBack()}
         testID="upgrade-plan-bar"
       />
-      {plans === undefined ? (
+      <PaymentPendingNotice />
+      {controller.plansFailure !== undefined ? (
+        <FailureView failure={controller.plansFailure} onRetry={loadPlans} testID="plans-failure" />
+      ) : plans === undefined ? (
         <View style={styles.center}>
           <CircularProgressCustom color={AppColors.primary} strokeWidth={4} />
         </View>

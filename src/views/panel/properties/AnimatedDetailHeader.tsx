@@ -298,7 +298,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
   const [rating, setRating] = useState(false);
 
   const onFavourite = () => {
-    toggleFavorite(property);
+    void toggleFavorite(property, rerender);
     rerender();
   };
 

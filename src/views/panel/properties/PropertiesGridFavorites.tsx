@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
@@ -12,6 +12,7 @@ import type { Favorite } from '@/models/favorite';
 import { replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureView } from '@/widgets/common/FailureView';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
@@ -64,8 +65,19 @@ function PropertiesGridFavoritesState(): React.JSX.Element {
     }, []),
   );
 
+  const [pulling, setPulling] = useState(false);
+  const reload = useCallback(
+    () =>
+      controller.fetchFavoriteProperties().catch((e: unknown) => log('fetchFavorites failed', e)),
+    [controller],
+  );
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void reload().finally(() => setPulling(false));
+  }, [reload]);
+
   let body: React.ReactNode;
-  if (controller.isLoading) {
+  if (controller.isLoading && !pulling) {
     body = (
       <View style={styles.center}>
         <CircularProgressCustom testID="favorites-loading" />
@@ -81,7 +93,17 @@ function PropertiesGridFavoritesState(): React.JSX.Element {
         windowSize={5}
         initialNumToRender={3}
         contentContainerStyle={{ paddingVertical: hp(1), paddingBottom: hp(4) }}
+        refreshing={pulling}
+        onRefresh={onRefresh}
         testID="favorites-list"
+      />
+    );
+  } else if (controller.favoritesFailure !== undefined) {
+    body = (
+      <FailureView
+        failure={controller.favoritesFailure}
+        onRetry={() => void reload()}
+        testID="favorites-failure"
       />
     );
   } else {

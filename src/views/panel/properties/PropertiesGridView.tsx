@@ -26,12 +26,13 @@ import { CurrencyProvider } from '@/providers/currencyProvider';
 import { groupWhole } from '@/providers/numberFormat';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { SortMenuItem } from '@/widgets/common/SortMenuItem';
 import { DashboardCardInfo } from '@/widgets/dashboard/DashboardCardInfo';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
 
-import { applySort, watchSearchField } from './catalogueQueries';
+import { applySort, reloadList, watchSearchField } from './catalogueQueries';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -75,6 +76,8 @@ export const SORT_MENU: readonly { value: number; label: string; icon: IconName;
       key: 'price_desc',
     },
   ];
+
+const logFailure = (what: string) => (e: unknown) => log(`${what} failed`, e);
 
 /** Reads the display currency and area unit at the moment of a call, not when rendered. */
 function useDisplayUnits(): () => FilterUnits {
@@ -138,9 +141,23 @@ export function PropertiesGridView({
     [],
   );
 
+  const [pulling, setPulling] = useState(false);
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    reloadList(controller, unitsNow())
+      .catch(logFailure('reloadList'))
+      .finally(() => setPulling(false));
+  }, [controller, unitsNow]);
+  const onRetry = useCallback(() => {
+    reloadList(controller, unitsNow()).catch(logFailure('reloadList'));
+  }, [controller, unitsNow]);
+
   const properties = controller.properties;
+  const failure = controller.listFailure;
   let body: React.ReactNode;
-  if (properties.length === 0) {
+  if (properties.length === 0 && failure !== undefined && !controller.isLoading) {
+    body = <FailureView failure={failure} onRetry={onRetry} testID="grid-failure" />;
+  } else if (properties.length === 0) {
     body = (
       <View style={styles.center}>
         <Text style={[styles.empty, { fontSize: sp(15) }]} testID="grid-empty">
@@ -158,6 +175,17 @@ export function PropertiesGridView({
         keyExtractor={(item, index) => `${item.id}:${index}`}
         renderItem={renderItem}
         ListHeaderComponent={<CountersRow controller={controller} />}
+        ListFooterComponent={
+          failure !== undefined && !controller.isLoading ? (
+            <FailureBanner
+              failure={failure}
+              onRetry={() => controller.fetchNextPage().catch(logFailure('fetchNextPage'))}
+              testID="grid-page-failure"
+            />
+          ) : null
+        }
+        refreshing={pulling}
+        onRefresh={onRefresh}
         onScroll={onScroll}
         scrollEventThrottle={16}
         drawDistance={LIST_DRAW_DISTANCE}

@@ -12,6 +12,7 @@ import { push } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { usePriceFormatter } from '@/providers/formatters';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureBanner } from '@/widgets/common/FailureView';
 import { NativeMap } from '@/views/panel/properties/lazyNativeMap';
 import type { MarkerIcon } from '@/widgets/map/mapTypes';
 import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
@@ -32,6 +33,8 @@ export function PropertiesMapView({
 }): React.JSX.Element {
   const state = usePropertiesMapView(propertiesController, loadIcon);
   const { customMarkerIcon, selectedProperty, selectedPosition } = state;
+  const failure = propertiesController.mapFailure;
+  const { hp } = useResponsive();
 
   if (!customMarkerIcon) {
     return (
@@ -64,6 +67,16 @@ export function PropertiesMapView({
       {state.isMapLoading && (
         <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
           <CircularProgressCustom color={AppColors.primary} strokeWidth={4} />
+        </View>
+      )}
+      {failure !== undefined && !propertiesController.isLoading && (
+        // over the map, which keeps the projects it already shows: low, clear of the zoom
+        // buttons and above a project's card when one is open
+        <View
+          style={[styles.banner, { bottom: selectedProperty ? hp(15) + 80 : 36 }]}
+          pointerEvents="box-none"
+        >
+          <FailureBanner failure={failure} onRetry={state.retryRegion} testID="map-failure" />
         </View>
       )}
       {selectedProperty && selectedPosition && (
@@ -147,6 +160,7 @@ function ProjectCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  banner: { position: 'absolute', left: 0, right: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     position: 'absolute',

@@ -17,15 +17,17 @@ import { PropertiesController } from '@/controllers/propertiesController';
 import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
 import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TabController } from '@/core/tabController';
 import type { Property } from '@/models/property';
 import { openHome } from '@/navigation/appEntry';
-import type { RootStackParamList } from '@/navigation/rootStack';
+import { type RootStackParamList, navigationRef, pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { TO_CATALOGUE, UNAVAILABLE_TEXTS } from '@/views/LinkUnavailable';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureView } from '@/widgets/common/FailureView';
 import { UnavailableView } from '@/widgets/common/UnavailableView';
 
 import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
@@ -56,9 +58,13 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
   const { hp } = useResponsive();
   const insets = useSafeAreaInsets();
   const [_tabController] = useState(() => new TabController(9));
-  const [state, setState] = useState<{ isLoading: boolean; property?: Property; gone?: boolean }>({
-    isLoading: true,
-  });
+  const [state, setState] = useState<{
+    isLoading: boolean;
+    property?: Property;
+    gone?: boolean;
+    failure?: RequestFailure;
+  }>({ isLoading: true });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => () => _tabController.dispose(), [_tabController]);
 
@@ -74,10 +80,12 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         recent.record(property);
       } catch (e) {
         log('getPropertyById failed', e);
+        if (!open) return;
         // the portal has no such project (an old or mistyped link): say so; any other failure
-        // leaves the page loading, with its back key as the way out
-        if (open && e instanceof ServiceError && e.status === 404)
+        // says why it could not load, with Retry
+        if (e instanceof ServiceError && e.status === 404)
           setState({ isLoading: false, gone: true });
+        else setState({ isLoading: false, failure: classifyFailure(e) });
       }
     };
     // after the first frame, so the page shows its loading state at once
@@ -86,7 +94,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
       open = false;
       cancelAnimationFrame(frame);
     };
-  }, [controller, recent, propertyId]);
+  }, [controller, recent, propertyId, attempt]);
 
   if (state.gone) {
     const texts = UNAVAILABLE_TEXTS.project;
@@ -103,6 +111,21 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
       </View>
     );
   }
+  if (state.failure !== undefined) {
+    return (
+      <View style={[styles.loading, { paddingTop: insets.top }]}>
+        <FailureView
+          failure={state.failure}
+          onRetry={() => {
+            setState({ isLoading: true });
+            setAttempt((n) => n + 1);
+          }}
+          onBack={leaveProject}
+          testID="property-detail-failure"
+        />
+      </View>
+    );
+  }
   if (state.isLoading || !state.property) {
     return (
       <View style={styles.loading} testID="property-detail-loading">
@@ -115,6 +138,12 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
     );
   }
   return <DetailScrollView property={state.property} tabController={_tabController} />;
+}
+
+/** Back to where the project was opened from, or the catalogue when it was the first screen. */
+function leaveProject(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
+  else openHome();
 }
 
 function DetailScrollView({

@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { launchUrl } from '@/core/launcher';
-import { log } from '@/core/log';
+import { classifyStatus } from '@/core/requestFailure';
 import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { enqueueSnackBar } from '@/core/snackbar';
@@ -18,6 +18,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { PropertyService } from '@/services/propertyService';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { showFailure, tellFailure } from '@/widgets/common/showFailure';
 import { ContactDetailsWidget } from '@/widgets/pdf/ContactDetailsWidget';
 import { FacilitiesWidget } from '@/widgets/pdf/FacilitiesWidget';
 import { ImagesWidget } from '@/widgets/pdf/ImagesWidget';
@@ -73,6 +74,9 @@ function PropertyExportPDFState({ property, unitId }: PropertyExportPDFProps): R
   const [selectedFacilityIds, setSelectedFacilityIds] = useState(initial.selectedFacilityIds);
   const [selectedUnitIds] = useState(initial.selectedUnitIds);
   const [propertyService] = useState(() => new PropertyService());
+  // one brochure at a time: taps while it is being made send nothing
+  const [exporting, setExporting] = useState(false);
+  const inFlight = useRef(false);
 
   // Every change of the signed-in user refills the contact block, over what was typed.
   const version = auth.version;
@@ -93,7 +97,8 @@ function PropertyExportPDFState({ property, unitId }: PropertyExportPDFProps): R
     phoneController,
   ]);
 
-  const _exportPdf = () => {
+  const _exportPdf = async () => {
+    if (inFlight.current) return;
     const name = titleController.text;
     const address = addressController.text;
     const problems = exportProblems({ name, address, selectedImageIds, selectedBannerIds });
@@ -118,13 +123,18 @@ function PropertyExportPDFState({ property, unitId }: PropertyExportPDFProps): R
         selectedUnitIds,
       },
     );
-    propertyService.exportPdf(input).then(
-      (result) => {
-        const [link] = result;
-        if (result.length === 1 && link) void launchUrl(link);
-      },
-      (e: unknown) => log('exportPdf failed', e),
-    );
+    inFlight.current = true;
+    setExporting(true);
+    try {
+      const answer = await propertyService.exportBrochure(input);
+      if ('link' in answer) void launchUrl(answer.link);
+      else tellFailure(classifyStatus(answer.refusedWith, answer.message));
+    } catch (e) {
+      showFailure('exportPdf failed', e);
+    } finally {
+      inFlight.current = false;
+      setExporting(false);
+    }
   };
 
   const heading = (key: string) => (
@@ -207,7 +217,9 @@ function PropertyExportPDFState({ property, unitId }: PropertyExportPDFProps): R
           />
           <Button
             mode="contained"
-            onPress={_exportPdf}
+            onPress={() => void _exportPdf()}
+            loading={exporting}
+            disabled={exporting}
             style={[styles.export, { marginTop: hp(2) }]}
             labelStyle={[styles.exportLabel, { fontSize: sp(16) }]}
             textColor={AppColors.white}

@@ -32,6 +32,18 @@ export function onSearchTextChanged(
   }
 }
 
+/** Loads the list again the way it was last asked for: the drawer filter, a search or the pages. */
+export function reloadList(controller: PropertiesController, units: FilterUnits): Promise<void> {
+  const text = controller.searchController.text;
+  if (controller.isFilterApplied)
+    return controller.reFilterProperties(units.currency, units.areaUnit);
+  if (text.length > 3) {
+    controller.searchProperties(units.areaUnit, units.currency, text);
+    return Promise.resolve();
+  }
+  return controller.refreshProperties();
+}
+
 /**
  * Follows the catalogue's search field: the text is acted on once typing has paused, so a word
  * typed sends one query; an emptied field reloads at once. Returns the unsubscribe.

@@ -79,6 +79,8 @@ export interface PropertiesMapViewState {
   onCameraIdle: () => void;
   onMarkerTap: (markerId: string) => void;
   closeCard: () => void;
+  /** Asks for the visible region again after a failed load. */
+  retryRegion: () => void;
 }
 
 /**
@@ -245,6 +247,12 @@ export function usePropertiesMapView(
     }, 0);
   }, [propertiesController, fetchVisibleRegion]);
 
+  const retryRegion = useCallback(() => {
+    mapController.current
+      ?.getVisibleRegion()
+      .then(fetchVisibleRegion, (e: unknown) => log('visible region unknown', e));
+  }, [fetchVisibleRegion]);
+
   const closeCard = useCallback(() => {
     setSelectedProperty(undefined);
     setSelectedPosition(undefined);
@@ -263,5 +271,6 @@ export function usePropertiesMapView(
     onCameraIdle,
     onMarkerTap,
     closeCard,
+    retryRegion,
   };
 }

@@ -14,6 +14,7 @@ import type { MyRates as MyRatesRecord } from '@/models/myRates';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
+import { FailureView } from '@/widgets/common/FailureView';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 
@@ -69,11 +70,15 @@ function MyRatesState(): React.JSX.Element {
         renderItem={({ item, index }) => <RateCard rate={item} index={index} />}
         contentContainerStyle={controller.rates.length === 0 ? styles.emptyFill : styles.list}
         ListEmptyComponent={
-          <View style={styles.center}>
-            <Text style={[styles.empty, { fontSize: sp(14) }]} testID="my-rates-empty">
-              {translate('No Rates Found')}
-            </Text>
-          </View>
+          controller.failure !== undefined && !controller.isLoading ? (
+            <FailureView failure={controller.failure} onRetry={refresh} testID="my-rates-failure" />
+          ) : (
+            <View style={styles.center}>
+              <Text style={[styles.empty, { fontSize: sp(14) }]} testID="my-rates-empty">
+                {translate('No Rates Found')}
+              </Text>
+            </View>
+          )
         }
         refreshControl={
           // the indicator does not wait for the answer

@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { ProfileController } from '@/controllers/profileController';
-import { log } from '@/core/log';
 import { useListen, useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
@@ -18,6 +17,7 @@ import type { SaveRefusal } from '@/services/profileService';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
+import { refusalText, showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { fieldError } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
@@ -53,6 +53,8 @@ function EditProfileFormState({
   useEffect(() => fields.fillFrom(user), [fields, user]);
 
   const saveProfile = async () => {
+    // a second tap while sending would be refused and read as a failed save
+    if (controller.isLoading) return;
     setRefusal(undefined);
     if (!formKey.validate()) return;
     try {
@@ -62,9 +64,11 @@ function EditProfileFormState({
       if (saved) fields.markSaved();
       await controller.fetchProfile();
       adoptUser(appAuth, controller.user);
-      showSnackBar(saved ? PROFILE_SAVED : PROFILE_NOT_SAVED, { duration: 4000 });
+      // field errors show under their fields; a failing portal is said as such
+      const text = saved ? PROFILE_SAVED : refusalText(said, undefined, PROFILE_NOT_SAVED);
+      if (text !== undefined) showSnackBar(text, { duration: 4000 });
     } catch (e) {
-      log('Profile update failed', e);
+      showFailure('Profile update failed', e);
     }
   };
 
@@ -143,6 +147,7 @@ function EditProfileFormState({
               mode="contained"
               onPress={() => void saveProfile()}
               loading={controller.isLoading}
+              disabled={controller.isLoading}
               buttonColor={AppColors.darkGreen}
               textColor={AppColors.white}
               style={[styles.button, { marginTop: hp(2) }]}

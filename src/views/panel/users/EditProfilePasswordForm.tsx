@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { log } from '@/core/log';
 import { useListen } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
@@ -15,6 +14,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import type { SaveRefusal } from '@/services/profileService';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
+import { refusalText, showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
@@ -40,6 +40,8 @@ export function EditProfilePasswordForm({
   const [refusal, setRefusal] = useState<SaveRefusal | undefined>(undefined);
 
   const saveProfile = async () => {
+    // a second tap while sending would be refused and read as a failed save
+    if (controller.isLoading) return;
     setRefusal(undefined);
     if (!formKey.validate()) return;
     try {
@@ -52,10 +54,11 @@ export function EditProfilePasswordForm({
       );
       setRefusal(said);
       // the portal's own words when it gives any ("The current password is incorrect.")
-      const portalSays = said?.message ?? fieldErrorsSummary(said?.errors);
-      showSnackBar(saved ? PASSWORD_SAVED : portalSays || PASSWORD_NOT_SAVED, { duration: 4000 });
+      const portalSays = said?.message ?? (fieldErrorsSummary(said?.errors) || undefined);
+      const text = saved ? PASSWORD_SAVED : refusalText(said, portalSays, PASSWORD_NOT_SAVED);
+      if (text !== undefined) showSnackBar(text, { duration: 4000 });
     } catch (e) {
-      log('Password change failed', e);
+      showFailure('Password change failed', e);
     }
   };
 
@@ -97,6 +100,7 @@ export function EditProfilePasswordForm({
               mode="contained"
               onPress={() => void saveProfile()}
               loading={controller.isLoading}
+              disabled={controller.isLoading}
               buttonColor={AppColors.orange}
               // the dark sand takes white text at 4.5:1 and more
               textColor={AppColors.white}

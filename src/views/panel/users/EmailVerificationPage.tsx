@@ -7,10 +7,12 @@ import { AppColors } from '@/constants/colors';
 import { log } from '@/core/log';
 import { type MailApp, openMailApp, openMailAppEntry } from '@/core/mailApp';
 import { useRead } from '@/core/provider';
+import { classifyFailure, failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import { TextEditingController } from '@/core/textControllers';
 import { useOwned } from '@/core/useOwned';
 import { replaceAll } from '@/navigation/rootStack';
+import { translate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
@@ -84,7 +86,7 @@ export function EmailVerificationPage(): React.JSX.Element {
       }
     } catch (e) {
       log('Verification failed', e);
-      if (mounted.current) setErrorMessage('An error occurred during verification.');
+      if (mounted.current) setErrorMessage(failureText(classifyFailure(e), translate));
     } finally {
       if (mounted.current) setIsLoading(false);
     }

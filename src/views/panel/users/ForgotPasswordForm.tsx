@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { log } from '@/core/log';
 import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
@@ -15,6 +14,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { showFailure } from '@/widgets/common/showFailure';
 
 /** Asks the portal to mail a password-reset link; it has an AuthProvider of its own. */
 export function ForgotPasswordForm(): React.JSX.Element {
@@ -50,7 +50,7 @@ function ForgotPasswordContent(): React.JSX.Element {
           });
         }
       })
-      .catch((e: unknown) => log('Password reset failed', e));
+      .catch((e: unknown) => showFailure('Password reset failed', e));
   };
 
   return (

@@ -11,6 +11,7 @@ import type { ProfileController } from '@/controllers/profileController';
 import { directed } from '@/core/direction';
 import { log } from '@/core/log';
 import { useListen, useWatch } from '@/core/provider';
+import { failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import type { User } from '@/models/user';
 import { push, replaceAll } from '@/navigation/rootStack';
@@ -126,6 +127,11 @@ function NoProfile({ controller }: { controller: ProfileController }): React.JSX
       <Text style={[styles.muted, { fontSize: sp(16) }]}>
         {translate('Your profile could not be loaded.')}
       </Text>
+      {controller.loadFailure && (
+        <Text style={[styles.muted, { fontSize: sp(14) }]} testID="profile-failure-message">
+          {failureText(controller.loadFailure, translate)}
+        </Text>
+      )}
       <Button
         mode="contained"
         buttonColor={AppColors.primary}

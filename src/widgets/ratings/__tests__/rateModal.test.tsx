@@ -47,7 +47,7 @@ function touchStars(x: number) {
 }
 
 describe('RateModal', () => {
-  it('sends whole stars with a decimal point and the comment, closing before the answer', async () => {
+  it('sends whole stars with a decimal point and the comment, busy until the answer, then closes', async () => {
     let answer: (r: Response) => void = () => undefined;
     const sent: RequestInit[] = [];
     configureHttp({
@@ -61,9 +61,13 @@ describe('RateModal', () => {
     expect(bar().props['aria-valuenow']).toBe(3);
     fireEvent.changeText(screen.getByTestId('rate-modal-comment'), 'Quiet street');
     fireEvent.press(screen.getByTestId('rate-modal-submit'));
+    fireEvent.press(screen.getByTestId('rate-modal-submit'));
     await act(flush);
 
-    expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
+    // one request however often it is tapped; the dialog waits for the answer
+    expect(sent).toHaveLength(1);
+    expect(screen.getByTestId('dialog-state').props.children).toBe('open');
+    expect(screen.getByTestId('rate-modal-submit')).toBeDisabled();
     expect(Object.fromEntries(new URLSearchParams(String(sent[0]?.body)))).toEqual({
       property_id: '101',
       rating: '3.0',
@@ -76,32 +80,49 @@ describe('RateModal', () => {
       await flush();
     });
     expect(toasts()).toEqual(['Rate Sent']);
+    expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
     expect(screen.queryByTestId('star-button')).toBeNull();
   });
 
-  it.each<[string, FakeAnswer | undefined, string[]]>([
+  it.each<[string, FakeAnswer | undefined, string]>([
     [
       'the message without its trailing blank',
       { body: { message: 'Property Rated' } },
-      ['Rate Failed'],
+      'Rate Failed',
     ],
     [
       'a repeat rating refused with 422',
       { status: 422, body: { message: 'You have already rated this project.' } },
-      ['Rate Failed'],
+      'You have already rated this project.',
     ],
-    ['a JSON answer without a message', { body: {} }, ['Rate Failed']],
-    ['an answer that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }, []],
-    ['no connection', undefined, []],
-  ])('%s keeps the star button', async (_name, answer, expected) => {
-    fakeService(answer ? { '/rateProperty': answer } : {});
-    render(<Host />);
-    touchStars(99);
-    fireEvent.press(screen.getByTestId('rate-modal-submit'));
-    await act(flush);
-    expect(toasts()).toEqual(expected);
-    expect(screen.getByTestId('star-button')).toBeTruthy();
-  });
+    ['a JSON answer without a message', { body: {} }, 'Rate Failed'],
+    [
+      'a server error',
+      { status: 503, body: { message: 'Service Unavailable' } },
+      'The portal had a problem. Try again.',
+    ],
+    [
+      'an answer that is not JSON',
+      { text: '<html>oops</html>', contentType: 'text/html' },
+      "The portal's answer could not be read. Try again.",
+    ],
+    ['no connection', undefined, "Can't reach Kivano Portal. Check your connection."],
+  ])(
+    '%s: says why in the dialog, keeps the stars and the star button',
+    async (_name, answer, text) => {
+      fakeService(answer ? { '/rateProperty': answer } : {});
+      render(<Host />);
+      touchStars(99);
+      fireEvent.press(screen.getByTestId('rate-modal-submit'));
+      await act(flush);
+      expect(screen.getByTestId('rate-modal-failure')).toHaveTextContent(text);
+      expect(screen.getByTestId('dialog-state').props.children).toBe('open');
+      expect(bar().props['aria-valuenow']).toBe(5);
+      expect(screen.getByTestId('rate-modal-submit')).not.toBeDisabled();
+      expect(toasts()).toEqual([]);
+      expect(screen.getByTestId('star-button')).toBeTruthy();
+    },
+  );
 
   it('never goes below one star once touched, and Close sends nothing', async () => {
     const { requests } = fakeService({ '/rateProperty': { body: { message: 'Property Rated ' } } });

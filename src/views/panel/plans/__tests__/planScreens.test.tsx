@@ -77,12 +77,19 @@ describe('BuyPlan', () => {
     expect(screen.getByTestId('subscription-card-2-title').props.children).toBe('Gold ع');
   });
 
-  it('a failed load keeps the progress indicator', async () => {
-    fakeService({ '/getPlans': { body: { data: [plan(1, 'Silver', 900 as unknown as string)] } } });
+  it('a failed load says so with Retry, which shows the plans once they can be read', async () => {
+    const routes: Parameters<typeof fakeService>[0] = {
+      '/getPlans': { body: { data: [plan(1, 'Silver', 900 as unknown as string)] } },
+    };
+    fakeService(routes);
     mount(<BuyPlan />);
-    await act(flush);
-    expect(screen.getByTestId('circular-progress')).toBeTruthy();
+    expect(await screen.findByTestId('plans-failure-message')).toHaveTextContent(
+      "The portal's answer could not be read. Try again.",
+    );
     expect(screen.queryByTestId('subscription-card-1')).toBeNull();
+    routes['/getPlans'] = PLANS;
+    fireEvent.press(screen.getByTestId('plans-failure-retry'));
+    expect(await screen.findByTestId('subscription-card-1')).toBeTruthy();
   });
 
   it('choosing toggles the selection and the Subscribe Now button', async () => {

@@ -199,6 +199,47 @@ describe('the map view', () => {
     expect(markers()[0]).toBe(firstPin);
   });
 
+  it.each<[string, FakeAnswer | undefined, string]>([
+    ['no connection', undefined, "Can't reach Kivano Portal. Check your connection."],
+    [
+      'a 503',
+      { status: 503, body: { message: 'Service Unavailable' } },
+      'The portal had a problem. Try again.',
+    ],
+    [
+      'an HTML page',
+      { text: '<html>502</html>', contentType: 'text/html' },
+      "The portal's answer could not be read. Try again.",
+    ],
+  ])(
+    'a region that fails (%s) says why over the map, keeps its pins, and Retry asks again',
+    async (_name, fault, text) => {
+      const answers: (FakeAnswer | undefined)[] = [
+        { body: { properties: [withAddress(1, '25.2,55.3')], total: 1 } },
+        fault,
+        { body: { properties: [withAddress(3, '25.3,55.4')], total: 1 } },
+      ];
+      const { boundsRequests } = await mapScreen({
+        '/getPropertiesInBounds': () => {
+          const next = answers.shift();
+          if (!next) throw new TypeError('Network request failed');
+          return next;
+        },
+      });
+      const map = await startMap();
+      expect(screen.queryByTestId('map-failure')).toBeNull();
+      act(() => map.props.onRegionChangeComplete());
+      await settle();
+      expect(screen.getByTestId('map-failure-message')).toHaveTextContent(text);
+      expect(markers().map((m) => m.identifier)).toEqual(['1001']);
+      fireEvent.press(screen.getByTestId('map-failure-retry'));
+      await settle();
+      expect(boundsRequests()).toHaveLength(3);
+      expect(screen.queryByTestId('map-failure')).toBeNull();
+      expect(markers().map((m) => m.identifier)).toEqual(['1001', '1003']);
+    },
+  );
+
   it('with a filter from the drawer, moving the map asks for nothing', async () => {
     const { requests } = await mapScreen(
       { '/getPropertiesInBounds': { body: { properties: [], total: 0 } } },

@@ -220,7 +220,7 @@ describe('project card', () => {
     expect(within(onSale).getByTestId('start-price')).toHaveTextContent(/Start Price : /);
   });
 
-  it('the heart flips at once with its toast and asks the portal to add, then remove', async () => {
+  it('the heart flips at once with its toast, asks the portal to add, then remove, and flips back when refused', async () => {
     const { requests } = await openCatalogue({
       ...twoCards,
       '/addToFavorite': { body: {} },
@@ -245,8 +245,13 @@ describe('project card', () => {
     act(() => changeLanguage({ languageCode: 'en', countryCode: 'US' }));
     await waitFor(() => expect(requestsTo(requests, '/removeFromFavorite')).toHaveLength(1));
     expect(formOf(requestsTo(requests, '/addToFavorite')[0])).toEqual({ property_id: '1001' });
-    // a refused removal goes unnoticed: the heart stays as the tap left it
-    expect(on()).toBe(false);
+    // a refused removal is not claimed: the heart comes back on and the toast says so
+    await waitFor(() => expect(on()).toBe(true));
+    expect(Toast.show).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        text1: "Couldn't remove from favorites. The portal had a problem. Try again.",
+      }),
+    );
   });
 });
 

@@ -51,12 +51,10 @@ describe('PropertyDetail loading', () => {
     expect(controller.isVisible).toBe(true);
   });
 
-  it('stays on "Loading..." when the project cannot be loaded, with a way back', async () => {
+  it('says why the project could not be loaded, with a way back', async () => {
     serviceWith({ '/getProperty': { status: 500, body: { message: 'down' } } });
     renderDetail(101);
-    await act(flush);
-    await act(flush);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('The portal had a problem. Try again.')).toBeTruthy();
     expect(screen.queryByTestId('detail-header')).toBeNull();
     // opened from another project's page: the back button returns there
     act(() =>
@@ -67,7 +65,7 @@ describe('PropertyDetail loading', () => {
     );
     await act(flush);
     expect(routeNames()).toEqual(['PropertyDetail', 'PropertyDetail']);
-    fireEvent.press(screen.getAllByTestId('detail-loading-back').at(-1)!);
+    fireEvent.press((await screen.findAllByTestId('property-detail-failure-back')).at(-1)!);
     await act(flush);
     expect(routeNames()).toEqual(['PropertyDetail']);
   });

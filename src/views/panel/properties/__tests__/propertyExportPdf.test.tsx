@@ -187,14 +187,52 @@ describe('PropertyExportPDF', () => {
     expect(exportsOf(requests)).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a refusal', { status: 500, body: { message: 'Server Error' } }],
-    ['an answer without a link', { body: { message: 'Your brochure is ready.' } }],
-  ])('opens nothing and shows nothing after %s', async (_name, answer) => {
-    fakeService({ ...(await signIn(broker)), '/exportPdf': answer });
+  it.each<[string, FakeAnswer | undefined, string]>([
+    [
+      'a server error',
+      { status: 500, body: { message: 'Server Error' } },
+      'The portal had a problem. Try again.',
+    ],
+    [
+      "a refusal with the portal's words",
+      { status: 422, body: { message: 'Choose at least one unit.' } },
+      'Choose at least one unit.',
+    ],
+    [
+      'an answer without a link',
+      { body: { message: 'Your brochure is ready.' } },
+      "The portal's answer could not be read. Try again.",
+    ],
+    ['no connection', undefined, "Can't reach Kivano Portal. Check your connection."],
+  ])('opens nothing and says why after %s', async (_name, answer, text) => {
+    fakeService({ ...(await signIn(broker)), ...(answer ? { '/exportPdf': answer } : {}) });
     await open(project());
     await exportNow();
     expect(openURL).not.toHaveBeenCalled();
-    expect(snackTexts()).toEqual([]);
+    expect(snackTexts()).toEqual([text]);
+    expect(screen.getByTestId('pdf-export')).not.toBeDisabled();
+  });
+
+  it('is busy while the brochure is made: further taps send nothing', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    const { requests } = fakeService({
+      ...(await signIn(broker)),
+      '/exportPdf': async () => {
+        await held;
+        return { body: { download_link: LINK } };
+      },
+    });
+    await open(project());
+    await exportNow();
+    await exportNow();
+    expect(exportsOf(requests)).toHaveLength(1);
+    expect(screen.getByTestId('pdf-export')).toBeDisabled();
+    await act(async () => {
+      answer();
+      await flush();
+    });
+    expect(openURL).toHaveBeenCalledWith(LINK);
+    expect(screen.getByTestId('pdf-export')).not.toBeDisabled();
   });
 });

@@ -75,16 +75,26 @@ describe('MyRates', () => {
     ]);
   });
 
-  it.each<[string, FakeAnswer | undefined]>([
-    ['no ratings', { body: { rates: [] } }],
-    ['a refused load', { status: 500, body: { message: 'Server Error' } }],
-    ['no connection', undefined],
-  ])('shows "No Rates Found" after %s', async (_name, answer) => {
-    fakeService(answer ? { '/myRates': answer } : {});
-    openMyRates();
-    await act(flush);
-    expect(screen.getByTestId('my-rates-empty')).toBeTruthy();
-  });
+  it.each<[string, FakeAnswer | undefined, string]>([
+    ['no ratings', { body: { rates: [] } }, 'No Rates Found'],
+    [
+      'a refused load',
+      { status: 500, body: { message: 'Server Error' } },
+      'The portal had a problem. Try again.',
+    ],
+    ['no connection', undefined, "Can't reach Kivano Portal. Check your connection."],
+  ])(
+    'after %s shows its own text, the empty text only for no ratings',
+    async (_name, answer, text) => {
+      fakeService(answer ? { '/myRates': answer } : {});
+      openMyRates();
+      await act(flush);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('my-rates-failure-retry') === null).toBe(
+        text === 'No Rates Found',
+      );
+    },
+  );
 
   it('pulling down loads again, but not while a load runs', async () => {
     const { requests } = fakeService({ '/myRates': { body: rates } });

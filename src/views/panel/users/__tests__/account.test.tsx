@@ -174,16 +174,13 @@ describe('signing in', () => {
   );
 
   it.each([
-    ['unreachable', undefined],
-    ['not JSON', notJson],
-  ])('a portal that is %s shows nothing and leaves the form usable', async (_name, answer) => {
+    ['unreachable', undefined, "Can't reach Kivano Portal. Check your connection."],
+    ['not JSON', notJson, "The portal's answer could not be read. Try again."],
+  ])('a portal that is %s says so and leaves the form usable', async (_name, answer, text) => {
     const { requests } = await startApp(answer ? { '/login': answer } : {});
     await signIn('l@k.ae', 'Password1!');
     await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(snack()).toBeUndefined();
+    await waitFor(() => expect(snack()?.text).toBe(text));
     expect(field('sign-in-email').props.value).toBe('l@k.ae');
     fireEvent.press(field('sign-in-submit'));
     await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(2));
@@ -342,19 +339,20 @@ describe('registering', () => {
   });
 
   it.each([
-    ['unreachable', undefined],
-    ['not JSON', { status: 422, text: 'oops', contentType: 'text/plain' }],
-  ])('a portal that is %s shows nothing and the form stays', async (_name, answer) => {
+    ['unreachable', undefined, "Can't reach Kivano Portal. Check your connection."],
+    [
+      'not JSON',
+      { status: 422, text: 'oops', contentType: 'text/plain' },
+      "The portal's answer could not be read. Try again.",
+    ],
+  ])('a portal that is %s says so and the form stays', async (_name, answer, text) => {
     const { requests } = await startApp(answer ? { '/register': answer } : {});
     await openRegister();
     fill();
     fireEvent.press(field('register-terms-box'));
     fireEvent.press(field('register-submit'));
     await waitFor(() => expect(requests).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(snack()).toBeUndefined();
+    await waitFor(() => expect(snack()?.text).toBe(text));
     expect(screen.queryByText('Registration Successful')).toBeNull();
     expect(field('register-name').props.value).toBe('Nadia');
     expect(registerDisabled()).toBe(false);
@@ -425,8 +423,8 @@ describe('e-mail verification', () => {
       { status: 422, body: { message: 'Invalid.', data: { code: ['Invalid.'] } } },
       'Invalid verification code. Please try again.',
     ],
-    ['unreachable', undefined, 'An error occurred during verification.'],
-    ['not JSON', notJson, 'An error occurred during verification.'],
+    ['unreachable', undefined, "Can't reach Kivano Portal. Check your connection."],
+    ['not JSON', notJson, "The portal's answer could not be read. Try again."],
   ])(
     'a code %s shows its message in red and the button comes back',
     async (_name, answer, text) => {
@@ -507,17 +505,14 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['unreachable', undefined],
-    ['not JSON', notJson],
-  ])('a portal that is %s shows nothing', async (_name, answer) => {
+    ['unreachable', undefined, "Can't reach Kivano Portal. Check your connection."],
+    ['not JSON', notJson, "The portal's answer could not be read. Try again."],
+  ])('a portal that is %s says so', async (_name, answer, text) => {
     const { requests } = await openReset(answer ? { '/forgotPassword': answer } : {});
     type('reset-email', 'l@k.ae');
     fireEvent.press(field('send-reset-link'));
     await waitFor(() => expect(requests).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(snack()).toBeUndefined();
+    await waitFor(() => expect(snack()?.text).toBe(text));
     expect(field('reset-email').props.value).toBe('l@k.ae');
   });
 

@@ -22,6 +22,7 @@ import {
   type FakeRoute,
   type Recorded,
   fakeService,
+  flush,
   resetApp,
 } from '@/test/harness';
 
@@ -322,14 +323,16 @@ describe('editing the profile', () => {
     expect(sent(requests, '/profile')).toHaveLength(2);
   });
 
-  it('a save while another runs is refused with the failure message and no request', async () => {
+  it('a tap while a save runs is ignored: the button is busy, no request, no failure claimed', async () => {
     let release: (a: FakeAnswer) => void = () => undefined;
     const held = new Promise<FakeAnswer>((r) => (release = r));
     const { requests } = await openEditForm({ '/updateProfile': () => held });
     fireEvent.press(screen.getByTestId('update-profile'));
     await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
+    expect(screen.getByTestId('update-profile')).toBeDisabled();
     fireEvent.press(screen.getByTestId('update-profile'));
-    await waitFor(() => expect(snack()?.text).toBe('Faild to update Profile'));
+    await act(flush);
+    expect(snack()).toBeUndefined();
     expect(sent(requests, '/updateProfile')).toHaveLength(1);
     await act(async () => release({ body: {} }));
     await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));

@@ -1,0 +1,483 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import MapView from 'react-native-maps';
+import Toast from 'react-native-toast-message';
+
+import type { Fault } from '../../e2e/harness';
+import { DEMO_ACCOUNTS, demoPassword } from '../../local-portal/src/demoAccounts';
+import { activityCounts } from '@/core/activity';
+import { snackBarController } from '@/core/snackbar';
+import { push, replaceAll } from '@/navigation/rootStack';
+import { MyRatesService } from '@/services/myRatesService';
+import { ProfileService } from '@/services/profileService';
+import { PropertyService } from '@/services/propertyService';
+
+export type Kind = Fault['kind'];
+
+export const OFFLINE = "Can't reach Kivano Portal. Check your connection.";
+export const TIMEOUT = 'Kivano Portal took too long to answer. Try again.';
+export const SERVER = 'The portal had a problem. Try again.';
+export const UNREADABLE = "The portal's answer could not be read. Try again.";
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+/** The portal's own words for its injected 422. */
+export const REFUSED_422 = 'The given data was invalid.';
+
+/** The text each kind of failure is told with, where the portal's refusal carries its words. */
+export const KIND_TEXT: Record<Exclude<Kind, '401'>, string> = {
+  slow: TIMEOUT,
+  '422': REFUSED_422,
+  '500': SERVER,
+  '503': SERVER,
+  'not-json': UNREADABLE,
+  'wrong-shape': UNREADABLE,
+  drop: OFFLINE,
+};
+
+/** Where the user reads what happened. */
+export type Reader = () => string | undefined;
+
+/** What the user sees once the failed call is over. */
+export type Seen =
+  /** The session ended: the sign-in screen says so, the stored token is gone. */
+  | { sessionEnded: true }
+  /** The text read at `where`; `retry` is the button that asks again, `recovered` what it brings. */
+  | { where: Reader; text: string; retry?: string; recovered?: string | RegExp };
+
+export interface Ids {
+  project: number;
+  /** A project for each kind: one rated in a case keeps no star button for the next. */
+  projectFor: Record<Kind, number>;
+  developer: number;
+  agency: number;
+  /** Words that find the developer and the agency by name. */
+  developerWord: string;
+  agencyWord: string;
+}
+
+export interface Api {
+  base: string;
+  ids: Ids;
+}
+
+export interface VisibleRow {
+  path: string;
+  /** The screen the app opens on before the fault is set ('properties-list' when left out). */
+  start?: string;
+  /** The fault is in place before the app starts (the start screen's own load). */
+  faultFirst?: boolean;
+  /** Starts signed out: the sign-in family, where a 401 means what the form says. */
+  signedOut?: boolean;
+  /** Optional set-up on the portal before the app starts (a favourite to remove). */
+  prepare?(api: Api): Promise<void>;
+  /** What the user does that sends the request. */
+  go?(api: Api): Promise<void>;
+  sees(kind: Kind): Seen;
+  /** Read on the portal before and after the case: it must not change. */
+  portal?(api: Api): Promise<unknown>;
+  /** Kinds whose fault leaves the write intact, so the portal does change. */
+  changesPortal?: Kind[];
+  /** Puts the portal back for the next case. */
+  cleanUp?(api: Api, kind: Kind): Promise<void>;
+}
+
+// ---- readers ----
+
+const textOf =
+  (testID: string): Reader =>
+  () => {
+    const node = screen.queryByTestId(testID);
+    if (!node) return undefined;
+    const parts: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') parts.push(n);
+      else if (Array.isArray(n)) n.forEach(walk);
+      else if (n && typeof n === 'object' && 'props' in n)
+        walk((n as { props: { children?: unknown } }).props.children);
+    };
+    walk(node.props.children);
+    return parts.join('');
+  };
+
+export const snackText: Reader = () => snackBarController.current?.text;
+
+const lastToast: Reader = () => {
+  const calls = (Toast.show as jest.Mock).mock?.calls ?? [];
+  return (calls.at(-1)?.[0] as { text1?: string } | undefined)?.text1;
+};
+
+// ---- what each kind shows ----
+
+/** A screen's load failure view: the kind's text, Retry, and what Retry brings back. */
+function failureView(
+  testID: string,
+  recovered: string | RegExp,
+  overrides: Partial<Record<Kind, Seen>> = {},
+) {
+  return (kind: Kind): Seen =>
+    overrides[kind] ??
+    (kind === '401'
+      ? { sessionEnded: true }
+      : {
+          where: textOf(`${testID}-message`),
+          text: KIND_TEXT[kind],
+          retry: `${testID}-retry`,
+          recovered,
+        });
+}
+
+/** A write that failed: the kind's text where the screen says it, nothing on the portal. */
+function told(where: Reader, prefix = '', overrides: Partial<Record<Kind, Seen>> = {}) {
+  return (kind: Kind): Seen =>
+    overrides[kind] ??
+    (kind === '401' ? { sessionEnded: true } : { where, text: `${prefix}${KIND_TEXT[kind]}` });
+}
+
+// ---- actions ----
+
+/** Until no request of the app is waiting for its answer. */
+export const requestsDone = () =>
+  waitFor(() => expect(activityCounts().requests).toBe(0), { timeout: 10_000 });
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+async function pressWhenThere(testID: string): Promise<void> {
+  fireEvent.press(await screen.findByTestId(testID, {}, { timeout: 8000 }));
+  await settle();
+}
+
+const open = (route: Parameters<typeof replaceAll>[0]) => async () => {
+  act(() => replaceAll(route));
+  await settle();
+};
+
+async function openProject({ ids }: Api, id = ids.project): Promise<void> {
+  act(() => push('PropertyDetail', { id }));
+  await screen.findByTestId('detail-header', {}, { timeout: 8000 });
+  await screen.findByTestId('property-tab-bar', {}, { timeout: 8000 });
+}
+
+const favouriteIds = async ({ base }: Api) =>
+  (await new PropertyService(base).getFavoriteProperties(1)).map((f) => f.property.id).sort();
+
+/** No favourites on the portal; after a held write, once it has landed. */
+async function noFavourites({ base }: Api, kind?: Kind): Promise<void> {
+  if (kind === 'slow') await new Promise((r) => setTimeout(r, HELD_WRITE_LANDS_MS));
+  const service = new PropertyService(base);
+  for (const f of await service.getFavoriteProperties(1))
+    await service.removeToFavorites(f.property.id);
+}
+
+/** A little over the time the portal holds a "slow" answer. */
+export const HELD_WRITE_LANDS_MS = 4500;
+
+/** The heart of the first card: on for a favourite, off otherwise. */
+const heartOf =
+  (id: number): Reader =>
+  () => {
+    const heart = screen.queryByTestId(`favorite-${id}`);
+    return heart ? String(heart.props.accessibilityState?.checked) : undefined;
+  };
+
+/** The first card of the catalogue and its id. */
+async function firstCardId(): Promise<number> {
+  const card = (await screen.findAllByTestId(/^property-card-\d+$/, {}, { timeout: 8000 }))[0];
+  return Number(card.props.testID.replace('property-card-', ''));
+}
+
+/** Both the toast's text and the heart's state after the press. */
+function heartAndToast(id: () => number, heartAfter: boolean, prefix: string) {
+  return (kind: Kind): Seen =>
+    kind === '401'
+      ? { sessionEnded: true }
+      : {
+          where: () => `${lastToast()} | heart ${heartOf(id())()}`,
+          text: `${prefix}${KIND_TEXT[kind]} | heart ${heartAfter}`,
+        };
+}
+
+const broker = DEMO_ACCOUNTS.find((a) => a.loginStatus === 200)!;
+
+let pressedCard = 0;
+let opened: jest.SpyInstance | undefined;
+let currentKind: Kind = 'slow';
+/** The kind of the case now running. */
+export function setCurrentKind(kind: Kind): void {
+  currentKind = kind;
+}
+
+export function visibleRows(): VisibleRow[] {
+  return [
+    // ---- screens that load ----
+    {
+      path: '/getProperties',
+      faultFirst: true,
+      start: 'properties-grid-view',
+      sees: failureView('grid-failure', 'properties-grid'),
+    },
+    {
+      path: '/filter',
+      // a search goes through the filter query
+      go: async () => {
+        await firstCardId();
+        fireEvent.changeText(screen.getByTestId('search-field'), 'Tower');
+        await settle();
+      },
+      sees: failureView('grid-failure', 'properties-grid'),
+    },
+    {
+      path: '/getFavorites',
+      go: open('PropertiesGridFavorites'),
+      sees: failureView('favorites-failure', /^favorites-(list|empty)$/),
+    },
+    {
+      path: '/getProperty',
+      go: async ({ ids }) => {
+        act(() => push('PropertyDetail', { id: ids.project }));
+        await settle();
+      },
+      sees: failureView('property-detail-failure', 'property-tab-bar'),
+    },
+    {
+      path: '/getPropertiesInBounds',
+      go: async () => {
+        await firstCardId();
+        await pressWhenThere('switch-to-map');
+        await screen.findByTestId('properties-map', {}, { timeout: 8000 });
+        const element = screen.UNSAFE_getByType(MapView);
+        act(() => (element.props as { onMapReady: () => void }).onMapReady());
+        await settle();
+      },
+      // the map keeps what it shows; the banner over it says why and asks again
+      sees: failureView('map-failure', 'properties-map'),
+    },
+    {
+      path: '/getDeveloperCompanies',
+      go: open('DeveloperCompanyList'),
+      sees: failureView('developer-company-list-failure', 'developer-company-list-list'),
+    },
+    {
+      path: '/getMarketingAgencies',
+      go: open('MarketingAgencyList'),
+      sees: failureView('marketing-agency-list-failure', 'marketing-agency-list-list'),
+    },
+    {
+      path: '/getDeveloperCompany',
+      go: async ({ ids }) => {
+        act(() => push('DeveloperDetails', { id: ids.developer }));
+        await settle();
+      },
+      sees: failureView('company-failure', 'company-page'),
+    },
+    {
+      path: '/getMarketingAgency',
+      go: async ({ ids }) => {
+        act(() => push('MarketingAgencyDetails', { id: ids.agency }));
+        await settle();
+      },
+      sees: failureView('company-failure', 'company-page'),
+    },
+    {
+      path: '/getDeveloperCompanyContacts',
+      go: async ({ ids }) => {
+        act(() => push('DeveloperDetails', { id: ids.developer }));
+        await settle();
+      },
+      sees: failureView('company-contacts-failure', /^contact-/),
+    },
+    {
+      path: '/getDeveloperCompanyProperties',
+      go: async ({ ids }) => {
+        act(() => push('DeveloperDetails', { id: ids.developer }));
+        await settle();
+      },
+      sees: failureView('company-properties-failure', /^property-card-\d+$/),
+    },
+    {
+      path: '/myRates',
+      go: open('MyRates'),
+      sees: failureView('my-rates-failure', /^my-rates-(list|empty)$/),
+    },
+    {
+      path: '/getPlans',
+      go: async () => {
+        act(() => push('UpgradePlan'));
+        await settle();
+      },
+      sees: failureView('plans-failure', /^subscription-card-/),
+    },
+    {
+      path: '/myPlans',
+      go: open('MyPlans'),
+      sees: failureView('my-plans-failure', /^subscription-0$/),
+    },
+    {
+      path: '/profile',
+      go: open('ProfilePage'),
+      sees: (kind) =>
+        kind === '401'
+          ? { sessionEnded: true }
+          : {
+              where: textOf('profile-failure-message'),
+              text: KIND_TEXT[kind],
+              retry: 'profile-retry',
+              recovered: 'profile-card',
+            },
+    },
+
+    {
+      path: '/searchDeveloperCompaniesByName',
+      go: async ({ ids }) => {
+        await open('DeveloperCompanyList')();
+        await screen.findByTestId('developer-company-list-list', {}, { timeout: 8000 });
+        await requestsDone();
+        fireEvent.changeText(
+          screen.getByTestId('developer-company-list-search'),
+          ids.developerWord,
+        );
+        await settle();
+      },
+      sees: failureView('developer-company-list-failure', 'developer-company-list-list'),
+    },
+    {
+      path: '/searchMarketingAgenciesByName',
+      go: async ({ ids }) => {
+        await open('MarketingAgencyList')();
+        await screen.findByTestId('marketing-agency-list-list', {}, { timeout: 8000 });
+        await requestsDone();
+        fireEvent.changeText(screen.getByTestId('marketing-agency-list-search'), ids.agencyWord);
+        await settle();
+      },
+      sees: failureView('marketing-agency-list-failure', 'marketing-agency-list-list'),
+    },
+
+    // ---- the sign-in form ----
+    {
+      path: '/login',
+      signedOut: true,
+      start: 'sign-in-form',
+      go: async () => {
+        fireEvent.changeText(screen.getByTestId('sign-in-email'), broker.email);
+        fireEvent.changeText(screen.getByTestId('sign-in-password'), demoPassword());
+        await pressWhenThere('sign-in-submit');
+      },
+      // a 401 here is the form's own answer: wrong address or password, in the portal's words
+      sees: told(snackText, '', { '401': { where: snackText, text: 'Unauthenticated.' } }),
+    },
+
+    // ---- writes ----
+    {
+      path: '/addToFavorite',
+      go: async () => {
+        pressedCard = await firstCardId();
+        fireEvent.press(screen.getByTestId(`favorite-${pressedCard}`));
+        await settle();
+      },
+      sees: (kind) =>
+        kind === 'wrong-shape'
+          ? // the answer is a message alone: nothing in it to spoil, so the favourite is stored
+            {
+              where: () => `${lastToast()} | heart ${heartOf(pressedCard)()}`,
+              text: 'Added to Favorites | heart true',
+            }
+          : heartAndToast(() => pressedCard, false, "Couldn't add to favorites. ")(kind),
+      changesPortal: ['wrong-shape'],
+      prepare: noFavourites,
+      portal: favouriteIds,
+      cleanUp: noFavourites,
+    },
+    {
+      path: '/removeFromFavorite',
+      prepare: async (api) => {
+        await noFavourites(api);
+        await new PropertyService(api.base).addToFavorites(api.ids.project);
+      },
+      go: async ({ ids }) => {
+        act(() => replaceAll('PropertiesGridFavorites'));
+        pressedCard = ids.project;
+        await pressWhenThere(`favorite-${ids.project}`);
+      },
+      sees: (kind) =>
+        kind === 'wrong-shape'
+          ? {
+              where: () => `${lastToast()} | heart ${heartOf(pressedCard)()}`,
+              text: 'Removed to Favorites | heart false',
+            }
+          : heartAndToast(() => pressedCard, true, "Couldn't remove from favorites. ")(kind),
+      changesPortal: ['wrong-shape'],
+      portal: favouriteIds,
+      cleanUp: noFavourites,
+    },
+    {
+      path: '/updateProfile',
+      go: async () => {
+        act(() => push('EditProfileForm', { controllerId: -1 }));
+        // the form fills from the profile it loads first; the button is busy until then
+        await screen.findByTestId('update-profile', {}, { timeout: 8000 });
+        await requestsDone();
+        await pressWhenThere('update-profile');
+      },
+      sees: told(snackText, '', {
+        // the portal's field errors show under the fields; the bar says the save failed
+        '422': { where: snackText, text: 'Faild to update Profile' },
+        // the answer is a message alone: nothing in it to spoil, so the save went through
+        'wrong-shape': { where: snackText, text: 'Profile Update Successfully' },
+      }),
+      portal: async ({ base }) => {
+        const user = await new ProfileService(base).getProfile();
+        return [user?.name, user?.email];
+      },
+    },
+    {
+      path: '/changePassword',
+      go: async () => {
+        act(() => push('EditProfilePasswordForm', { controllerId: -1 }));
+        const password = demoPassword();
+        fireEvent.changeText(await screen.findByTestId('current-password'), password);
+        fireEvent.changeText(screen.getByTestId('new-password'), password);
+        fireEvent.changeText(screen.getByTestId('confirm-password'), password);
+        await requestsDone();
+        await pressWhenThere('update-password');
+      },
+      sees: told(snackText, '', {
+        'wrong-shape': { where: snackText, text: 'Profile Password Update Successfully' },
+      }),
+    },
+    {
+      path: '/exportPdf',
+      go: async ({ base, ids }) => {
+        const property = await new PropertyService(base).getPropertyById(ids.project);
+        opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+        act(() => push('PropertyExportPDF', { property }));
+        await screen.findByTestId('pdf-export', {}, { timeout: 8000 });
+        await requestsDone();
+        await pressWhenThere('pdf-export');
+      },
+      sees: told(snackText, '', {
+        // the answer is a link alone: nothing in it to spoil, so the brochure opens
+        'wrong-shape': {
+          where: () => (opened?.mock.calls.length === 1 ? 'brochure opened' : undefined),
+          text: 'brochure opened',
+        },
+      }),
+    },
+    {
+      path: '/rateProperty',
+      go: async (api) => {
+        await openProject(api, api.ids.projectFor[currentKind]);
+        await pressWhenThere('action-rate');
+        const bar = screen.getByTestId('rate-modal-stars');
+        fireEvent(bar, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } },
+        });
+        fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 99 } });
+        await pressWhenThere('rate-modal-submit');
+      },
+      sees: told(textOf('rate-modal-failure'), '', {
+        // the answer is a message alone: the rating is stored and said so
+        'wrong-shape': { where: lastToast, text: 'Rate Sent' },
+      }),
+      changesPortal: ['wrong-shape'],
+      portal: async ({ base }) => (await new MyRatesService(base).getMyRates()).length,
+    },
+  ];
+}

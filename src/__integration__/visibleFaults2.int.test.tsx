@@ -1,0 +1,6 @@
+/**
+ * @jest-environment node
+ */
+import { visibleFaults } from './visibleFaultSuite';
+
+visibleFaults(2, 3);

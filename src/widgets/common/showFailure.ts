@@ -1,0 +1,40 @@
+import { log } from '@/core/log';
+import {
+  type RequestFailure,
+  classifyFailure,
+  classifyStatus,
+  failureText,
+} from '@/core/requestFailure';
+import { showSnackBar } from '@/core/snackbar';
+import { translate } from '@/providers/appLocalizations';
+
+/** Logs a failed request and tells the user what happened, in the words of its kind. */
+export function showFailure(what: string, error: unknown): void {
+  log(what, error);
+  tellFailure(classifyFailure(error));
+}
+
+/**
+ * What a refused save says: the portal's own words for a refusal of the request (4xx), the
+ * kind's text for a portal that failed (5xx), nothing for a refused session (the sign-in screen
+ * says it), `fallback` when the portal gave no words.
+ */
+export function refusalText(
+  refusal: { status: number; message?: string } | undefined,
+  portalWords: string | undefined,
+  fallback: string,
+): string | undefined {
+  if (refusal === undefined || refusal.status < 400) return fallback;
+  const failure = classifyStatus(refusal.status, portalWords);
+  if (failure.kind === 'session') return undefined;
+  return failure.kind === 'refused' && failure.message === undefined
+    ? fallback
+    : failureText(failure, translate);
+}
+
+/** Tells the user why a request failed, in the words of its kind. */
+export function tellFailure(failure: RequestFailure): void {
+  // the sign-in screen says it itself once the session has been ended
+  if (failure.kind === 'session') return;
+  showSnackBar(failureText(failure, translate));
+}
