@@ -427,3 +427,25 @@ export async function pressDetailAction(page: Page, action: string, opens: strin
   await byTestId(page, action).click();
   await byTestId(page, opens).waitFor({ timeout: 10_000 });
 }
+
+/**
+ * Moves a map's camera through the map's own controller, the way a pan ends, and waits until the
+ * map has reported the camera's rest to its owner.
+ */
+export async function moveMapCamera(
+  page: Page,
+  map: string,
+  latitude: number,
+  longitude: number,
+  zoom: number,
+): Promise<void> {
+  const before = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.idleReports(), map);
+  await page.evaluate(
+    ([name, lat, lng, z]) => globalThis.__kivanoMaps![name]!.moveCamera(lat, lng, z),
+    [map, latitude, longitude, zoom] as const,
+  );
+  await page.waitForFunction(([name, n]) => globalThis.__kivanoMaps![name]!.idleReports() > n, [
+    map,
+    before,
+  ] as const);
+}

@@ -12,6 +12,7 @@ import { shortPrice } from '../src/widgets/map/shortPrice';
 import {
   browserSkipReason,
   byTestId,
+  moveMapCamera,
   openApp,
   ROOT,
   scenarioStack,
@@ -66,21 +67,8 @@ async function waitForMarkers(page: Page, count: number) {
 const camera = (page: Page) =>
   page.evaluate((name) => globalThis.__kivanoMaps![name]!.camera(), MAP);
 
-/**
- * Moves the camera through the map's own controller, the way a pan ends, and waits until the
- * map has reported the camera's rest to its owner.
- */
-async function moveCamera(page: Page, latitude: number, longitude: number, zoom: number) {
-  const before = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.idleReports(), MAP);
-  await page.evaluate(
-    ([name, lat, lng, z]) => globalThis.__kivanoMaps![name]!.moveCamera(lat, lng, z),
-    [MAP, latitude, longitude, zoom] as const,
-  );
-  await page.waitForFunction(([name, n]) => globalThis.__kivanoMaps![name]!.idleReports() > n, [
-    MAP,
-    before,
-  ] as const);
-}
+const moveCamera = (page: Page, latitude: number, longitude: number, zoom: number) =>
+  moveMapCamera(page, MAP, latitude, longitude, zoom);
 
 /** The next region answer whose asked rectangle passes `check`. */
 function regionAnswer(page: Page, check: (form: Record<string, string>) => boolean) {

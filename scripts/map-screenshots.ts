@@ -16,6 +16,7 @@ import {
   browserSkipReason,
   byTestId,
   closeBrowser,
+  moveMapCamera,
   openApp,
   setLanguage,
   settled,
@@ -142,15 +143,7 @@ async function mapAtRest(page: Page): Promise<void> {
 }
 
 async function moveTo(page: Page, latitude: number, longitude: number, zoom: number) {
-  const before = await page.evaluate((name) => globalThis.__kivanoMaps![name]!.idleReports(), MAP);
-  await page.evaluate(
-    ([name, lat, lng, z]) => globalThis.__kivanoMaps![name]!.moveCamera(lat, lng, z),
-    [MAP, latitude, longitude, zoom] as const,
-  );
-  await page.waitForFunction(([name, n]) => globalThis.__kivanoMaps![name]!.idleReports() > n, [
-    MAP,
-    before,
-  ] as const);
+  await moveMapCamera(page, MAP, latitude, longitude, zoom);
   await mapAtRest(page);
 }
 

@@ -103,12 +103,7 @@ export class AuthProvider extends ChangeNotifier {
       await this.saveToken(outcome.token);
       this.sessionEnded = false;
       sessionStarted();
-      this.isAuthenticated = true;
-      this.isVerified = true;
-      this.isPlanExpired = false;
-      this.isLoggedIn = true;
-      await preferences.setBool('isAuthenticated', true);
-      await preferences.setBool('isLoggedIn', true);
+      await this.markSignedIn();
       this.user = outcome.user;
       this.notifyListeners();
       return true;
@@ -175,6 +170,16 @@ export class AuthProvider extends ChangeNotifier {
     return false;
   }
 
+  /** Signed in, verified and with a plan: the flags and their stored copies. */
+  private async markSignedIn(): Promise<void> {
+    this.isAuthenticated = true;
+    this.isVerified = true;
+    this.isPlanExpired = false;
+    this.isLoggedIn = true;
+    await preferences.setBool('isAuthenticated', true);
+    await preferences.setBool('isLoggedIn', true);
+  }
+
   private refused(outcome: { message: string | undefined; errors: FieldErrors }): void {
     this.message = outcome.message;
     this._errors = outcome.errors;
@@ -207,14 +212,7 @@ export class AuthProvider extends ChangeNotifier {
     if (user !== undefined) this.user = user;
     const active = user?.lastActivePlans?.[0]?.stripeStatus === 'active';
     this.paymentPending = !active;
-    if (active) {
-      this.isAuthenticated = true;
-      this.isVerified = true;
-      this.isPlanExpired = false;
-      this.isLoggedIn = true;
-      await preferences.setBool('isAuthenticated', true);
-      await preferences.setBool('isLoggedIn', true);
-    }
+    if (active) await this.markSignedIn();
     this.notifyListeners();
     return active;
   }
