@@ -25,6 +25,7 @@ import { MarketingAgencyService } from '@/services/marketingAgencyService';
 import { PropertyService } from '@/services/propertyService';
 import { installSessionEnd } from '@/sessionEnd';
 import { resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
 import { nodeFetch } from '@/test/nodeFetch';
 
 import {
@@ -150,6 +151,7 @@ export function visibleFaults(
         expect(await screen.findByTestId('session-ended', {}, WAIT)).toHaveTextContent(
           SESSION_ENDED,
         );
+        await signInTabs();
         await requestsDone();
         expect(await tokenStorage.get()).toBeUndefined();
       } else {

@@ -13,6 +13,7 @@ import { installSessionEnd } from '@/sessionEnd';
 import { COUNTS, cataloguePages } from '@/test/catalogueRoutes';
 import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
 import { type FakeRoute, type Recorded, fakeService, resetApp } from '@/test/harness';
+import { signInTabs } from '@/test/signInTabs';
 
 const user = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
 const OFFLINE = "Can't reach Kivano Portal. Check your connection.";
@@ -157,6 +158,7 @@ describe('a refused stored token', () => {
     expect(await screen.findByTestId('session-ended')).toHaveTextContent(
       'Your session has ended. Please sign in again.',
     );
+    await signInTabs();
     expect(routeNames()).toEqual(['MainScaffold']);
     expect(await tokenStorage.get()).toBeUndefined();
     expect(await preferences.getBool('isAuthenticated')).toBeUndefined();

@@ -115,7 +115,8 @@ describe('signing in', () => {
   it('after a verification says so once, with the address filled in', async () => {
     leaveSignInNotice({ message: 'Your e-mail is verified. Please sign in.', email: 'l@k.ae' });
     await startApp({});
-    expect(await screen.findByTestId('sign-in-notice')).toHaveTextContent(
+    await signInTabs();
+    expect(screen.getByTestId('sign-in-notice')).toHaveTextContent(
       'Your e-mail is verified. Please sign in.',
     );
     expect(field('sign-in-email').props.value).toBe('l@k.ae');
