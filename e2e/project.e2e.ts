@@ -109,6 +109,51 @@ async function collapse(page: Page) {
   await atRest(byTestId(page, 'detail-header'));
 }
 
+/** The pinned title's lines, as drawn, cross neither the back nor the share button. */
+async function titleClearOfButtons(page: Page) {
+  // no named functions inside: the test runner's compiler would wrap them in a helper the page lacks
+  const overlaps = await page.evaluate(() => {
+    const range = document.createRange();
+    range.selectNodeContents(document.querySelector('[data-testid="detail-header-title"]')!);
+    const lines = [...range.getClientRects()];
+    const hits: string[] = [];
+    for (const id of ['detail-back', 'detail-share']) {
+      const b = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      for (const l of lines)
+        if (l.left < b.right && l.right > b.left && l.top < b.bottom && l.bottom > b.top)
+          hits.push(id);
+    }
+    return hits;
+  });
+  assert.deepEqual(overlaps, [], 'the pinned title runs under a button');
+}
+
+/** No text in the units table breaks inside a word (a cell too narrow breaks "AED" itself). */
+async function unitTableUnbroken(page: Page) {
+  const texts = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="units-table"] *')]
+      .filter(
+        (e) =>
+          (e as HTMLElement).offsetParent !== null &&
+          e.children.length === 0 &&
+          (e.textContent ?? '').trim() !== '',
+      )
+      .map((e) => {
+        const style = getComputedStyle(e);
+        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        const text = (e.textContent ?? '').trim();
+        return {
+          text,
+          lines: Math.round(e.getBoundingClientRect().height / line),
+          words: text.split(/[ \/]+/).length,
+        };
+      }),
+  );
+  assert.ok(texts.length > 0, 'no units table shown');
+  const broken = texts.filter((t) => t.lines > t.words);
+  assert.deepEqual(broken, [], 'text broken inside a word in the units table');
+}
+
 async function expand(page: Page) {
   await page.evaluate(() =>
     (document.querySelector('[data-testid="property-detail-scroll"]') as HTMLElement).scrollTo(
@@ -239,6 +284,7 @@ describe('project page', { skip }, () => {
       ),
       '1',
     );
+    await titleClearOfButtons(page);
     await app.screenshot('project-en-header-collapsed');
 
     // every tab, with what the portal holds for this project
@@ -317,6 +363,7 @@ describe('project page', { skip }, () => {
     await openTab(page, 4);
     const unitsText = await tabText(page, 4);
     assert.ok(unitsText.includes('USD') && unitsText.includes('ft²'), unitsText);
+    await unitTableUnbroken(page);
     await app.screenshot('project-en-usd-sqft');
     await byTestId(page, 'action-currency').click();
     await byTestId(page, 'currency-AED').click();
@@ -335,6 +382,7 @@ describe('project page', { skip }, () => {
     await app.screenshot('project-ar-header-open');
     await collapse(page);
     assert.ok((await byTestId(page, 'detail-back').boundingBox())!.x < width / 4);
+    await titleClearOfButtons(page);
     await app.screenshot('project-ar-header-collapsed');
     for (let i = 0; i < 9; i++) {
       await openTab(page, i);
@@ -342,6 +390,7 @@ describe('project page', { skip }, () => {
         const first = arabic(detail.property_facilities![0].facility);
         assert.ok((await tabText(page, 2)).includes(first), `facility ${first} in Arabic`);
       }
+      if (i === 4) await unitTableUnbroken(page);
       await app.screenshot(`project-ar-tab-${i}`);
     }
 

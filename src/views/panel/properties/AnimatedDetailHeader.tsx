@@ -44,6 +44,8 @@ const GREY_400 = '#BDBDBD';
 const TITLE_SHADE = 'rgba(0, 0, 0, 0.45)';
 // room for two lines of the title and a little below them
 const TITLE_SHADE_LINES = 3;
+// the collapsed title starts 50 in; this keeps it clear of the back button (12 + 40 + 8)
+const TITLE_BACK_CLEARANCE = 10;
 const LIGHT_GREY_CARD = '#EEEEEE';
 const EYE_OFF_ICON = '#009EF7';
 const EYE_OFF_BACKGROUND = '#050F29';
@@ -155,7 +157,11 @@ export function AnimatedDetailHeader({
           style={[
             styles.overlayTitle,
             start,
-            { top: layout.titleTop, left: layout.titleLeft, fontSize: layout.titleFontSize },
+            {
+              top: layout.titleTop,
+              left: Animated.add(layout.titleLeft, TITLE_BACK_CLEARANCE),
+              fontSize: layout.titleFontSize,
+            },
           ]}
           testID="detail-header-title"
         >
@@ -373,7 +379,8 @@ const styles = StyleSheet.create({
   titleShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: TITLE_SHADE },
   overlayTitle: {
     position: 'absolute',
-    right: 20,
+    // clear of the share button (12 + 40 + 8), where Arabic titles end and long ones wrap
+    right: 60,
     color: AppColors.white,
     fontFamily: InterFamily.bold,
     fontWeight: '700',

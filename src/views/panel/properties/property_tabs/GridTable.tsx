@@ -30,6 +30,7 @@ export function GridTable({
   borderRadius = 10,
   borderColor = AppColors.grey,
   borderWidth = 1,
+  cellPaddingHorizontal = 8,
   testID,
 }: {
   rows: GridCell[][];
@@ -39,6 +40,7 @@ export function GridTable({
   borderRadius?: number;
   borderColor?: string;
   borderWidth?: number;
+  cellPaddingHorizontal?: number;
   testID?: string;
 }): React.JSX.Element {
   const { sp } = useResponsive();
@@ -57,7 +59,7 @@ export function GridTable({
               key={c}
               style={[
                 styles.cell,
-                { flex: flex[c] ?? 1 },
+                { flex: flex[c] ?? 1, paddingHorizontal: cellPaddingHorizontal },
                 c > 0 && { borderStartWidth: borderWidth, borderColor },
               ]}
             >

@@ -274,7 +274,10 @@ export function PropertiesUnitGroupCard({
           <View style={styles.tableBox}>
             <GridTable
               testID="units-table"
-              flex={[1, 1.3, 1.3, 1]}
+              // the price range needs the room: "1,234,567 AED -" must fit on a line, or the
+              // browser breaks the currency itself
+              flex={[0.8, 1.6, 1.25, 0.95]}
+              cellPaddingHorizontal={4}
               fontSize={14}
               rows={[header, ...rows]}
             />
