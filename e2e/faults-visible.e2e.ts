@@ -89,6 +89,36 @@ describe('what the user sees when the portal misbehaves', { skip }, () => {
       const stored = await page.evaluate(() => Object.keys(localStorage).join(','));
       assert.doesNotMatch(stored, /token/i);
     });
+
+    it(`a screen whose code cannot be fetched says why, and Retry opens it once it can (${lang})`, async () => {
+      app = await openApp(stack);
+      const { page } = app;
+      await setLanguage(page, lang);
+      await signInThroughForm(page);
+      await cards(page).first().waitFor();
+      // the project page's code arrives on first use; the connection drops just then
+      const chunk = '**/_expo/static/js/web/PropertyDetail-*.js';
+      let refused = 0;
+      await page.route(chunk, (route) => {
+        refused++;
+        return route.abort('internetdisconnected');
+      });
+      await cards(page).first().click();
+      await byTestId(page, 'code-fetch-failure').waitFor();
+      assert.equal(refused, 1);
+      assert.equal(
+        await byTestId(page, 'code-fetch-failure-message').innerText(),
+        lang === 'en'
+          ? "Can't reach Kivano Portal. Check your connection."
+          : 'تعذّر الوصول إلى بوابة كيفانو. تحقّق من اتصالك.',
+      );
+      assert.equal(await byTestId(page, 'code-fetch-failure-back').count(), 1);
+      await app.screenshot(`faults-code-fetch-${lang}`);
+      await page.unroute(chunk);
+      await byTestId(page, 'code-fetch-failure-retry').click();
+      await byTestId(page, 'detail-header').waitFor();
+      assert.equal(await byTestId(page, 'code-fetch-failure').count(), 0);
+    });
   }
 
   it('a favourite the portal fails to store: the heart is off again and the portal holds nothing', async () => {

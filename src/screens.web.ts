@@ -1,79 +1,79 @@
-import { lazyComponent } from '@/widgets/common/lazyComponent';
+import { lazyScreen } from '@/widgets/common/lazyComponent';
 import { loadPhoneLib } from '@/widgets/common/phoneLib';
 
 // The same screens as screens.ts, each fetched the first time it opens, so the first load
 // carries only the start screen and the catalogue grid.
-export const WebViewHolder = lazyComponent(() =>
+export const WebViewHolder = lazyScreen(() =>
   import('@/views/WebViewHolder').then((m) => m.WebViewHolder),
 );
-export const DeveloperDetails = lazyComponent(() =>
+export const DeveloperDetails = lazyScreen(() =>
   import('@/views/panel/developer_company/DeveloperDetails').then((m) => m.DeveloperDetails),
 );
-export const MarketingAgencyList = lazyComponent(() =>
+export const MarketingAgencyList = lazyScreen(() =>
   import('@/views/panel/marketing_agency/MarketingAgencyList').then((m) => m.MarketingAgencyList),
 );
-export const PaymentWebview = lazyComponent(() =>
+export const PaymentWebview = lazyScreen(() =>
   import('@/views/panel/payment/PaymentWebview').then((m) => m.PaymentWebview),
 );
-export const MyPlans = lazyComponent(() =>
+export const MyPlans = lazyScreen(() =>
   import('@/views/panel/plans/MyPlans').then((m) => m.MyPlans),
 );
-export const UpgradePlan = lazyComponent(() =>
+export const UpgradePlan = lazyScreen(() =>
   import('@/views/panel/plans/UpgradePlan').then((m) => m.UpgradePlan),
 );
-export const FilterDrawer = lazyComponent(() =>
+export const FilterDrawer = lazyScreen(() =>
   import('@/widgets/filter/FilterDrawer').then((m) => m.FilterDrawer),
 );
 // the profile screens show phone numbers and country names: the phone library comes with them
-export const EditProfileForm = lazyComponent(() =>
+export const EditProfileForm = lazyScreen(() =>
   Promise.all([import('@/views/panel/users/EditProfileForm'), loadPhoneLib()]).then(
     ([m]) => m.EditProfileForm,
   ),
 );
-export const EditProfilePasswordForm = lazyComponent(() =>
+export const EditProfilePasswordForm = lazyScreen(() =>
   import('@/views/panel/users/EditProfilePasswordForm').then((m) => m.EditProfilePasswordForm),
 );
-export const ForgotPasswordForm = lazyComponent(() =>
+export const ForgotPasswordForm = lazyScreen(() =>
   import('@/views/panel/users/ForgotPasswordForm').then((m) => m.ForgotPasswordForm),
 );
-export const ProfilePage = lazyComponent(() =>
+export const ProfilePage = lazyScreen(() =>
   Promise.all([import('@/views/panel/users/ProfilePage'), loadPhoneLib()]).then(
     ([m]) => m.ProfilePage,
   ),
 );
-export const PropertiesGridFavorites = lazyComponent(() =>
+export const PropertiesGridFavorites = lazyScreen(() =>
   import('@/views/panel/properties/PropertiesGridFavorites').then((m) => m.PropertiesGridFavorites),
 );
-export const CatalogueMapView = lazyComponent(() =>
+export const CatalogueMapView = lazyScreen(() =>
   import('@/views/panel/properties/PropertiesMapView').then((m) => m.CatalogueMapView),
 );
-export const PropertyExportPDF = lazyComponent(() =>
+export const PropertyExportPDF = lazyScreen(() =>
   import('@/views/panel/properties/PropertyExportPDF').then((m) => m.PropertyExportPDF),
 );
-export const MyRates = lazyComponent(() =>
+export const MyRates = lazyScreen(() =>
   import('@/views/panel/rates/MyRates').then((m) => m.MyRates),
 );
-export const FullScreenImagePage = lazyComponent(() =>
+export const FullScreenImagePage = lazyScreen(() =>
   import('@/views/panel/properties/FullScreenImagePage').then((m) => m.FullScreenImagePage),
 );
-export const PropertyDetail = lazyComponent(() =>
+export const PropertyDetail = lazyScreen(() =>
   import('@/views/panel/properties/PropertyDetail').then((m) => m.PropertyDetail),
 );
-export const CompareScreen = lazyComponent(() =>
+export const CompareScreen = lazyScreen(() =>
   import('@/views/panel/compare/CompareScreen').then((m) => m.CompareScreen),
 );
-export const PaymentCalculator = lazyComponent(() =>
+export const PaymentCalculator = lazyScreen(() =>
   import('@/views/panel/compare/PaymentCalculator').then((m) => m.PaymentCalculator),
 );
-export const RecentlyViewedScreen = lazyComponent(() =>
+export const RecentlyViewedScreen = lazyScreen(() =>
   import('@/views/panel/compare/RecentlyViewedScreen').then((m) => m.RecentlyViewedScreen),
 );
-export const DeveloperCompanyList = lazyComponent(() =>
+export const DeveloperCompanyList = lazyScreen(() =>
   import('@/views/panel/developer_company/DeveloperCompanyList').then(
     (m) => m.DeveloperCompanyList,
   ),
 );
-export const MarketingAgencyDetails = lazyComponent(() =>
+export const MarketingAgencyDetails = lazyScreen(() =>
   import('@/views/panel/marketing_agency/MarketingAgencyDetails').then(
     (m) => m.MarketingAgencyDetails,
   ),

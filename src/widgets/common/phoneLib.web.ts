@@ -11,9 +11,16 @@ let loading: Promise<void> | undefined;
  * point, so it gets a chunk of its own).
  */
 export function loadPhoneLib(): Promise<void> {
-  loading ??= import('libphonenumber-js/min').then((m) => {
-    lib = m;
-  });
+  // a failed fetch is forgotten, so the screen's Retry asks again
+  loading ??= import('libphonenumber-js/min').then(
+    (m) => {
+      lib = m;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

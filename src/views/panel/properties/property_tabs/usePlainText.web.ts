@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { log } from '@/core/log';
+
 type Convert = (html: string) => string;
 
 let convert: Convert | undefined;
@@ -7,7 +9,14 @@ let loading: Promise<Convert> | undefined;
 
 /** Fetches the HTML parser once (on the web its own chunk, kept off the first load). */
 export function loadPlainText(): Promise<Convert> {
-  loading ??= import('./htmlText').then((m) => (convert = m.htmlToPlainText));
+  // a failed fetch is forgotten, so the next page that shows the text asks again
+  loading ??= import('./htmlText').then(
+    (m) => (convert = m.htmlToPlainText),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -16,7 +25,11 @@ export function usePlainText(html: string): string {
   const [, setReady] = useState(convert !== undefined);
   useEffect(() => {
     let live = true;
-    if (!convert) void loadPlainText().then(() => live && setReady(true));
+    if (!convert)
+      loadPlainText().then(
+        () => live && setReady(true),
+        (error: unknown) => log('The text of a page could not be prepared', error),
+      );
     return () => {
       live = false;
     };
