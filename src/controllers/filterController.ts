@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import type { District } from '@/models/district';
 import type { Filters } from '@/models/filters';
 import { FilterService } from '@/services/filterService';
@@ -20,6 +21,10 @@ export class FilterController extends ChangeNotifier {
   isLoading = false;
   isLoadingDistricts = false;
   districts: District[] = [];
+  /** Why the options could not be had; the drawer says it over the fields that still work. */
+  filtersFailure: RequestFailure | undefined = undefined;
+  /** Why the districts of the chosen cities could not be had. */
+  districtsFailure: RequestFailure | undefined = undefined;
 
   constructor(baseUrl: string = settings().apiBaseUrl) {
     super();
@@ -38,6 +43,7 @@ export class FilterController extends ChangeNotifier {
       return;
     }
     this.isLoading = true;
+    this.filtersFailure = undefined;
     this.notifyListeners();
     try {
       const filters = await this.filterService.getFilters();
@@ -46,9 +52,16 @@ export class FilterController extends ChangeNotifier {
     } catch (e) {
       // The drawer offers empty options; the next controller tries again.
       log('getFilters failed', e);
+      this.filtersFailure = classifyFailure(e);
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** Asks for the options again after a failed load. */
+  retryFilters(): Promise<void> {
+    if (this.isLoading || this.filters) return Promise.resolve();
+    return this._loadFilters();
   }
 
   /** Never fails: a failed load keeps the districts there were. */
@@ -58,6 +71,7 @@ export class FilterController extends ChangeNotifier {
   ): Promise<void> {
     if (cityIds.length === 0) return;
     this.isLoadingDistricts = true;
+    this.districtsFailure = undefined;
     this.notifyListeners();
     if (useCache && FilterController.cachedDistricts.length > 0) {
       this.districts = FilterController.cachedDistricts;
@@ -68,6 +82,7 @@ export class FilterController extends ChangeNotifier {
         FilterController.cachedDistricts = districts;
       } catch (e) {
         log('getDistricts failed', e);
+        this.districtsFailure = classifyFailure(e);
       }
     }
     this.isLoadingDistricts = false;

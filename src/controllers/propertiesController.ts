@@ -1,7 +1,7 @@
 import { FilterController } from '@/controllers/filterController';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
-import type { RequestFailure } from '@/core/requestFailure';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
 import type { Favorite } from '@/models/favorite';
 import {
@@ -160,6 +160,9 @@ export class PropertiesController extends ChangeNotifier {
   get propertiesCount(): number {
     return this._counts.propertiesCount;
   }
+  get countsFailure(): RequestFailure | undefined {
+    return this._counts.failure;
+  }
   set propertiesCount(value: number) {
     this._counts.propertiesCount = value;
   }
@@ -251,12 +254,18 @@ export class PropertiesController extends ChangeNotifier {
 
   // ---- calls of the detail screens ----
 
-  /** The project's price; 0 when it cannot be had. */
-  async fetchPropertyPrice(id: number): Promise<number> {
+  /** The project's price; 0 when it cannot be had, and then `failed` hears why. */
+  async fetchPropertyPrice(
+    id: number,
+    failed?: (failure: RequestFailure) => void,
+  ): Promise<number> {
     try {
-      return await this.propertyService.getPropertyPrice(id);
+      return await this.propertyService.getPropertyPrice(id, (refusal) =>
+        failed?.(classifyFailure(refusal)),
+      );
     } catch (e) {
       log('fetchPropertyPrice failed', e);
+      failed?.(classifyFailure(e));
       return 0;
     }
   }

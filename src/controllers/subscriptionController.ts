@@ -46,8 +46,12 @@ export class SubscriptionController extends ChangeNotifier {
     }
   }
 
+  /** The status of the last plan change's answer. */
+  upgradeStatus: number | undefined = undefined;
+
   async upgradePlan(planId: number): Promise<JsonObject> {
-    const answer = await this.planService.upgradePlan(planId);
+    const { answer, status } = await this.planService.changePlan(planId);
+    this.upgradeStatus = status;
     this.notifyListeners();
     return answer;
   }

@@ -20,7 +20,8 @@ export interface Endpoint<T> {
   readonly refusal: Refusal<T>;
   /**
    * False for the forms whose 401 means what the form says (a wrong code), not a session the
-   * portal no longer accepts. Every other call with the stored token ends the session on a 401.
+   * portal no longer accepts. Every other call with the stored token ends the session on a 401;
+   * true makes a 'given' token count as the stored one.
    */
   readonly sessionCheck?: boolean;
   readonly decode: (res: ApiResponse) => T;
@@ -54,7 +55,8 @@ export async function callEndpoint<T>(
     accept: e.acceptJson,
     body: call.body,
   });
-  if (res.status === 401 && e.auth === 'stored' && e.sessionCheck !== false) reportSessionRefused();
+  const checksSession = e.auth === 'stored' ? e.sessionCheck !== false : e.sessionCheck === true;
+  if (res.status === 401 && checksSession) reportSessionRefused();
   const accepted = e.accepted ?? OK;
   if (accepted === 'any' || accepted.includes(res.status)) return e.decode(res);
   if (typeof e.refusal === 'string') {

@@ -1,7 +1,9 @@
 import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log, registerSecret } from '@/core/log';
+import type { ServiceError } from '@/core/http';
 import { preferences } from '@/core/preferences';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { sessionStarted } from '@/core/session';
 import { tokenStorage } from '@/core/tokenStorage';
 import type { User } from '@/models/user';
@@ -24,6 +26,8 @@ export class AuthProvider extends ChangeNotifier {
   refusalStatus: number | undefined = undefined;
   /** The portal stopped accepting the stored token; the sign-in screen says so until next sign-in. */
   sessionEnded = false;
+  /** Why the stored sign-in could not be checked at the last restore (no answer, a refusal). */
+  restoreFailure: RequestFailure | undefined = undefined;
   private _errors: FieldErrors | undefined;
   readonly baseUrl: string;
   private readonly service: AuthService;
@@ -67,6 +71,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async loadAuthState(): Promise<boolean> {
+    this.restoreFailure = undefined;
     this.isAuthenticated = (await preferences.getBool('isAuthenticated')) ?? false;
     if (this.isAuthenticated) {
       const token = await this.getToken();
@@ -85,7 +90,14 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _loadUserFromToken(token: string): Promise<boolean> {
-    const user = await this.service.currentUser(token);
+    this.restoreFailure = undefined;
+    let user: User | undefined;
+    try {
+      user = await this.service.currentUser(token, (failure) => (this.restoreFailure = failure));
+    } catch (e) {
+      this.restoreFailure = classifyFailure(e);
+      throw e;
+    }
     if (user !== undefined) {
       this.user = user;
       this.isAuthenticated = true;
@@ -187,12 +199,17 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  resendVerificationEmail(): Promise<boolean> {
-    return this.service.resendVerificationEmail();
+  /** Why the last resend brought no new code: the portal's refusal. */
+  resendRefusal: ServiceError | undefined = undefined;
+
+  async resendVerificationEmail(): Promise<boolean> {
+    this.resendRefusal = await this.service.resendVerificationCode();
+    return this.resendRefusal === undefined;
   }
 
   async forgotPassword(email: string): Promise<boolean> {
-    const { sent, message } = await this.service.forgotPassword(email);
+    const { sent, message, status } = await this.service.forgotPassword(email);
+    this.refusalStatus = status;
     this.message = message ?? (sent ? 'Password reset email sent!' : 'Failed to send reset email');
     this.notifyListeners();
     return sent;

@@ -3,6 +3,7 @@ import { callEndpoint, endpoint } from '@/core/endpoint';
 import { type ApiResponse, HttpClient, ServiceError, form } from '@/core/http';
 import { type Json, type JsonObject, isJsonObject, optStr, reqObj, reqStr } from '@/core/json';
 import { registerSecret } from '@/core/log';
+import { type RequestFailure, classifyStatus } from '@/core/requestFailure';
 import { User } from '@/models/user';
 
 const R = 'AuthProvider';
@@ -25,29 +26,40 @@ export type FormOutcome<T> =
   | { accepted: true; value: T }
   | { accepted: false; message: string | undefined; errors: FieldErrors };
 
-const tokenOf = (json: JsonObject): string => reqStr(reqObj(json, 'data', R), 'token', `${R}.data`);
-
-function refusalErrors(json: JsonObject): FieldErrors {
-  const data = json.data;
-  if (!isJsonObject(data)) throw new Error(`${R}: refusal "data" is not an object`);
-  return data;
+/** A reset request: sent, or refused with the status and the portal's words. */
+export interface ResetOutcome {
+  sent: boolean;
+  message: string | undefined;
+  status?: number;
 }
+
+const tokenOf = (json: JsonObject): string => reqStr(reqObj(json, 'data', R), 'token', `${R}.data`);
 
 // Field refusals: the "message" is read before the errors.
 function formRefusal<T>(res: ApiResponse): FormOutcome<T> {
   const json = res.json();
   const message = optStr(json, 'message', R);
-  // an attempt limit carries no field errors, only the portal's words
-  if (res.status === 429 && !isJsonObject(json.data)) throw new ServiceError(R, 429, message);
-  return { accepted: false, message, errors: refusalErrors(json) };
+  // an attempt limit, a failing portal or a refused token carries no field errors, only the
+  // portal's words: the status says what happened
+  const errors = json.data;
+  if (!isJsonObject(errors)) throw new ServiceError(R, res.status, message);
+  return { accepted: false, message, errors };
 }
 
 const ENDPOINTS = {
-  user: endpoint<User | undefined>({
+  user: endpoint<User | { refusedWith: number; message: string | undefined }>({
     method: 'GET',
     path: '/user',
     auth: 'given',
-    refusal: () => undefined,
+    // the token given is the stored one: a 401 ends the session like any other call
+    sessionCheck: true,
+    refusal: (res) => {
+      const message = res.jsonOrUndefined()?.message;
+      return {
+        refusedWith: res.status,
+        message: typeof message === 'string' ? message : undefined,
+      };
+    },
     decode: (res) => User.fromJson(res.json()),
   }),
   login: endpoint<LoginOutcome>({
@@ -88,19 +100,27 @@ const ENDPOINTS = {
       return { accepted: true, value: undefined };
     },
   }),
-  resend: endpoint({
+  resend: endpoint<ServiceError | undefined>({
     method: 'POST',
     path: '/ResendVerificationCode',
     auth: 'stored',
     sessionCheck: false,
-    refusal: () => false,
-    decode: () => true,
+    refusal: (res) => {
+      const message = res.jsonOrUndefined()?.message;
+      return new ServiceError(R, res.status, typeof message === 'string' ? message : undefined);
+    },
+    // only the status counts: a 200 is a new code whatever its body
+    decode: () => undefined,
   }),
-  forgot: endpoint<{ sent: boolean; message: string | undefined }>({
+  forgot: endpoint<ResetOutcome>({
     method: 'POST',
     path: '/forgotPassword',
     auth: 'none',
-    refusal: (res) => ({ sent: false, message: optStr(res.json(), 'message', R) }),
+    refusal: (res) => ({
+      sent: false,
+      message: optStr(res.json(), 'message', R),
+      status: res.status,
+    }),
     decode: (res) => ({ sent: true, message: optStr(res.json(), 'message', R) }),
   }),
 };
@@ -113,9 +133,15 @@ export class AuthService {
     this.http = new HttpClient(baseUrl);
   }
 
-  /** The user a stored token belongs to; nothing when the service refuses it. */
-  async currentUser(token: string): Promise<User | undefined> {
-    return callEndpoint(this.http, ENDPOINTS.user, { token });
+  /** The user a stored token belongs to; nothing when the service refuses it (`refused` hears why). */
+  async currentUser(
+    token: string,
+    refused?: (failure: RequestFailure) => void,
+  ): Promise<User | undefined> {
+    const answer = await callEndpoint(this.http, ENDPOINTS.user, { token });
+    if (answer instanceof User) return answer;
+    refused?.(classifyStatus(answer.refusedWith, answer.message));
+    return undefined;
   }
 
   async login(email: string, password: string): Promise<LoginOutcome> {
@@ -157,10 +183,15 @@ export class AuthService {
 
   /** True when the service sent a new code. */
   async resendVerificationEmail(): Promise<boolean> {
+    return (await this.resendVerificationCode()) === undefined;
+  }
+
+  /** Nothing when the service sent a new code, else its refusal (status and words). */
+  async resendVerificationCode(): Promise<ServiceError | undefined> {
     return callEndpoint(this.http, ENDPOINTS.resend);
   }
 
-  async forgotPassword(email: string): Promise<{ sent: boolean; message: string | undefined }> {
+  async forgotPassword(email: string): Promise<ResetOutcome> {
     return callEndpoint(this.http, ENDPOINTS.forgot, {
       body: { type: 'form', form: form({ email }) },
     });

@@ -28,17 +28,23 @@ function listEndpoint<T>(path: string, failure: string, build: (json: JsonObject
   });
 }
 
+/** A plan change's answer, read whatever its status. */
+export interface PlanChange {
+  answer: JsonObject;
+  status: number;
+}
+
 const ENDPOINTS = {
   plans: listEndpoint('/getPlans', 'Failed to load Plans', Plan.fromJson),
   myPlans: listEndpoint('/myPlans', 'Failed to load Subscriptions', Subscription.fromJson),
   // The answer is read whatever its status; it carries the "message" to show.
-  upgrade: endpoint({
+  upgrade: endpoint<PlanChange>({
     method: 'POST',
     path: '/upgradePlan',
     auth: 'stored',
     accepted: 'any',
-    refusal: (res) => res.json(),
-    decode: (res) => res.json(),
+    refusal: (res) => ({ answer: res.json(), status: res.status }),
+    decode: (res) => ({ answer: res.json(), status: res.status }),
   }),
 };
 
@@ -60,6 +66,11 @@ export class PlanService {
 
   /** The answer is read whatever its status; it carries the "message" to show. */
   async upgradePlan(planId: number): Promise<JsonObject> {
+    return (await this.changePlan(planId)).answer;
+  }
+
+  /** The plan change's answer with its status, so a failing portal can be told from a "no". */
+  async changePlan(planId: number): Promise<PlanChange> {
     return callEndpoint(this.http, ENDPOINTS.upgrade, {
       body: { type: 'form', form: form({ plan_id: String(planId) }) },
     });

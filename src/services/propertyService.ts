@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import { callEndpoint, endpoint } from '@/core/endpoint';
-import { type ApiResponse, HttpClient, form, real } from '@/core/http';
+import { type ApiResponse, HttpClient, ServiceError, form, real } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
 import type { BodyPieces } from '@/core/streamedBody';
 import { Favorite } from '@/models/favorite';
@@ -84,7 +84,7 @@ const ENDPOINTS = {
     method: 'GET',
     path: '/getCounts',
     auth: 'stored',
-    refusal: () => [0, 0, 0, 0],
+    refusal: 'Failed to load counts',
     decode: (res) => {
       const json = res.json();
       return [
@@ -108,7 +108,7 @@ const ENDPOINTS = {
     method: 'POST',
     path: '/getPropertyPrice',
     auth: 'stored',
-    refusal: () => 0,
+    refusal: 'Failed to load the price',
     decode: (res) => reqInt(res.json(), 'price', R),
   }),
   // decoded by the caller, which leaves out the projects it already has
@@ -152,8 +152,15 @@ export class PropertyService {
   }
 
   /** Subscribers, projects, developer companies, units; zeros when the service refuses. */
-  async getCounts(): Promise<Counts> {
-    return callEndpoint(this.http, ENDPOINTS.counts);
+  /** The counts; a refusal gives zeros, and `refused` hears the refusal so a screen can say it. */
+  async getCounts(refused?: (refusal: ServiceError) => void): Promise<Counts> {
+    try {
+      return await callEndpoint(this.http, ENDPOINTS.counts);
+    } catch (e) {
+      if (!(e instanceof ServiceError)) throw e;
+      refused?.(e);
+      return [0, 0, 0, 0];
+    }
   }
 
   async addToFavorites(id: number): Promise<boolean> {
@@ -171,10 +178,17 @@ export class PropertyService {
   }
 
   /** The project's price; 0 when the service refuses. */
-  async getPropertyPrice(id: number): Promise<number> {
-    return callEndpoint(this.http, ENDPOINTS.price, {
-      body: { type: 'form', form: form({ id }) },
-    });
+  /** The project's price; a refusal gives 0, and `refused` hears the refusal. */
+  async getPropertyPrice(id: number, refused?: (refusal: ServiceError) => void): Promise<number> {
+    try {
+      return await callEndpoint(this.http, ENDPOINTS.price, {
+        body: { type: 'form', form: form({ id }) },
+      });
+    } catch (e) {
+      if (!(e instanceof ServiceError)) throw e;
+      refused?.(e);
+      return 0;
+    }
   }
 
   /**

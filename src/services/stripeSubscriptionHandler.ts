@@ -1,18 +1,21 @@
 import Toast from 'react-native-toast-message';
 
 import { callEndpoint, endpoint } from '@/core/endpoint';
-import { HttpClient } from '@/core/http';
+import { HttpClient, ServiceError } from '@/core/http';
+import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { optStr } from '@/core/json';
 
 const R = 'createSubscription';
 
 // The one call sent without "Accept: application/json".
-const CREATE_SUBSCRIPTION = endpoint<string | undefined>({
+const CREATE_SUBSCRIPTION = endpoint<string | ServiceError | undefined>({
   method: 'POST',
   path: '/createSubscription',
   auth: 'given',
+  // the token given is the stored one: a 401 ends the session like any other call
+  sessionCheck: true,
   acceptJson: false,
-  refusal: () => undefined,
+  refusal: (res) => new ServiceError(R, res.status),
   decode: (res) => optStr(res.json(), 'session_url', R),
 });
 
@@ -28,6 +31,11 @@ export class StripeSubscriptionHandler {
   constructor(
     readonly baseUrl: string,
     readonly authProvider: TokenSource,
+    /**
+     * Hears why no page came (a refusal or a failed call), for a screen that says it in its own
+     * words; without it a failed call shows the technical toast and a refusal nothing.
+     */
+    readonly failed?: (failure: RequestFailure) => void,
   ) {
     this.http = new HttpClient(baseUrl);
   }
@@ -45,11 +53,14 @@ export class StripeSubscriptionHandler {
   private async _createSubscriptionOnServer(planId: string): Promise<string | undefined> {
     try {
       const token = await this.authProvider.getToken();
-      return await callEndpoint(this.http, CREATE_SUBSCRIPTION, {
+      const answer = await callEndpoint(this.http, CREATE_SUBSCRIPTION, {
         token,
         // "plan_id" travels as a JSON string, not a number
         body: { type: 'json', value: { plan_id: planId } },
       });
+      if (!(answer instanceof ServiceError)) return answer;
+      this.failed?.(classifyFailure(answer));
+      return undefined;
     } catch (e) {
       this._handleError('_createSubscriptionOnServer', e);
       return undefined;
@@ -57,6 +68,10 @@ export class StripeSubscriptionHandler {
   }
 
   _handleError(operation: string, error: unknown): void {
+    if (this.failed) {
+      this.failed(classifyFailure(error));
+      return;
+    }
     const description = error instanceof Error ? error.message : String(error);
     Toast.show({
       type: 'error',

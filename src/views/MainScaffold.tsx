@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { MainController } from '@/controllers/mainController';
 import { log } from '@/core/log';
+import type { RequestFailure } from '@/core/requestFailure';
 import { useRead, useWatch } from '@/core/provider';
 import { closeSession, enterApp, holdLink } from '@/navigation/appEntry';
 import type { RootStackParamList } from '@/navigation/rootStack';
 import { AuthProvider } from '@/providers/authProvider';
 import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { FailureView } from '@/widgets/common/FailureView';
 
 import { EmailVerificationPage } from './panel/users/EmailVerificationPage';
 import { LoginPage } from './panel/users/LoginPage';
@@ -31,6 +33,9 @@ export function MainScaffold({ route }: Props = {}): React.JSX.Element {
   const [isLoading, setIsLoading] = useState(true);
   const [isVerified, setIsVerified] = useState(false);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
+  // a stored sign-in the portal could not confirm: said, with Retry, instead of the sign-in form
+  const [failure, setFailure] = useState<RequestFailure | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let active = true;
@@ -45,6 +50,13 @@ export function MainScaffold({ route }: Props = {}): React.JSX.Element {
         log('Restoring the sign-in failed', e);
       }
       if (!active) return;
+      // a refused token ends the session, and the sign-in form says so
+      if (auth.restoreFailure !== undefined && auth.restoreFailure.kind !== 'session') {
+        setFailure(auth.restoreFailure);
+        setIsLoading(false);
+        return;
+      }
+      setFailure(undefined);
       const isPlanExpired = auth.isPlanExpired;
       setIsVerified(auth.user?.emailVerifiedAt !== undefined);
       // signed out in this run (no user any more) counts as not signed in, whatever the flag says
@@ -59,12 +71,31 @@ export function MainScaffold({ route }: Props = {}): React.JSX.Element {
     return () => {
       active = false;
     };
-  }, [mainController, auth, next]);
+  }, [mainController, auth, next, attempt]);
 
   if (isLoading) {
     return (
       <View style={styles.loading} testID="main-scaffold-loading">
         <CircularProgressCustom />
+      </View>
+    );
+  }
+  if (failure !== undefined) {
+    return (
+      <View style={styles.failure}>
+        <FailureView
+          failure={failure}
+          onRetry={() => {
+            setIsLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+          onBack={() => {
+            setFailure(undefined);
+            auth.logout().catch((e: unknown) => log('logout failed', e));
+          }}
+          backLabel="Log Out"
+          testID="start-failure"
+        />
       </View>
     );
   }
@@ -74,6 +105,7 @@ export function MainScaffold({ route }: Props = {}): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  failure: { flex: 1, backgroundColor: AppColors.white },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -22,7 +22,7 @@ import { type FieldErrorMap, fieldError, fieldErrorsSummary } from '@/widgets/co
 import { CheckBox } from '@/widgets/common/CheckBox';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { PhoneNumberController, phoneError } from '@/widgets/common/phoneNumberController';
-import { showFailure } from '@/widgets/common/showFailure';
+import { showFormFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
 
@@ -72,7 +72,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
       setDialogVisible(true);
       await signInAndRoute(auth, email, password, appWideAuth);
     };
-    run().catch((e: unknown) => showFailure('Registration failed', e));
+    run().catch((e: unknown) => showFormFailure('Registration failed', e));
   };
 
   return (

@@ -26,6 +26,8 @@ export interface FailureViewProps {
   onBack?: () => void;
   /** A title over the message, e.g. "This project is no longer available". */
   title?: string;
+  /** The second button's words when it is not a plain "Back" (a translation key). */
+  backLabel?: string;
   testID?: string;
 }
 
@@ -35,6 +37,7 @@ export function FailureView({
   onRetry,
   onBack,
   title,
+  backLabel,
   testID = 'failure-view',
 }: FailureViewProps): React.JSX.Element {
   const translate = useTranslate();
@@ -45,6 +48,7 @@ export function FailureView({
       message={failureText(failure, translate)}
       onRetry={onRetry}
       onBack={onBack}
+      backLabel={backLabel}
       testID={testID}
     />
   );
@@ -57,6 +61,7 @@ export function FailureScreen({
   message,
   onRetry,
   onBack,
+  backLabel = 'Back',
   testID,
 }: {
   icon: IconName;
@@ -64,6 +69,7 @@ export function FailureScreen({
   message: string;
   onRetry?: () => void;
   onBack?: () => void;
+  backLabel?: string;
   testID: string;
 }): React.JSX.Element {
   const translate = useTranslate();
@@ -103,7 +109,7 @@ export function FailureScreen({
             style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
           >
             <Text style={[styles.buttonText, { fontSize: sp(14), color: AppColors.primary }]}>
-              {translate('Back')}
+              {translate(backLabel)}
             </Text>
           </Pressable>
         )}

@@ -1,5 +1,7 @@
+import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
 import {
+  FAILURE_TEXT_KEYS,
   type RequestFailure,
   classifyFailure,
   classifyStatus,
@@ -32,9 +34,26 @@ export function refusalText(
     : failureText(failure, translate);
 }
 
-/** Tells the user why a request failed, in the words of its kind. */
-export function tellFailure(failure: RequestFailure): void {
+/** Tells the user why a request failed, in the words of its kind, after `what` failed when given. */
+export function tellFailure(failure: RequestFailure, what?: string): void {
   // the sign-in screen says it itself once the session has been ended
   if (failure.kind === 'session') return;
-  showSnackBar(failureText(failure, translate));
+  const text = failureText(failure, translate);
+  showSnackBar(what === undefined ? text : `${translate(what)} ${text}`);
+}
+
+/**
+ * What a form of the sign-in family says for a failed request. A 401 there is the form's own
+ * refusal (no session is running to end), said in the portal's words.
+ */
+export function formFailureText(error: unknown): string {
+  if (error instanceof ServiceError && error.status === 401)
+    return error.portalMessage ?? translate(FAILURE_TEXT_KEYS.refused);
+  return failureText(classifyFailure(error), translate);
+}
+
+/** Logs a failed request of a sign-in family form and says why in its message bar. */
+export function showFormFailure(what: string, error: unknown, prefix = ''): void {
+  log(what, error);
+  showSnackBar(`${prefix}${formFailureText(error)}`);
 }

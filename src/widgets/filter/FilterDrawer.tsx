@@ -14,6 +14,7 @@ import type { TranslatableModel } from '@/models/translatableModel';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
+import { FailureBanner } from '@/widgets/common/FailureView';
 import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
 
 import { BuildFilterField, DATE_KEYBOARD } from './BuildFilterField';
@@ -120,6 +121,16 @@ function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.El
           testID="filter-close"
         />
       </View>
+      {filterController.filtersFailure && (
+        // the name, price, area and date fields still work without the options
+        <FailureBanner
+          failure={filterController.filtersFailure}
+          onRetry={() => {
+            filterController.retryFilters().catch((e: unknown) => log('getFilters failed', e));
+          }}
+          testID="filter-options-failure"
+        />
+      )}
       <BuildFilterField
         label="Project Name"
         controller={state.propertyNameController}
@@ -129,6 +140,15 @@ function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.El
       {tile('selectedMarketingCompanies', 'Marketing Company', filters?.marketingAgencies)}
       {tile('selectedCities', 'City', filters?.cities, loadingDistricts)}
       {tile('selectedNeighborhoods', 'Neighborhood', state.districts, loadingDistricts)}
+      {filterController.districtsFailure && !loadingDistricts && (
+        <FailureBanner
+          failure={filterController.districtsFailure}
+          onRetry={() => {
+            state.retryDistricts().catch((e: unknown) => log('getDistricts failed', e));
+          }}
+          testID="filter-districts-failure"
+        />
+      )}
       {tile('selectedPropertyStatuses', 'Project Status', filters?.propertyStatuses)}
       {tile('selectedSalesStatuses', 'Sales Status', filters?.salesStatuses)}
       {tile('selectedProjectTypes', 'Project Type', filters?.propertyTypes)}

@@ -138,6 +138,13 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     this.setState(() => (this.districts = this.filterController.districts));
   }
 
+  /** Asks again for the neighbourhoods of the chosen cities after a failed load. */
+  async retryDistricts(): Promise<void> {
+    if (this.selectedCities.length === 0) return;
+    await this.filterController.loadDistricts(this.selectedCities, { useCache: false });
+    this.setState(() => (this.districts = this.filterController.districts));
+  }
+
   /** Filter: saves the selection and starts the query on the first page; waits for neither. */
   apply(areaUnit: string, currency: string): void {
     const values = this.values();

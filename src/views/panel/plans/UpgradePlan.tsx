@@ -6,6 +6,7 @@ import { AppColors } from '@/constants/colors';
 import { SubscriptionController } from '@/controllers/subscriptionController';
 import { optStr } from '@/core/json';
 import { log } from '@/core/log';
+import { classifyFailure, classifyStatus } from '@/core/requestFailure';
 import { Provide, useAppWide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
@@ -14,12 +15,16 @@ import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
+import { tellFailure } from '@/widgets/common/showFailure';
 import { PaymentPendingNotice } from '@/views/panel/payment/afterCheckout';
 
 import { PlanActionButton } from './PlanActionButton';
 import { changesPlanInPlace } from './planRules';
 import { SubscriptionCard } from './SubscriptionCard';
 import { startCheckout } from './startCheckout';
+
+/** Said before the reason when a plan change did not go through. */
+const PLAN_NOT_CHANGED = "Your plan wasn't changed.";
 
 /** The plan change screen, opened from My Plans. */
 export function UpgradePlan(): React.JSX.Element {
@@ -57,14 +62,18 @@ function UpgradePlanState(): React.JSX.Element {
       if (auth.user === undefined) await auth.loadAuthState();
       if (changesPlanInPlace(auth.user)) {
         const answer = await controller.upgradePlan(chosen.id ?? 0);
+        const status = controller.upgradeStatus ?? 200;
         // Without a "message" there is nothing true to say: the answer may be a refusal.
         const message = optStr(answer, 'message', 'upgradePlan');
-        if (message !== undefined && message !== '') showSnackBar(message);
+        // a failing portal (5xx) is said as such; a refused session by the sign-in form
+        if (status >= 500 || status === 401) tellFailure(classifyStatus(status), PLAN_NOT_CHANGED);
+        else if (message !== undefined && message !== '') showSnackBar(message);
       } else {
         await startCheckout(String(chosen.id ?? ''));
       }
     } catch (e) {
       log('UpgradePlan: change not made', e);
+      tellFailure(classifyFailure(e), PLAN_NOT_CHANGED);
     } finally {
       busy.current = false;
       setIsLoading(false);

@@ -254,6 +254,8 @@ function CountersRow({ controller }: { controller: PropertiesController }): Reac
   useListen(controller);
   const translate = useTranslate();
   const { wp, hp, sp } = useResponsive();
+  // zeros after a failed load are not the portal's: a dash, and the banner below says why
+  const failure = controller.isCountsLoading ? undefined : controller.countsFailure;
   const value = (n: number, testID: string) =>
     controller.isCountsLoading ? (
       <CircularProgressCustom
@@ -264,14 +266,14 @@ function CountersRow({ controller }: { controller: PropertiesController }): Reac
       />
     ) : (
       <ScrollText
-        text={groupWhole(n)}
+        text={failure ? '–' : groupWhole(n)}
         scrollDuration={2000}
         interval={1000}
         style={[styles.counter, { fontSize: sp(16) }]}
         testID={testID}
       />
     );
-  return (
+  const row = (
     <View
       style={[
         styles.counters,
@@ -304,6 +306,17 @@ function CountersRow({ controller }: { controller: PropertiesController }): Reac
         testID="tile-units"
       />
     </View>
+  );
+  if (!failure) return row;
+  return (
+    <>
+      {row}
+      <FailureBanner
+        failure={failure}
+        onRetry={() => controller.getCounts().catch(logFailure('getCounts'))}
+        testID="counts-failure"
+      />
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { AppColors } from '@/constants/colors';
 import { InterFamily } from '@/constants/appFonts';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { useRead } from '@/core/provider';
+import { type RequestFailure, failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { push } from '@/navigation/rootStack';
@@ -83,6 +84,8 @@ export function PropertiesMapView({
         <ProjectCard
           property={selectedProperty}
           price={state.selectedPrice ?? 0}
+          priceFailure={state.priceFailure}
+          onRetryPrice={state.retryPrice}
           onClose={state.closeCard}
         />
       )}
@@ -98,10 +101,15 @@ export function CatalogueMapView(): React.JSX.Element {
 function ProjectCard({
   property,
   price,
+  priceFailure,
+  onRetryPrice,
   onClose,
 }: {
   property: Property;
   price: number;
+  /** The price could not be had: why, with Retry, instead of a price of 0. */
+  priceFailure?: RequestFailure;
+  onRetryPrice?: () => void;
   onClose: () => void;
 }): React.JSX.Element {
   const { wp, hp, sp } = useResponsive();
@@ -147,12 +155,31 @@ function ProjectCard({
           {property.developerCompany?.name ?? ''}
         </Text>
         <View style={styles.gap} />
-        <View style={styles.priceBox}>
-          <Text style={[styles.price, { fontSize: sp(14) }]} testID="map-project-card-price">
-            {'Min. Price '}
-            {formatPrice(price)}
-          </Text>
-        </View>
+        {priceFailure ? (
+          <View style={styles.priceFailure} testID="map-price-failure">
+            <Text
+              style={[styles.priceFailureText, align, { fontSize: sp(13) }]}
+              testID="map-price-failure-message"
+            >
+              {failureText(priceFailure, translate)}
+            </Text>
+            <Pressable
+              onPress={onRetryPrice}
+              hitSlop={8}
+              accessibilityRole="button"
+              testID="map-price-failure-retry"
+            >
+              <Text style={[styles.priceRetry, { fontSize: sp(13) }]}>{translate('Retry')}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.priceBox}>
+            <Text style={[styles.price, { fontSize: sp(14) }]} testID="map-project-card-price">
+              {'Min. Price '}
+              {formatPrice(price)}
+            </Text>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -193,4 +220,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   price: { color: AppColors.primaryContainer, fontFamily: InterFamily.bold, fontWeight: '700' },
+  priceFailure: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  priceFailureText: { flex: 1, color: AppColors.darkNavy, fontFamily: InterFamily.regular },
+  priceRetry: { color: AppColors.primary, fontFamily: InterFamily.bold, fontWeight: '700' },
 });

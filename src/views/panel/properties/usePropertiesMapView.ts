@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PropertiesController } from '@/controllers/propertiesController';
 import { log } from '@/core/log';
 import { nextTask } from '@/core/nextTask';
+import type { RequestFailure } from '@/core/requestFailure';
 import { useListen, useRead, useWatch } from '@/core/provider';
 import type { Property } from '@/models/property';
 import { AreaProvider } from '@/providers/areaProvider';
@@ -72,6 +73,10 @@ export interface PropertiesMapViewState {
   selectedProperty: Property | undefined;
   selectedPosition: LatLng | undefined;
   selectedPrice: number | undefined;
+  /** Why the tapped project's price could not be had; the card says it in the price's place. */
+  priceFailure: RequestFailure | undefined;
+  /** Asks for the shown project's price again. */
+  retryPrice: () => void;
   markers: MapMarker[];
   /** The marker of the project whose card is shown. */
   selectedMarkerId: string | undefined;
@@ -101,6 +106,7 @@ export function usePropertiesMapView(
   const [selectedProperty, setSelectedProperty] = useState<Property | undefined>(undefined);
   const [selectedPosition, setSelectedPosition] = useState<LatLng | undefined>(undefined);
   const [selectedPrice, setSelectedPrice] = useState<number | undefined>(undefined);
+  const [priceFailure, setPriceFailure] = useState<RequestFailure | undefined>(undefined);
   const mapController = useRef<MapController | undefined>(undefined);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
@@ -196,12 +202,16 @@ export function usePropertiesMapView(
     (markerId: string) => {
       const tapped = byIdRef.current.get(markerId);
       if (!tapped) return;
-      void propertiesController.fetchPropertyPrice(tapped.property.id).then((price) => {
-        if (!alive.current) return;
-        setSelectedPrice(price);
-        setSelectedProperty(tapped.property);
-        setSelectedPosition(tapped.position);
-      });
+      let failure: RequestFailure | undefined;
+      void propertiesController
+        .fetchPropertyPrice(tapped.property.id, (f) => (failure = f))
+        .then((price) => {
+          if (!alive.current) return;
+          setSelectedPrice(price);
+          setPriceFailure(failure);
+          setSelectedProperty(tapped.property);
+          setSelectedPosition(tapped.position);
+        });
     },
     [propertiesController],
   );
@@ -253,6 +263,19 @@ export function usePropertiesMapView(
       .then(fetchVisibleRegion, (e: unknown) => log('visible region unknown', e));
   }, [fetchVisibleRegion]);
 
+  const retryPrice = useCallback(() => {
+    const shown = selectedProperty;
+    if (!shown) return;
+    let failure: RequestFailure | undefined;
+    void propertiesController
+      .fetchPropertyPrice(shown.id, (f) => (failure = f))
+      .then((price) => {
+        if (!alive.current) return;
+        setSelectedPrice(price);
+        setPriceFailure(failure);
+      });
+  }, [propertiesController, selectedProperty]);
+
   const closeCard = useCallback(() => {
     setSelectedProperty(undefined);
     setSelectedPosition(undefined);
@@ -264,6 +287,8 @@ export function usePropertiesMapView(
     selectedProperty,
     selectedPosition,
     selectedPrice,
+    priceFailure,
+    retryPrice,
     markers,
     selectedMarkerId:
       selectedProperty && selectedPosition ? String(selectedProperty.id) : undefined,

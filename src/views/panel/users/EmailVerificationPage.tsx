@@ -7,8 +7,8 @@ import { AppColors } from '@/constants/colors';
 import { log } from '@/core/log';
 import { type MailApp, openMailApp, openMailAppEntry } from '@/core/mailApp';
 import { useRead } from '@/core/provider';
-import { classifyFailure, failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
+import { showSnackBar } from '@/core/snackbar';
 import { TextEditingController } from '@/core/textControllers';
 import { useOwned } from '@/core/useOwned';
 import { replaceAll } from '@/navigation/rootStack';
@@ -17,6 +17,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { leaveSignInNotice } from '@/widgets/auth/signInNotice';
+import { formFailureText, showFormFailure } from '@/widgets/common/showFailure';
 
 const RESEND_SECONDS = 60;
 
@@ -86,14 +87,21 @@ export function EmailVerificationPage(): React.JSX.Element {
       }
     } catch (e) {
       log('Verification failed', e);
-      if (mounted.current) setErrorMessage(failureText(classifyFailure(e), translate));
+      if (mounted.current) setErrorMessage(formFailureText(e));
     } finally {
       if (mounted.current) setIsLoading(false);
     }
   };
 
+  // a resend that brought no code says why; one that did shows nothing more than the countdown
   const _resendVerificationEmail = () => {
-    auth.resendVerificationEmail().catch((e: unknown) => log('Resend failed', e));
+    const prefix = `${translate("Couldn't send a new code.")} `;
+    auth
+      .resendVerificationEmail()
+      .then((sent) => {
+        if (!sent && auth.resendRefusal) showSnackBar(prefix + formFailureText(auth.resendRefusal));
+      })
+      .catch((e: unknown) => showFormFailure('Resend failed', e, prefix));
     _startResendTimer();
   };
 

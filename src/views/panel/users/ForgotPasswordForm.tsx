@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { Provide, useWatch } from '@/core/provider';
+import { classifyStatus, failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
 import { TextEditingController } from '@/core/textControllers';
@@ -14,7 +15,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
-import { showFailure } from '@/widgets/common/showFailure';
+import { showFormFailure } from '@/widgets/common/showFailure';
 
 /** Asks the portal to mail a password-reset link; it has an AuthProvider of its own. */
 export function ForgotPasswordForm(): React.JSX.Element {
@@ -45,12 +46,17 @@ function ForgotPasswordContent(): React.JSX.Element {
             backgroundColor: AppColors.green,
           });
         } else {
-          showSnackBar(auth.message ?? 'Failed to send reset email', {
-            backgroundColor: AppColors.red,
-          });
+          // a failing portal (5xx) is said as such, not in its own terse words
+          const failing = (auth.refusalStatus ?? 0) >= 500;
+          showSnackBar(
+            failing
+              ? failureText(classifyStatus(auth.refusalStatus), translate)
+              : (auth.message ?? 'Failed to send reset email'),
+            { backgroundColor: AppColors.red },
+          );
         }
       })
-      .catch((e: unknown) => showFailure('Password reset failed', e));
+      .catch((e: unknown) => showFormFailure('Password reset failed', e));
   };
 
   return (
