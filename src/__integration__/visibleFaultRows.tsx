@@ -5,12 +5,18 @@ import Toast from 'react-native-toast-message';
 
 import type { Fault } from '../../e2e/harness';
 import { DEMO_ACCOUNTS, demoPassword } from '../../local-portal/src/demoAccounts';
+import { FilterController } from '@/controllers/filterController';
+import { emptySavedFilter, writeSavedFilter } from '@/controllers/savedFilter';
 import { activityCounts } from '@/core/activity';
 import { snackBarController } from '@/core/snackbar';
 import { push, replaceAll } from '@/navigation/rootStack';
+import { AuthProvider } from '@/providers/authProvider';
+import { AuthService } from '@/services/authService';
 import { MyRatesService } from '@/services/myRatesService';
+import { PlanService } from '@/services/planService';
 import { ProfileService } from '@/services/profileService';
 import { PropertyService } from '@/services/propertyService';
+import { NativeMap } from '@/widgets/map/NativeMap';
 
 export type Kind = Fault['kind'];
 
@@ -21,6 +27,8 @@ export const UNREADABLE = "The portal's answer could not be read. Try again.";
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 /** The portal's own words for its injected 422. */
 export const REFUSED_422 = 'The given data was invalid.';
+/** The portal's own words for its injected 401, which the sign-in family's forms show. */
+export const UNAUTHENTICATED = 'Unauthenticated.';
 
 /** The text each kind of failure is told with, where the portal's refusal carries its words. */
 export const KIND_TEXT: Record<Exclude<Kind, '401'>, string> = {
@@ -57,12 +65,14 @@ export interface Ids {
 export interface Api {
   base: string;
   ids: Ids;
+  /** Seeds the portal afresh (and signs the test's user in again), for a write that got through. */
+  resetPortal(): Promise<void>;
 }
 
 export interface VisibleRow {
   path: string;
   /** The screen the app opens on before the fault is set ('properties-list' when left out). */
-  start?: string;
+  start?: string | RegExp;
   /** The fault is in place before the app starts (the start screen's own load). */
   faultFirst?: boolean;
   /** Starts signed out: the sign-in family, where a 401 means what the form says. */
@@ -196,6 +206,81 @@ function heartAndToast(id: () => number, heartAfter: boolean, prefix: string) {
 }
 
 const broker = DEMO_ACCOUNTS.find((a) => a.loginStatus === 200)!;
+const unverified = DEMO_ACCOUNTS.find((a) => a.state === 'unverified')!;
+// a plan paid until later but not renewed: choosing a plan changes it in place
+const cancelling = DEMO_ACCOUNTS.find((a) => a.state === 'cancelling')!;
+
+/** A form of the sign-in family: the kind's text, but a 401 is the form's refusal in the portal's words. */
+function formSays(where: Reader, prefix = '', overrides: Partial<Record<Kind, Seen>> = {}) {
+  return (kind: Kind): Seen =>
+    overrides[kind] ?? {
+      where,
+      text: `${prefix}${kind === '401' ? UNAUTHENTICATED : KIND_TEXT[kind]}`,
+    };
+}
+
+/** An address no account has yet, one per case. */
+const RUN = Date.now().toString(36);
+const newAddress = () => `visible-${currentKind}-${RUN}@kivano.test`;
+
+/** Whether the portal knows an account for the address (a sign-in that is not a plain "no"). */
+async function accountFor(base: string, email: string): Promise<boolean> {
+  const outcome = await new AuthService(base).login(email, demoPassword());
+  return outcome.accepted || outcome.status !== 401;
+}
+
+/** The sign-in of an account whose address is not verified yet leaves its token stored. */
+async function openVerification({ base }: Api): Promise<void> {
+  await act(async () => {
+    await new AuthProvider(base).login(unverified.email, demoPassword());
+  });
+  act(() => replaceAll('EmailVerificationPage'));
+  await screen.findByTestId('verification-code', {}, { timeout: 8000 });
+}
+
+/** The countdown ticks of the verification page, run by hand instead of waiting a minute. */
+let ticks: (() => void)[] = [];
+function holdCountdown(): void {
+  ticks = [];
+  const real = global.setInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    if (ms !== 1000) return real(fn, ms);
+    ticks.push(fn);
+    return real(() => {}, 60_000);
+  }) as typeof setInterval);
+}
+
+const textOfLabel = (testID: string): Reader => textOf(testID);
+
+async function openMap(): Promise<void> {
+  await firstCardId();
+  await pressWhenThere('switch-to-map');
+  await screen.findByTestId('properties-map', {}, { timeout: 8000 });
+  const element = screen.UNSAFE_getByType(MapView);
+  act(() => (element.props as { onMapReady: () => void }).onMapReady());
+  await settle();
+}
+
+/** The plan the cancelling account holds; asking for it again changes nothing. */
+let heldPlan = 0;
+let heldTitle = '';
+
+async function signInAs(base: string, email: string): Promise<void> {
+  await new AuthProvider(base).login(email, demoPassword());
+}
+
+async function plansOf(base: string, email: string): Promise<unknown> {
+  await signInAs(base, email);
+  return (await new PlanService(base).getMyPlans()).map((s) => [s.plan?.id, s.stripeStatus]);
+}
+
+async function choosePlan(planTestID: () => string): Promise<void> {
+  act(() => push('UpgradePlan'));
+  await screen.findAllByTestId(/^subscription-card-\d+$/, {}, { timeout: 8000 });
+  await requestsDone();
+  fireEvent.press(screen.getByTestId(`${planTestID()}-button`));
+  await pressWhenThere('upgrade-plan-button');
+}
 
 let pressedCard = 0;
 let opened: jest.SpyInstance | undefined;
@@ -204,6 +289,18 @@ let currentKind: Kind = 'slow';
 export function setCurrentKind(kind: Kind): void {
   currentKind = kind;
 }
+
+const WRONG_CODE = 'Invalid verification code. Please try again.';
+
+/** The tiles' counts as the portal gave them, with no failure banner under them. */
+const countsShown: Reader = () =>
+  !screen.queryByTestId('counts-failure') && /^\d[\d,]*$/.test(textOf('count-properties')() ?? '')
+    ? 'counts, no banner'
+    : undefined;
+
+/** No message bar, and the resend button counting down afresh. */
+const newCountdown: Reader = () =>
+  `${snackText() ?? 'no bar'} | ${textOfLabel('resend-email')() ?? ''}`;
 
 export function visibleRows(): VisibleRow[] {
   return [
@@ -350,7 +447,81 @@ export function visibleRows(): VisibleRow[] {
       sees: failureView('marketing-agency-list-failure', 'marketing-agency-list-list'),
     },
 
-    // ---- the sign-in form ----
+    {
+      path: '/getMarketingAgencyContacts',
+      go: async ({ ids }) => {
+        act(() => push('MarketingAgencyDetails', { id: ids.agency }));
+        await settle();
+      },
+      sees: failureView('company-contacts-failure', /^contact-/),
+    },
+    {
+      path: '/getMarketingAgencyProperties',
+      go: async ({ ids }) => {
+        act(() => push('MarketingAgencyDetails', { id: ids.agency }));
+        await settle();
+      },
+      sees: failureView('company-properties-failure', /^property-card-\d+$/),
+    },
+
+    // ---- parts of a screen that load on their own ----
+    {
+      path: '/getCounts',
+      // the counts are asked for once, as the catalogue opens
+      faultFirst: true,
+      start: /^(counters-row|session-ended)$/,
+      // the tiles show a dash, not a count of 0 the portal never gave
+      sees: failureView('counts-failure', 'count-properties', {
+        // a count spoilt into decimal text is still read as the count
+        'wrong-shape': { where: countsShown, text: 'counts, no banner' },
+      }),
+    },
+    {
+      path: '/user',
+      faultFirst: true,
+      start: /^(start-failure|session-ended)$/,
+      // a stored sign-in the portal could not confirm; a refused token ends the session
+      sees: failureView('start-failure', 'properties-list'),
+    },
+    {
+      path: '/getFilters',
+      go: async () => {
+        // the catalogue warmed the shared options as it opened
+        FilterController.cachedFilters = undefined;
+        await pressWhenThere('open-filter');
+      },
+      // over the name, price and area fields, which still work
+      sees: failureView('filter-options-failure', 'filter-drawer'),
+    },
+    {
+      path: '/getDistricts',
+      go: async () => {
+        const city = FilterController.cachedFilters!.cities[0]!.id!;
+        FilterController.cachedDistricts = [];
+        await act(() =>
+          writeSavedFilter({ ...emptySavedFilter(), selectedCities: [String(city)] }),
+        );
+        await pressWhenThere('open-filter');
+      },
+      sees: failureView('filter-districts-failure', 'filter-selectedNeighborhoods'),
+    },
+    {
+      path: '/getPropertyPrice',
+      go: async () => {
+        await openMap();
+        const map = () => screen.UNSAFE_getByType(NativeMap);
+        await waitFor(() => expect(map().props.markers.length).toBeGreaterThan(0), {
+          timeout: 8000,
+        });
+        await requestsDone();
+        act(() => map().props.onMarkerTap?.(map().props.markers[0]!.markerId));
+        await settle();
+      },
+      // the project's card shows, saying why in the price's place instead of a price of 0
+      sees: failureView('map-price-failure', 'map-project-card-price'),
+    },
+
+    // ---- the sign-in family ----
     {
       path: '/login',
       signedOut: true,
@@ -362,6 +533,114 @@ export function visibleRows(): VisibleRow[] {
       },
       // a 401 here is the form's own answer: wrong address or password, in the portal's words
       sees: told(snackText, '', { '401': { where: snackText, text: 'Unauthenticated.' } }),
+    },
+
+    {
+      path: '/register',
+      signedOut: true,
+      start: 'sign-in-form',
+      go: async () => {
+        fireEvent.press(screen.getByTestId('tab-register'));
+        fireEvent.changeText(await screen.findByTestId('register-name'), 'Visible Fault');
+        fireEvent.changeText(screen.getByTestId('register-email'), newAddress());
+        fireEvent.changeText(screen.getByTestId('register-phone'), '501234567');
+        fireEvent.changeText(screen.getByTestId('register-password'), demoPassword());
+        fireEvent.changeText(screen.getByTestId('register-confirm-password'), demoPassword());
+        fireEvent.press(screen.getByTestId('register-terms-box'));
+        await pressWhenThere('register-submit');
+      },
+      sees: formSays(snackText, '', {
+        // the portal's field errors, summed up
+        '422': { where: snackText, text: 'Refused on purpose by the portal.' },
+      }),
+      // the account is made and only its answer spoilt; a held answer lands after the time limit
+      changesPortal: ['wrong-shape'],
+      portal: ({ base }) => accountFor(base, newAddress()),
+    },
+    {
+      path: '/forgotPassword',
+      signedOut: true,
+      start: 'sign-in-form',
+      go: async () => {
+        await pressWhenThere('forgot-password-link');
+        fireEvent.changeText(await screen.findByTestId('reset-email'), broker.email);
+        await pressWhenThere('send-reset-link');
+      },
+      sees: formSays(snackText, '', {
+        // the answer is a message alone: nothing in it to spoil, so the link is sent
+        'wrong-shape': { where: snackText, text: 'Password reset email sent!' },
+      }),
+    },
+    {
+      path: '/EmailVerification',
+      signedOut: true,
+      start: 'sign-in-form',
+      go: async (api) => {
+        await openVerification(api);
+        fireEvent.changeText(screen.getByTestId('verification-code'), '000000');
+        await pressWhenThere('verify-code');
+      },
+      sees: formSays(textOf('verification-error'), '', {
+        '422': { where: textOf('verification-error'), text: WRONG_CODE },
+        // the code goes through to the portal, which finds it wrong
+        'wrong-shape': { where: textOf('verification-error'), text: WRONG_CODE },
+      }),
+    },
+    {
+      path: '/ResendVerificationCode',
+      signedOut: true,
+      start: 'sign-in-form',
+      go: async (api) => {
+        holdCountdown();
+        await openVerification(api);
+        act(() => ticks.forEach((tick) => Array.from({ length: 61 }, tick)));
+        await pressWhenThere('resend-email');
+      },
+      sees: formSays(snackText, "Couldn't send a new code. ", {
+        // only the status counts: a 200 is a new code, and the countdown starts again
+        'not-json': { where: newCountdown, text: 'no bar | Resend Email in 60 sec' },
+        'wrong-shape': { where: newCountdown, text: 'no bar | Resend Email in 60 sec' },
+      }),
+    },
+
+    // ---- plans ----
+    {
+      path: '/upgradePlan',
+      prepare: async ({ base }) => {
+        await signInAs(base, cancelling.email);
+        const held = (await new PlanService(base).getMyPlans())[0]!.plan!;
+        heldPlan = held.id!;
+        heldTitle = held.getAttribute('title');
+      },
+      // the plan held, renewed in place
+      go: () => choosePlan(() => `subscription-card-${heldPlan}`),
+      sees: (kind) =>
+        told(snackText, "Your plan wasn't changed. ", {
+          // a refusal is said in the portal's words
+          '422': { where: snackText, text: REFUSED_422 },
+          // the change goes through; only the record in the answer is spoilt
+          'wrong-shape': { where: snackText, text: `Your plan was changed to ${heldTitle}.` },
+        })(kind),
+      changesPortal: ['wrong-shape'],
+      portal: ({ base }) => plansOf(base, cancelling.email),
+      // a renewed plan is changed no more in place: the next case needs the seeded one
+      cleanUp: async (api, kind) => {
+        if (kind === 'slow') await new Promise((r) => setTimeout(r, HELD_WRITE_LANDS_MS));
+        if (kind === 'slow' || kind === 'wrong-shape') await api.resetPortal();
+      },
+    },
+    {
+      path: '/createSubscription',
+      go: () => choosePlan(() => screen.getAllByTestId(/^subscription-card-\d+$/)[0]!.props.testID),
+      sees: told(snackText, "Couldn't open the checkout. ", {
+        // the answer is a page address alone: nothing in it to spoil, so the checkout opens
+        'wrong-shape': {
+          where: () => (screen.queryByTestId('payment-webview') ? 'checkout open' : undefined),
+          text: 'checkout open',
+        },
+      }),
+      // a checkout page is no subscription until it is paid
+      portal: ({ base }) => plansOf(base, broker.email),
     },
 
     // ---- writes ----

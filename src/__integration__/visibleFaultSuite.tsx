@@ -84,6 +84,7 @@ export function visibleFaults(
     let agencyWord = '';
     for (const a of await agencies.getMarketingAgencies(1, 'ASC')) {
       if ((await agencies.getMarktingAgencyContacts(a.id)).length === 0) continue;
+      if ((await agencies.getMarketingAgencyProperties(a.id, 1)).length === 0) continue;
       agency = a.id;
       agencyWord = a.getAttribute('name').split(' ')[0]!;
       break;
@@ -96,6 +97,11 @@ export function visibleFaults(
     api = {
       base,
       ids: { project: projects[0]!, projectFor, developer, agency, developerWord, agencyWord },
+      resetPortal: async () => {
+        await stack.admin('POST', '/reset');
+        await new AuthProvider(base).login(broker.email, demoPassword());
+        token = (await tokenStorage.get())!;
+      },
     };
   }, 90_000);
 
@@ -139,7 +145,8 @@ export function visibleFaults(
 
       if (row.faultFirst) await stack.setFault(fault);
       render(<Root />);
-      await screen.findByTestId(row.start ?? 'properties-list', {}, WAIT);
+      // a start that may show one of several states, the screen changing over, finds them all
+      await screen.findAllByTestId(row.start ?? 'properties-list', {}, WAIT);
       if (!row.faultFirst) {
         await requestsDone();
         await meanwhile(() => stack.setFault(fault));

@@ -34,6 +34,13 @@ export interface PlanChange {
   status: number;
 }
 
+function planChange(res: ApiResponse): PlanChange {
+  // a body that is not JSON fails the call; a failing portal's status is kept in the error
+  if (res.status >= 500 && res.jsonOrUndefined() === undefined)
+    throw new ServiceError('upgradePlan', res.status);
+  return { answer: res.json(), status: res.status };
+}
+
 const ENDPOINTS = {
   plans: listEndpoint('/getPlans', 'Failed to load Plans', Plan.fromJson),
   myPlans: listEndpoint('/myPlans', 'Failed to load Subscriptions', Subscription.fromJson),
@@ -43,8 +50,8 @@ const ENDPOINTS = {
     path: '/upgradePlan',
     auth: 'stored',
     accepted: 'any',
-    refusal: (res) => ({ answer: res.json(), status: res.status }),
-    decode: (res) => ({ answer: res.json(), status: res.status }),
+    refusal: (res) => planChange(res),
+    decode: (res) => planChange(res),
   }),
 };
 

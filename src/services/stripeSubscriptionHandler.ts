@@ -15,7 +15,10 @@ const CREATE_SUBSCRIPTION = endpoint<string | ServiceError | undefined>({
   // the token given is the stored one: a 401 ends the session like any other call
   sessionCheck: true,
   acceptJson: false,
-  refusal: (res) => new ServiceError(R, res.status),
+  refusal: (res) => {
+    const message = res.jsonOrUndefined()?.message;
+    return new ServiceError(R, res.status, typeof message === 'string' ? message : undefined);
+  },
   decode: (res) => optStr(res.json(), 'session_url', R),
 });
 

@@ -109,11 +109,7 @@ describe('BuyPlan', () => {
 
   it.each<[string, FakeAnswer, boolean]>([
     ['a session address opens the checkout', { body: { session_url: SESSION } }, true],
-    [
-      'a 500 answer opens nothing and shows nothing',
-      { status: 500, body: { message: 'x' } },
-      false,
-    ],
+    ['a 500 answer opens nothing and says why', { status: 500, body: { message: 'x' } }, false],
   ])('Subscribe Now: %s', async (_, answer, opens) => {
     const sent: Recorded[] = [];
     fakeService({
@@ -133,8 +129,15 @@ describe('BuyPlan', () => {
     await waitFor(() => expect(screen.getByText('Subscribe Now')).toBeTruthy(), { timeout: 5000 });
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toBe('{"plan_id":"2"}');
-    if (opens) expect(push).toHaveBeenCalledWith('PaymentWebview', { url: SESSION });
-    else expect(push).not.toHaveBeenCalled();
+    if (opens) {
+      expect(push).toHaveBeenCalledWith('PaymentWebview', { url: SESSION });
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } else {
+      expect(push).not.toHaveBeenCalled();
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+        "Couldn't open the checkout. The portal had a problem. Try again.",
+      );
+    }
     expect(toast).not.toHaveBeenCalled();
     // the choice stays while the checkout is open on top
     expect(screen.getByText('Selected')).toBeTruthy();
@@ -160,6 +163,8 @@ describe('UpgradePlan', () => {
       JSON.parse(JSON.stringify({ id: 5, name: 'Omar', last_active_plan: subscriptions })),
     );
   }
+
+  const UNREADABLE = "The portal's answer could not be read. Try again.";
 
   async function chooseAndUpgrade(routes: Parameters<typeof fakeService>[0]) {
     const fake = fakeService({ '/getPlans': PLANS, ...routes });
@@ -223,10 +228,17 @@ describe('UpgradePlan', () => {
     expect(appWide.user?.name).toBe('Omar');
   });
 
-  it('a failed change shows nothing and the button comes back', async () => {
+  it.each([
+    [
+      'a failing portal',
+      { status: 500, text: 'Server Error' },
+      'The portal had a problem. Try again.',
+    ],
+    ['an answer that is not JSON', { text: '<html>', contentType: 'text/html' }, UNREADABLE],
+  ])('a change that fails on %s says so and the button comes back', async (_, answer, why) => {
     signedInWith([{ stripe_status: 'past_due', plan: plan(1, 'Silver', '900') }]);
-    await chooseAndUpgrade({ '/upgradePlan': { status: 500, text: 'Server Error' } });
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await chooseAndUpgrade({ '/upgradePlan': answer });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(`Your plan wasn't changed. ${why}`);
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -302,16 +302,25 @@ describe('the map view', () => {
     expect(screen.queryByTestId('map-project-card')).toBeNull();
   });
 
-  it('a price that cannot be had shows 0', async () => {
+  it('a price that cannot be had is said in its place, and Retry brings it', async () => {
+    let price: FakeAnswer = { status: 500, body: {} };
     await mapScreen({
       '/getPropertiesInBounds': { body: { properties: [withAddress(1, '25.2,55.3')], total: 1 } },
-      '/getPropertyPrice': { status: 500, body: {} },
+      '/getPropertyPrice': () => price,
     });
     await startMap();
     act(() => (markers()[0].onPress as () => void)());
     await settle();
+    expect(screen.queryByTestId('map-project-card-price')).toBeNull();
+    expect(screen.getByTestId('map-price-failure-message')).toHaveTextContent(
+      'The portal had a problem. Try again.',
+    );
+    price = { body: { price: 1500 } };
+    fireEvent.press(screen.getByTestId('map-price-failure-retry'));
+    await settle();
+    expect(screen.queryByTestId('map-price-failure')).toBeNull();
     expect(screen.getByTestId('map-project-card-price')).toHaveTextContent(
-      `Min. Price ${appProviders.lookup(CurrencyProvider).format(0)}`,
+      `Min. Price ${appProviders.lookup(CurrencyProvider).format(1500)}`,
     );
   });
 });

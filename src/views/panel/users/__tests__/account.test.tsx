@@ -42,7 +42,7 @@ const type = (id: string, text: string) => fireEvent.changeText(field(id), text)
 const form = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
 const snack = () => snackBarController.current;
 
-async function startApp(routes: Record<string, FakeAnswer | ((r: Recorded) => FakeAnswer)>) {
+async function startApp(routes: Parameters<typeof fakeService>[0]) {
   const service = fakeService(routes);
   render(<Root />);
   return service;
@@ -83,14 +83,32 @@ describe('start screen', () => {
     expect(routeNames()).toEqual(['PropertiesList']);
   });
 
-  it.each([
-    ['the portal refuses the stored token', { status: 401, body: { message: 'Unauthenticated.' } }],
-    ['the portal is unreachable', undefined],
-    ['the answer is not JSON', notJson],
-  ])('shows the sign-in tabs when %s', async (_name, answer) => {
+  it('shows the sign-in tabs when the portal refuses the stored token', async () => {
     await storeSignIn(true);
-    await startApp(answer ? { '/user': answer } : {});
+    await startApp({ '/user': { status: 401, body: { message: 'Unauthenticated.' } } });
     expect(await signInTabs()).toBeTruthy();
+  });
+
+  it.each([
+    ['the portal is unreachable', undefined, "Can't reach Kivano Portal. Check your connection."],
+    ['the answer is not JSON', notJson, "The portal's answer could not be read. Try again."],
+    ['the portal fails', { status: 503, body: {} }, 'The portal had a problem. Try again.'],
+  ])('says why when %s, with Retry that goes on to the catalogue', async (_name, answer, why) => {
+    await storeSignIn(true);
+    let user: FakeAnswer | undefined = answer;
+    await startApp({ '/user': () => user ?? Promise.reject(new TypeError('fetch failed')) });
+    expect(await screen.findByTestId('start-failure-message')).toHaveTextContent(why);
+    user = { body: verifiedUser };
+    fireEvent.press(field('start-failure-retry'));
+    expect(await screen.findByTestId('properties-list')).toBeTruthy();
+  });
+
+  it('a stored sign-in that cannot be checked can be left with Log Out', async () => {
+    await storeSignIn(true);
+    await startApp({ '/user': { status: 500, body: {} } });
+    fireEvent.press(await screen.findByTestId('start-failure-back'));
+    expect(await signInTabs()).toBeTruthy();
+    expect(await tokenStorage.get()).toBeUndefined();
   });
 
   it('shows the verification screen to a user signed in this run whose address is not verified', async () => {
@@ -495,7 +513,9 @@ describe('password reset', () => {
       'The email must be a valid email address.',
       'red',
     ],
-    [500, {}, 'Failed to send reset email', 'red'],
+    [429, {}, 'Failed to send reset email', 'red'],
+    // a failing portal is said as such, not in its own terse words
+    [500, { message: 'Server Error' }, 'The portal had a problem. Try again.', 'red'],
   ])('answer %i shows "%s" and the screen stays', async (status, body, text, colour) => {
     await openReset({ '/forgotPassword': { status, body } });
     type('reset-email', 'l@k.ae');
