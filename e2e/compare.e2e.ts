@@ -210,6 +210,16 @@ describe('compare and the payment calculator', { skip }, () => {
       .getByText('حاسبة الدفعات', { exact: true })
       .waitFor();
     await app.screenshot('calculator-ar');
+    // a chip with an Arabic label and a price reads right to left, the price kept whole
+    assert.deepEqual(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="calculator-"] [dir]')]
+          .filter((e) => e.children.length === 0 && /[\u0600-\u06ff]/.test(e.textContent ?? ''))
+          .map((e) => getComputedStyle(e).direction)
+          .filter((d) => d !== 'rtl'),
+      ),
+      [],
+    );
     await setLanguage(page, 'en');
 
     // back to the catalogue; the project opened last leads the history

@@ -11,8 +11,9 @@ import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import type { PropertyApartment } from '@/models/propertyApartment';
 import { pop } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { CurrencyProvider } from '@/providers/currencyProvider';
+import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
 import { usePriceFormatter } from '@/providers/formatters';
 import { groupWhole } from '@/providers/numberFormat';
 import { formatMoney, formatPercent } from '@/tools/money';
@@ -25,6 +26,7 @@ import {
 } from '@/tools/paymentSchedule';
 import { unitPriceRange } from '@/tools/pricePerArea';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
+import { figureText } from '@/widgets/common/bidi';
 import { EmptyState } from '@/widgets/compare/EmptyState';
 import { copyText, shareText } from '@/widgets/compare/shareText';
 
@@ -56,7 +58,12 @@ export function PaymentCalculator({
   const translate = useTranslate();
   const currency = useWatch(CurrencyProvider);
   const catalogue = useWatch(PropertiesController);
+  // the step and commission names come translated: a language change must rebuild them
+  const languageCode = canonicalLanguageCode(useWatch(LocaleProvider).locale.languageCode);
   const formatPrice = usePriceFormatter();
+  // the toolkit's chip text is left to right unless told: an Arabic label with a price would
+  // read out of order
+  const chipText = { writingDirection: useIsRtl() ? ('rtl' as const) : ('ltr' as const) };
   const { hp, wp, sp } = useResponsive();
 
   const units = useMemo(
@@ -93,18 +100,27 @@ export function PaymentCalculator({
         ? buildSchedule(
             priceAed ?? 0,
             plan.values.map((v) => ({
-              name: v.getAttribute('name'),
-              value: v.getAttribute('value'),
+              name: v.getTranslation('name', languageCode),
+              value: v.getTranslation('value', languageCode),
             })),
             currency.rate,
           )
         : undefined,
-    [plan, priceAed, currency.rate],
+    [plan, priceAed, currency.rate, languageCode],
   );
   const commission = useMemo(
     () =>
-      commissionPlan ? commissionLines(priceAed ?? 0, commissionPlan.values, currency.rate) : [],
-    [commissionPlan, priceAed, currency.rate],
+      commissionPlan
+        ? commissionLines(
+            priceAed ?? 0,
+            commissionPlan.values.map((v) => ({
+              name: v.getTranslation('name', languageCode),
+              value: v.getTranslation('value', languageCode),
+            })),
+            currency.rate,
+          )
+        : [],
+    [commissionPlan, priceAed, currency.rate, languageCode],
   );
   const money = (v: number) => formatMoney(v, currency.currency);
   const hasPrice = priceAed !== undefined;
@@ -117,7 +133,7 @@ export function PaymentCalculator({
           currency: currency.currency,
           schedule,
           commission: commissionPlan
-            ? { planName: commissionPlan.name ?? '', lines: commission }
+            ? { planName: commissionPlan.getAttribute('name'), lines: commission }
             : undefined,
           t: translate,
         })
@@ -172,9 +188,10 @@ export function PaymentCalculator({
                   setPriceText(groupWhole(range!.low * currency.rate));
                 }}
                 style={picked === unit.id ? styles.chipOn : styles.chip}
+                textStyle={chipText}
                 testID={`calculator-unit-${unit.id}`}
               >
-                {`${unitLabel(unit, translate)} · ${range!.low === range!.high ? '' : `${translate('from')} `}${formatPrice(range!.low)}`}
+                {`${unitLabel(unit, translate)} · ${range!.low === range!.high ? '' : `${translate('from')} `}${figureText(formatPrice(range!.low))}`}
               </Chip>
             ))}
           </View>
@@ -215,6 +232,7 @@ export function PaymentCalculator({
                   mode={i === planIndex ? 'flat' : 'outlined'}
                   onPress={() => setPlanIndex(i)}
                   style={i === planIndex ? styles.chipOn : styles.chip}
+                  textStyle={chipText}
                   testID={`calculator-plan-${i}`}
                 >
                   {p.getAttribute('name') || `${translate('Plan')} ${i + 1}`}
@@ -249,9 +267,10 @@ export function PaymentCalculator({
                     mode={i === commissionIndex ? 'flat' : 'outlined'}
                     onPress={() => setCommissionIndex(i)}
                     style={i === commissionIndex ? styles.chipOn : styles.chip}
+                    textStyle={chipText}
                     testID={`calculator-commission-plan-${i}`}
                   >
-                    {c.name || `${translate('Plan')} ${i + 1}`}
+                    {c.getAttribute('name') || `${translate('Plan')} ${i + 1}`}
                   </Chip>
                 ))}
               </View>

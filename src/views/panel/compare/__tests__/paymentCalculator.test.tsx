@@ -4,7 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { PropertiesController } from '@/controllers/propertiesController';
 import { appProviders } from '@/core/provider';
+import { changeLanguage } from '@/providers/appLocalizations';
 import { CurrencyProvider } from '@/providers/currencyProvider';
+import { translationsOf } from '@/test/fixtures';
 import { resetApp } from '@/test/harness';
 import { property, renderSettled } from '@/test/propertyDetailKit';
 import { PaymentCalculator, parseTypedPrice } from '@/views/panel/compare/PaymentCalculator';
@@ -62,6 +64,59 @@ describe('payment calculator', () => {
       </PaperProvider>,
     );
     expect(screen.getByText('No payment plans')).toBeTruthy();
+  });
+
+  it('shows the steps and commission in the language chosen, also after a change on the page', async () => {
+    const step = (id: number, en: string, ar: string, value: string) => ({
+      id,
+      name: en,
+      value,
+      translations: [...translationsOf('name', en, ar), ...translationsOf('value', value, value)],
+    });
+    const plan = (id: number, en: string, ar: string) => ({
+      id,
+      name: en,
+      description: null,
+      translations: translationsOf('name', en, ar),
+    });
+    await renderSettled(
+      <PaperProvider>
+        <PaymentCalculator
+          property={property({
+            payment_plans: [
+              {
+                ...plan(1, 'Post-Handover Plan', 'خطة دفع بعد التسليم'),
+                values: [
+                  step(11, 'Down Payment', 'الدفعة الأولى', '10%'),
+                  step(12, 'On Handover', 'عند التسليم', '90%'),
+                ],
+              },
+            ],
+            commission_plans: [
+              {
+                ...plan(2, 'Standard Commission', 'العمولة القياسية'),
+                values: [step(21, 'Commission', 'العمولة', '2%')],
+              },
+              { ...plan(3, 'Launch Incentive', 'حافز الإطلاق'), values: [] },
+            ],
+          })}
+          unitId={1001}
+        />
+      </PaperProvider>,
+    );
+    const shown = () => [
+      screen.getByTestId('schedule-step-0'),
+      screen.getByTestId('calculator-commission'),
+      screen.getByTestId('calculator-commission-plan-0'),
+    ];
+    expect(shown()[0]).toHaveTextContent(/Down Payment/);
+    expect(shown()[1]).toHaveTextContent(/Commission/);
+    act(() => changeLanguage({ languageCode: 'ar' }));
+    const [firstStep, commission, chip] = shown();
+    expect(firstStep).toHaveTextContent(/الدفعة الأولى/);
+    expect(commission).toHaveTextContent(/العمولة/);
+    expect(chip).toHaveTextContent(/العمولة القياسية/);
+    expect(amounts()).toEqual(['125,000 AED', '1,125,000 AED']);
   });
 
   it.each([
