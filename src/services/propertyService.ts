@@ -151,8 +151,10 @@ export class PropertyService {
     return callEndpoint(this.http, ENDPOINTS.favorites, { page });
   }
 
-  /** Subscribers, projects, developer companies, units; zeros when the service refuses. */
-  /** The counts; a refusal gives zeros, and `refused` hears the refusal so a screen can say it. */
+  /**
+   * Subscribers, projects, developer companies, units; zeros when the service refuses, and
+   * `refused` hears the refusal so a screen can say it.
+   */
   async getCounts(refused?: (refusal: ServiceError) => void): Promise<Counts> {
     try {
       return await callEndpoint(this.http, ENDPOINTS.counts);
@@ -177,8 +179,7 @@ export class PropertyService {
     });
   }
 
-  /** The project's price; 0 when the service refuses. */
-  /** The project's price; a refusal gives 0, and `refused` hears the refusal. */
+  /** The project's price; 0 when the service refuses, and `refused` hears the refusal. */
   async getPropertyPrice(id: number, refused?: (refusal: ServiceError) => void): Promise<number> {
     try {
       return await callEndpoint(this.http, ENDPOINTS.price, {
