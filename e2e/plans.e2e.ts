@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import {
   type AppPage,
+  atRest,
   browserSkipReason,
   byTestId,
   openApp,
@@ -183,6 +184,15 @@ describe('plans', { skip }, () => {
       (await byTestId(page, 'snack-bar').textContent()) ?? '',
       /Your plan was changed to/,
     );
+    // the bar sits above the floating button, which stays in sight
+    await atRest(byTestId(page, 'snack-bar'));
+    const bar = (await byTestId(page, 'snack-bar').boundingBox())!;
+    const button = (await byTestId(page, 'upgrade-plan-button').boundingBox())!;
+    assert.ok(
+      bar.y + bar.height <= button.y,
+      `bar ends at ${bar.y + bar.height}, button at ${button.y}`,
+    );
+    await app.screenshot('upgrade-plan-message');
     assert.equal(await byTestId(page, 'payment-webview').count(), 0);
     assert.deepEqual(app.pageErrors, []);
     await app.close();

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
@@ -28,7 +28,15 @@ class SnackBarController extends ChangeNotifier {
   current: SnackBarEntry | undefined;
   /** Messages waiting their turn, oldest first. */
   readonly queue: SnackBarEntry[] = [];
+  /** Room kept free below the bar: a screen's floating bottom button stays visible. */
+  clearance = 0;
   private nextId = 1;
+
+  setClearance(px: number): void {
+    if (px === this.clearance) return;
+    this.clearance = px;
+    this.notifyListeners();
+  }
 
   show(text: string, options: SnackBarOptions = {}): void {
     this.current = { text, id: this.nextId++, ...options };
@@ -81,6 +89,18 @@ export function hideSnackBar(): void {
   snackBarController.hide();
 }
 
+/**
+ * Keeps the message bar above a floating bottom button while the screen shows it (`height` is
+ * the room from the screen's bottom edge to the button's top; 0 or nothing when none shows).
+ */
+export function useSnackBarClearance(height: number | undefined): void {
+  useEffect(() => {
+    if (!height) return;
+    snackBarController.setClearance(height);
+    return () => snackBarController.setClearance(0);
+  }, [height]);
+}
+
 /** Mounted once at the root, above the navigator. */
 export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Element | null {
   const controller = useListen(snackBarController);
@@ -94,6 +114,7 @@ export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Elem
       visible
       onDismiss={() => controller.hide(entry.id)}
       duration={entry.duration ?? 4000}
+      wrapperStyle={{ bottom: controller.clearance }}
       style={[
         styles.bar,
         entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null,

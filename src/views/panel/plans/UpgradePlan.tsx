@@ -9,7 +9,7 @@ import { log } from '@/core/log';
 import { classifyFailure, classifyStatus } from '@/core/requestFailure';
 import { Provide, useAppWide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
-import { showSnackBar } from '@/core/snackbar';
+import { showSnackBar, useSnackBarClearance } from '@/core/snackbar';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
@@ -45,6 +45,9 @@ function UpgradePlanState(): React.JSX.Element {
   const [_selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [_isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
+  // the button floats 16 above the bottom edge; the message bar keeps 8 more above it
+  const buttonHeight = sp(16) + hp(4);
+  useSnackBarClearance(_selectedIndex === undefined ? 0 : 16 + buttonHeight + 8);
 
   const loadPlans = useCallback(() => {
     controller.getPlans().catch((e: unknown) => log('UpgradePlan: plans not loaded', e));
@@ -120,7 +123,7 @@ function UpgradePlanState(): React.JSX.Element {
               isLoading={_isLoading}
               onPress={() => void upgrade()}
               radius={8}
-              style={{ ...styles.floating, minHeight: sp(16) + hp(4) }}
+              style={{ ...styles.floating, minHeight: buttonHeight }}
               testID="upgrade-plan-button"
             />
           )}
