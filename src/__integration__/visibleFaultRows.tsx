@@ -160,6 +160,16 @@ const open = (route: Parameters<typeof replaceAll>[0]) => async () => {
   await settle();
 };
 
+async function openDeveloper({ ids }: Api): Promise<void> {
+  act(() => push('DeveloperDetails', { id: ids.developer }));
+  await settle();
+}
+
+async function openAgency({ ids }: Api): Promise<void> {
+  act(() => push('MarketingAgencyDetails', { id: ids.agency }));
+  await settle();
+}
+
 async function openProject({ ids }: Api, id = ids.project): Promise<void> {
   act(() => push('PropertyDetail', { id }));
   await screen.findByTestId('detail-header', {}, { timeout: 8000 });
@@ -359,34 +369,22 @@ export function visibleRows(): VisibleRow[] {
     },
     {
       path: '/getDeveloperCompany',
-      go: async ({ ids }) => {
-        act(() => push('DeveloperDetails', { id: ids.developer }));
-        await settle();
-      },
+      go: openDeveloper,
       sees: failureView('company-failure', 'company-page'),
     },
     {
       path: '/getMarketingAgency',
-      go: async ({ ids }) => {
-        act(() => push('MarketingAgencyDetails', { id: ids.agency }));
-        await settle();
-      },
+      go: openAgency,
       sees: failureView('company-failure', 'company-page'),
     },
     {
       path: '/getDeveloperCompanyContacts',
-      go: async ({ ids }) => {
-        act(() => push('DeveloperDetails', { id: ids.developer }));
-        await settle();
-      },
+      go: openDeveloper,
       sees: failureView('company-contacts-failure', /^contact-/),
     },
     {
       path: '/getDeveloperCompanyProperties',
-      go: async ({ ids }) => {
-        act(() => push('DeveloperDetails', { id: ids.developer }));
-        await settle();
-      },
+      go: openDeveloper,
       sees: failureView('company-properties-failure', /^property-card-\d+$/),
     },
     {
@@ -449,18 +447,12 @@ export function visibleRows(): VisibleRow[] {
 
     {
       path: '/getMarketingAgencyContacts',
-      go: async ({ ids }) => {
-        act(() => push('MarketingAgencyDetails', { id: ids.agency }));
-        await settle();
-      },
+      go: openAgency,
       sees: failureView('company-contacts-failure', /^contact-/),
     },
     {
       path: '/getMarketingAgencyProperties',
-      go: async ({ ids }) => {
-        act(() => push('MarketingAgencyDetails', { id: ids.agency }));
-        await settle();
-      },
+      go: openAgency,
       sees: failureView('company-properties-failure', /^property-card-\d+$/),
     },
 

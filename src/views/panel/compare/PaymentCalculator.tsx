@@ -10,6 +10,7 @@ import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import type { PropertyApartment } from '@/models/propertyApartment';
+import type { TranslatableModel } from '@/models/translatableModel';
 import { pop } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { CurrencyProvider } from '@/providers/currencyProvider';
@@ -45,6 +46,14 @@ function unitLabel(u: PropertyApartment, t: (k: string) => string): string {
   const layout = u.apartment?.getAttribute('name') ?? '';
   const no = u.aptNo ? `${t('Unit')} ${u.aptNo}` : '';
   return [no, layout].filter(Boolean).join(' · ') || `${t('Unit')} #${u.id}`;
+}
+
+/** A plan row's name and value in the given language. */
+function inLanguage(row: TranslatableModel, languageCode: string): { name: string; value: string } {
+  return {
+    name: row.getTranslation('name', languageCode),
+    value: row.getTranslation('value', languageCode),
+  };
 }
 
 /** A price and a plan give the schedule: each step, the total, the commission. */
@@ -99,10 +108,7 @@ export function PaymentCalculator({
       plan
         ? buildSchedule(
             priceAed ?? 0,
-            plan.values.map((v) => ({
-              name: v.getTranslation('name', languageCode),
-              value: v.getTranslation('value', languageCode),
-            })),
+            plan.values.map((v) => inLanguage(v, languageCode)),
             currency.rate,
           )
         : undefined,
@@ -113,10 +119,7 @@ export function PaymentCalculator({
       commissionPlan
         ? commissionLines(
             priceAed ?? 0,
-            commissionPlan.values.map((v) => ({
-              name: v.getTranslation('name', languageCode),
-              value: v.getTranslation('value', languageCode),
-            })),
+            commissionPlan.values.map((v) => inLanguage(v, languageCode)),
             currency.rate,
           )
         : [],
