@@ -5,7 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { registerAppProviders } from '@/appHolders';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
+import { watchConnectivity } from '@/core/connectivity';
 import { log } from '@/core/log';
+import { installAnswerCache } from '@/core/queryCache';
 import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
@@ -48,6 +50,8 @@ export function main(): void {
     return;
   }
   installSessionEnd();
+  installAnswerCache();
+  watchConnectivity();
   installE2eHooks();
   watchSystemMotion();
   registerRootComponent(Root);

@@ -4,6 +4,7 @@ import { log, registerSecret } from '@/core/log';
 import type { ServiceError } from '@/core/http';
 import { preferences } from '@/core/preferences';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
+import { clearAnswerCache } from '@/core/queryCache';
 import { sessionStarted } from '@/core/session';
 import { tokenStorage } from '@/core/tokenStorage';
 import type { User } from '@/models/user';
@@ -252,6 +253,8 @@ export class AuthProvider extends ChangeNotifier {
     await preferences.remove('isAuthenticated');
     await preferences.remove('isLoggedIn');
     await tokenStorage.remove();
+    // what was kept for this session goes with it
+    await clearAnswerCache();
     this.notifyListeners();
   }
 }

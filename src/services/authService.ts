@@ -53,6 +53,8 @@ const ENDPOINTS = {
     auth: 'given',
     // the token given is the stored one: a 401 ends the session like any other call
     sessionCheck: true,
+    // with no network and no copy, the start says so at once
+    cache: { kind: 'user', waitForNetwork: false },
     refusal: (res) => {
       const message = res.jsonOrUndefined()?.message;
       return {

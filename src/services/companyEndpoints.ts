@@ -16,6 +16,7 @@ export async function postForm(
     auth: 'stored',
     refusal,
     decode: (res) => res.json(),
+    cache: { kind: 'company' },
   });
   return callEndpoint(http, description, { ...query, body: { type: 'form', form: form(fields) } });
 }

@@ -16,12 +16,14 @@ const ENDPOINTS = {
     auth: 'stored',
     refusal: 'Failed to load filters',
     decode: (res) => Filters.fromJson(res.json()),
+    cache: { kind: 'filters' },
   }),
   districts: endpoint({
     method: 'POST',
     path: '/getDistricts',
     auth: 'stored',
     refusal: 'Failed to load districts',
+    cache: { kind: 'districts' },
     decode: (res) => listOf(reqList(res.json(), 'districts', R), R, 'districts', District.fromJson),
   }),
   filter: endpoint({
@@ -30,6 +32,7 @@ const ENDPOINTS = {
     auth: 'stored',
     refusal: 'Failed to load filters',
     decode: (res) => readFilterAnswer(res.json()),
+    cache: { kind: 'catalogue' },
   }),
 };
 
