@@ -11,7 +11,7 @@ import { installAnswerCache } from '@/core/queryCache';
 import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
-import { installPorts } from '@/ports';
+import { installFavoriteQueue, installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
 import { installSessionEnd } from '@/sessionEnd';
 
@@ -51,6 +51,7 @@ export function main(): void {
   }
   installSessionEnd();
   installAnswerCache();
+  installFavoriteQueue();
   watchConnectivity();
   installE2eHooks();
   watchSystemMotion();

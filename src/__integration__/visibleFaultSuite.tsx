@@ -145,8 +145,10 @@ export function visibleFaults(
 
       if (row.faultFirst) await stack.setFault(fault);
       render(<Root />);
-      // a start that may show one of several states, the screen changing over, finds them all
-      await screen.findAllByTestId(row.start ?? 'properties-list', {}, WAIT);
+      // a start that may show one of several states, the screen changing over, finds them all;
+      // a token refused by the first load may end the session before that screen is ever seen
+      if (!(row.faultFirst && kind === '401'))
+        await screen.findAllByTestId(row.start ?? 'properties-list', {}, WAIT);
       if (!row.faultFirst) {
         await requestsDone();
         await meanwhile(() => stack.setFault(fault));

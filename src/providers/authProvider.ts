@@ -4,6 +4,7 @@ import { log, registerSecret } from '@/core/log';
 import type { ServiceError } from '@/core/http';
 import { preferences } from '@/core/preferences';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
+import { clearFavoriteWrites } from '@/core/favoriteWrites';
 import { clearAnswerCache } from '@/core/queryCache';
 import { sessionStarted } from '@/core/session';
 import { tokenStorage } from '@/core/tokenStorage';
@@ -255,6 +256,7 @@ export class AuthProvider extends ChangeNotifier {
     await tokenStorage.remove();
     // what was kept for this session goes with it
     await clearAnswerCache();
+    await clearFavoriteWrites();
     this.notifyListeners();
   }
 }

@@ -151,10 +151,14 @@ describe('the heart', () => {
 
 describe('a refused stored token', () => {
   it('signs out once: token and flags gone, the sign-in screen says why', async () => {
-    const app = await openApp({
-      '/getProperties': { status: 401, body: { message: 'Unauthenticated.' } },
-      '/getCounts': { status: 401, body: { message: 'Unauthenticated.' } },
-    });
+    // the catalogue may be gone before it is seen: the session ends on the first answers
+    const app = await openApp(
+      {
+        '/getProperties': { status: 401, body: { message: 'Unauthenticated.' } },
+        '/getCounts': { status: 401, body: { message: 'Unauthenticated.' } },
+      },
+      'login-page',
+    );
     expect(await screen.findByTestId('session-ended')).toHaveTextContent(
       'Your session has ended. Please sign in again.',
     );
