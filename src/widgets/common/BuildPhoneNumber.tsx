@@ -73,7 +73,7 @@ export function BuildPhoneNumber({
       >
         <FloatingLabel
           text={translate('Phone Number')}
-          raised={focused || controller.nationalNumber.length > 0}
+          raised={focused || controller.text.length > 0}
           fontSize={fontSize}
           fillColor={fillColor}
           restingStart={COUNTRY_BOX_WIDTH + 4}
@@ -101,13 +101,12 @@ export function BuildPhoneNumber({
           />
         </Pressable>
         <TextInput
-          value={controller.nationalNumber}
+          value={controller.text}
           onChangeText={(text) => controller.setNationalNumber(text)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={controller.maxLength}
           numberOfLines={1}
           accessibilityLabel={translate('Phone Number')}
           cursorColor={AppColors.primary}
