@@ -24,11 +24,7 @@ const COUNTRY_BOX_WIDTH = 135;
 
 export interface BuildPhoneNumberProps {
   controller: PhoneNumberController;
-  /** Kept for symmetry with BuildTextField; the field always shows "Phone Number" at 14. */
-  label?: string;
-  isPassword?: boolean;
   fillColor?: string;
-  fontSize?: number;
   borderRadius?: number;
   /** Checks the number before a save; the message shows under the field. */
   validator?: () => string | undefined;

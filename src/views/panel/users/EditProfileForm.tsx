@@ -121,9 +121,7 @@ function EditProfileFormState({
               />
             )}
             <BuildPhoneNumber
-              label="Phone Number"
               controller={phoneController}
-              fontSize={14}
               validator={() => phoneError(phoneController, translate, fields.phoneChanged)}
               serverError={fieldError(refusal?.errors, 'phone')}
               testID="edit-phone"
