@@ -23,7 +23,7 @@ import { CompareChip } from '@/widgets/compare/CompareChip';
 import { BlurredText } from './BlurredText';
 
 export const COVER_HEIGHT = 250;
-const FAVORITE_RED = '#E53935';
+const FAVORITE_RED = AppColors.favoriteRed;
 
 /**
  * Flips the record's favourite flag at once and tells the portal; when the portal refuses or
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.shade45,
     alignItems: 'center',
     justifyContent: 'center',
   },

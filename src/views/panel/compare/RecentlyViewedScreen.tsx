@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   thumb: { width: 84, height: 84, borderRadius: 10, backgroundColor: AppColors.surface },
   title: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.primary },
-  meta: { fontFamily: InterFamily.regular, color: '#616161' },
+  meta: { fontFamily: InterFamily.regular, color: AppColors.greyText },
   price: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.black, marginTop: 2 },
   remove: { padding: 6 },
 });

@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.grey100,
   },
   badge: {
     position: 'absolute',
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   badgeText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
   actions: { alignItems: 'center', rowGap: 6 },
   areaCell: { alignItems: 'center', padding: 8, rowGap: 2 },
-  perArea: { color: '#616161', fontFamily: InterFamily.regular, textAlign: 'center' },
+  perArea: { color: AppColors.greyText, fontFamily: InterFamily.regular, textAlign: 'center' },
   tableBox: { paddingHorizontal: 8, paddingBottom: 10 },
 });
 
