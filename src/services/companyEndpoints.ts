@@ -1,16 +1,11 @@
-import { callEndpoint, endpoint } from '@/core/endpoint';
+import { callEndpoint, type Endpoint, endpoint } from '@/core/endpoint';
 import { type FormValue, HttpClient, form } from '@/core/http';
 import { type JsonObject, listOf, reqList, reqObj } from '@/core/json';
+import { Property } from '@/models/property';
 
-/** A form POST answered with 200, or the endpoint's refusal text. */
-export async function postForm(
-  http: HttpClient,
-  path: string,
-  fields: Record<string, FormValue>,
-  refusal: string,
-  query: { page?: number; name?: string } = {},
-): Promise<JsonObject> {
-  const description = endpoint({
+/** A form POST with the stored token, answered with 200, or the refusal text. */
+export const formEndpoint = (path: string, refusal: string): Endpoint<JsonObject> =>
+  endpoint({
     method: 'POST',
     path,
     auth: 'stored',
@@ -18,7 +13,15 @@ export async function postForm(
     decode: (res) => res.json(),
     cache: { kind: 'company' },
   });
-  return callEndpoint(http, description, { ...query, body: { type: 'form', form: form(fields) } });
+
+/** Sends `fields` as the form of `e`. */
+export function postForm(
+  http: HttpClient,
+  e: Endpoint<JsonObject>,
+  fields: Record<string, FormValue>,
+  query: { page?: number; name?: string } = {},
+): Promise<JsonObject> {
+  return callEndpoint(http, e, { ...query, body: { type: 'form', form: form(fields) } });
 }
 
 /** The records of a paged answer: `answer[key].data`, each built by `build`. */
@@ -29,4 +32,26 @@ export function pagedList<T>(
 ): T[] {
   const page = reqObj(answer, key, 'answer');
   return listOf(reqList(page, 'data', key), key, 'data', build);
+}
+
+/** A company's contacts: the answer's "contacts" list. */
+export async function companyContacts<T>(
+  http: HttpClient,
+  e: Endpoint<JsonObject>,
+  id: number,
+  build: (element: JsonObject) => T,
+): Promise<T[]> {
+  const answer = await postForm(http, e, { id });
+  return listOf(reqList(answer, 'contacts', 'answer'), 'answer', 'contacts', build);
+}
+
+/** One page of a company's projects. */
+export async function companyProjects(
+  http: HttpClient,
+  e: Endpoint<JsonObject>,
+  id: number,
+  page: number,
+): Promise<Property[]> {
+  const answer = await postForm(http, e, { id }, { page });
+  return pagedList(answer, 'properties', (p) => Property.fromJson(p, true));
 }

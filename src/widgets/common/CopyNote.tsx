@@ -31,13 +31,17 @@ export function CopyNote({
       accessibilityRole="text"
       testID={testID}
     >
-      <MaterialIcons name="history" size={sp(16)} color={AppColors.darkNavy} />
+      <MaterialIcons name="history" size={sp(16)} color={AppColors.warningText} />
       <Text style={[styles.text, { fontSize: sp(13) }]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF4CE' },
-  text: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.darkNavy },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.warningBackground,
+  },
+  text: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.warningText },
 });

@@ -35,6 +35,7 @@ import { UnavailableView } from '@/widgets/common/UnavailableView';
 import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
 import { BuilderPersistentDelegate } from './detailHeaderLayout';
 import { PropertyTabCard } from './PropertyTabs';
+import { CompareTray } from '@/widgets/compare/CompareTray';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
 
@@ -85,7 +86,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         const property = await sent;
         // a page closed meanwhile takes no update
         if (!open) return;
-        controller.changeIsVisible = true;
+        controller.showVisible();
         // the same version of the project keeps the record on screen, so nothing is redrawn
         const kept = copy !== undefined && copy.updatedAt === property.updatedAt ? copy : property;
         setState({ isLoading: false, property: kept, copyAt: copyTime(property) });
@@ -243,6 +244,7 @@ function DetailScrollView({
         {tabsShown && <PropertyTabCard property={property} tabController={tabController} />}
         <View style={{ height: hp(1) }} />
       </Animated.ScrollView>
+      <CompareTray />
     </View>
   );
 }
