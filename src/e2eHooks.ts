@@ -1,4 +1,5 @@
 import { activityCounts } from '@/core/activity';
+import { answerCache } from '@/core/queryCache';
 import { navigationRef } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 
@@ -11,6 +12,8 @@ interface E2eHooks {
    * no navigation on its way, no animation running.
    */
   settled(): boolean;
+  /** True once the answers kept for the session are written to the browser's storage. */
+  keptAnswersSaved(): boolean;
 }
 
 declare global {
@@ -59,5 +62,6 @@ export function installE2eHooks(): void {
     changeLanguage,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
     settled,
+    keptAnswersSaved: () => answerCache()?.isSaved ?? true,
   };
 }

@@ -8,6 +8,7 @@ import { AppColors } from '@/constants/colors';
 import { watchConnectivity } from '@/core/connectivity';
 import { log } from '@/core/log';
 import { installAnswerCache } from '@/core/queryCache';
+import { registerServiceWorker } from '@/core/serviceWorker';
 import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
@@ -53,6 +54,7 @@ export function main(): void {
   installAnswerCache();
   installFavoriteQueue();
   watchConnectivity();
+  registerServiceWorker();
   installE2eHooks();
   watchSystemMotion();
   registerRootComponent(Root);

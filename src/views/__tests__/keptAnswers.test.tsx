@@ -82,8 +82,8 @@ describe('with the portal out of reach after one visit', () => {
       'properties-list',
     );
     expect(await screen.findByTestId('property-card-1000')).toBeTruthy();
-    expect(await screen.findByTestId('copy-note')).toHaveTextContent(
-      /Offline: showing the copy from \u2068\d\d:\d\d\u2069$/,
+    expect(await screen.findByTestId('copy-note-text')).toHaveTextContent(
+      /^Offline: showing the copy from \u2068\d\d:\d\d\u2069$/,
     );
     expect(screen.queryByTestId('start-failure')).toBeNull();
   });

@@ -32,7 +32,9 @@ export function CopyNote({
       testID={testID}
     >
       <MaterialIcons name="history" size={sp(16)} color={AppColors.warningText} />
-      <Text style={[styles.text, { fontSize: sp(13) }]}>{text}</Text>
+      <Text style={[styles.text, { fontSize: sp(13) }]} testID={`${testID}-text`}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -32,7 +32,9 @@ export function OfflineBanner(): React.JSX.Element | null {
       testID="offline-banner"
     >
       <MaterialIcons name="wifi-off" size={sp(16)} color={AppColors.white} />
-      <Text style={[styles.text, { fontSize: sp(13) }]}>{translate("You're offline")}</Text>
+      <Text style={[styles.text, { fontSize: sp(13) }]} testID="offline-banner-text">
+        {translate("You're offline")}
+      </Text>
     </View>
   );
 }
