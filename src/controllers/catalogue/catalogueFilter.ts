@@ -4,7 +4,7 @@ import type { Property } from '@/models/property';
 import type { FilterService } from '@/services/filterService';
 
 import { readSavedQuery } from '../savedFilter';
-import { type CatalogueParts, type Load, isComplete, listRecords } from './shared';
+import { type CatalogueParts, type Load, NO_MARKS, isComplete, listRecords } from './shared';
 
 /** The filter query of the catalogue: its state, its runs for the list and for the map. */
 export class CatalogueFilter {
@@ -34,18 +34,21 @@ export class CatalogueFilter {
 
   /**
    * Runs `query` for the page `filterPage` and publishes the answer to the list and the map.
-   * A new query: it starts at once and supersedes the list loads still running.
+   * A new query: it starts at once and supersedes the list loads still running. `marks`: the
+   * projects to mark "New" in its results.
    */
   async run(
     query: FilterQuery,
     units: FilterUnits,
     load: Load = this.parts.guard.startQuery(),
+    marks: ReadonlySet<number> = NO_MARKS,
   ): Promise<void> {
     const { shown } = this.parts;
     if (load.superseded) return;
     const page = this.filterPage;
     this._list = { query, units, nextPage: page };
     shown.listQuery = 'filter';
+    shown.newIds = marks;
     shown.properties = [];
     shown.mapProperties = [];
     this.isComplete = false;
@@ -101,6 +104,12 @@ export class CatalogueFilter {
       guard.release(load);
       if (!load.superseded) this.parts.notify();
     }
+  }
+
+  /** The query the list shows, with the units it is read in; none for the plain catalogue. */
+  get shownQuery(): { query: FilterQuery; units: FilterUnits } | undefined {
+    if (this.parts.shown.listQuery !== 'filter' || this._list === undefined) return undefined;
+    return { query: this._list.query, units: this._list.units };
   }
 
   /** A new search or filter begins: first page, empty list. */
