@@ -65,7 +65,7 @@ function useRowHeights() {
 /** Projects side by side: one column each, row titles fixed while the columns scroll. */
 export function CompareScreen(): React.JSX.Element {
   const compare = useWatch(CompareController);
-  const catalogue = useWatch(PropertiesController);
+  const showCommission = useWatch(PropertiesController, (c) => c.isVisible);
   const currency = useWatch(CurrencyProvider);
   const area = useWatch(AreaProvider);
   const locale = useWatch(LocaleProvider);
@@ -86,11 +86,11 @@ export function CompareScreen(): React.JSX.Element {
       buildCompareRows(ready, {
         t: translate,
         units: { currency: currency.currency, rate: currency.rate, unit: area.unit },
-        showCommission: catalogue.isVisible,
+        showCommission,
       }),
     // the records are rebuilt only when a load ends; the figures follow the display choices
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [compare.version, currency.version, area.version, catalogue.isVisible, languageCode],
+    [compare.version, currency.version, area.version, showCommission, languageCode],
   );
 
   const onShare = () =>

@@ -66,7 +66,7 @@ export function PaymentCalculator({
 }): React.JSX.Element {
   const translate = useTranslate();
   const currency = useWatch(CurrencyProvider);
-  const catalogue = useWatch(PropertiesController);
+  const showCommission = useWatch(PropertiesController, (c) => c.isVisible);
   // the step and commission names come translated: a language change must rebuild them
   const languageCode = canonicalLanguageCode(useWatch(LocaleProvider).locale.languageCode);
   const formatPrice = usePriceFormatter();
@@ -100,7 +100,7 @@ export function PaymentCalculator({
 
   const plans = property.paymentPlans ?? [];
   const plan = plans[planIndex];
-  const commissionPlans = catalogue.isVisible ? (property.commissionPlans ?? []) : [];
+  const commissionPlans = showCommission ? (property.commissionPlans ?? []) : [];
   const commissionPlan = commissionPlans[commissionIndex];
 
   const schedule = useMemo(

@@ -42,14 +42,12 @@ function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): Reac
   // the view is part of the address ("/map"), so a reload or a link opens it again
   const route = useRoute();
   const navigation = useNavigation();
-  const [selectedView, setView] = useState(() =>
-    (route.params as { view?: string } | undefined)?.view === 'map' ? MAP_VIEW : GRID_VIEW,
-  );
+  // read from the route, so the browser's back and forward between grid and map show the view
+  const selectedView =
+    (route.params as { view?: string } | undefined)?.view === 'map' ? MAP_VIEW : GRID_VIEW;
   const setSelectedView = useCallback(
-    (view: number) => {
-      setView(view);
-      navigation.setParams({ view: view === MAP_VIEW ? 'map' : undefined } as never);
-    },
+    (view: number) =>
+      navigation.setParams({ view: view === MAP_VIEW ? 'map' : undefined } as never),
     [navigation],
   );
   const [guard] = useState(() => new DoubleBackGuard());

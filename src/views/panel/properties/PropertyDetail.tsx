@@ -75,7 +75,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         const property = await controller.getPropertyById(id);
         // a page closed meanwhile takes no update
         if (!open) return;
-        controller.changeIsVisible = true;
+        controller.showVisible();
         setState({ isLoading: false, property });
         recent.record(property);
       } catch (e) {
