@@ -95,9 +95,9 @@ export class PropertiesController extends ChangeNotifier {
   start(opening?: CatalogueOpening): this {
     if (this._started) return this;
     this._started = true;
-    const firstPage = (
-      opening ? this.openQuery(opening) : this.fetchProperties()
-    ).catch((e: unknown) => log('fetchProperties failed', e));
+    const firstPage = (opening ? this.openQuery(opening) : this.fetchProperties()).catch(
+      (e: unknown) => log('fetchProperties failed', e),
+    );
     this.getCounts().catch((e: unknown) => log('getCounts failed', e));
     // Only so that the shared option cache starts loading; the instance is not kept. Its answer
     // is several times a catalogue page, so it is asked for once the first cards are in.

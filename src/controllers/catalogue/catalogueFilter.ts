@@ -46,17 +46,41 @@ export class CatalogueFilter {
     const { shown } = this.parts;
     if (load.superseded) return;
     const page = this.filterPage;
+    // what the list showed, back in place if the portal refuses this query
+    const before = {
+      list: this._list,
+      listQuery: shown.listQuery,
+      newIds: shown.newIds,
+      properties: shown.properties,
+      mapProperties: shown.mapProperties,
+      isComplete: this.isComplete,
+      listFailure: shown.listFailure,
+    };
     this._list = { query, units, nextPage: page };
     shown.listQuery = 'filter';
     shown.newIds = marks;
     shown.properties = [];
     shown.mapProperties = [];
     this.isComplete = false;
-    await this._ask(load, page, (result) => {
-      shown.properties = result.properties;
-      shown.mapProperties = [...result.properties];
-      this.isFiltered = true;
-    });
+    try {
+      await this._ask(load, page, (result) => {
+        shown.properties = result.properties;
+        shown.mapProperties = [...result.properties];
+        this.isFiltered = true;
+      });
+    } catch (e) {
+      if (!load.superseded && classifyFailure(e).kind === 'refused') {
+        this._list = before.list;
+        shown.listQuery = before.listQuery;
+        shown.newIds = before.newIds;
+        shown.properties = before.properties;
+        shown.mapProperties = before.mapProperties;
+        shown.listFailure = before.listFailure;
+        this.isComplete = before.isComplete;
+        this.parts.notify();
+      }
+      throw e;
+    }
   }
 
   /** The next page of the query the list shows, appended; waits its turn like catalogue paging. */
