@@ -124,7 +124,7 @@ export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
 }
 
 /**
- * Looks a holder up and re-renders the caller on each of its notifications; with `select`, only
+ * Looks a holder up and re-renders the caller on each of its notifications; given a selector, only
  * when the selected value changes (compared with `Object.is`, so select a field, not an object
  * built on each call).
  */
@@ -150,7 +150,7 @@ export function useAppWide<T extends ChangeNotifier>(type: HolderType<T>): T {
 }
 
 /**
- * Re-renders the caller whenever `holder` notifies; with `select`, only when the selected value
+ * Re-renders the caller whenever `holder` notifies; given a selector, only when the selected value
  * changes (see `useWatch`).
  */
 export function useListen<T extends ChangeNotifier>(holder: T): T;

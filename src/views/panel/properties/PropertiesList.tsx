@@ -9,6 +9,7 @@ import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { CompareTray } from '@/widgets/compare/CompareTray';
 import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
 import { GRID_VIEW, MAP_VIEW, PropertiesAppbar } from '@/widgets/properties/PropertiesAppbar';
 
@@ -85,6 +86,7 @@ function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): Reac
           <PropertiesGridView controller={controller} />
         )}
       </View>
+      <CompareTray />
     </View>
   );
 }

@@ -33,6 +33,7 @@ import { UnavailableView } from '@/widgets/common/UnavailableView';
 import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
 import { BuilderPersistentDelegate } from './detailHeaderLayout';
 import { PropertyTabCard } from './PropertyTabs';
+import { CompareTray } from '@/widgets/compare/CompareTray';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
 
@@ -208,6 +209,7 @@ function DetailScrollView({
         {tabsShown && <PropertyTabCard property={property} tabController={tabController} />}
         <View style={{ height: hp(1) }} />
       </Animated.ScrollView>
+      <CompareTray />
     </View>
   );
 }
