@@ -78,6 +78,14 @@ async function openDrawer() {
 }
 
 const id = (testID: string) => screen.getByTestId(testID);
+
+/** Lets the answer of a Filter arrive, then the drawer must have closed. */
+async function closedAfterAnswer() {
+  await act(async () => {
+    for (let i = 0; i < 40 && screen.queryByTestId('filter-drawer'); i++) await flush();
+  });
+  expect(screen.queryByTestId('filter-drawer')).toBeNull();
+}
 const text = (testID: string) => id(testID).props.value as string;
 
 async function choose(tile: string, values: string[]) {
@@ -297,7 +305,7 @@ describe('Filter and Reset', () => {
     fireEvent.press(id('filter-apply'));
     expect(catalogue.isFilterApplied).toBe(true);
     // it closes once the portal has answered
-    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
+    await closedAfterAnswer();
     expect(catalogue.isFiltered).toBe(true);
     const query = svc.requests.find((r) => r.url.includes('/filter?'))!;
     expect(query.url).toMatch(/\/filter\?page=1$/);
@@ -408,7 +416,7 @@ describe('fields checked before they are sent', () => {
     fireEvent.changeText(id('filter-maxPrice'), '9000000');
     expect(screen.queryByTestId('filter-minPrice-message')).toBeNull();
     fireEvent.press(id('filter-apply'));
-    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
+    await closedAfterAnswer();
     const form = formOf(svc.requests.find((r) => r.url.includes('/filter?'))!);
     expect(form).toEqual(
       expect.arrayContaining([
@@ -430,7 +438,7 @@ describe('fields checked before they are sent', () => {
     fireEvent.changeText(id('filter-minArea'), typed);
     fireEvent.changeText(id('filter-downPayment'), '٢٠٪');
     fireEvent.press(id('filter-apply'));
-    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
+    await closedAfterAnswer();
     const form = formOf(svc.requests.find((r) => r.url.includes('/filter?'))!);
     expect(form).toEqual(
       expect.arrayContaining([
