@@ -2,6 +2,8 @@ import type { Property } from '@/models/property';
 import { NO_DELIVERY_DATE } from '@/models/property';
 import type { PropertyApartment } from '@/models/propertyApartment';
 
+import { priceFigure } from '@/providers/formatters';
+
 import { formatMoney, formatPercent } from './money';
 import { readShare } from './paymentSchedule';
 import {
@@ -150,7 +152,7 @@ export function buildCompareRows(projects: readonly Property[], ctx: CompareCont
   const starts = projects.map(startPriceOf);
   add(
     'Start Price',
-    starts.map((v) => (v === undefined ? t('Price on Demand') : money(v))),
+    starts.map((v) => priceFigure(v, money, t)),
     bestIndices(starts, 'low'),
   );
 

@@ -13,7 +13,7 @@ import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
 import { translate, useTranslate } from '@/providers/appLocalizations';
-import { usePriceFormatter } from '@/providers/formatters';
+import { usePriceText } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { isolate } from '@/widgets/common/bidi';
 import { Picture } from '@/widgets/common/Picture';
@@ -67,7 +67,7 @@ export const PropertyCard = memo(function PropertyCard({
   property: Property;
 }): React.JSX.Element {
   const translate = useTranslate();
-  const formatPrice = usePriceFormatter();
+  const priceText = usePriceText();
   const { wp, hp, sp } = useResponsive();
   // the heart shows the record's own flag, which the tap changes in place
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -116,7 +116,7 @@ export const PropertyCard = memo(function PropertyCard({
           <InfoRow
             icon="tag"
             label={`${translate('Start Price')} : `}
-            value={formatPrice(property.lowPrice)}
+            value={priceText(property.lowPrice)}
             blurValue={soldOut}
             testID="start-price"
           />

@@ -144,7 +144,7 @@ describe('AvailableUnitsTab', () => {
     expect(screen.getByText('All Units Sold Out')).toBeTruthy();
   });
 
-  it('shows "Price on Demand" only when the first unit of a group is priced on demand', async () => {
+  it('shows "Price on request" when the first unit of a group is priced on demand', async () => {
     const cheapFirst = property({
       apartment: [
         unitJson({ id: 1, price_type: 0, price: 500_000 }),
@@ -152,15 +152,15 @@ describe('AvailableUnitsTab', () => {
       ],
     });
     const { unmount } = await renderSettled(<AvailableUnitsTab property={cheapFirst} />);
-    expect(screen.getByTestId('group-min-price')).toHaveTextContent('0 AED');
+    expect(screen.getByTestId('group-min-price')).toHaveTextContent('Price on request');
     unmount();
     // the on-demand unit has no price, so it sorts after the priced one: put it alone in front
     const onDemandFirst = property({
       apartment: [unitJson({ id: 2, price_type: 3 })],
     });
     await renderSettled(<AvailableUnitsTab property={onDemandFirst} />);
-    expect(screen.getByTestId('group-min-price')).toHaveTextContent('Price on Demand');
-    expect(screen.getByTestId('summary-max-price')).toHaveTextContent('Price on Demand');
+    expect(screen.getByTestId('group-min-price')).toHaveTextContent('Price on request');
+    expect(screen.getByTestId('summary-max-price')).toHaveTextContent('Price on request');
   });
 
   it('summary card: price ranges from start and end prices, in the chosen currency', async () => {
