@@ -308,15 +308,32 @@ export class PropertiesController extends ChangeNotifier {
    * its new projects marked.
    */
   openQuery(opening: CatalogueOpening): Promise<void> {
-    this.sortingBy = opening.sortingBy;
-    this.isFilterApplied = true;
-    this.filterPage = 1;
+    this._shown.sortingBy = opening.sortingBy;
+    this._filter.isFilterApplied = true;
+    this._filter.filterPage = 1;
     return this._filter.run(
       opening.query,
       opening.units,
       this._guard.startQuery(),
       new Set(opening.newIds),
     );
+  }
+
+  /** A new sort key for the next load (the caller starts it). */
+  chooseSort(key: SortKey): void {
+    this._shown.sortingBy = key;
+  }
+
+  /** The drawer's filter is in force from its first page (the caller runs the query). */
+  applyDrawerFilter(): void {
+    this._filter.isFilterApplied = true;
+    this._filter.filterPage = 1;
+  }
+
+  /** The drawer's filter was reset: the list shows the catalogue again. */
+  clearDrawerFilter(): void {
+    this._filter.isFilterApplied = false;
+    this._filter.isFiltered = false;
   }
 
   /**

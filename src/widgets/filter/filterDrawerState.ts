@@ -214,8 +214,7 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     }
     const values = checked.values;
     const applied = this.catalogue.isFilterApplied;
-    this.catalogue.isFilterApplied = true;
-    this.catalogue.filterPage = 1;
+    this.catalogue.applyDrawerFilter();
     this.setState(() => {
       this.isApplying = true;
       this.fieldMessages = {};
@@ -257,8 +256,7 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     const empty = emptySavedFilter();
     this.setState(() => this._setValues(empty));
     this.catalogue.refreshProperties().catch((e: unknown) => log('refreshProperties failed', e));
-    this.catalogue.isFilterApplied = false;
-    this.catalogue.isFiltered = false;
+    this.catalogue.clearDrawerFilter();
     this._saveFilters(empty).catch((e: unknown) => log('saving the filter failed', e));
   }
 
