@@ -21,8 +21,8 @@ import { consoleMailPrinter } from './mail';
 import { drawBlankAvatar, PictureCache } from './media/art';
 import { encodePng } from './media/png';
 import { contentSecurityPolicy, DEV_ORIGINS, isLoopback, originOf } from './headers';
-import { originFromHost } from './webSettings';
-import { AttemptLog, RateLimited, resolveLimits } from './limits';
+import { HashingBusy, HashQueue } from './hashQueue';
+import { AttemptLog, longestWindow, RateLimited, resolveLimits } from './limits';
 import { BOUNDS_LIMIT } from './propertyQuery';
 import { registerAdminRoutes } from './routes/admin';
 import { appLinkShell, registerAppLinks } from './routes/appLinks';
@@ -49,6 +49,10 @@ declare module 'fastify' {
 
 export const DEFAULT_PORT = 4000;
 export const DEFAULT_DB = resolve(__dirname, '..', 'data', 'portal.sqlite');
+/** One scrypt hash at 2^17 (128 MiB) at a time keeps a sign-in storm within 300 MB. */
+export const DEFAULT_HASH_MEMORY_MB = 160;
+/** Longer than 200 sign-ins at once take to drain one hash at a time. */
+export const DEFAULT_HASH_WAIT_MS = 90_000;
 
 /** Hides long random path segments (checkout sessions, reset tokens, file names) in log lines. */
 function loggablePath(url: string): string {
@@ -80,6 +84,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   const seedOptions = { demoPassword, print: mailPrinter, projectCount: options.seedProjects };
   if (!getMeta(db, 'seeded_at')) seed(db, seedOptions);
 
+  const limits = resolveLimits(options.limits);
   const faults = new FaultRegistry();
   for (const f of options.faults ?? []) faults.add(f);
 
@@ -95,8 +100,12 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     mailPrinter,
     blankAvatarPng: encodePng(drawBlankAvatar()),
     boundsLimit: options.boundsLimit ?? BOUNDS_LIMIT,
-    limits: resolveLimits(options.limits),
-    attempts: new AttemptLog(),
+    limits,
+    attempts: new AttemptLog(db, Date.now, longestWindow(limits)),
+    hashing: new HashQueue(
+      (options.hashMemoryMb ?? DEFAULT_HASH_MEMORY_MB) * 1024 * 1024,
+      options.hashWaitMs ?? DEFAULT_HASH_WAIT_MS,
+    ),
     brochureLifetimeMs: options.brochureLifetimeMs ?? 86_400_000,
     brochuresPerUser: options.brochuresPerUser ?? 20,
     reset() {
@@ -130,15 +139,10 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   const corsOrigins = (options.corsOrigins ?? DEV_ORIGINS)
     .map((o) => originOf(o))
     .filter((o): o is string => o !== undefined);
-  // Browsers may call the portal from its own pages and from the dev server, nowhere else.
-  const allowedOrigin = (request: FastifyRequest, origin: string): boolean => {
-    if (corsOrigins.includes(origin) || origin === originOf(publicUrl)) return true;
-    const own = originFromHost(
-      request.headers.host,
-      request.protocol === 'https' ? 'https' : 'http',
-    );
-    return own !== undefined && origin === own;
-  };
+  // Browsers may call the portal from its public address and the configured origins (the dev
+  // server), nowhere else. Never from the Host header: a rebound DNS name would name itself.
+  const allowedOrigin = (origin: string): boolean =>
+    corsOrigins.includes(origin) || origin === originOf(publicUrl);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -151,7 +155,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
         .code(404)
         .send({ message: `There is no ${request.method} ${request.url.split('?')[0]}.` });
     reply.header('vary', 'Origin');
-    if (admin || typeof origin !== 'string' || !allowedOrigin(request, origin)) {
+    if (admin || typeof origin !== 'string' || !allowedOrigin(origin)) {
       if (request.method === 'OPTIONS') return reply.code(204).send();
       return undefined;
     }
@@ -238,7 +242,8 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   }
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfterSeconds));
+    if (error instanceof RateLimited || error instanceof HashingBusy)
+      reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ApiError) return reply.code(error.status).send(error.body());
     const status = error.statusCode ?? 500;
     if (status < 500) {
