@@ -43,6 +43,13 @@ function describe(error: unknown): { message: string; stack: string } {
   }
 }
 
+/** The system and its version; in a browser, the browser's own name for itself. */
+function platformName(): string {
+  if (Platform.OS === 'web')
+    return typeof navigator !== 'undefined' ? `web ${navigator.userAgent}` : 'web';
+  return `${Platform.OS} ${String(Platform.Version ?? '')}`.trim();
+}
+
 /** The report of an error, secrets masked the way the log masks them. */
 export function crashReport(
   error: unknown,
@@ -57,7 +64,7 @@ export function crashReport(
     stack: maskSecrets(full),
     screen: screenName() ?? '',
     appVersion: Constants.expoConfig?.version ?? Constants.nativeAppVersion ?? '',
-    platform: `${Platform.OS} ${String(Platform.Version ?? '')}`.trim(),
+    platform: platformName(),
     fatal: extra.fatal ?? false,
   };
 }

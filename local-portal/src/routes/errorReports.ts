@@ -10,7 +10,7 @@ const FIELDS = {
   stack: 16_000,
   screen: 120,
   appVersion: 40,
-  platform: 80,
+  platform: 300,
 } as const;
 
 export interface ErrorReportRow {
