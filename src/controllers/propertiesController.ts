@@ -281,6 +281,23 @@ export class PropertiesController extends ChangeNotifier {
 
   // ---- filter query ----
 
+  /** A new sort key for the next load (the caller starts it). */
+  chooseSort(key: SortKey): void {
+    this._shown.sortingBy = key;
+  }
+
+  /** The drawer's filter is in force from its first page (the caller runs the query). */
+  applyDrawerFilter(): void {
+    this._filter.isFilterApplied = true;
+    this._filter.filterPage = 1;
+  }
+
+  /** The drawer's filter was reset: the list shows the catalogue again. */
+  clearDrawerFilter(): void {
+    this._filter.isFilterApplied = false;
+    this._filter.isFiltered = false;
+  }
+
   /**
    * Runs one filter query for the page `filterPage` and publishes its result to the list and the
    * map. Dropped while another catalogue load runs.

@@ -149,8 +149,7 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
   apply(areaUnit: string, currency: string): void {
     const values = this.values();
     this._saveFilters(values).catch((e: unknown) => log('saving the filter failed', e));
-    this.catalogue.isFilterApplied = true;
-    this.catalogue.filterPage = 1;
+    this.catalogue.applyDrawerFilter();
     this.catalogue
       .runFilterQuery(queryFromSaved(values), { areaUnit, currency })
       .catch((e: unknown) => log('filterProperties failed', e));
@@ -161,8 +160,7 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     const empty = emptySavedFilter();
     this.setState(() => this._setValues(empty));
     this.catalogue.refreshProperties().catch((e: unknown) => log('refreshProperties failed', e));
-    this.catalogue.isFilterApplied = false;
-    this.catalogue.isFiltered = false;
+    this.catalogue.clearDrawerFilter();
     this._saveFilters(empty).catch((e: unknown) => log('saving the filter failed', e));
   }
 
