@@ -28,6 +28,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { appLinkShell, registerAppLinks } from './routes/appLinks';
 import { registerAuthRoutes, registerResetPages } from './routes/auth';
 import { registerCompanyRoutes } from './routes/companies';
+import { registerErrorReports } from './routes/errorReports';
 import { registerMediaRoutes } from './routes/media';
 import { registerSitePages } from './routes/pages';
 import { pruneBrochures, registerPdfRoutes } from './routes/pdf';
@@ -106,6 +107,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
       (options.hashMemoryMb ?? DEFAULT_HASH_MEMORY_MB) * 1024 * 1024,
       options.hashWaitMs ?? DEFAULT_HASH_WAIT_MS,
     ),
+    reportPrinter: options.reportPrinter,
     brochureLifetimeMs: options.brochureLifetimeMs ?? 86_400_000,
     brochuresPerUser: options.brochuresPerUser ?? 20,
     reset() {
@@ -301,6 +303,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   registerAppLinks(app);
   registerCheckoutPages(app, ctx);
   registerResetPages(app, ctx);
+  registerErrorReports(app, ctx);
 
   if (options.webDist) {
     const dist = options.webDist;
