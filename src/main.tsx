@@ -6,12 +6,14 @@ import { registerAppProviders } from '@/appHolders';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
 import { watchConnectivity } from '@/core/connectivity';
+import { installCrashReports } from '@/core/crashReport';
 import { log } from '@/core/log';
 import { installAnswerCache } from '@/core/queryCache';
 import { registerServiceWorker } from '@/core/serviceWorker';
 import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
+import { navigationRef } from '@/navigation/rootStack';
 import { installFavoriteQueue, installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
 import { installSessionEnd } from '@/sessionEnd';
@@ -50,6 +52,9 @@ export function main(): void {
     registerRootComponent(() => <SettingsProblem detail={detail} />);
     return;
   }
+  installCrashReports(() =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
+  );
   installSessionEnd();
   installAnswerCache();
   installFavoriteQueue();
