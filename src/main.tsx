@@ -56,7 +56,7 @@ export function main(): void {
     navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
   );
   installSessionEnd();
-  installAnswerCache();
+  installAnswerCache().prepare();
   installFavoriteQueue();
   watchConnectivity();
   registerServiceWorker();

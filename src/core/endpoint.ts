@@ -145,3 +145,16 @@ export async function peekEndpoint<T>(
     return undefined;
   }
 }
+
+/** `peekEndpoint` from what memory already holds, at once (a screen's first frame). */
+export function peekEndpointNow<T>(e: Endpoint<T>, call: EndpointCall = {}): T | undefined {
+  const got =
+    e.cache === undefined ? undefined : answerCache()?.peekNow(e.cache, requestOf(e, call));
+  if (got?.copiedAt === undefined) return undefined;
+  try {
+    return markCopy(e.decode(got.response), got.copiedAt);
+  } catch (err) {
+    log(`The kept copy of ${e.path} could not be read`, err);
+    return undefined;
+  }
+}

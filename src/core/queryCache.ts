@@ -170,6 +170,22 @@ export class AnswerCache {
     removeClient: () => this.storage.removeItem(STORAGE_KEY),
   };
 
+  /**
+   * Until the start screen has decided: the sign-in kept from the last run of the session may
+   * open the app before the portal confirms it.
+   */
+  coldStart = true;
+
+  endColdStart(): void {
+    this.coldStart = false;
+  }
+
+  /** Starts reading what the last run kept, so the first screens find it in memory. */
+  prepare(): this {
+    this.currentSession().catch((e: unknown) => log('The kept answers could not be read', e));
+    return this;
+  }
+
   /** No write to storage is waiting (browser tests wait for it before a reload). */
   get isSaved(): boolean {
     return this.pendingSaves === 0;
@@ -282,6 +298,15 @@ export class AnswerCache {
     const session = await this.currentSession();
     if (session === undefined) return undefined;
     return this.copyOf(requestKey(session, rule.kind, request));
+  }
+
+  /**
+   * The kept copy as far as memory already has it, at once: what a screen shows in its first
+   * frame. Nothing before the kept answers have been read, or without a session.
+   */
+  peekNow(rule: CacheRule, request: RequestIdentity): CachedAnswer | undefined {
+    if (this.session === undefined) return undefined;
+    return this.copyOf(requestKey(this.session, rule.kind, request));
   }
 
   private copyOf(key: QueryKey): CachedAnswer | undefined {

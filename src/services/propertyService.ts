@@ -1,5 +1,11 @@
 import { settings } from '@/config/settings';
-import { type EndpointCall, callEndpoint, endpoint, peekEndpoint } from '@/core/endpoint';
+import {
+  type EndpointCall,
+  callEndpoint,
+  endpoint,
+  peekEndpoint,
+  peekEndpointNow,
+} from '@/core/endpoint';
 import { type ApiResponse, HttpClient, ServiceError, form, real } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
 import type { BodyPieces } from '@/core/streamedBody';
@@ -153,6 +159,11 @@ export class PropertyService {
 
   async getProperties(page: number, sortingBy: string): Promise<PropertiesPage> {
     return callEndpoint(this.http, ENDPOINTS.properties, pageCall(page, sortingBy));
+  }
+
+  /** The kept copy of a catalogue page as memory has it now, sending nothing. */
+  keptPropertiesNow(page: number, sortingBy: string): PropertiesPage | undefined {
+    return peekEndpointNow(ENDPOINTS.properties, pageCall(page, sortingBy));
   }
 
   /** The kept copy of a catalogue page, sending nothing (see `copyTime`). */

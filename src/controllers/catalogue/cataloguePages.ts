@@ -82,11 +82,13 @@ export class CataloguePages {
       shown.listCopyAt = undefined;
       this.isComplete = false;
     }
+    // the first page kept from an earlier visit shows while the portal is asked: in the first
+    // frame when memory has it already, otherwise as soon as it is read
+    let seeded = page === 1 && shown.properties.length === 0 && this._seedNow();
     this.parts.notify();
     try {
       const sent = this.service.getProperties(page, shown.sortingBy);
-      // the first page kept from an earlier visit shows while the portal is asked
-      const seeded = page === 1 && shown.properties.length === 0 && (await this._seed(load, sent));
+      seeded ||= page === 1 && shown.properties.length === 0 && (await this._seed(load, sent));
       const answer = await sent;
       if (load.superseded) return;
       if (seeded || replaces) shown.properties = [];
@@ -107,6 +109,16 @@ export class CataloguePages {
       guard.release(load);
       if (!load.superseded) this.parts.notify();
     }
+  }
+
+  private _seedNow(): boolean {
+    const { shown } = this.parts;
+    const copy = this.service.keptPropertiesNow(1, shown.sortingBy);
+    if (copy === undefined) return false;
+    shown.properties = listRecords(copy.properties);
+    shown.total = copy.total;
+    shown.listCopyAt = copyTime(copy);
+    return true;
   }
 
   /** Shows the kept copy of page 1 when the answer has not come yet; true when it did. */

@@ -105,6 +105,30 @@ describe('with the portal out of reach after one visit', () => {
   });
 });
 
+describe('a cold start with a kept sign-in', () => {
+  it('opens the kept catalogue before the portal answers; a refused token then ends it all', async () => {
+    const first = await run(ONLINE);
+    expect(await screen.findByTestId('property-card-1000')).toBeTruthy();
+    await endRun(first.view);
+
+    let answerUser!: () => void;
+    const userAsked = new Promise<void>((r) => (answerUser = r));
+    await run({
+      ...ONLINE,
+      '/user': async () => {
+        await userAsked;
+        return { status: 401, body: { message: 'Unauthenticated.' } };
+      },
+      '/getProperties': () => new Promise(() => {}),
+    });
+    expect(await screen.findByTestId('property-card-1000')).toBeTruthy();
+    await act(async () => answerUser());
+    expect(await screen.findByTestId('session-ended')).toBeTruthy();
+    await act(() => cache.flush());
+    await waitFor(() => expect(device.size).toBe(0));
+  });
+});
+
 describe('nothing kept outlives its session', () => {
   it.each([
     [
