@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { after, before } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import {
   type Browser,
@@ -201,6 +201,17 @@ export function scenarioStack(env: Record<string, string> = {}): Stack {
     started = await startStack(env);
     Object.assign(stack, started);
   });
+  beforeEach(() => {
+    focusSteals.length = 0;
+  });
+  // the focus moves only when the user acted: a move the app made on its own fails the test
+  afterEach(() => {
+    const steals = focusSteals.splice(0);
+    if (steals.length)
+      throw new Error(
+        `the app moved the focus with no user input before it:\n${steals.join('\n---\n')}`,
+      );
+  });
   after(async () => {
     for (const context of [...openContexts]) await context.close().catch(() => undefined);
     await closeBrowser();
@@ -221,6 +232,16 @@ export interface AppPage {
 
 let browser: Browser | undefined;
 const openContexts = new Set<BrowserContext>();
+
+/** What the app focused by itself since the test began: the element and where it was called. */
+const focusSteals: string[] = [];
+
+/**
+ * The CPU slowdown the scenarios run at (`KIVANO_E2E_CPU_SLOWDOWN`, 1 = as the machine is):
+ * `npm test` runs them once as they are and once slowed, so an outcome that only holds at one
+ * speed cannot land.
+ */
+export const CPU_SLOWDOWN = Math.max(1, Number(process.env.KIVANO_E2E_CPU_SLOWDOWN ?? 1) || 1);
 
 // Every console line of every page, and every secret the pages handled, for the leak check.
 const allConsoleLines: string[] = [];
@@ -303,7 +324,48 @@ export async function openApp(
     g.__KIVANO_FONT_SCALE__ = scale;
     g.__KIVANO_NO_MOTION__ = true;
   }, fontScale);
+  await context.exposeBinding('__kivanoFocusStolen', (_source, what: string) => {
+    focusSteals.push(what);
+  });
+  // The app's own focus() calls (the test's come from Playwright's separate world and are not
+  // seen here) are allowed only as part of answering a user's input: between that input and the
+  // moment the app is at rest again.
+  await context.addInitScript(() => {
+    const g = globalThis as unknown as {
+      __kivano?: { settled(): boolean };
+      __kivanoFocusStolen?: (what: string) => void;
+    };
+    let answering = false;
+    const inputs = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'beforeinput', 'wheel'];
+    for (const type of inputs)
+      window.addEventListener(
+        type,
+        (e) => {
+          if (e.isTrusted) answering = true;
+        },
+        { capture: true, passive: true },
+      );
+    const watch = () => {
+      if (answering && g.__kivano?.settled() === true) answering = false;
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    const focus = HTMLElement.prototype.focus;
+    HTMLElement.prototype.focus = function (this: HTMLElement, options?: FocusOptions) {
+      if (!answering && this !== document.activeElement) {
+        const label = this.getAttribute('data-testid') ?? this.getAttribute('aria-label') ?? '';
+        g.__kivanoFocusStolen?.(
+          `<${this.tagName.toLowerCase()} ${label}>\n${new Error().stack ?? ''}`,
+        );
+      }
+      return focus.call(this, options);
+    };
+  });
   const page = await context.newPage();
+  if (CPU_SLOWDOWN > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
   page.on('console', (m) => {
@@ -393,6 +455,27 @@ export function requestEnds(page: Page, path: string): Promise<void> {
     page.on('requestfinished', onEnd);
     page.on('requestfailed', onEnd);
   });
+}
+
+/**
+ * Scrolls a scrolling element to `top` (clamped to how far it can go) and waits until it is there
+ * and the app is at rest: a smooth scroll starts a frame or more after it was asked for, so still
+ * frames before it say nothing.
+ */
+export async function scrollToTop(locator: Locator, top: number): Promise<void> {
+  const want = await locator.evaluate((el, t) => {
+    const target = Math.max(0, Math.min(t, el.scrollHeight - el.clientHeight));
+    el.scrollTo(0, target);
+    return target;
+  }, top);
+  await locator
+    .page()
+    .waitForFunction(
+      ([el, t]) => !!el && Math.abs((el as HTMLElement).scrollTop - t) < 1,
+      [await locator.elementHandle(), want] as const,
+      { polling: 'raf' },
+    );
+  await settled(locator.page());
 }
 
 /** Resolves once the element has kept the same place and size for a few frames running. */
