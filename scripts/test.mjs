@@ -1,9 +1,10 @@
-// `npm test`: every layer; stops after the first group in which one fails. The quick layers run
-// side by side (their output is printed whole, one layer after another); Jest and the browser
-// tests each get the machine to themselves.
+// `npm test`: every layer; stops after the first group in which one fails. The layers of a group
+// run side by side (their output is printed whole, one layer after another): the quick checks and
+// the web export; Jest at two answer speeds and the device bundle; the browser scenarios at two
+// CPU speeds.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,8 +14,29 @@ const e2eFiles = readdirSync('e2e')
 const portalTests = readdirSync('local-portal/test')
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('local-portal/test', f));
-const E2E_CONCURRENCY = Number(process.env.KIVANO_E2E_CONCURRENCY ?? 3);
+// Each speed's scenario files run this many at once, both speeds side by side.
+const E2E_CONCURRENCY = Number(process.env.KIVANO_E2E_CONCURRENCY ?? 5);
 const bundleDir = mkdtempSync(join(tmpdir(), 'kivano-android-'));
+
+// Screen tests: the Jest files that draw screens over fake answers. They run once with the
+// answers at once and once with each answer held back, so a test that passes at one speed only
+// cannot land.
+const SCREEN_KITS = /fakeService|catalogueRoutes|propertyDetailKit|iconControlSuite|holdAnswers/;
+function testFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'node_modules' ? [] : testFiles(path);
+    return e.name.endsWith('.test.tsx') ? [path] : [];
+  });
+}
+const screenTests = testFiles('src').filter((f) => SCREEN_KITS.test(readFileSync(f, 'utf8')));
+const ANSWER_DELAY_MS = '40';
+
+const e2eAt = (slowdown) => [
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-concurrency=${E2E_CONCURRENCY}`, ...e2eFiles],
+  { KIVANO_E2E_CPU_SLOWDOWN: String(slowdown) },
+];
 
 const groups = [
   [
@@ -22,30 +44,33 @@ const groups = [
     ['type check (local portal)', 'npx', ['tsc', '--noEmit', '-p', 'local-portal']],
     ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
     ['local portal tests', process.execPath, ['--import', 'tsx', '--test', ...portalTests]],
-    [
-      'device bundle (android, Hermes)',
-      'npx',
-      ['expo', 'export', '-p', 'android', '--output-dir', bundleDir],
-    ],
-  ],
-  [['unit and integration tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']]],
-  // The web export once, before the scenario files: they run side by side and would otherwise
-  // race each other to rebuild it.
-  [
+    // the web export once, before the scenario files: they run side by side and would otherwise
+    // race each other to rebuild it
     [
       'browser build (web export)',
       process.execPath,
       ['--import', 'tsx', '-e', "require('./e2e/harness').ensureWebBuild()"],
     ],
   ],
-  // Each scenario file starts its own portal (free port, database in memory) and its own
-  // browser, so a few run at once.
   [
+    ['unit and integration tests', 'npx', ['jest', '--ci', '--maxWorkers=40%']],
     [
-      'browser tests',
-      process.execPath,
-      ['--import', 'tsx', '--test', `--test-concurrency=${E2E_CONCURRENCY}`, ...e2eFiles],
+      `screen tests, answers held ${ANSWER_DELAY_MS} ms`,
+      'npx',
+      ['jest', '--ci', '--maxWorkers=20%', ...screenTests],
+      { KIVANO_FAKE_ANSWER_DELAY_MS: ANSWER_DELAY_MS },
     ],
+    [
+      'device bundle (android, Hermes)',
+      'npx',
+      ['expo', 'export', '-p', 'android', '--output-dir', bundleDir],
+    ],
+  ],
+  // Each scenario file starts its own portal (free port, database in memory) and its own
+  // browser, so several run at once; the slowed pass runs beside the one at full speed.
+  [
+    ['browser tests', ...e2eAt(1)],
+    ['browser tests, CPU slowed 4x', ...e2eAt(4)],
   ],
 ];
 
@@ -54,13 +79,13 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const timings = [];
 const suiteStarted = Date.now();
 
-function run([name, cmd, args], alone) {
+function run([name, cmd, args, env = {}], alone) {
   return new Promise((resolve) => {
     const started = Date.now();
     const chunks = [];
     const child = spawn(cmd, args, {
       stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     });
     if (!alone) {
       child.stdout.on('data', (c) => chunks.push(c));
