@@ -4,18 +4,20 @@
 // CPU speeds.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// the longest scenario files first (their size tells), so none starts last and runs alone
 const e2eFiles = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.ts'))
-  .map((f) => join('e2e', f));
+  .map((f) => join('e2e', f))
+  .sort((a, b) => statSync(b).size - statSync(a).size);
 const portalTests = readdirSync('local-portal/test')
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('local-portal/test', f));
 // Each speed's scenario files run this many at once, both speeds side by side.
-const E2E_CONCURRENCY = Number(process.env.KIVANO_E2E_CONCURRENCY ?? 5);
+const E2E_CONCURRENCY = Number(process.env.KIVANO_E2E_CONCURRENCY ?? 6);
 const bundleDir = mkdtempSync(join(tmpdir(), 'kivano-android-'));
 
 // Screen tests: the Jest files that draw screens over fake answers. They run once with the
@@ -53,11 +55,11 @@ const groups = [
     ],
   ],
   [
-    ['unit and integration tests', 'npx', ['jest', '--ci', '--maxWorkers=40%']],
+    ['unit and integration tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
     [
       `screen tests, answers held ${ANSWER_DELAY_MS} ms`,
       'npx',
-      ['jest', '--ci', '--maxWorkers=20%', ...screenTests],
+      ['jest', '--ci', '--maxWorkers=25%', ...screenTests],
       { KIVANO_FAKE_ANSWER_DELAY_MS: ANSWER_DELAY_MS },
     ],
     [
