@@ -3,6 +3,7 @@ import type { PortalContext } from '../context';
 import { parseFault } from '../faults';
 import { ApiError, queryText } from '../http';
 import { safeEqual } from '../security';
+import { listErrorReports } from './errorReports';
 
 /** Test hooks: faults, the outbox and a re-seed. Only registered when an admin key is configured. */
 export function registerAdminRoutes(admin: FastifyInstance, ctx: PortalContext): void {
@@ -47,6 +48,9 @@ export function registerAdminRoutes(admin: FastifyInstance, ctx: PortalContext):
       : ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 200').all();
     return { mails: rows };
   });
+
+  // What broke in the apps that report to this portal, newest first.
+  admin.get('/error-reports', async () => ({ reports: listErrorReports(ctx) }));
 
   admin.post('/reset', async () => {
     ctx.reset();
