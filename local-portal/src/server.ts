@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -8,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { constants as zlib } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { Catalog } from './catalog';
 import type { PortalContext, PortalOptions } from './context';
@@ -272,6 +274,16 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     return reply.code(404).send({ message: `There is no ${request.method} ${path}.` });
   });
 
+  // Answers go out brotli- or gzip-compressed as the client accepts; the decoded bytes are the
+  // same. Registered after the hooks that rewrite a body (page policy, faults), so they see the
+  // text, and before the routes, which it only reaches when they are added after it. Files of the
+  // web build arrive compressed already and pass through.
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
