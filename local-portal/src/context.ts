@@ -48,6 +48,8 @@ export interface PortalOptions {
   hashMemoryMb?: number;
   /** Longest wait for a turn to hash before the answer is 503. Default 90 000 ms. */
   hashWaitMs?: number;
+  /** Gets the one-line notice of each crash report the app sends (the CLI prints it). */
+  reportPrinter?: (line: string) => void;
 }
 
 export interface PortalContext {
@@ -69,6 +71,7 @@ export interface PortalContext {
   attempts: AttemptLog;
   /** Every password hash of a request runs through it. */
   hashing: HashQueue;
+  reportPrinter: ((line: string) => void) | undefined;
   brochureLifetimeMs: number;
   brochuresPerUser: number;
 }

@@ -112,6 +112,7 @@ async function main(): Promise<void> {
     hashWaitMs: whole('PORTAL_HASH_WAIT_MS', process.env.PORTAL_HASH_WAIT_MS, 1),
     logRequests: process.env.PORTAL_LOG !== '0',
     printMail: true,
+    reportPrinter: (line) => console.log(line),
   }).catch((err: unknown) => {
     if (err instanceof PortInUseError) fail(err.message);
     fail(`The portal could not start: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -8,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { constants as zlib } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { Catalog } from './catalog';
 import type { PortalContext, PortalOptions } from './context';
@@ -26,6 +28,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { appLinkShell, registerAppLinks } from './routes/appLinks';
 import { registerAuthRoutes, registerResetPages } from './routes/auth';
 import { registerCompanyRoutes } from './routes/companies';
+import { registerErrorReports } from './routes/errorReports';
 import { registerMediaRoutes } from './routes/media';
 import { registerSitePages } from './routes/pages';
 import { pruneBrochures, registerPdfRoutes } from './routes/pdf';
@@ -104,6 +107,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
       (options.hashMemoryMb ?? DEFAULT_HASH_MEMORY_MB) * 1024 * 1024,
       options.hashWaitMs ?? DEFAULT_HASH_WAIT_MS,
     ),
+    reportPrinter: options.reportPrinter,
     brochureLifetimeMs: options.brochureLifetimeMs ?? 86_400_000,
     brochuresPerUser: options.brochuresPerUser ?? 20,
     reset() {
@@ -270,6 +274,16 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     return reply.code(404).send({ message: `There is no ${request.method} ${path}.` });
   });
 
+  // Answers go out brotli- or gzip-compressed as the client accepts; the decoded bytes are the
+  // same. Registered after the hooks that rewrite a body (page policy, faults), so they see the
+  // text, and before the routes, which it only reaches when they are added after it. Files of the
+  // web build arrive compressed already and pass through.
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
@@ -289,6 +303,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   registerAppLinks(app);
   registerCheckoutPages(app, ctx);
   registerResetPages(app, ctx);
+  registerErrorReports(app, ctx);
 
   if (options.webDist) {
     const dist = options.webDist;
