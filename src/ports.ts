@@ -9,6 +9,7 @@ import { appProviders } from '@/core/provider';
 import { classifyFailure, failureText } from '@/core/requestFailure';
 import { showShortToast } from '@/core/toast';
 import { translate } from '@/providers/appLocalizations';
+import { installToastBridge } from '@/core/toast';
 import { installFavoritesPort } from '@/models/favoritesPort';
 import { installLanguageReader } from '@/models/translatableModel';
 import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
@@ -24,6 +25,7 @@ export function installPorts(): void {
     removeToFavorites: (id) =>
       favoriteWrites()?.write(id, 'remove') ?? new PropertyService().removeToFavorites(id),
   });
+  installToastBridge();
   installLanguageReader(() =>
     canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode),
   );

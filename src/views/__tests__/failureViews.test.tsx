@@ -151,15 +151,16 @@ describe('the heart', () => {
 
 describe('a refused stored token', () => {
   it('signs out once: token and flags gone, the sign-in screen says why', async () => {
-    // the catalogue may be gone before it is seen: the session ends on the first answers
+    // the catalogue is there only until the first refusal comes in: wait for where it ends
     const app = await openApp(
       {
         '/getProperties': { status: 401, body: { message: 'Unauthenticated.' } },
         '/getCounts': { status: 401, body: { message: 'Unauthenticated.' } },
       },
-      'login-page',
+      'session-ended',
     );
-    expect(await screen.findByTestId('session-ended')).toHaveTextContent(
+    expect(hits(app.requests, '/getProperties')).toBe(1);
+    expect(screen.getByTestId('session-ended')).toHaveTextContent(
       'Your session has ended. Please sign in again.',
     );
     await signInTabs();
