@@ -7,9 +7,8 @@ import {
 import { log } from '@/core/log';
 import { appProviders } from '@/core/provider';
 import { classifyFailure, failureText } from '@/core/requestFailure';
-import { showShortToast } from '@/core/toast';
+import { installToastBridge, showShortToast } from '@/core/toast';
 import { translate } from '@/providers/appLocalizations';
-import { installToastBridge } from '@/core/toast';
 import { installFavoritesPort } from '@/models/favoritesPort';
 import { installLanguageReader } from '@/models/translatableModel';
 import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
