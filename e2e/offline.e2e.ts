@@ -125,12 +125,15 @@ describe('offline', { skip }, () => {
     });
     const context = page.context();
     await context.setOffline(true);
-    await page.reload();
     await byTestId(page, 'offline-banner').waitFor();
     assert.equal(
       (await byTestId(page, 'offline-banner-text').textContent())?.trim(),
       "You're offline",
     );
+    // with the CPU slowed through its own debugging session the browser may report itself
+    // online after the reload although nothing goes out: the app must open all the same
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('[data-testid^="property-card-"]').first().waitFor();
     const hearts = page.locator('[data-testid^="favorite-"][aria-pressed="false"]');
     const id = Number(((await hearts.first().getAttribute('data-testid')) ?? '').slice(9));
     assert.match(await noteText(page), COPY_NOTE);

@@ -23,8 +23,10 @@ interface Waiter {
 }
 
 const STORAGE_KEY = 'pendingFavorites';
-// while the portal cannot be reached although the device has a network
-const RETRY_MS = 15_000;
+// while the portal cannot be reached although the device has a network: soon after a blip,
+// then less often
+const RETRY_FIRST_MS = 2_000;
+const RETRY_MAX_MS = 15_000;
 
 /**
  * Favourite writes, sent one at a time in the order they were made. A write that gets no answer
@@ -46,6 +48,7 @@ export class FavoriteWrites extends ChangeNotifier {
   private flushing: Promise<void> | undefined;
   private loaded: Promise<void> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -133,11 +136,14 @@ export class FavoriteWrites extends ChangeNotifier {
       if (!this.pending.includes(next)) return; // cleared meanwhile (sign-out)
       if ('error' in outcome && outcome.error instanceof TransportError) {
         // no answer: it waits, and so does every write after it
-        if (onlineManager.isOnline())
-          this.retryTimer = setTimeout(() => void this.flush(), RETRY_MS);
+        if (onlineManager.isOnline()) {
+          this.retryMs = Math.min(RETRY_MAX_MS, this.retryMs * 2 || RETRY_FIRST_MS);
+          this.retryTimer = setTimeout(() => void this.flush(), this.retryMs);
+        }
         this.notifyListeners();
         return;
       }
+      this.retryMs = 0;
       this.pending.shift();
       const waiter = this.waiters.get(next);
       this.waiters.delete(next);

@@ -87,10 +87,10 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         // a page closed meanwhile takes no update
         if (!open) return;
         controller.showVisible();
-        // the same version of the project keeps the record on screen, so nothing is redrawn
-        const kept = copy !== undefined && copy.updatedAt === property.updatedAt ? copy : property;
-        setState({ isLoading: false, property: kept, copyAt: copyTime(property) });
-        recent.record(kept);
+        // the answer replaces the copy: the user's own flags (favourite, rated) change without
+        // the project's time of change
+        setState({ isLoading: false, property, copyAt: copyTime(property) });
+        recent.record(property);
       } catch (e) {
         log('getPropertyById failed', e);
         if (!open) return;
