@@ -36,6 +36,7 @@ export type RootStackParamList = {
   PropertyExportPDF: { property: Property; unitId?: number };
   CompareProjects: undefined;
   RecentlyViewed: undefined;
+  SavedSearches: undefined;
   /** The loaded project; `unitId` when opened from a unit row. */
   PaymentCalculator: { property: Property; unitId?: number };
 };
