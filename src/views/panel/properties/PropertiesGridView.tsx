@@ -207,8 +207,9 @@ export function PropertiesGridView({
             testID="search-field"
           />
         </View>
-        <SortButton controller={controller} />
         <SaveSearchButton controller={controller} />
+        {/* last in the row: its menu opens inward from the screen's edge */}
+        <SortButton controller={controller} />
       </View>
       <ActiveFilterBar controller={controller} />
       {body}
