@@ -60,11 +60,17 @@ export function locationText(property: Property): string {
   return `${city} / ${district}`;
 }
 
-/** One project: cover, sales status, favourite heart, title and its facts. */
+/**
+ * One project: cover, sales status, favourite heart, title and its facts. A card of the first row
+ * (`firstRow`) is the first screen's largest picture: its cover is fetched at once, ahead of the
+ * others, and shown without a fade.
+ */
 export const PropertyCard = memo(function PropertyCard({
   property,
+  firstRow = false,
 }: {
   property: Property;
+  firstRow?: boolean;
 }): React.JSX.Element {
   const translate = useTranslate();
   const priceText = usePriceText();
@@ -92,7 +98,9 @@ export const PropertyCard = memo(function PropertyCard({
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={String(property.id)}
-            transition={150}
+            transition={firstRow ? 0 : 150}
+            loading={firstRow ? 'eager' : 'lazy'}
+            priority={firstRow ? 'high' : 'normal'}
           />
           <View
             style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}
