@@ -12,7 +12,6 @@ import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
 import { useTextFaces } from '@/core/textFaces';
-import { ToastHost } from '@/core/toast';
 import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
@@ -163,10 +162,9 @@ export function MyApp(): React.JSX.Element | null {
                   </Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>
-              <SnackBarHost rtl={rtl} />
               <SheetHost rtl={rtl} />
+              <SnackBarHost rtl={rtl} />
             </PaperProvider>
-            <ToastHost />
           </View>
         </SafeAreaProvider>
       </GestureRoot>

@@ -8,8 +8,13 @@ export interface SnackBarOptions {
   /** Background; the toolkit's dark grey when absent. */
   backgroundColor?: string;
   textColor?: string;
-  /** How long it stays, ms (4 s by default). */
+  /** How long it stays, ms (4 s by default, 2 s for a short message). */
   duration?: number;
+  /**
+   * 'short': a brief note (a favourite, a copy, a sent rating) as a small rounded label, white on
+   * translucent black, above the bottom bar; 'bar' (the default): the full-width message bar.
+   */
+  kind?: 'bar' | 'short';
 }
 
 export interface SnackBarEntry extends SnackBarOptions {
@@ -99,7 +104,10 @@ export function useSnackBarClearance(height: number | undefined): void {
   }, [height]);
 }
 
-/** Mounted once at the root, above the navigator. */
+/**
+ * The app's one message bar, mounted once at the root above the navigator and the sheets, so a
+ * message shown from a sheet is seen too.
+ */
 export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Element | null {
   const controller = useListen(snackBarController);
   useEffect(prefetchSnackBarView, []);

@@ -1,31 +1,19 @@
-import React from 'react';
-import Toast, { type ToastShowParams } from 'react-native-toast-message';
+import Toast from 'react-native-toast-message';
 
-import { useReducedMotion } from './motion';
-import { useResponsive } from './responsive';
-import { STILL, shortToast, toastConfig, toastOffset } from './toastLook';
+import { hideSnackBar, showSnackBar } from './snackbar';
 
-export { toastConfig } from './toastLook';
-
-/** Shows a toast of one of the root's kinds (toast.web.tsx fetches the library first). */
-export function showToast(params: ToastShowParams): void {
-  Toast.show(params);
-}
-
-/** A short message at the bottom of the screen, white on translucent black. */
+/** A short message at the bottom of the screen, white on translucent black, in the message bar. */
 export function showShortToast(text: string): void {
-  showToast(shortToast(text));
+  Toast.show({ type: 'short', text1: text, position: 'bottom', visibilityTime: 2000 });
 }
 
-/** Mounted once at the root, above everything else. */
-export function ToastHost(): React.JSX.Element {
-  const reduced = useReducedMotion();
-  const { hp } = useResponsive();
-  return (
-    <Toast
-      config={toastConfig}
-      bottomOffset={toastOffset(hp)}
-      animationConfig={reduced ? STILL : undefined}
-    />
-  );
+/**
+ * The app has one message bar (`SnackBarHost`); the toast library's entry points, which short
+ * messages and the checkout's failure go through, show in it instead of in a host of their own.
+ * Installed by the app root.
+ */
+export function installToastBridge(): void {
+  Toast.show = (params) =>
+    showSnackBar(params.text1 ?? '', { kind: 'short', duration: params.visibilityTime });
+  Toast.hide = () => hideSnackBar();
 }

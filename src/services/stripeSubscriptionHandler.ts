@@ -1,4 +1,5 @@
-import { showToast } from '@/core/toast';
+import Toast from 'react-native-toast-message';
+
 import { callEndpoint, endpoint } from '@/core/endpoint';
 import { HttpClient, ServiceError } from '@/core/http';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
@@ -75,7 +76,7 @@ export class StripeSubscriptionHandler {
       return;
     }
     const description = error instanceof Error ? error.message : String(error);
-    showToast({
+    Toast.show({
       type: 'error',
       text1: `Error in ${operation}: ${description}`,
       visibilityTime: 2000,
