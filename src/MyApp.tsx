@@ -12,7 +12,6 @@ import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
 import { useTextFaces } from '@/core/textFaces';
-import { ToastHost } from '@/core/toast';
 import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
@@ -70,8 +69,9 @@ export function MyApp(): React.JSX.Element | null {
   const localeProvider = useWatch(LocaleProvider);
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
-  const theme = useMemo(() => AppTheme.theme, []);
   const reduced = useReducedMotion();
+  // the toolkit's own menus, dialogs and ripples take no time either when motion is reduced
+  const theme = useMemo(() => AppTheme.themeFor(reduced), [reduced]);
   const links = useLinks();
   // on devices the text faces hold the first frame, in the browser nothing does; icons draw as
   // soon as their own font arrives
@@ -165,10 +165,9 @@ export function MyApp(): React.JSX.Element | null {
                   </Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>
-              <SnackBarHost rtl={rtl} />
               <SheetHost rtl={rtl} />
+              <SnackBarHost rtl={rtl} />
             </PaperProvider>
-            <ToastHost />
           </View>
         </SafeAreaProvider>
       </GestureRoot>

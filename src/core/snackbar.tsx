@@ -1,17 +1,20 @@
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { ChangeNotifier } from './changeNotifier';
-import { useReducedMotion } from './motion';
 import { useListen } from './provider';
+import { SnackBarView, prefetchSnackBarView } from './snackBarView';
 
 export interface SnackBarOptions {
   /** Background; the toolkit's dark grey when absent. */
   backgroundColor?: string;
   textColor?: string;
-  /** How long it stays, ms (4 s by default). */
+  /** How long it stays, ms (4 s by default, 2 s for a short message). */
   duration?: number;
+  /**
+   * 'short': a brief note (a favourite, a copy, a sent rating) as a small rounded label, white on
+   * translucent black, above the bottom bar; 'bar' (the default): the full-width message bar.
+   */
+  kind?: 'bar' | 'short';
 }
 
 export interface SnackBarEntry extends SnackBarOptions {
@@ -101,52 +104,22 @@ export function useSnackBarClearance(height: number | undefined): void {
   }, [height]);
 }
 
-/** Mounted once at the root, above the navigator. */
+/**
+ * The app's one message bar, mounted once at the root above the navigator and the sheets, so a
+ * message shown from a sheet is seen too.
+ */
 export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Element | null {
   const controller = useListen(snackBarController);
-  const reduced = useReducedMotion();
-  const theme = useTheme();
+  useEffect(prefetchSnackBarView, []);
   const entry = controller.current;
   if (!entry) return null;
   return (
-    <Snackbar
+    <SnackBarView
       key={entry.id}
-      visible
+      entry={entry}
+      clearance={controller.clearance}
+      rtl={rtl}
       onDismiss={() => controller.hide(entry.id)}
-      duration={entry.duration ?? 4000}
-      wrapperStyle={{ bottom: controller.clearance }}
-      style={[
-        styles.bar,
-        entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null,
-      ]}
-      theme={{
-        ...(entry.textColor ? { colors: { inverseOnSurface: entry.textColor } } : {}),
-        // the bar's fade in and out take no time with reduced motion
-        ...(reduced ? { animation: { scale: 0 } } : {}),
-      }}
-      testID="snack-bar"
-    >
-      {/* its own writing direction: the bar does not take the screens' one, and an Arabic
-          sentence would read with its full stop on the wrong side */}
-      <Text
-        variant="bodyMedium"
-        style={[
-          styles.text,
-          {
-            color: entry.textColor ?? theme.colors.inverseOnSurface,
-            writingDirection: rtl ? 'rtl' : 'ltr',
-            textAlign: rtl ? 'right' : 'left',
-          },
-        ]}
-      >
-        {entry.text}
-      </Text>
-    </Snackbar>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { borderRadius: 4 },
-  // the bar lays out its content with margins of its own
-  text: { flex: 1 },
-});
