@@ -95,6 +95,21 @@ describe('catalogue', { skip }, () => {
     await screenshots(app, 'catalogue');
   });
 
+  it("the first card's cover is fetched at once and first, the others when near", async () => {
+    const covers = await page
+      .locator('[data-testid^="property-card-"] img')
+      .evaluateAll((imgs) =>
+        imgs
+          .slice(0, 3)
+          .map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+      );
+    assert.deepEqual(covers, [
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+      ['lazy', 'auto'],
+    ]);
+  });
+
   it('scrolling near the end loads page 2', async () => {
     const before = catalogueRequests.length;
     const page2 = page.waitForResponse(
@@ -202,12 +217,17 @@ describe('catalogue', { skip }, () => {
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
-    const card = page.locator('[data-testid^="property-card-"]', { has: blurred }).first();
+    // that very card from here on: the list mounts others with blurred prices as it scrolls
+    const cardId = await page
+      .locator('[data-testid^="property-card-"]', { has: blurred })
+      .first()
+      .getAttribute('data-testid');
+    const card = byTestId(page, cardId!);
     await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await settled(page);
-    const filters = await blurred.evaluate((el) =>
-      [...el.querySelectorAll('*')].map((d) => getComputedStyle(d).filter),
-    );
+    const filters = await card
+      .locator('[data-testid="start-price-blurred"]')
+      .evaluate((el) => [...el.querySelectorAll('*')].map((d) => getComputedStyle(d).filter));
     assert.ok(
       filters.some((f) => /blur/.test(f)),
       `the price is blurred (${filters.join(',')})`,

@@ -68,8 +68,9 @@ export function MyApp(): React.JSX.Element | null {
   const localeProvider = useWatch(LocaleProvider);
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
-  const theme = useMemo(() => AppTheme.theme, []);
   const reduced = useReducedMotion();
+  // the toolkit's own menus, dialogs and ripples take no time either when motion is reduced
+  const theme = useMemo(() => AppTheme.themeFor(reduced), [reduced]);
   const links = useLinks();
   // on devices the text faces hold the first frame, in the browser nothing does; icons draw as
   // soon as their own font arrives
