@@ -4,7 +4,7 @@
  *
  * - first card against first screen: from the start of the page load, the time until the first
  *   project card shows, against the time until the start screen shows at all (median of a few
- *   reloads of a signed-in user). Budget: at most 1.5 times with no answers kept (cold); goal:
+ *   reloads of a signed-in user). Budget: at most 1.3 times with no answers kept (cold); goal:
  *   at most 1.2 times with the answers of an earlier load kept, online, with the portal out of
  *   reach and with the browser offline.
  * - scrolling through every project: cards mounted and DOM nodes at the end against their
@@ -27,7 +27,7 @@ import { type Stack, closeBrowser, findChromium, openApp, startStack } from '../
 const PROJECTS = Number(process.argv[2] ?? 2000);
 const RELOADS = Number(process.argv[3] ?? 5);
 const PAGE_SIZE = 20;
-const FIRST_CARD_BUDGET = 1.5;
+const FIRST_CARD_BUDGET = 1.3;
 /** With the answers of an earlier load kept, online or not. */
 const WARM_GOAL = 1.2;
 const MOUNTED_BUDGET = 40;

@@ -16,6 +16,7 @@ import { installE2eHooks } from '@/e2eHooks';
 import { navigationRef } from '@/navigation/rootStack';
 import { installFavoriteQueue, installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
+import { installSavedSearchChecks } from '@/savedSearchChecks';
 import { installSessionEnd } from '@/sessionEnd';
 
 import { MyApp } from './MyApp';
@@ -61,6 +62,7 @@ export function main(): void {
     navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
   );
   installSessionEnd();
+  installSavedSearchChecks();
   installAnswerCache().prepare();
   installFavoriteQueue();
   watchConnectivity();

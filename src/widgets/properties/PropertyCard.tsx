@@ -35,7 +35,7 @@ export function toggleFavorite(property: Property, onRollback?: () => void): Pro
   // a write still waiting for the network decides what the heart shows
   const adding = !shownFavorite(property.id, property.isFav);
   property.isFav = adding;
-  showShortToast(translate(adding ? 'Added to Favorites' : 'Removed to Favorites'));
+  showShortToast(translate(adding ? 'Added to Favorites' : 'Removed from Favorites'));
   const call = adding
     ? property.addToFavorites(property.id)
     : property.removeToFavorites(property.id);
@@ -65,14 +65,18 @@ export function locationText(property: Property): string {
 
 /**
  * One project: cover, sales status, favourite heart, title and its facts. `isNew`: a saved
- * search found it since the broker last opened that search.
+ * search found it since the broker last opened that search. A card of the first row
+ * (`firstRow`) is the first screen's largest picture: its cover is fetched at once, ahead of the
+ * others, and shown without a fade.
  */
 export const PropertyCard = memo(function PropertyCard({
   property,
   isNew = false,
+  firstRow = false,
 }: {
   property: Property;
   isNew?: boolean;
+  firstRow?: boolean;
 }): React.JSX.Element {
   const translate = useTranslate();
   const priceText = usePriceText();
@@ -102,7 +106,9 @@ export const PropertyCard = memo(function PropertyCard({
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={String(property.id)}
-            transition={150}
+            transition={firstRow ? 0 : 150}
+            loading={firstRow ? 'eager' : 'lazy'}
+            priority={firstRow ? 'high' : 'normal'}
           />
           <View
             style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}
@@ -232,10 +238,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     maxWidth: '60%',
   },
+  // under the sales status, clear of the controls laid over the cover's other corners
   newMark: {
     position: 'absolute',
-    bottom: 10,
-    start: 10,
+    top: 46,
+    end: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 8,
