@@ -62,11 +62,12 @@ export function main(): void {
     navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
   );
   installSessionEnd();
-  installSavedSearchChecks();
+  // the answers' cache before anything asks the portal
   installAnswerCache().prepare();
   installFavoriteQueue();
   watchConnectivity();
   registerServiceWorker();
+  installSavedSearchChecks();
   installE2eHooks();
   watchSystemMotion();
   registerRootComponent(Root);
