@@ -19,7 +19,7 @@ import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DashedDivider2 } from '@/widgets/common/DashedDivider2';
 
 import { PlanAppBar } from './PlanAppBar';
-import { _capitalize, formatPlanDate } from './planRules';
+import { _capitalize, durationText, formatPlanDate, planPriceText } from './planRules';
 
 // green and red dark enough for text on the white card (4.5:1)
 export const STATUS_ACTIVE = AppColors.activeGreen;
@@ -142,11 +142,14 @@ function SubscriptionRow({
         {statusText}
       </Text>,
     ],
-    [translate('Price'), plan?.price === undefined ? '-' : `${plan.price} ${translate('AED')}`],
+    [
+      translate('Price'),
+      plan?.price === undefined ? '-' : `${planPriceText(plan.price)} ${translate('AED')}`,
+    ],
     [translate('Users'), plan ? countUsers((plan.subUsers ?? 0) + 1, 'Users count') : '-'],
     [
       translate('Duration'),
-      plan?.duration === undefined ? '-' : `${plan.duration} ${translate('Month')}`,
+      plan?.duration === undefined ? '-' : durationText(plan.duration, countUsers, translate),
     ],
     [translate('Creation Date'), formatPlanDate(subscription.createdAt)],
     [translate('Expire At'), formatPlanDate(subscription.finishAt)],

@@ -9,6 +9,7 @@ import { useResponsive } from '@/core/responsive';
 import type { Plan } from '@/models/plan';
 import { useTranslate } from '@/providers/appLocalizations';
 import { useCountText } from '@/providers/plural';
+import { durationText, planPriceText } from './planRules';
 
 export const LIGHT_GREY = AppColors.lightGrey;
 
@@ -48,12 +49,12 @@ export function SubscriptionCard({
       <View style={{ paddingHorizontal: wp(5), gap: hp(1.2), marginTop: hp(1.5) }}>
         <View {...directed('ltr', styles.priceRow)}>
           <Text style={[styles.price, { fontSize: sp(34) }]} testID={`${id}-price`}>
-            {plan.price ?? '-'}
+            {planPriceText(plan.price)}
           </Text>
           <Text style={[styles.currency, { fontSize: sp(14), marginLeft: wp(1) }]}>AED</Text>
         </View>
         <Text style={[styles.duration, { fontSize: sp(15) }]}>
-          {`${plan.duration ?? '-'} ${translate('Month')}`}
+          {plan.duration === undefined ? '-' : durationText(plan.duration, countUsers, translate)}
         </Text>
         <View style={[styles.row, { gap: wp(2) }]}>
           <FontAwesome name="user" size={sp(16)} color={AppColors.primary} />
