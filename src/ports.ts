@@ -1,7 +1,9 @@
+import { installPortalMessageReader } from '@/core/portalWords';
 import { appProviders } from '@/core/provider';
 import { installFavoritesPort } from '@/models/favoritesPort';
 import { installLanguageReader } from '@/models/translatableModel';
 import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
+import { portalMessage } from '@/providers/portalMessages';
 import { PropertyService } from '@/services/propertyService';
 
 /** Connects the records to the services their operations go through. */
@@ -11,6 +13,7 @@ export function installPorts(): void {
     addToFavorites: (id) => new PropertyService().addToFavorites(id),
     removeToFavorites: (id) => new PropertyService().removeToFavorites(id),
   });
+  installPortalMessageReader(portalMessage);
   installLanguageReader(() =>
     canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode),
   );

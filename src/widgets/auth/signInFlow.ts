@@ -5,6 +5,7 @@ import { enterApp } from '@/navigation/appEntry';
 import { replaceAll } from '@/navigation/rootStack';
 import { translate } from '@/providers/appLocalizations';
 import type { AuthProvider } from '@/providers/authProvider';
+import { portalWords } from '@/core/portalWords';
 
 /**
  * Signs in with `auth` and goes where the answer leads: the catalogue (or a held link) when complete, the plan
@@ -36,7 +37,7 @@ export async function signInAndRoute(
     return;
   }
   // an empty message would show an empty bar
-  showSnackBar(auth.message || 'Login Failed');
+  showSnackBar(auth.message ? portalWords(auth.message) : translate('Login Failed'));
 }
 
 /** A field-error map written out the way the portal's errors read: {email: [taken], ...}. */

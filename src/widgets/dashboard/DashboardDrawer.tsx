@@ -147,7 +147,7 @@ function DashboardDrawerContent(): React.JSX.Element {
           source={require('../../../assets/images/logo-w.webp')}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Kivano Portal"
+          accessibilityLabel={translate('Kivano Portal')}
         />
       </View>
       <UserCard drawerUser={drawerAuth.user} />
