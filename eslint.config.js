@@ -19,6 +19,38 @@ const layer = (folder, ...above) => ({
 });
 const VIEWS = ['views', 'widgets', 'navigation'];
 
+// react-native-web's development build drops a `direction` style (with a warning), so a view
+// would lay out differently under `npm start` than in the export
+const DIRECTION_STYLE = {
+  selector:
+    "ObjectExpression > Property[key.name='direction'], ObjectExpression > Property[key.value='direction']",
+  message: "Give a view its own direction with directed() from '@/core/direction'.",
+};
+// colours have names, in one place
+const COLOUR_LITERAL = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+  message: 'Name the colour in src/constants/colors.ts and use AppColors.',
+};
+const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+const SRC = ['src/**/*.ts', 'src/**/*.tsx'];
+// A later block's rule replaces an earlier one's for the files both match, so each file gets
+// exactly one block with the checks that apply to it.
+const restrictedSyntax = () => [
+  {
+    files: SRC,
+    ignores: ['src/core/direction.ts', 'src/constants/**', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', DIRECTION_STYLE, COLOUR_LITERAL] },
+  },
+  {
+    files: ['src/constants/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', DIRECTION_STYLE] },
+  },
+  {
+    files: ['src/core/direction.ts'],
+    rules: { 'no-restricted-syntax': ['error', COLOUR_LITERAL] },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,22 +74,7 @@ module.exports = defineConfig([
     ],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  {
-    // react-native-web's development build drops a `direction` style (with a warning), so a view
-    // would lay out differently under `npm start` than in the export
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/direction.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "ObjectExpression > Property[key.name='direction'], ObjectExpression > Property[key.value='direction']",
-          message: "Give a view its own direction with directed() from '@/core/direction'.",
-        },
-      ],
-    },
-  },
+  ...restrictedSyntax(),
   layer('core', 'models', 'services', 'providers', 'controllers', 'validators', ...VIEWS),
   layer('models', 'services', 'providers', 'controllers', 'validators', ...VIEWS),
   layer('services', 'providers', 'controllers', ...VIEWS),

@@ -151,9 +151,6 @@ export class PropertiesController extends ChangeNotifier {
   get favoritesPage(): number {
     return this._favourites.favoritesPage;
   }
-  set favoritesPage(value: number) {
-    this._favourites.favoritesPage = value;
-  }
   get isCountsLoading(): boolean {
     return this._counts.isCountsLoading;
   }
@@ -163,20 +160,11 @@ export class PropertiesController extends ChangeNotifier {
   get countsFailure(): RequestFailure | undefined {
     return this._counts.failure;
   }
-  set propertiesCount(value: number) {
-    this._counts.propertiesCount = value;
-  }
   get developersCount(): number {
     return this._counts.developersCount;
   }
-  set developersCount(value: number) {
-    this._counts.developersCount = value;
-  }
   get unitsCount(): number {
     return this._counts.unitsCount;
-  }
-  set unitsCount(value: number) {
-    this._counts.unitsCount = value;
   }
   get isFilterApplied(): boolean {
     return this._filter.isFilterApplied;
@@ -285,8 +273,8 @@ export class PropertiesController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Any value switches the flag on. */
-  set changeIsVisible(_value: boolean) {
+  /** Switches the flag on (a project page that finished loading shows everything again). */
+  showVisible(): void {
     this.isVisible = true;
     this.notifyListeners();
   }

@@ -99,9 +99,8 @@ export function isComplete(held: number, total: number, lastPageSize: number): b
 
 /**
  * The projects of a page as the list keeps them: trimmed to what is read of them there (see
- * `Property.keepListFields`); the project page loads its own.
+ * `Property.listRecord`); the project page loads its own.
  */
 export function listRecords(page: Property[]): Property[] {
-  for (const p of page) p.keepListFields();
-  return page;
+  return page.map((p) => p.listRecord());
 }

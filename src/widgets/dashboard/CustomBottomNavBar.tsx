@@ -73,7 +73,7 @@ export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): Re
           {
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
+              outputRange: [AppColors.whiteClear, AppColors.whiteOpaque],
             }),
           },
         ]}

@@ -461,7 +461,7 @@ export class MarkerCanvasLayer extends L.Layer {
       // a halo at the tip marks the spot the card is about
       ctx.beginPath();
       ctx.ellipse(m.x * ratio, m.y * ratio, 14 * ratio, 5 * ratio, 0, 0, 2 * Math.PI);
-      ctx.fillStyle = 'rgba(17, 103, 193, 0.35)';
+      ctx.fillStyle = AppColors.clusterHalo;
       ctx.fill();
     }
     ctx.drawImage(
@@ -486,7 +486,7 @@ export class MarkerCanvasLayer extends L.Layer {
     ctx.beginPath();
     ctx.roundRect(left, top, w, h, 10);
     ctx.fillStyle = isSelected ? AppColors.primary : AppColors.white;
-    ctx.shadowColor = 'rgba(0, 0, 0, 0.25)';
+    ctx.shadowColor = AppColors.markerShadow;
     ctx.shadowBlur = 3;
     ctx.fill();
     ctx.shadowBlur = 0;
@@ -502,7 +502,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private drawCluster(ctx: Context2D, c: ScreenCluster): void {
     ctx.beginPath();
     ctx.arc(c.x, c.y, c.r + CIRCLE_HALO, 0, 2 * Math.PI);
-    ctx.fillStyle = 'rgba(17, 103, 193, 0.25)';
+    ctx.fillStyle = AppColors.regionFill;
     ctx.fill();
     ctx.beginPath();
     ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI);

@@ -13,7 +13,7 @@ import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
 import { translate, useTranslate } from '@/providers/appLocalizations';
-import { usePriceFormatter } from '@/providers/formatters';
+import { usePriceText } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { isolate } from '@/widgets/common/bidi';
 import { Picture } from '@/widgets/common/Picture';
@@ -23,7 +23,7 @@ import { CompareChip } from '@/widgets/compare/CompareChip';
 import { BlurredText } from './BlurredText';
 
 export const COVER_HEIGHT = 250;
-const FAVORITE_RED = '#E53935';
+const FAVORITE_RED = AppColors.favoriteRed;
 
 /**
  * Flips the record's favourite flag at once and tells the portal; when the portal refuses or
@@ -67,7 +67,7 @@ export const PropertyCard = memo(function PropertyCard({
   property: Property;
 }): React.JSX.Element {
   const translate = useTranslate();
-  const formatPrice = usePriceFormatter();
+  const priceText = usePriceText();
   const { wp, hp, sp } = useResponsive();
   // the heart shows the record's own flag, which the tap changes in place
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -116,7 +116,7 @@ export const PropertyCard = memo(function PropertyCard({
           <InfoRow
             icon="tag"
             label={`${translate('Start Price')} : `}
-            value={formatPrice(property.lowPrice)}
+            value={priceText(property.lowPrice)}
             blurValue={soldOut}
             testID="start-price"
           />
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.shade45,
     alignItems: 'center',
     justifyContent: 'center',
   },

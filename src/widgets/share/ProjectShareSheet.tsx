@@ -117,7 +117,12 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center', backgroundColor: '#D6D6D6', borderRadius: 99, marginTop: 8 },
+  handle: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.lightGrey,
+    borderRadius: 99,
+    marginTop: 8,
+  },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -128,14 +133,14 @@ const styles = StyleSheet.create({
   caption: {
     fontFamily: InterFamily.bold,
     fontWeight: '700',
-    color: '#616161',
+    color: AppColors.greyText,
     marginBottom: 6,
   },
   preview: {
-    backgroundColor: '#F4F6F9',
+    backgroundColor: AppColors.cloud,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E1E5EB',
+    borderColor: AppColors.cloudBorder,
     padding: 12,
     marginBottom: 14,
   },

@@ -21,6 +21,7 @@ import { refusalText, showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { fieldError } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
+import { phoneError } from '@/widgets/common/phoneNumberController';
 import { BuildFileUpload } from '@/widgets/profile/BuildFileUpload';
 import { CountryPickerWidget } from '@/widgets/profile/CountryPickerWidget';
 
@@ -120,9 +121,8 @@ function EditProfileFormState({
               />
             )}
             <BuildPhoneNumber
-              label="Phone Number"
               controller={phoneController}
-              fontSize={14}
+              validator={() => phoneError(phoneController, translate, fields.phoneChanged)}
               serverError={fieldError(refusal?.errors, 'phone')}
               testID="edit-phone"
             />

@@ -57,7 +57,7 @@ describe('PaymentPlanTab', () => {
     expect(screen.getByTestId('payment-summary-value-3')).toHaveTextContent('$54,460 USD');
   });
 
-  it('a price on demand gives a down payment of 0; missing flags read "No"', async () => {
+  it('a price on demand gives no down payment figure; missing flags read "No"', async () => {
     const p = property({
       low_price: 'Price On Demand',
       payment_plan: undefined,
@@ -66,7 +66,7 @@ describe('PaymentPlanTab', () => {
     await renderSettled(<PaymentPlanTab property={p} />);
     expect(screen.getByTestId('payment-summary-value-0')).toHaveTextContent('No');
     expect(screen.getByTestId('payment-summary-value-1')).toHaveTextContent('Yes');
-    expect(screen.getByTestId('payment-summary-value-3')).toHaveTextContent('0 AED');
+    expect(screen.getByTestId('payment-summary-value-3')).toHaveTextContent('--');
   });
 
   it('plan cards start closed; a plan with one step has a top line and no bottom line', async () => {

@@ -14,7 +14,7 @@ import { LocaleProvider } from '@/providers/localeProvider';
 import { usePlainText } from './usePlainText';
 import { SectionHeading } from './SectionHeading';
 
-const DARK_NAVY = '#071437';
+const DARK_NAVY = AppColors.darkNavy;
 
 /** The description as plain text, then the project's facilities as chips. */
 export function OverviewTab({ property }: { property: Property }): React.JSX.Element {

@@ -16,7 +16,7 @@ import { StarBar } from './StarBar';
 import { useStartAlign } from './startAlign';
 
 const APPROVED = 1;
-const BLUE_GREY = '#607D8B';
+const BLUE_GREY = AppColors.blueGrey;
 
 /** The project's approved ratings; ratings waiting for approval take no room. */
 export function RatesTab({ property }: { property: Property }): React.JSX.Element {
