@@ -89,8 +89,7 @@ describe('every screen in Arabic', { skip }, () => {
   it('the catalogue, drawer, project page, directories, plans and profile read in Arabic', async () => {
     const app = await openApp(stack);
     const { page } = app;
-    // the signed-in demo broker's own name is data typed in Latin letters
-    const walk = new ArabicWalk(app, ['Layla', 'Haddad']);
+    const walk = new ArabicWalk(app);
     await signInThroughForm(page);
     await tap(page, 'open-drawer', 'dashboard-drawer');
     await chooseArabic(page, 'drawer-language');
@@ -148,6 +147,11 @@ describe('every screen in Arabic', { skip }, () => {
         await page.goBack();
       }
       if (screen === 'events' || screen === 'news') await tap(page, 'web-close');
+      // pushed screens go back to the one with the drawer
+      for (let i = 0; i < 3 && !(await byTestId(page, 'open-drawer').first().isVisible()); i++) {
+        await page.goBack();
+        await settled(page);
+      }
     }
     assert.deepEqual(walk.found, {});
     await app.close();

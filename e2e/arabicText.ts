@@ -15,6 +15,22 @@ export const LATIN_BY_DESIGN: Record<string, string> = {
   WhatsApp: 'a brand name, written as the brand writes it',
   PDF: 'a file format name, written in Latin letters in Arabic too',
   Visa: 'card brand on the checkout page',
+  AE: "a country's ISO code, shown in place of its flag while the flag picture loads",
+};
+
+/**
+ * Texts that users typed themselves, shown as they typed them in whatever language: a rater's
+ * name and a rating's comment.
+ */
+export const TYPED_BY_USERS: Record<string, string> = {
+  '[data-testid="rate-entry-name"]': "a rater's own name, as typed when signing up",
+  '[data-testid="rate-entry-comment"]': 'a comment as its writer typed it',
+  '[data-testid^="my-rate-"][data-testid$="-comment"]': 'a comment as its writer typed it',
+  '[data-testid="drawer-name"]': "the signed-in user's own name",
+  '[data-testid="drawer-email"]': "the signed-in user's own address",
+  '[data-testid="profile-name"]': "the user's own name, as typed in the profile",
+  '[data-testid="profile-job-title"]': "the user's own position, as typed in the profile",
+  '[data-testid^="profile-value-"]': "the user's own profile entries, as typed",
 };
 
 /** Words made of Latin letters in the text, leaving out addresses, links and allowed words. */
@@ -32,8 +48,11 @@ export function untranslatedWords(text: string, allowed: readonly string[] = [])
  * hints of visible elements, placeholders, and the page title.
  */
 export function screenTexts(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const parts: string[] = [document.title, document.body.innerText];
+  return page.evaluate((typed) => {
+    let body = document.body.innerText;
+    for (const el of Array.from(document.querySelectorAll(typed.join(', '))))
+      body = body.replace((el as HTMLElement).innerText, ' ');
+    const parts: string[] = [document.title, body];
     for (const el of Array.from(
       document.querySelectorAll('[aria-label], [placeholder], [title]'),
     )) {
@@ -46,7 +65,7 @@ export function screenTexts(page: Page): Promise<string> {
       }
     }
     return parts.join('\n');
-  });
+  }, Object.keys(TYPED_BY_USERS));
 }
 
 /** The untranslated words of the screen as it is now. */

@@ -11,7 +11,7 @@ import { Provide, useAppWide, useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { User } from '@/models/user';
 import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { openEventsPage, openNewsPage } from '@/views/sitePages';
 import { ScrollText } from '@/widgets/common/ScrollText';
@@ -39,7 +39,7 @@ export function avatarUrlOf(user: User | undefined): string {
 
 /** The title of the current subscription's plan, if it has one. */
 export function planTitleOf(user: User | undefined): string | undefined {
-  return user?.lastActivePlans?.[0]?.plan?.title || undefined;
+  return user?.lastActivePlans?.[0]?.plan?.getAttribute('title') || undefined;
 }
 
 type Replaceable = {
@@ -181,6 +181,7 @@ function DashboardDrawerContent(): React.JSX.Element {
           <View style={styles.fill}>
             <DrawerRow
               icon="sign-out-alt"
+              mirrored
               label={translate('Log Out')}
               onPress={() => void logOut()}
               testID="drawer-log-out"
@@ -245,18 +246,24 @@ function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.E
   );
 }
 
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
 function DrawerRow({
   icon,
   label,
   onPress,
   testID,
+  mirrored = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   testID: string;
+  /** The icon points a way, and so turns round in a right-to-left layout. */
+  mirrored?: boolean;
 }): React.JSX.Element {
   const { sp, wp, hp } = useResponsive();
+  const rtl = useIsRtl();
   return (
     <Pressable
       onPress={onPress}
@@ -269,7 +276,14 @@ function DrawerRow({
       ]}
     >
       <View style={styles.iconBox}>
-        <FontAwesome5 name={icon} size={sp(18)} color={AppColors.white} solid />
+        <FontAwesome5
+          name={icon}
+          size={sp(18)}
+          color={AppColors.white}
+          solid
+          // an arrow points the way out: the other way in Arabic
+          style={mirrored && rtl ? MIRRORED : undefined}
+        />
       </View>
       <Text style={[styles.label, { fontSize: sp(15) }]} numberOfLines={1}>
         {label}

@@ -119,7 +119,7 @@ function RateCard({ rate, index }: { rate: MyRatesRecord; index: number }): Reac
               style={[styles.title, align, { fontSize: sp(16) }]}
               testID={`my-rate-${index}-title`}
             >
-              {rate.property.title}
+              {rate.property.getAttribute('title')}
             </Text>
             <View style={{ height: hp(0.5) }} />
             <Text
@@ -129,7 +129,10 @@ function RateCard({ rate, index }: { rate: MyRatesRecord; index: number }): Reac
               {rate.createdAt ? formatDate(rate.createdAt) : ''}
             </Text>
           </View>
-          <Text style={[styles.comment, align, { fontSize: sp(14), paddingVertical: hp(1) }]}>
+          <Text
+            style={[styles.comment, align, { fontSize: sp(14), paddingVertical: hp(1) }]}
+            testID={`my-rate-${index}-comment`}
+          >
             {rate.comment ?? ''}
           </Text>
         </View>
