@@ -13,6 +13,7 @@ import type { Subscription } from '@/models/subscription';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { useCountText } from '@/providers/plural';
+import { durationText } from './SubscriptionCard';
 import { FailureView } from '@/widgets/common/FailureView';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
@@ -144,10 +145,7 @@ function SubscriptionRow({
     ],
     [translate('Price'), plan?.price === undefined ? '-' : `${plan.price} ${translate('AED')}`],
     [translate('Users'), plan ? countUsers((plan.subUsers ?? 0) + 1, 'Users count') : '-'],
-    [
-      translate('Duration'),
-      plan?.duration === undefined ? '-' : `${plan.duration} ${translate('Month')}`,
-    ],
+    [translate('Duration'), durationText(plan?.duration, countUsers, translate)],
     [translate('Creation Date'), formatPlanDate(subscription.createdAt)],
     [translate('Expire At'), formatPlanDate(subscription.finishAt)],
   ];

@@ -13,6 +13,18 @@ import { useCountText } from '@/providers/plural';
 export const LIGHT_GREY = AppColors.lightGrey;
 
 /** One plan on offer: title band, price in AED as the service wrote it, users, the choose button. */
+/** A plan's length in months with the noun in the language's plural form ("3 أشهر", "12 شهرًا"). */
+export function durationText(
+  duration: string | undefined,
+  count: (n: number, base: string) => string,
+  translate: (key: string) => string,
+): string {
+  if (duration === undefined) return '-';
+  return /^\d+$/.test(duration.trim())
+    ? count(Number(duration), 'Months count')
+    : `${duration} ${translate('Month')}`;
+}
+
 export function SubscriptionCard({
   plan,
   isSelected,
@@ -53,7 +65,7 @@ export function SubscriptionCard({
           <Text style={[styles.currency, { fontSize: sp(14), marginLeft: wp(1) }]}>AED</Text>
         </View>
         <Text style={[styles.duration, { fontSize: sp(15) }]}>
-          {`${plan.duration ?? '-'} ${translate('Month')}`}
+          {durationText(plan.duration, countUsers, translate)}
         </Text>
         <View style={[styles.row, { gap: wp(2) }]}>
           <FontAwesome name="user" size={sp(16)} color={AppColors.primary} />
