@@ -5,10 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { registerAppProviders } from '@/appHolders';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
+import { installCrashReports } from '@/core/crashReport';
 import { log } from '@/core/log';
 import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
+import { navigationRef } from '@/navigation/rootStack';
 import { installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
 import { installSessionEnd } from '@/sessionEnd';
@@ -47,6 +49,9 @@ export function main(): void {
     registerRootComponent(() => <SettingsProblem detail={detail} />);
     return;
   }
+  installCrashReports(() =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
+  );
   installSessionEnd();
   installE2eHooks();
   watchSystemMotion();

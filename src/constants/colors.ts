@@ -24,6 +24,9 @@ export const AppColors = {
   orangeAccent: '#FFAB40',
   lightGrey: '#D6D6D6',
   pinkRed: '#F1416C',
+  // the mark of a rating waiting for approval: dark amber on pale amber, 4.5:1 and more
+  pendingFill: '#FFF3E0',
+  pendingText: '#8A4B00',
   blueGrey: '#607D8B',
   darkBlue: '#0D47A1',
   navy: '#000080',

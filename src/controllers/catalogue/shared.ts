@@ -82,7 +82,11 @@ export class CatalogueShown {
   listFailure: RequestFailure | undefined = undefined;
   /** How the last load of the map's projects failed. */
   mapFailure: RequestFailure | undefined = undefined;
+  /** Projects of the list marked "New": those a saved search found since it was last opened. */
+  newIds: ReadonlySet<number> = NO_MARKS;
 }
+
+export const NO_MARKS: ReadonlySet<number> = new Set();
 
 /** What every part of the catalogue holder is given. */
 export interface CatalogueParts {

@@ -7,7 +7,7 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
-import { openEventsPage } from '@/views/sitePages';
+import { openEventsPage } from '@/navigation/sitePages';
 
 import { CustomFAB, FAB_SIZE } from './CustomFAB';
 import { motionMs, runAnimation } from '@/core/motion';

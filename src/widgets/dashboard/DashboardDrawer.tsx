@@ -13,7 +13,7 @@ import type { User } from '@/models/user';
 import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
-import { openEventsPage, openNewsPage } from '@/views/sitePages';
+import { openEventsPage, openNewsPage } from '@/navigation/sitePages';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';

@@ -60,11 +60,16 @@ export function locationText(property: Property): string {
   return `${city} / ${district}`;
 }
 
-/** One project: cover, sales status, favourite heart, title and its facts. */
+/**
+ * One project: cover, sales status, favourite heart, title and its facts. `isNew`: a saved
+ * search found it since the broker last opened that search.
+ */
 export const PropertyCard = memo(function PropertyCard({
   property,
+  isNew = false,
 }: {
   property: Property;
+  isNew?: boolean;
 }): React.JSX.Element {
   const translate = useTranslate();
   const priceText = usePriceText();
@@ -102,6 +107,11 @@ export const PropertyCard = memo(function PropertyCard({
               {status?.getAttribute('name') ?? ''}
             </Text>
           </View>
+          {isNew && (
+            <View style={styles.newMark} testID={`new-mark-${property.id}`}>
+              <Text style={[styles.badgeText, { fontSize: sp(12) }]}>{translate('New')}</Text>
+            </View>
+          )}
         </View>
         <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
           <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>
@@ -210,6 +220,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 8,
     maxWidth: '60%',
+  },
+  newMark: {
+    position: 'absolute',
+    bottom: 10,
+    start: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: AppColors.green,
   },
   badgeText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
   heart: {

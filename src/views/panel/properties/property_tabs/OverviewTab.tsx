@@ -11,7 +11,7 @@ import type { PropertyFacility } from '@/models/propertyFacility';
 import { useWatch } from '@/core/provider';
 import { LocaleProvider } from '@/providers/localeProvider';
 
-import { usePlainText } from './usePlainText';
+import { usePlainText } from '@/widgets/common/usePlainText';
 import { SectionHeading } from './SectionHeading';
 
 const DARK_NAVY = AppColors.darkNavy;
