@@ -163,6 +163,8 @@ async function expand(page: Page) {
   );
   await settled(page);
   await atRest(byTestId(page, 'detail-header'));
+  // the page may still be gliding back to its top: wait until the tab bar stands still too
+  await atRest(byTestId(page, 'property-tab-bar'));
 }
 
 async function openTab(page: Page, index: number) {
