@@ -202,12 +202,17 @@ describe('catalogue', { skip }, () => {
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
-    const card = page.locator('[data-testid^="property-card-"]', { has: blurred }).first();
+    // that very card from here on: the list mounts others with blurred prices as it scrolls
+    const cardId = await page
+      .locator('[data-testid^="property-card-"]', { has: blurred })
+      .first()
+      .getAttribute('data-testid');
+    const card = byTestId(page, cardId!);
     await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await settled(page);
-    const filters = await blurred.evaluate((el) =>
-      [...el.querySelectorAll('*')].map((d) => getComputedStyle(d).filter),
-    );
+    const filters = await card
+      .locator('[data-testid="start-price-blurred"]')
+      .evaluate((el) => [...el.querySelectorAll('*')].map((d) => getComputedStyle(d).filter));
     assert.ok(
       filters.some((f) => /blur/.test(f)),
       `the price is blurred (${filters.join(',')})`,

@@ -292,6 +292,8 @@ describe('catalogue map', { skip }, () => {
       rests,
     ] as const);
     assert.ok((await camera(page)).zoom >= before.zoom + 2, 'zoomed into the cluster');
+    // the rest asks for the region now in sight; its pins are drawn once the answer is in
+    await settled(page);
     const opened = await clusters();
     const shownPins = await pins();
     assert.ok(shownPins.length + opened.length > 1, 'the cluster came apart');

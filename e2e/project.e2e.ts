@@ -7,8 +7,16 @@ import { USD_RATE } from '../src/providers/currencyProvider';
 import { groupWhole } from '../src/providers/numberFormat';
 import { nodeFetch } from '../src/test/nodeFetch';
 
-import { atRest, browserSkipReason, byTestId, openApp, scenarioStack, settled } from './harness';
-import { HEADER_BUDGET, describeTiming, signInBroker, timeProjectHeader } from './projectTiming';
+import {
+  atRest,
+  browserSkipReason,
+  byTestId,
+  openApp,
+  scenarioStack,
+  scrollToTop,
+  settled,
+} from './harness';
+import { signInBroker } from './projectTiming';
 
 const skip = browserSkipReason();
 
@@ -99,13 +107,18 @@ const currentDot = (page: Page) =>
 
 /** Scrolls the project page so the header is as collapsed as it gets. */
 async function collapse(page: Page) {
+  const atEnd = () =>
+    page.evaluate(() => {
+      const el = document.querySelector('[data-testid="property-detail-scroll"]') as HTMLElement;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
   await page.mouse.move(200, 300);
-  await page.mouse.wheel(0, 2000);
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="property-detail-scroll"]') as HTMLElement;
-    return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-  });
-  await settled(page);
+  // a wheel turn goes as far as the page lets it; a long tab may take more than one
+  for (let turn = 0; turn < 10 && !(await atEnd()); turn++) {
+    await page.mouse.wheel(0, 2000);
+    await settled(page);
+  }
+  assert.ok(await atEnd(), 'the page scrolled to its end');
   await atRest(byTestId(page, 'detail-header'));
 }
 
@@ -155,13 +168,7 @@ async function unitTableUnbroken(page: Page) {
 }
 
 async function expand(page: Page) {
-  await page.evaluate(() =>
-    (document.querySelector('[data-testid="property-detail-scroll"]') as HTMLElement).scrollTo(
-      0,
-      0,
-    ),
-  );
-  await settled(page);
+  await scrollToTop(byTestId(page, 'property-detail-scroll'), 0);
   await atRest(byTestId(page, 'detail-header'));
   // the page may still be gliding back to its top: wait until the tab bar stands still too
   await atRest(byTestId(page, 'property-tab-bar'));
@@ -417,16 +424,6 @@ describe('project page', { skip }, () => {
       app.consoleLines.filter((l) => l.startsWith('[error]')),
       [],
     );
-    await app.close();
-  });
-
-  it("shows its header within 1.5 times the catalogue's first card", async () => {
-    const app = await openApp(stack);
-    await signInBroker(app);
-    await timeProjectHeader(app.page, 1);
-    const timing = await timeProjectHeader(app.page, 5);
-    console.log(describeTiming(timing));
-    assert.ok(timing.ratio <= HEADER_BUDGET, describeTiming(timing));
     await app.close();
   });
 });

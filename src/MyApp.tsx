@@ -12,7 +12,6 @@ import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
 import { useTextFaces } from '@/core/textFaces';
-import { ToastHost } from '@/core/toast';
 import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
 import { screenTitle } from '@/navigation/screenTitles';
@@ -72,8 +71,9 @@ export function MyApp(): React.JSX.Element | null {
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
   const l10n = localizationsFor(locale);
-  const theme = useMemo(() => AppTheme.theme, []);
   const reduced = useReducedMotion();
+  // the toolkit's own menus, dialogs and ripples take no time either when motion is reduced
+  const theme = useMemo(() => AppTheme.themeFor(reduced), [reduced]);
   const links = useLinks();
   const [route, setRoute] = useState<{ name: string; params?: unknown } | undefined>(undefined);
   const followRoute = () => setRoute(navigationRef.getCurrentRoute());
@@ -175,10 +175,9 @@ export function MyApp(): React.JSX.Element | null {
                   </Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>
-              <SnackBarHost rtl={rtl} />
               <SheetHost rtl={rtl} closeLabel={l10n.translate('Close sheet')} />
+              <SnackBarHost rtl={rtl} />
             </PaperProvider>
-            <ToastHost />
           </View>
         </SafeAreaProvider>
       </GestureRoot>

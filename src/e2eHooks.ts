@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import { activityCounts } from '@/core/activity';
+import { countLibraryAnimations } from '@/core/libraryMotion';
 import { navigationRef } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 
@@ -8,7 +11,8 @@ interface E2eHooks {
   routeNames(): string[];
   /**
    * True once the app has been idle for two frames running: no request waiting for its answer,
-   * no navigation on its way, no animation running.
+   * no navigation on its way, no animation running (the app's, the libraries' or the page's own
+   * transitions), no scroll still moving.
    */
   settled(): boolean;
 }
@@ -34,9 +38,25 @@ function watchIdleFrames(): () => boolean {
     navigating = false;
     quietFrames = 0;
   });
+  // A smooth scroll moves for several frames after it was asked for, and starts a frame or two
+  // after the wheel or key that asked: input restarts the count, a moving scroll holds it.
+  let scrolled = false;
+  if (Platform.OS === 'web') {
+    const moved = () => (scrolled = true);
+    document.addEventListener('scroll', moved, { capture: true, passive: true });
+    for (const type of ['wheel', 'keydown', 'pointerdown', 'pointerup', 'touchstart', 'touchend'])
+      window.addEventListener(type, moved, { capture: true, passive: true });
+  }
   const tick = () => {
-    const { requests, animations } = activityCounts();
-    const busy = requests > 0 || animations > 0 || !navigationRef.isReady();
+    const { requests, animations, pending } = activityCounts();
+    const busy =
+      requests > 0 ||
+      animations > 0 ||
+      pending > 0 ||
+      scrolled ||
+      pageTransitionRunning() ||
+      !navigationRef.isReady();
+    scrolled = false;
     // an action that changed nothing sends no state event: it is over once a frame has passed
     if (navigating && !busy) navigating = false;
     else if (busy || navigating) quietFrames = 0;
@@ -47,6 +67,14 @@ function watchIdleFrames(): () => boolean {
   return () => quietFrames >= QUIET_FRAMES;
 }
 
+/** A CSS transition or finite animation of the page still running (spinners run forever). */
+function pageTransitionRunning(): boolean {
+  if (Platform.OS !== 'web' || typeof document.getAnimations !== 'function') return false;
+  return document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+}
+
 /**
  * Browser tests set `__KIVANO_E2E__` before the bundle runs; only then does the page get a handle
  * to switch the language on screens that carry no language button, and to see when the app is
@@ -54,6 +82,7 @@ function watchIdleFrames(): () => boolean {
  */
 export function installE2eHooks(): void {
   if (globalThis.__KIVANO_E2E__ !== true) return;
+  countLibraryAnimations();
   const settled = watchIdleFrames();
   globalThis.__kivano = {
     changeLanguage,

@@ -38,7 +38,12 @@ export function SettingsProblem({ detail }: { detail: string }): React.JSX.Eleme
 }
 
 /** Registers the app-wide holders and hands the root to React Native. */
+/** A client page the portal served in place of the app: the browser has no broker signed in. */
+const isClientPage = () =>
+  (globalThis as { __KIVANO_CLIENT_PAGE__?: boolean }).__KIVANO_CLIENT_PAGE__ === true;
+
 export function main(): void {
+  if (isClientPage()) return;
   installPorts();
   registerAppProviders(appProviders);
   try {

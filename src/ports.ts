@@ -1,5 +1,6 @@
 import { installPortalMessageReader } from '@/core/portalWords';
 import { appProviders } from '@/core/provider';
+import { installToastBridge } from '@/core/toast';
 import { installFavoritesPort } from '@/models/favoritesPort';
 import { installLanguageReader } from '@/models/translatableModel';
 import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
@@ -14,6 +15,7 @@ export function installPorts(): void {
     removeToFavorites: (id) => new PropertyService().removeToFavorites(id),
   });
   installPortalMessageReader(portalMessage);
+  installToastBridge();
   installLanguageReader(() =>
     canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode),
   );

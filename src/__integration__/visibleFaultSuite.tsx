@@ -143,17 +143,22 @@ export function visibleFaults(
       const before = await row.portal?.(api);
       const fault = { path, kind, delayMs: HELD_MS };
 
+      const seen = row.sees(kind);
       if (row.faultFirst) await stack.setFault(fault);
       render(<Root />);
-      // a start that may show one of several states, the screen changing over, finds them all
-      await screen.findAllByTestId(row.start ?? 'properties-list', {}, WAIT);
+      // a start that may show one of several states, the screen changing over, finds them all;
+      // a refusal that ends the session at once may replace the start before it is seen
+      const start = row.start ?? 'properties-list';
+      await screen.findAllByTestId(
+        row.faultFirst && 'sessionEnded' in seen ? new RegExp(`^(${start}|session-ended)$`) : start,
+        {},
+        WAIT,
+      );
       if (!row.faultFirst) {
         await requestsDone();
         await meanwhile(() => stack.setFault(fault));
       }
       await row.go?.(api);
-
-      const seen = row.sees(kind);
       if ('sessionEnded' in seen) {
         expect(await screen.findByTestId('session-ended', {}, WAIT)).toHaveTextContent(
           SESSION_ENDED,

@@ -6,6 +6,11 @@ import { AppColors } from './colors';
 export const AppTheme = {
   /** A fresh copy of the light theme. */
   get theme(): MD3Theme {
+    return AppTheme.themeFor(false);
+  },
+
+  /** The light theme; with reduced motion the toolkit's animations end at once. */
+  themeFor(reducedMotion: boolean): MD3Theme {
     const t = AppFonts.textTheme;
     const fonts = configureFonts({
       config: {
@@ -36,7 +41,7 @@ export const AppTheme = {
     return {
       ...MD3LightTheme,
       fonts,
-      animation: { scale: 1 },
+      animation: { scale: reducedMotion ? 0 : 1 },
       colors: {
         ...MD3LightTheme.colors,
         primary: AppColors.primary,

@@ -53,6 +53,14 @@ export interface FakeAnswer {
 /** An answer, or a function giving one (it may wait, to hold the request open). */
 export type FakeRoute = FakeAnswer | ((r: Recorded) => FakeAnswer | Promise<FakeAnswer>);
 
+// `npm test` runs the screen tests twice: with fake answers at once, and with each answer held
+// back this long, so a test that only passes at one speed cannot land. The timer is the real
+// one even where a test fakes the clock.
+const ANSWER_DELAY_MS = Number(process.env.KIVANO_FAKE_ANSWER_DELAY_MS ?? 0) || 0;
+const realSetTimeout = globalThis.setTimeout;
+const answerDelay = (): Promise<void> | undefined =>
+  ANSWER_DELAY_MS > 0 ? new Promise((r) => realSetTimeout(r, ANSWER_DELAY_MS)) : undefined;
+
 export function fakeService(routes: Record<string, FakeRoute>): {
   requests: Recorded[];
   fetch: FetchLike;
@@ -71,6 +79,7 @@ export function fakeService(routes: Record<string, FakeRoute>): {
     const path = new URL(url).pathname.replace(/^\/api/, '');
     const route = routes[path];
     if (!route) throw new TypeError(`Network request failed (${path})`);
+    await answerDelay();
     const answer = typeof route === 'function' ? await route(rec) : route;
     const text = answer.text ?? JSON.stringify(answer.body ?? {});
     return new Response(text, {

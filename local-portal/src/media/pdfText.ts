@@ -102,7 +102,7 @@ export class EmbeddedFont {
     const minOdd = Math.min(...logical.map((r) => (r.level % 2 ? r.level : r.level + 1)));
     const order = logical.map((_, i) => i);
     for (let level = maxLevel; level >= minOdd; level--) {
-      for (let i = 0; i < order.length; ) {
+      for (let i = 0; i < order.length;) {
         if (logical[order[i]!]!.level < level) {
           i++;
           continue;

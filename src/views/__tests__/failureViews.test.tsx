@@ -151,11 +151,16 @@ describe('the heart', () => {
 
 describe('a refused stored token', () => {
   it('signs out once: token and flags gone, the sign-in screen says why', async () => {
-    const app = await openApp({
-      '/getProperties': { status: 401, body: { message: 'Unauthenticated.' } },
-      '/getCounts': { status: 401, body: { message: 'Unauthenticated.' } },
-    });
-    expect(await screen.findByTestId('session-ended')).toHaveTextContent(
+    // the catalogue is there only until the first refusal comes in: wait for where it ends
+    const app = await openApp(
+      {
+        '/getProperties': { status: 401, body: { message: 'Unauthenticated.' } },
+        '/getCounts': { status: 401, body: { message: 'Unauthenticated.' } },
+      },
+      'session-ended',
+    );
+    expect(hits(app.requests, '/getProperties')).toBe(1);
+    expect(screen.getByTestId('session-ended')).toHaveTextContent(
       'Your session has ended. Please sign in again.',
     );
     await signInTabs();

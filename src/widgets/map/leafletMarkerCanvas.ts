@@ -1,6 +1,7 @@
 import L from 'leaflet';
 
 import { AppColors } from '@/constants/colors';
+import { beginPending } from '@/core/activity';
 import { nextTask } from '@/core/nextTask';
 
 import {
@@ -230,6 +231,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private picture: HTMLImageElement | undefined;
   private box: MarkerBox | undefined;
   private drawn: (ScreenMarker & { label?: string })[] = [];
+  private drawing: (() => void) | undefined;
   private drawnClusters: ScreenCluster[] = [];
   private selected: string | undefined;
   /** Layer point of the canvas's top-left corner, and the place it shows. */
@@ -314,6 +316,8 @@ export class MarkerCanvasLayer extends L.Layer {
     map.off('mousemove', this.hover, this);
     this.canvas.remove();
     this.job = undefined;
+    this.drawing?.();
+    this.drawing = undefined;
     return this;
   }
 
@@ -327,6 +331,8 @@ export class MarkerCanvasLayer extends L.Layer {
   private redraw(): void {
     const job = this.drawSteps();
     this.job = job;
+    // until the drawing shown is the one asked for, the map is not at rest
+    this.drawing ??= beginPending();
     if (this.markers.length < LARGE) this.run(job);
     else void nextTask().then(() => this.run(job));
   }
@@ -336,6 +342,8 @@ export class MarkerCanvasLayer extends L.Layer {
     while (job === this.job) {
       if (job.next().done) {
         this.job = undefined;
+        this.drawing?.();
+        this.drawing = undefined;
         return;
       }
       if (performance.now() - start >= SLICE_MS) {

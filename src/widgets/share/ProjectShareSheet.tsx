@@ -11,9 +11,11 @@ import { closeSheet, showModalBottomSheet } from '@/core/sheets';
 import { showSnackBar } from '@/core/snackbar';
 import type { Property } from '@/models/property';
 import { translate as translateNow, useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { useAppWide } from '@/core/provider';
+import { AuthProvider } from '@/providers/authProvider';
 import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
 
-import { projectMessage, whatsAppShareLink } from './projectMessage';
+import { clientPageLink, projectMessage, whatsAppShareLink } from './projectMessage';
 import { type ShareOutcome, shareText } from './shareText';
 
 export const COPIED = 'Message copied: paste it into your chat with the client';
@@ -43,6 +45,7 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
   const { wp, hp, sp } = useResponsive();
   const rtl = useIsRtl();
   const message = projectMessage(property, { translate, formatPrice, formatArea, rtl });
+  const brokerId = useAppWide(AuthProvider).user?.id;
   const title = property.getAttribute('title');
   const viaSheet = canUseShareSheet();
   // the message reads from the start side in both languages, whatever script a name is in
@@ -51,6 +54,17 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
   const onShare = async () => {
     closeSheet();
     reportShare(await shareText(message, title));
+  };
+  // the same message, ending with the page a client without an account can open
+  const onClientPage = async () => {
+    closeSheet();
+    const link = clientPageLink(property.id, brokerId);
+    reportShare(
+      await shareText(
+        projectMessage(property, { translate, formatPrice, formatArea, rtl, link }),
+        title,
+      ),
+    );
   };
   const onWhatsApp = async () => {
     closeSheet();
@@ -95,6 +109,17 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
         <FontAwesome name="whatsapp" size={sp(20)} color={AppColors.white} />
         <Text style={[styles.buttonText, { fontSize: sp(15) }]}>
           {translate('Send to client on WhatsApp')}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={() => void onClientPage()}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, styles.share, pressed && styles.pressed]}
+        testID="share-client-page"
+      >
+        <FontAwesome5 name="user-tie" size={sp(16)} color={AppColors.primary} />
+        <Text style={[styles.buttonText, styles.shareText, { fontSize: sp(15) }]}>
+          {translate('Send client page')}
         </Text>
       </Pressable>
       <Pressable

@@ -8,6 +8,15 @@ export function projectLink(id: number): string {
   return `${settings().portalWebBaseUrl}/projects/${id}`;
 }
 
+/**
+ * The client page of a project: a summary a client without an account can read, naming the
+ * broker who shares it (by the account id) when one is given.
+ */
+export function clientPageLink(id: number, brokerId?: number): string {
+  const query = brokerId === undefined ? 'client=1' : `broker=${brokerId}`;
+  return `${projectLink(id)}?${query}`;
+}
+
 export interface MessageFormat {
   translate(key: string): string;
   /** An AED price in the display currency. */
@@ -19,6 +28,8 @@ export interface MessageFormat {
    * as in English ("$168,825 USD", not "USD 168,825$") whatever stands around it.
    */
   rtl?: boolean;
+  /** The address the message ends with; the in-app link when left out. */
+  link?: string;
 }
 
 /**
@@ -49,7 +60,7 @@ export function projectMessage(property: Property, f: MessageFormat): string {
       'Delivery date',
       property.deliveryDate !== NO_DELIVERY_DATE ? figure(property.deliveryDate) : undefined,
     ),
-    line('Details and pictures', figure(projectLink(property.id))),
+    line('Details and pictures', figure(f.link ?? projectLink(property.id))),
   ];
   return lines.filter((l): l is string => l !== undefined && l !== '').join('\n');
 }

@@ -216,23 +216,22 @@ function SortButton({ controller }: { controller: PropertiesController }): React
   const translate = useTranslate();
   const unitsNow = useDisplayUnits();
   const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={translate('Sort')}
-          testID="sort-button"
-          style={styles.sortButton}
-        >
-          <MaterialCommunityIcons name="sort" size={26} color={AppColors.white} />
-        </Pressable>
-      }
+  const button = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={translate('Sort')}
+      testID="sort-button"
+      style={styles.sortButton}
     >
+      <MaterialCommunityIcons name="sort" size={26} color={AppColors.white} />
+    </Pressable>
+  );
+  // A closed menu is not mounted: mounting one closed runs its close path, which moves the focus
+  // to the button a moment later, into whatever the user was typing.
+  if (!open) return button;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
       {SORT_MENU.map((entry) => (
         <SortMenuItem
           key={entry.value}
