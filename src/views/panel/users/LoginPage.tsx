@@ -42,7 +42,8 @@ export function LoginPage(): React.JSX.Element {
         <Pressable
           onPress={() => LanguageSelectionSheet()}
           accessibilityRole="button"
-          accessibilityLabel={translate('Select Language')}
+          // the name starts with the words shown, as speech input users say them
+          accessibilityLabel={`${rtl ? 'العربية' : 'English'}, ${translate('Select Language')}`}
           hitSlop={8}
           style={styles.languageButton}
           testID="sign-in-language"
