@@ -1,9 +1,11 @@
 module.exports = function (api) {
-  // the web build imports each react-native-paper part from its own module (paperMappings.js)
-  const web = api.caller((caller) => caller?.platform === 'web');
+  // The bundler's builds import each react-native-paper part from its own module
+  // (paperMappings.js), so a bundle or chunk carries only the parts it draws; Jest keeps the
+  // package's index.
+  const bundled = api.caller((caller) => Boolean(caller?.platform));
   return {
     presets: ['babel-preset-expo'],
-    plugins: web
+    plugins: bundled
       ? [['react-native-paper/babel', { mappings: require.resolve('./paperMappings.js') }]]
       : [],
   };

@@ -45,6 +45,20 @@ const sharedChunkLoader = (path) =>
   `Object.defineProperty(g,k,{configurable:true,get:function(){return impl&&load},` +
   `set:function(f){impl=f}})})();\n`;
 
+// The first screen's code is not named by the page either: the sign-in screen, or the catalogue
+// when a token is kept (as src/screens.web.ts decides). The small script the page runs first asks
+// the browser for it and for the shared chunk, so they download beside the entry script.
+const RUNTIME_CHUNK = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
+const FIRST_SCREENS = {
+  signIn: 'src/views/panel/users/LoginPage.tsx',
+  catalogue: 'src/views/panel/properties/PropertiesList.tsx',
+};
+const firstScreenPreload = ({ shared, signIn, catalogue }) =>
+  `(function(){try{var d=document,t=localStorage.getItem("token");` +
+  `[${JSON.stringify(shared)},t?${JSON.stringify(catalogue)}:${JSON.stringify(signIn)}]` +
+  `.forEach(function(h){var l=d.createElement("link");l.rel="preload";l.as="script";l.href=h;` +
+  `d.head.appendChild(l)})}catch(e){}})();\n`;
+
 // The scripts the web page loads at start tell the browser that their functions run at load
 // (V8's explicit compile hint), so it compiles them while the script streams in, off the main
 // thread, instead of one function at a time as the app starts. Chunks fetched later stay lazy.
@@ -55,23 +69,29 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
   const platform = args[2]?.transformOptions?.platform;
   const artifacts = out?.artifacts;
   if (platform !== 'web' || !Array.isArray(artifacts)) return out;
-  const shared = artifacts.find((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename));
-  const entry = artifacts.find(
-    (a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.requires?.length,
-  );
-  const prefix = new Map();
+  const js = artifacts.filter((a) => a.type === 'js');
+  const shared = js.find((a) => SHARED_CHUNK.test(a.filename));
+  const entry = js.find((a) => !a.metadata?.isAsync && a.metadata?.requires?.length);
+  const runtime = js.find((a) => RUNTIME_CHUNK.test(a.filename));
+  const chunkOf = (source) =>
+    js.find((a) => a.metadata?.isAsync && a.metadata.modulePaths?.some((p) => p.endsWith(source)));
+  const signIn = chunkOf(FIRST_SCREENS.signIn);
+  const catalogue = chunkOf(FIRST_SCREENS.catalogue);
+
   const later = (asset) =>
     shared && asset.filename === shared.filename
       ? { ...asset, metadata: { ...asset.metadata, isAsync: true } }
       : asset;
-  const eager = new Set(
-    artifacts
-      .map(later)
-      .filter((a) => a.type === 'js' && !a.metadata?.isAsync)
-      .map((a) => a.filename),
-  );
-  for (const name of eager) prefix.set(name, [COMPILE_HINT]);
+  const prefix = new Map();
+  for (const a of artifacts.map(later)) {
+    if (a.type === 'js' && !a.metadata?.isAsync) prefix.set(a.filename, [COMPILE_HINT]);
+  }
   if (shared && entry) prefix.get(entry.filename).push(sharedChunkLoader(`/${shared.filename}`));
+  if (shared && runtime && signIn && catalogue) {
+    const paths = { shared, signIn, catalogue };
+    for (const k of Object.keys(paths)) paths[k] = `/${paths[k].filename}`;
+    prefix.get(runtime.filename).push(firstScreenPreload(paths));
+  }
   const changed = artifacts.map((asset) => {
     const named = later(asset);
     if (named.type === 'js') {
@@ -92,25 +112,31 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
     }
     return named;
   });
-  return { ...out, artifacts: renamedByContent(changed, entry && shared && entry.filename) };
+  const grown = [...prefix].filter(([, lines]) => lines.length > 1).map(([name]) => name);
+  return { ...out, artifacts: renamedByContent(changed, grown) };
 }, expoSerializer);
 
-// The entry now names the shared chunk, so its name (cached for good) follows its final content.
-function renamedByContent(artifacts, filename) {
-  const entry = filename && artifacts.find((a) => a.type === 'js' && a.filename === filename);
-  if (!entry) return artifacts;
-  const hash = crypto.createHash('md5').update(entry.source).digest('hex');
-  const renamed = filename.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+// A script that now names other chunks takes a name (cached for good) from its final content;
+// the page's script tags and the other scripts name the new one.
+function renamedByContent(artifacts, filenames) {
+  const renames = new Map();
+  for (const filename of filenames) {
+    const a = artifacts.find((x) => x.type === 'js' && x.filename === filename);
+    const hash = crypto.createHash('md5').update(a.source).digest('hex');
+    renames.set(filename, filename.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`));
+  }
   const base = (name) => path.basename(name);
   return artifacts.map((a) => {
-    if (a === entry) {
-      const source = a.source.replace(`${base(filename)}.map`, `${base(renamed)}.map`);
-      return { ...a, filename: renamed, source };
+    const renamed = renames.get(a.filename);
+    if (a.type === 'js') {
+      const requires = a.metadata?.requires?.map((r) => renames.get(r) ?? r);
+      const metadata = a.metadata && { ...a.metadata, requires };
+      if (!renamed) return { ...a, metadata };
+      const source = a.source.replace(`${base(a.filename)}.map`, `${base(renamed)}.map`);
+      return { ...a, metadata, filename: renamed, source };
     }
-    if (a.type === 'map' && a.filename === `${filename}.map`) {
-      return { ...a, filename: `${renamed}.map` };
-    }
-    return a;
+    const script = a.type === 'map' && renames.get(a.filename.replace(/\.map$/, ''));
+    return script ? { ...a, filename: `${script}.map` } : a;
   });
 }
 

@@ -95,6 +95,21 @@ describe('catalogue', { skip }, () => {
     await screenshots(app, 'catalogue');
   });
 
+  it("the first card's cover is fetched at once and first, the others when near", async () => {
+    const covers = await page
+      .locator('[data-testid^="property-card-"] img')
+      .evaluateAll((imgs) =>
+        imgs
+          .slice(0, 3)
+          .map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+      );
+    assert.deepEqual(covers, [
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+      ['lazy', 'auto'],
+    ]);
+  });
+
   it('scrolling near the end loads page 2', async () => {
     const before = catalogueRequests.length;
     const page2 = page.waitForResponse(

@@ -66,7 +66,18 @@ function newestMtime(path: string): number {
 /** Exports the web build unless dist/ is newer than every source file. */
 export function ensureWebBuild(): void {
   const marker = join(DIST, 'index.html');
-  const sources = ['src', 'assets', 'app.config.ts', 'index.ts'].map((p) => join(ROOT, p));
+  const sources = [
+    'src',
+    'assets',
+    'public',
+    'app.config.ts',
+    'index.ts',
+    'babel.config.js',
+    'metro.config.js',
+    'paperMappings.js',
+  ]
+    .map((p) => join(ROOT, p))
+    .filter((p) => existsSync(p));
   if (existsSync(marker) && statSync(marker).mtimeMs > Math.max(...sources.map(newestMtime)))
     return;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {

@@ -4,7 +4,7 @@
  *
  * - first card against first screen: from the start of the page load, the time until the first
  *   project card shows, against the time until the start screen shows at all (median of a few
- *   reloads of a signed-in user). Budget: at most 1.5 times.
+ *   reloads of a signed-in user). Budget: at most 1.3 times.
  * - scrolling through every project: cards mounted and DOM nodes at the end against their
  *   count after the first page, and the JS heap grown per 1,000 projects loaded. Budgets:
  *   under 40 cards mounted at any sampled moment, DOM nodes at most 1.5 times the first count,
@@ -23,7 +23,7 @@ import { closeBrowser, findChromium, openApp, startStack } from '../e2e/harness'
 const PROJECTS = Number(process.argv[2] ?? 2000);
 const RELOADS = Number(process.argv[3] ?? 5);
 const PAGE_SIZE = 20;
-const FIRST_CARD_BUDGET = 1.5;
+const FIRST_CARD_BUDGET = 1.3;
 const MOUNTED_BUDGET = 40;
 const DOM_BUDGET = 1.5;
 const HEAP_GOAL_MB = 3;

@@ -6,9 +6,10 @@
  * the database is a new file in a temp folder, as `npm run portal` keeps one)
  *
  * Prints, per endpoint and level: requests, throughput, p50/p99 of the answer time and the
- * portal's peak RSS. Goals: no answer 5xx and no dropped connection anywhere; at most 300 MB
- * RSS while 200 clients sign in at once (scrypt at 2^17 takes 128 MiB a hash). Exits with 1 when
- * one is missed.
+ * portal's peak RSS. The reads run on one portal, the sign-ins on a fresh one, so what the
+ * sign-ins hold is not mixed with what the reads left behind. Goals: no answer 5xx and no dropped
+ * connection anywhere; at most 300 MB RSS while 200 clients sign in at once (scrypt at 2^17
+ * takes 128 MiB a hash). Exits with 1 when one is missed.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -130,7 +131,7 @@ async function drive(
   let dropped = 0;
   const stopRss = watchRss(portal.pid);
   const started = performance.now();
-  const until = limit.seconds ? started + limit.seconds * 1000 : Infinity;
+  const until = limit.seconds !== undefined ? started + limit.seconds * 1000 : Infinity;
   await Promise.all(
     Array.from({ length: clients }, async (_, client) => {
       for (let n = 0; limit.each === undefined || n < limit.each; n++) {
@@ -169,61 +170,81 @@ const FILTERS = [
   'sales_status[0]=1&sales_status[1]=3&currency=USD&max_down_payment=20&sorting_by=created_at_desc',
 ];
 
-async function main(): Promise<void> {
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+const login = (api: string) =>
+  fetch(`${api}/login`, {
+    method: 'POST',
+    headers: { ...form, accept: 'application/json' },
+    body: new URLSearchParams({ email: 'broker@kivano.test', password: PASSWORD }).toString(),
+  });
+
+async function reads(results: Result[]): Promise<number> {
   const portal = await startPortal();
   const api = `${portal.url}/api`;
-  const form = { 'content-type': 'application/x-www-form-urlencoded' };
-  const login = () =>
-    fetch(`${api}/login`, {
-      method: 'POST',
-      headers: { ...form, accept: 'application/json' },
-      body: new URLSearchParams({ email: 'broker@kivano.test', password: PASSWORD }).toString(),
-    });
-  const signedIn = (await (await login()).json()) as { data?: { token?: string } };
-  const token = signedIn.data?.token;
-  if (!token) throw new Error('the bench could not sign in');
-  const auth = { accept: 'application/json', authorization: `Bearer ${token}` };
-
-  const reads: [string, Call][] = [
-    [
-      'getProperties',
-      (client, n) =>
-        fetch(`${api}/getProperties?page=${((client + n) % 16) + 1}`, {
-          method: 'POST',
-          headers: { ...auth, ...form },
-          body: 'sorting_by=created_at_desc',
-        }),
-    ],
-    [
-      'filter',
-      (client, n) =>
-        fetch(`${api}/filter?page=1`, {
-          method: 'POST',
-          headers: { ...auth, ...form },
-          body: FILTERS[(client + n) % FILTERS.length],
-        }),
-    ],
-    ['getCounts', () => fetch(`${api}/getCounts`, { headers: auth })],
-  ];
-
-  const idle = rssBytes(portal.pid);
-  const results: Result[] = [];
   try {
-    for (const [endpoint, call] of reads)
+    const signedIn = (await (await login(api)).json()) as { data?: { token?: string } };
+    const token = signedIn.data?.token;
+    if (!token) throw new Error('the bench could not sign in');
+    const auth = { accept: 'application/json', authorization: `Bearer ${token}` };
+    const calls: [string, Call][] = [
+      [
+        'getProperties',
+        (client, n) =>
+          fetch(`${api}/getProperties?page=${((client + n) % 16) + 1}`, {
+            method: 'POST',
+            headers: { ...auth, ...form },
+            body: 'sorting_by=created_at_desc',
+          }),
+      ],
+      [
+        'filter',
+        (client, n) =>
+          fetch(`${api}/filter?page=1`, {
+            method: 'POST',
+            headers: { ...auth, ...form },
+            body: FILTERS[(client + n) % FILTERS.length],
+          }),
+      ],
+      ['getCounts', () => fetch(`${api}/getCounts`, { headers: auth })],
+    ];
+    const idle = rssBytes(portal.pid);
+    for (const [endpoint, call] of calls)
       for (const clients of LEVELS)
         results.push(await drive(portal, endpoint, clients, call, { seconds: SECONDS }));
-    // sign-ins hash for a few tenths of a second each: a fixed number, the last level all at once
-    for (const clients of LEVELS)
-      results.push(
-        await drive(portal, 'login', clients, () => login(), {
-          each: Math.max(1, Math.floor(100 / clients)),
-        }),
-      );
+    return idle;
   } finally {
     await portal.stop();
   }
+}
 
-  console.log(`portal at rest: ${(idle / MB).toFixed(0)} MB RSS (${ROOT})`);
+/** Sign-ins hash for a few tenths of a second each: a fixed number, the last level all at once. */
+async function signIns(results: Result[]): Promise<number> {
+  const portal = await startPortal();
+  const api = `${portal.url}/api`;
+  try {
+    const idle = rssBytes(portal.pid);
+    for (const clients of LEVELS)
+      results.push(
+        await drive(portal, 'login', clients, () => login(api), {
+          each: Math.max(1, Math.floor(100 / clients)),
+        }),
+      );
+    return idle;
+  } finally {
+    await portal.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const results: Result[] = [];
+  const readsIdle = await reads(results);
+  const signInsIdle = await signIns(results);
+
+  console.log(
+    `portal at rest: ${(readsIdle / MB).toFixed(0)} MB RSS before the reads, ` +
+      `${(signInsIdle / MB).toFixed(0)} MB before the sign-ins (${ROOT})`,
+  );
   console.log('endpoint       clients  requests   req/s    p50 ms    p99 ms  peak RSS  answers');
   let failed = false;
   for (const r of results) {

@@ -1,12 +1,12 @@
 /**
- * A minimal Expo web app (View, Text, FlatList) built from this project's installed packages in a
+ * A minimal Expo app (View, Text, FlatList) built from this project's installed packages in a
  * temp folder: the yardstick the load benches compare the app with. It signs in as the demo
  * broker and lists page 1 of the catalogue from the portal that serves it.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { ROOT } from '../e2e/harness';
 
@@ -50,8 +50,25 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** Builds the minimal app's web export; returns its folder and a cleanup. */
-export function buildMinimalApp(): { dist: string; remove(): void } {
+/** Exports a project's app for a platform into `out` (a folder name inside the project). */
+export function exportApp(cwd: string, platform: 'web' | 'android', out: string): string {
+  execFileSync('npx', ['expo', 'export', '-p', platform, '--output-dir', resolve(cwd, out)], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return resolve(cwd, out);
+}
+
+/**
+ * Builds the minimal app's web export (and, when asked, its Android one); returns their folders
+ * and a cleanup.
+ */
+export function buildMinimalApp({ android = false } = {}): {
+  dist: string;
+  androidDist?: string;
+  remove(): void;
+} {
   const dir = mkdtempSync(join(tmpdir(), 'kivano-minimal-'));
   writeFileSync(
     join(dir, 'package.json'),
@@ -69,10 +86,7 @@ export function buildMinimalApp(): { dist: string; remove(): void } {
   );
   writeFileSync(join(dir, 'index.js'), APP);
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return { dist: join(dir, 'dist'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+  const dist = exportApp(dir, 'web', 'dist');
+  const androidDist = android ? exportApp(dir, 'android', 'dist-android') : undefined;
+  return { dist, androidDist, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -5,7 +5,7 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // the longest scenario files first (their size tells), so none starts last and runs alone
@@ -16,8 +16,13 @@ const e2eFiles = readdirSync('e2e')
 const portalTests = readdirSync('local-portal/test')
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('local-portal/test', f));
-// Each speed's scenario files run this many at once, both speeds side by side.
-const E2E_CONCURRENCY = Number(process.env.KIVANO_E2E_CONCURRENCY ?? 6);
+// The cores this run may use (`taskset` narrows them); each speed's scenario files run this many
+// at once, both speeds side by side.
+const CORES = availableParallelism();
+const E2E_CONCURRENCY = Number(
+  process.env.KIVANO_E2E_CONCURRENCY ?? Math.max(1, Math.round(CORES * 0.4)),
+);
+const JEST_WORKERS = Math.max(1, Math.floor(CORES / 2));
 const bundleDir = mkdtempSync(join(tmpdir(), 'kivano-android-'));
 
 const e2eAt = (slowdown) => [
@@ -41,7 +46,7 @@ const groups = [
     ],
   ],
   [
-    ['unit and integration tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
+    ['unit and integration tests', 'npx', ['jest', '--ci', `--maxWorkers=${JEST_WORKERS}`]],
     [
       'device bundle (android, Hermes)',
       'npx',

@@ -715,10 +715,10 @@ export function visibleRows(): VisibleRow[] {
     },
     {
       path: '/exportPdf',
-      go: async ({ base, ids }) => {
-        const property = await new PropertyService(base).getPropertyById(ids.project);
+      go: async ({ ids }) => {
         opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-        act(() => push('PropertyExportPDF', { property }));
+        // opened by id, as the project page opens it: the screen loads the project itself
+        act(() => push('PropertyExportPDF', { id: ids.project }));
         await screen.findByTestId('pdf-export', {}, { timeout: 8000 });
         await requestsDone();
         await pressWhenThere('pdf-export');

@@ -48,6 +48,9 @@ export interface CatalogueOpening {
   readonly newIds: readonly number[];
 }
 
+// A project page and the screens it opens; more pages back are loaded again when reopened.
+const KEPT_PROJECTS = 8;
+
 /**
  * The catalogue: paged projects with sort order and total, favourites, headline counts, the
  * filter query, the map's projects and a few calls for the detail screens. One app-wide
@@ -86,6 +89,8 @@ export class PropertiesController extends ChangeNotifier {
   private readonly _favourites = new Favourites(this._parts, this.propertyService);
   private readonly _counts = new CatalogueCounts(this._parts, this.propertyService);
   private readonly _map = new MapRegion(this._parts, this.propertyService);
+  /** Whole projects loaded by id, oldest first. */
+  private readonly _projects = new Map<number, Property>();
   private _started = false;
 
   /**
@@ -274,9 +279,28 @@ export class PropertiesController extends ChangeNotifier {
   async getPropertyById(id: number): Promise<Property> {
     this.notifyListeners();
     try {
-      return await this.propertyService.getPropertyById(id);
+      const property = await this.propertyService.getPropertyById(id);
+      this._keepProject(property);
+      return property;
     } finally {
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * The whole project last loaded by id, while it is one of the few most recent: the screens a
+   * project page opens (brochure, calculator) take it by id instead of loading it again.
+   */
+  loadedProject(id: number): Property | undefined {
+    return this._projects.get(id);
+  }
+
+  private _keepProject(property: Property): void {
+    this._projects.delete(property.id);
+    this._projects.set(property.id, property);
+    if (this._projects.size > KEPT_PROJECTS) {
+      const oldest = this._projects.keys().next().value;
+      if (oldest !== undefined) this._projects.delete(oldest);
     }
   }
 

@@ -1,14 +1,8 @@
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
-
-import { AppColors } from '@/constants/colors';
-import { InterFamily } from '@/constants/appFonts';
 
 import { ChangeNotifier } from './changeNotifier';
-import { useReducedMotion } from './motion';
 import { useListen } from './provider';
-import { useResponsive } from './responsive';
+import { SnackBarView, prefetchSnackBarView } from './snackBarView';
 
 export interface SnackBarOptions {
   /** Background; the toolkit's dark grey when absent. */
@@ -22,9 +16,6 @@ export interface SnackBarOptions {
    */
   kind?: 'bar' | 'short';
 }
-
-const BAR_MS = 4000;
-const SHORT_MS = 2000;
 
 export interface SnackBarEntry extends SnackBarOptions {
   text: string;
@@ -119,72 +110,16 @@ export function useSnackBarClearance(height: number | undefined): void {
  */
 export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Element | null {
   const controller = useListen(snackBarController);
-  const reduced = useReducedMotion();
-  const theme = useTheme();
-  const { hp } = useResponsive();
+  useEffect(prefetchSnackBarView, []);
   const entry = controller.current;
   if (!entry) return null;
-  const short = entry.kind === 'short';
-  // a short message keeps above the bottom bar (9 % of the height) and the round button rising
-  // half out of it
-  const bottom = short ? Math.max(controller.clearance, hp(9) + 40) : controller.clearance;
   return (
-    <Snackbar
+    <SnackBarView
       key={entry.id}
-      visible
+      entry={entry}
+      clearance={controller.clearance}
+      rtl={rtl}
       onDismiss={() => controller.hide(entry.id)}
-      duration={entry.duration ?? (short ? SHORT_MS : BAR_MS)}
-      wrapperStyle={[{ bottom }, short ? styles.shortWrapper : null]}
-      style={[
-        short ? styles.short : styles.bar,
-        entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null,
-      ]}
-      theme={{
-        ...(entry.textColor ? { colors: { inverseOnSurface: entry.textColor } } : {}),
-        // the bar's fade in and out take no time with reduced motion
-        ...(reduced ? { animation: { scale: 0 } } : {}),
-      }}
-      testID={short ? 'toast' : 'snack-bar'}
-      accessibilityLiveRegion="polite"
-    >
-      {/* its own writing direction: the bar does not take the screens' one, and an Arabic
-          sentence would read with its full stop on the wrong side */}
-      <Text
-        variant="bodyMedium"
-        style={[
-          styles.text,
-          short
-            ? [styles.shortText, { writingDirection: rtl ? 'rtl' : 'ltr' }]
-            : {
-                color: entry.textColor ?? theme.colors.inverseOnSurface,
-                writingDirection: rtl ? 'rtl' : 'ltr',
-                textAlign: rtl ? 'right' : 'left',
-              },
-        ]}
-      >
-        {entry.text}
-      </Text>
-    </Snackbar>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { borderRadius: 4 },
-  // the bar lays out its content with margins of its own
-  text: { flex: 1 },
-  shortWrapper: { alignItems: 'center' },
-  short: {
-    alignSelf: 'center',
-    maxWidth: '85%',
-    minHeight: 0,
-    borderRadius: 20,
-    backgroundColor: AppColors.toastBackground,
-  },
-  shortText: {
-    flex: 0,
-    color: AppColors.white,
-    fontFamily: InterFamily.regular,
-    fontSize: 14,
-    textAlign: 'center',
-  },
-});

@@ -1,8 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { Property } from '@/models/property';
-
 import type { UnavailableKind } from './linkTable';
 
 /** Every screen of the app and the parameters it is opened with. */
@@ -32,12 +30,12 @@ export type RootStackParamList = {
   FullScreenImagePage: { images: string[]; initialIndex: number };
   DeveloperDetails: { id: number };
   MarketingAgencyDetails: { id: number };
-  /** The loaded project; `unitId` when opened from a unit row. */
-  PropertyExportPDF: { property: Property; unitId?: number };
+  /** The project; `unitId` when opened from a unit row. */
+  PropertyExportPDF: { id: number; unitId?: number };
   CompareProjects: undefined;
   RecentlyViewed: undefined;
-  /** The loaded project; `unitId` when opened from a unit row. */
-  PaymentCalculator: { property: Property; unitId?: number };
+  /** The project; `unitId` when opened from a unit row. */
+  PaymentCalculator: { id: number; unitId?: number };
 };
 
 export type RouteName = keyof RootStackParamList;

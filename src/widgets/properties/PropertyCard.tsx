@@ -62,14 +62,18 @@ export function locationText(property: Property): string {
 
 /**
  * One project: cover, sales status, favourite heart, title and its facts. `isNew`: a saved
- * search found it since the broker last opened that search.
+ * search found it since the broker last opened that search. A card of the first row
+ * (`firstRow`) is the first screen's largest picture: its cover is fetched at once, ahead of the
+ * others, and shown without a fade.
  */
 export const PropertyCard = memo(function PropertyCard({
   property,
   isNew = false,
+  firstRow = false,
 }: {
   property: Property;
   isNew?: boolean;
+  firstRow?: boolean;
 }): React.JSX.Element {
   const translate = useTranslate();
   const priceText = usePriceText();
@@ -97,7 +101,9 @@ export const PropertyCard = memo(function PropertyCard({
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={String(property.id)}
-            transition={150}
+            transition={firstRow ? 0 : 150}
+            loading={firstRow ? 'eager' : 'lazy'}
+            priority={firstRow ? 'high' : 'normal'}
           />
           <View
             style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}

@@ -30,6 +30,7 @@ import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { figureText } from '@/widgets/common/bidi';
 import { EmptyState } from '@/widgets/compare/EmptyState';
 import { copyText, shareText } from '@/widgets/compare/shareText';
+import { ProjectById } from '@/views/panel/properties/ProjectById';
 
 const WARNING_BG = AppColors.warningBackground;
 const WARNING_TEXT = AppColors.warningText;
@@ -56,8 +57,25 @@ function inLanguage(row: TranslatableModel, languageCode: string): { name: strin
   };
 }
 
-/** A price and a plan give the schedule: each step, the total, the commission. */
+/**
+ * A price and a plan give the schedule: each step, the total, the commission. The project's
+ * whole record is the catalogue holder's copy or loaded by id.
+ */
 export function PaymentCalculator({
+  id,
+  unitId,
+}: {
+  id: number;
+  unitId?: number;
+}): React.JSX.Element {
+  return (
+    <ProjectById id={id} testID="calculator">
+      {(property) => <Calculator property={property} unitId={unitId} />}
+    </ProjectById>
+  );
+}
+
+function Calculator({
   property,
   unitId,
 }: {

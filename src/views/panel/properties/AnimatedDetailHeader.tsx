@@ -326,7 +326,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
       />
       <CustomBlueIconButton
         icon="file-pdf"
-        onPressed={() => push('PropertyExportPDF', { property })}
+        onPressed={() => push('PropertyExportPDF', { id: property.id })}
         accessibilityLabel={translate('Export PDF')}
         testID="action-pdf"
       />

@@ -137,7 +137,7 @@ export function PropertiesGridView({
   );
 
   const renderItem = useCallback<ListRenderItem<Property>>(
-    ({ item }) => <PropertyCard property={item} />,
+    ({ item, index }) => <PropertyCard property={item} firstRow={index === 0} />,
     [],
   );
 

@@ -34,28 +34,41 @@ import {
 import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionSheet';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 
+import { ProjectById } from './ProjectById';
+
 function setText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
 export interface PropertyExportPDFProps {
-  property: Property;
+  /** The project; its whole record is the catalogue holder's copy or loaded by id. */
+  id: number;
   /** The unit whose PDF button opened the page; absent from the project header. */
   unitId?: number;
 }
 
 /** Composes a brochure of the project with the broker's own contact block and opens it. */
-export function PropertyExportPDF(props: PropertyExportPDFProps): React.JSX.Element {
+export function PropertyExportPDF({ id, unitId }: PropertyExportPDFProps): React.JSX.Element {
   // A holder of its own restores the signed-in user from the stored token: the app-wide one is
   // not the one the sign-in screens signed in with.
   return (
-    <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
-      <PropertyExportPDFState {...props} />
-    </Provide>
+    <ProjectById id={id} testID="export-pdf">
+      {(property) => (
+        <Provide type={AuthProvider} create={() => new AuthProvider().start()}>
+          <PropertyExportPDFState property={property} unitId={unitId} />
+        </Provide>
+      )}
+    </ProjectById>
   );
 }
 
-function PropertyExportPDFState({ property, unitId }: PropertyExportPDFProps): React.JSX.Element {
+function PropertyExportPDFState({
+  property,
+  unitId,
+}: {
+  property: Property;
+  unitId?: number;
+}): React.JSX.Element {
   const translate = useTranslate();
   const { wp, hp, sp } = useResponsive();
   const auth = useWatch(AuthProvider);

@@ -6,12 +6,33 @@ import { PropertiesController } from '@/controllers/propertiesController';
 import { appProviders } from '@/core/provider';
 import { changeLanguage } from '@/providers/appLocalizations';
 import { CurrencyProvider } from '@/providers/currencyProvider';
-import { translationsOf } from '@/test/fixtures';
-import { resetApp } from '@/test/harness';
-import { property, renderSettled } from '@/test/propertyDetailKit';
+import type { JsonObject } from '@/core/json';
+import { type Overrides, propertyJson, translationsOf } from '@/test/fixtures';
+import { type FakeAnswer, resetApp } from '@/test/harness';
+import { detailAnswer, renderSettled, serviceWith } from '@/test/propertyDetailKit';
 import { PaymentCalculator, parseTypedPrice } from '@/views/panel/compare/PaymentCalculator';
 
 beforeEach(resetApp);
+
+/**
+ * The calculator of a project, opened by id as the project page opens it: the project page
+ * has just loaded the project (the catalogue holder keeps the copy the calculator takes).
+ */
+async function openCalculator(overrides: Overrides = {}, unitId?: number) {
+  const json = propertyJson(overrides);
+  const fake = serviceWith({ '/getProperty': detailAnswer(json) });
+  await appProviders.lookup(PropertiesController).getPropertyById(json.id as number);
+  const asked = () => fake.requests.filter((r) => r.url.endsWith('/getProperty')).length;
+  expect(asked()).toBe(1);
+  const view = await renderSettled(
+    <PaperProvider>
+      <PaymentCalculator id={json.id as number} unitId={unitId} />
+    </PaperProvider>,
+  );
+  // the copy serves: the project is not asked for again
+  expect(asked()).toBe(1);
+  return view;
+}
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 const amounts = () => [0, 1].map((i) => text(`schedule-amount-${i}`));
@@ -19,11 +40,7 @@ const amounts = () => [0, 1].map((i) => text(`schedule-amount-${i}`));
 // The fixture's one plan is 20 % down and 40 % on handover: 60 %, short of the price by 40 %.
 describe('payment calculator', () => {
   it('from a unit row works out each step, shows the gap instead of a full total, and the commission', async () => {
-    await renderSettled(
-      <PaperProvider>
-        <PaymentCalculator property={property()} unitId={1001} />
-      </PaperProvider>,
-    );
+    await openCalculator({}, 1001);
     expect(screen.getByTestId('calculator-price').props.value).toBe('1,250,000');
     expect(amounts()).toEqual(['250,000 AED', '500,000 AED']);
     expect(text('schedule-total-amount')).toBe('750,000 AED');
@@ -48,21 +65,14 @@ describe('payment calculator', () => {
 
   it('without a price shows the shares only; with the eye off no commission; without plans says so', async () => {
     appProviders.lookup(PropertiesController).toggleVisible();
-    const view = await renderSettled(
-      <PaperProvider>
-        <PaymentCalculator property={property()} />
-      </PaperProvider>,
-    );
+    const view = await openCalculator();
     expect(screen.getByTestId('calculator-no-price')).toBeTruthy();
     expect(amounts()).toEqual(['--', '--']);
     expect(text('schedule-percent-0')).toBe('20%');
     expect(screen.queryByTestId('calculator-commission')).toBeNull();
     expect(screen.queryByTestId('calculator-copy')).toBeNull();
-    view.rerender(
-      <PaperProvider>
-        <PaymentCalculator property={property({ payment_plans: [] })} />
-      </PaperProvider>,
-    );
+    view.unmount();
+    await openCalculator({ id: 102, payment_plans: [] });
     expect(screen.getByText('No payment plans')).toBeTruthy();
   });
 
@@ -79,30 +89,26 @@ describe('payment calculator', () => {
       description: null,
       translations: translationsOf('name', en, ar),
     });
-    await renderSettled(
-      <PaperProvider>
-        <PaymentCalculator
-          property={property({
-            payment_plans: [
-              {
-                ...plan(1, 'Post-Handover Plan', 'خطة دفع بعد التسليم'),
-                values: [
-                  step(11, 'Down Payment', 'الدفعة الأولى', '10%'),
-                  step(12, 'On Handover', 'عند التسليم', '90%'),
-                ],
-              },
+    await openCalculator(
+      {
+        payment_plans: [
+          {
+            ...plan(1, 'Post-Handover Plan', 'خطة دفع بعد التسليم'),
+            values: [
+              step(11, 'Down Payment', 'الدفعة الأولى', '10%'),
+              step(12, 'On Handover', 'عند التسليم', '90%'),
             ],
-            commission_plans: [
-              {
-                ...plan(2, 'Standard Commission', 'العمولة القياسية'),
-                values: [step(21, 'Commission', 'العمولة', '2%')],
-              },
-              { ...plan(3, 'Launch Incentive', 'حافز الإطلاق'), values: [] },
-            ],
-          })}
-          unitId={1001}
-        />
-      </PaperProvider>,
+          },
+        ],
+        commission_plans: [
+          {
+            ...plan(2, 'Standard Commission', 'العمولة القياسية'),
+            values: [step(21, 'Commission', 'العمولة', '2%')],
+          },
+          { ...plan(3, 'Launch Incentive', 'حافز الإطلاق'), values: [] },
+        ],
+      },
+      1001,
     );
     const shown = () => [
       screen.getByTestId('schedule-step-0'),
@@ -117,6 +123,37 @@ describe('payment calculator', () => {
     expect(commission).toHaveTextContent(/العمولة/);
     expect(chip).toHaveTextContent(/العمولة القياسية/);
     expect(amounts()).toEqual(['125,000 AED', '1,125,000 AED']);
+  });
+
+  it.each<[string, (json: JsonObject) => FakeAnswer, string, string]>([
+    // the screen opened by id without a copy: it loads the project, or says why it cannot
+    ['loads the project', (json) => detailAnswer(json), 'payment-calculator', ''],
+    [
+      'says the project is gone',
+      () => ({ status: 404, body: { message: 'Property not found.' } }),
+      'calculator-unavailable',
+      'This project is no longer available',
+    ],
+    [
+      'offers a retry when the portal fails',
+      () => ({ status: 500, body: { message: 'Server Error' } }),
+      'calculator-failure',
+      'Retry',
+    ],
+  ])('opened by id with no copy kept, %s', async (_name, answer, shownId, text) => {
+    const json = propertyJson({ id: 303 });
+    const fake = serviceWith({ '/getProperty': answer(json) });
+    await renderSettled(
+      <PaperProvider>
+        <PaymentCalculator id={303} />
+      </PaperProvider>,
+    );
+    const view = await screen.findByTestId(shownId);
+    if (text) expect(view).toHaveTextContent(new RegExp(text));
+    else expect(screen.getByTestId('calculator-project')).toHaveTextContent(String(json.title));
+    expect(fake.requests.filter((r) => r.url.endsWith('/getProperty')).map((r) => r.body)).toEqual([
+      'id=303',
+    ]);
   });
 
   it.each([

@@ -145,9 +145,9 @@ describe('PropertyDetail header', () => {
     await openPage();
     fireEvent.press(screen.getByTestId('action-pdf'));
     await waitFor(() => expect(routeNames()).toContain('PropertyExportPDF'));
-    const params = navigationRef.getCurrentRoute()?.params;
-    expect(params).toMatchObject({ property: { id: 101 } });
-    expect(params).not.toHaveProperty('unitId');
+    // the route carries the id alone; the page's copy of the project fills the form at once
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 101 });
+    expect(screen.getByTestId('pdf-export')).toBeTruthy();
   });
 });
 
@@ -178,10 +178,7 @@ describe('units table actions', () => {
     fireEvent.press(cards[1]);
     fireEvent.press(screen.getByTestId('unit-pdf'));
     await waitFor(() => expect(routeNames()).toContain('PropertyExportPDF'));
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      property: { id: 101 },
-      unitId: 1002,
-    });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 101, unitId: 1002 });
     act(() => navigationRef.goBack());
     fireEvent.press(screen.getByTestId('unit-floor-plan'));
     await waitFor(() => expect(routeNames()).toContain('FullScreenImagePage'));

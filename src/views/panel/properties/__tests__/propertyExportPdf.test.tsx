@@ -7,6 +7,8 @@ import { preferences } from '@/core/preferences';
 import { clearSnackBars, snackBarController } from '@/core/snackbar';
 import { Property } from '@/models/property';
 import { tokenStorage } from '@/core/tokenStorage';
+import { PropertiesController } from '@/controllers/propertiesController';
+import { appProviders } from '@/core/provider';
 import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 import { type Overrides, propertyJson, userJson } from '@/test/fixtures';
 
@@ -46,10 +48,19 @@ beforeEach(async () => {
   openURL.mockClear();
 });
 
+/** The project as the project page leaves it: loaded by id, its copy kept by the catalogue holder. */
+async function loaded(property: Property): Promise<number> {
+  const catalogue = appProviders.lookup(PropertiesController);
+  jest.spyOn(catalogue.propertyService, 'getPropertyById').mockResolvedValueOnce(property);
+  await catalogue.getPropertyById(property.id);
+  return property.id;
+}
+
 async function open(property: Property, unitId?: number) {
+  const id = await loaded(property);
   render(
     <PaperProvider>
-      <PropertyExportPDF property={property} unitId={unitId} />
+      <PropertyExportPDF id={id} unitId={unitId} />
     </PaperProvider>,
   );
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } };
@@ -171,11 +182,10 @@ describe('PropertyExportPDF', () => {
 
   it('without pictures shows the notice and refuses both picture checks', async () => {
     const { requests } = fakeService(await signIn(broker));
+    const id = await loaded(Property.fromJson(propertyJson({ property_images: undefined }), true));
     render(
       <PaperProvider>
-        <PropertyExportPDF
-          property={Property.fromJson(propertyJson({ property_images: undefined }), true)}
-        />
+        <PropertyExportPDF id={id} />
       </PaperProvider>,
     );
     expect(screen.getAllByText('No Images found')).toHaveLength(2);

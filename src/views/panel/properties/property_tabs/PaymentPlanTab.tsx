@@ -51,7 +51,7 @@ export function PaymentPlanTab({ property }: { property: Property }): React.JSX.
       <Button
         mode="contained"
         icon="calculator-variant"
-        onPress={() => push('PaymentCalculator', { property })}
+        onPress={() => push('PaymentCalculator', { id: property.id })}
         style={{ marginTop: hp(1.5), borderRadius: 10 }}
         testID="open-payment-calculator"
       >

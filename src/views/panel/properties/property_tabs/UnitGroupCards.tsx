@@ -236,7 +236,7 @@ export function PropertiesUnitGroupCard({
             icon="file-pdf"
             accessibilityLabel={translate('Export PDF')}
             testID="unit-pdf"
-            onPressed={() => push('PropertyExportPDF', { property, unitId: unit.id })}
+            onPressed={() => push('PropertyExportPDF', { id: property.id, unitId: unit.id })}
           />
           <CustomBlueIconButton
             icon="image"
@@ -248,7 +248,7 @@ export function PropertiesUnitGroupCard({
             icon="calculator"
             accessibilityLabel={translate('Payment Calculator')}
             testID="unit-calculator"
-            onPressed={() => push('PaymentCalculator', { property, unitId: unit.id })}
+            onPressed={() => push('PaymentCalculator', { id: property.id, unitId: unit.id })}
           />
         </View>
       ),
