@@ -128,7 +128,7 @@ describe('profile in the browser', { skip }, () => {
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/updateProfile'));
     await tap(page, 'update-profile');
     assert.equal((await saved).status(), 200);
-    await page.getByText('Profile Update Successfully').waitFor();
+    await page.getByText('Profile updated').waitFor();
     await byTestId(page, 'edit-current-password').waitFor({ state: 'detached' });
     await app.screenshot('edit-profile-new-email');
     assertQuietConsole(app);
@@ -206,7 +206,7 @@ describe('profile in the browser', { skip }, () => {
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/updateProfile'));
     await tap(page, 'update-profile');
     assert.equal((await saved).status(), 200);
-    await page.getByText('Profile Update Successfully').waitFor();
+    await page.getByText('Profile updated').waitFor();
     assert.deepEqual(await routeNames(page), ['ProfilePage', 'EditProfileForm']);
 
     // the back arrow opens a fresh profile screen with the new values
@@ -241,7 +241,7 @@ describe('profile in the browser', { skip }, () => {
     await fill(page, 'new-password', NEW_PASSWORD);
     await fill(page, 'confirm-password', NEW_PASSWORD);
     await tap(page, 'update-password');
-    await page.getByText('Profile Password Update Successfully').waitFor();
+    await page.getByText('Password updated').waitFor();
 
     await tap(page, 'app-bar-back');
     await byTestId(page, 'edit-password-form').waitFor({ state: 'detached' });

@@ -671,7 +671,7 @@ export function visibleRows(): VisibleRow[] {
         kind === 'wrong-shape'
           ? {
               where: () => `${lastToast()} | heart ${heartOf(pressedCard)()}`,
-              text: 'Removed to Favorites | heart false',
+              text: 'Removed from Favorites | heart false',
             }
           : heartAndToast(() => pressedCard, true, "Couldn't remove from favorites. ")(kind),
       changesPortal: ['wrong-shape'],
@@ -688,10 +688,10 @@ export function visibleRows(): VisibleRow[] {
         await pressWhenThere('update-profile');
       },
       sees: told(snackText, '', {
-        // the portal's field errors show under the fields; the bar says the save failed
-        '422': { where: snackText, text: 'Faild to update Profile' },
+        // the portal's field errors show under the fields and in the bar
+        '422': { where: snackText, text: 'Refused on purpose by the portal.' },
         // the answer is a message alone: nothing in it to spoil, so the save went through
-        'wrong-shape': { where: snackText, text: 'Profile Update Successfully' },
+        'wrong-shape': { where: snackText, text: 'Profile updated' },
       }),
       portal: async ({ base }) => {
         const user = await new ProfileService(base).getProfile();
@@ -710,7 +710,7 @@ export function visibleRows(): VisibleRow[] {
         await pressWhenThere('update-password');
       },
       sees: told(snackText, '', {
-        'wrong-shape': { where: snackText, text: 'Profile Password Update Successfully' },
+        'wrong-shape': { where: snackText, text: 'Password updated' },
       }),
     },
     {

@@ -2,11 +2,16 @@ import type { TextEditingController } from '@/core/textControllers';
 
 // No end anchor on purpose: anything after a valid start is accepted, as the portal does.
 const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
+const NAME_LIMIT = 255;
 
 /** Field checks of the registration and profile forms; a message, or undefined when it passes. */
 export class EditProfileValidator {
   static validateText(controller: TextEditingController): string | undefined {
-    return controller.text.length === 0 ? 'Please enter your name' : undefined;
+    if (controller.text.length === 0) return 'Please enter your name';
+    // the portal's own limit and words
+    return controller.text.length > NAME_LIMIT
+      ? 'The name may not be greater than 255 characters.'
+      : undefined;
   }
 
   static validateEmail(controller: TextEditingController): string | undefined {

@@ -32,7 +32,7 @@ const FAVORITE_RED = AppColors.favoriteRed;
 export function toggleFavorite(property: Property, onRollback?: () => void): Promise<boolean> {
   const adding = !property.isFav;
   property.isFav = adding;
-  showShortToast(translate(adding ? 'Added to Favorites' : 'Removed to Favorites'));
+  showShortToast(translate(adding ? 'Added to Favorites' : 'Removed from Favorites'));
   const call = adding
     ? property.addToFavorites(property.id)
     : property.removeToFavorites(property.id);

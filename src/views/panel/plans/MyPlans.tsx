@@ -13,14 +13,13 @@ import type { Subscription } from '@/models/subscription';
 import { push, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { useCountText } from '@/providers/plural';
-import { durationText } from './SubscriptionCard';
 import { FailureView } from '@/widgets/common/FailureView';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DashedDivider2 } from '@/widgets/common/DashedDivider2';
 
 import { PlanAppBar } from './PlanAppBar';
-import { _capitalize, formatPlanDate } from './planRules';
+import { _capitalize, durationText, formatPlanDate, planPriceText } from './planRules';
 
 // green and red dark enough for text on the white card (4.5:1)
 export const STATUS_ACTIVE = AppColors.activeGreen;
@@ -143,9 +142,15 @@ function SubscriptionRow({
         {statusText}
       </Text>,
     ],
-    [translate('Price'), plan?.price === undefined ? '-' : `${plan.price} ${translate('AED')}`],
+    [
+      translate('Price'),
+      plan?.price === undefined ? '-' : `${planPriceText(plan.price)} ${translate('AED')}`,
+    ],
     [translate('Users'), plan ? countUsers((plan.subUsers ?? 0) + 1, 'Users count') : '-'],
-    [translate('Duration'), durationText(plan?.duration, countUsers, translate)],
+    [
+      translate('Duration'),
+      plan?.duration === undefined ? '-' : durationText(plan.duration, countUsers, translate),
+    ],
     [translate('Creation Date'), formatPlanDate(subscription.createdAt)],
     [translate('Expire At'), formatPlanDate(subscription.finishAt)],
   ];

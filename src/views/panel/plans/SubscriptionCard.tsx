@@ -9,22 +9,11 @@ import { useResponsive } from '@/core/responsive';
 import type { Plan } from '@/models/plan';
 import { useTranslate } from '@/providers/appLocalizations';
 import { useCountText } from '@/providers/plural';
+import { durationText, planPriceText } from './planRules';
 
 export const LIGHT_GREY = AppColors.lightGrey;
 
 /** One plan on offer: title band, price in AED as the service wrote it, users, the choose button. */
-/** A plan's length in months with the noun in the language's plural form ("3 أشهر", "12 شهرًا"). */
-export function durationText(
-  duration: string | undefined,
-  count: (n: number, base: string) => string,
-  translate: (key: string) => string,
-): string {
-  if (duration === undefined) return '-';
-  return /^\d+$/.test(duration.trim())
-    ? count(Number(duration), 'Months count')
-    : `${duration} ${translate('Month')}`;
-}
-
 export function SubscriptionCard({
   plan,
   isSelected,
@@ -60,12 +49,12 @@ export function SubscriptionCard({
       <View style={{ paddingHorizontal: wp(5), gap: hp(1.2), marginTop: hp(1.5) }}>
         <View {...directed('ltr', styles.priceRow)}>
           <Text style={[styles.price, { fontSize: sp(34) }]} testID={`${id}-price`}>
-            {plan.price ?? '-'}
+            {planPriceText(plan.price)}
           </Text>
           <Text style={[styles.currency, { fontSize: sp(14), marginLeft: wp(1) }]}>AED</Text>
         </View>
         <Text style={[styles.duration, { fontSize: sp(15) }]}>
-          {durationText(plan.duration, countUsers, translate)}
+          {plan.duration === undefined ? '-' : durationText(plan.duration, countUsers, translate)}
         </Text>
         <View style={[styles.row, { gap: wp(2) }]}>
           <FontAwesome name="user" size={sp(16)} color={AppColors.primary} />

@@ -1,4 +1,5 @@
 import { wasWrittenWithOffset } from '@/core/json';
+import { groupWhole } from '@/providers/numberFormat';
 import type { User } from '@/models/user';
 
 /** The plan whose change never goes through the service in place. */
@@ -22,17 +23,32 @@ export function changesPlanInPlace(user: User | undefined): boolean {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** "yyyy-MM-dd HH:mm:ss" as the service wrote it (no zone conversion), or "-". */
+/** The day as the app writes dates, "dd/MM/yyyy", on the calendar the service wrote; or "-". */
 export function formatPlanDate(date: Date | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return '-';
   const utc = wasWrittenWithOffset(date);
   const y = utc ? date.getUTCFullYear() : date.getFullYear();
   const mo = utc ? date.getUTCMonth() : date.getMonth();
   const d = utc ? date.getUTCDate() : date.getDate();
-  const h = utc ? date.getUTCHours() : date.getHours();
-  const mi = utc ? date.getUTCMinutes() : date.getMinutes();
-  const s = utc ? date.getUTCSeconds() : date.getSeconds();
-  return `${String(y).padStart(4, '0')}-${two(mo + 1)}-${two(d)} ${two(h)}:${two(mi)}:${two(s)}`;
+  return `${two(d)}/${two(mo + 1)}/${String(y).padStart(4, '0')}`;
+}
+
+/** A plan's price as the service wrote it, its whole figures grouped by thousands ("1,500"). */
+export function planPriceText(price: string | undefined): string {
+  if (price === undefined || price === '') return '-';
+  const m = /^(\d+)(\.\d+)?$/.exec(price.trim());
+  return m ? `${groupWhole(Number(m[1]))}${m[2] ?? ''}` : price;
+}
+
+/** A plan's duration: "1 Month", "3 Months"; a duration that is not a count as it was written. */
+export function durationText(
+  duration: string,
+  count: (n: number, base: string) => string,
+  translate: (key: string) => string,
+): string {
+  return /^\d+$/.test(duration.trim())
+    ? count(Number(duration), 'Months')
+    : `${duration} ${translate('Month')}`;
 }
 
 /** First character upper-cased, the rest unchanged. */

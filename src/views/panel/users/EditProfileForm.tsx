@@ -18,7 +18,7 @@ import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
 import { refusalText, showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
-import { fieldError } from '@/widgets/common/fieldErrors';
+import { fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { phoneError } from '@/widgets/common/phoneNumberController';
 import { BuildFileUpload } from '@/widgets/profile/BuildFileUpload';
@@ -27,8 +27,8 @@ import { CountryPickerWidget } from '@/widgets/profile/CountryPickerWidget';
 import { useSharedProfileController } from './profileControllers';
 import { EditProfileFields } from './profileFields';
 
-export const PROFILE_SAVED = 'Profile Update Successfully';
-export const PROFILE_NOT_SAVED = 'Faild to update Profile';
+export const PROFILE_SAVED = 'Profile updated';
+export const PROFILE_NOT_SAVED = 'Could not update the profile';
 
 /** Edits the profile of the screen that opened it (`controllerId`). */
 export function EditProfileForm({ controllerId }: { controllerId: number }): React.JSX.Element {
@@ -64,8 +64,11 @@ function EditProfileFormState({
       if (saved) fields.markSaved();
       await controller.fetchProfile();
       appAuth.adoptUser(controller.user);
-      // field errors show under their fields; a failing portal is said as such
-      const text = saved ? PROFILE_SAVED : refusalText(said, undefined, PROFILE_NOT_SAVED);
+      // field errors show under their fields too; the bar says them, or the portal's message
+      const portalSays = fieldErrorsSummary(said?.errors) || said?.message;
+      const text = saved
+        ? translate(PROFILE_SAVED)
+        : refusalText(said, portalSays, translate(PROFILE_NOT_SAVED));
       if (text !== undefined) showSnackBar(text, { duration: 4000 });
     } catch (e) {
       showFailure('Profile update failed', e);

@@ -21,8 +21,8 @@ import { FormKey, FormScope } from '@/widgets/common/formKey';
 
 import { useSharedProfileController } from './profileControllers';
 
-export const PASSWORD_SAVED = 'Profile Password Update Successfully';
-export const PASSWORD_NOT_SAVED = 'Faild to update profile password';
+export const PASSWORD_SAVED = 'Password updated';
+export const PASSWORD_NOT_SAVED = 'Could not update the password';
 
 /** Changes the password through the profile screen's controller (`controllerId`). */
 export function EditProfilePasswordForm({
@@ -55,7 +55,9 @@ export function EditProfilePasswordForm({
       setRefusal(said);
       // the portal's own words when it gives any ("The current password is incorrect.")
       const portalSays = said?.message ?? (fieldErrorsSummary(said?.errors) || undefined);
-      const text = saved ? PASSWORD_SAVED : refusalText(said, portalSays, PASSWORD_NOT_SAVED);
+      const text = saved
+        ? translate(PASSWORD_SAVED)
+        : refusalText(said, portalSays, translate(PASSWORD_NOT_SAVED));
       if (text !== undefined) showSnackBar(text, { duration: 4000 });
     } catch (e) {
       showFailure('Password change failed', e);
@@ -69,7 +71,9 @@ export function EditProfilePasswordForm({
         <View style={[styles.card, { padding: wp(4) }]}>
           <FormScope formKey={formKey}>
             <Text style={[styles.intro, { marginBottom: hp(1) }]}>
-              {translate("Update your account's profile information and email address.")}
+              {translate(
+                'Choose a new password of at least 6 characters; you will use it the next time you sign in.',
+              )}
             </Text>
             <BuildTextField
               label="Current Password"

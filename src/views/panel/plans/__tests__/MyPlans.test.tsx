@@ -69,12 +69,12 @@ describe('My Plans', () => {
       StyleSheet.flatten(screen.getByTestId(`subscription-${i}`).props.style).backgroundColor;
     expect([frame(0), frame(1)]).toEqual([AppColors.primary, AppColors.white]);
     expect(rowValue(0, 0)).toEqual(['Plan Name', 'Gold']);
-    expect(rowValue(0, 2)).toEqual(['Price', '1500 AED']);
+    expect(rowValue(0, 2)).toEqual(['Price', '1,500 AED']);
     expect(rowValue(0, 3)).toEqual(['Users', '3 Users']);
-    expect(rowValue(0, 4)).toEqual(['Duration', '6 Month']);
-    expect(rowValue(0, 5)).toEqual(['Creation Date', '2025-01-05 08:30:09']);
-    expect(rowValue(0, 6)).toEqual(['Expire At', '2025-07-05 08:30:09']);
-    expect(rowValue(1, 5)).toEqual(['Creation Date', '2024-06-01 10:00:00']);
+    expect(rowValue(0, 4)).toEqual(['Duration', '6 Months']);
+    expect(rowValue(0, 5)).toEqual(['Creation Date', '05/01/2025']);
+    expect(rowValue(0, 6)).toEqual(['Expire At', '05/07/2025']);
+    expect(rowValue(1, 5)).toEqual(['Creation Date', '01/06/2024']);
     expect(rowValue(1, 6)).toEqual(['Expire At', '-']);
   });
 
@@ -87,7 +87,7 @@ describe('My Plans', () => {
     expect(StyleSheet.flatten(status(1).props.style).color).toBe(STATUS_OTHER);
     act(() => changeLanguage({ languageCode: 'ar' }));
     expect(status(1).props.children).toBe('ملغى');
-    expect(rowValue(0, 2)).toEqual(['السعر', '1500 درهم']);
+    expect(rowValue(0, 2)).toEqual(['السعر', '1,500 درهم']);
   });
 
   it('opens the plan change on top, and back goes to the catalogue alone', async () => {

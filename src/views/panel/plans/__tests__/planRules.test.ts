@@ -3,7 +3,7 @@ import { Subscription } from '@/models/subscription';
 import { User } from '@/models/user';
 import { resetApp } from '@/test/harness';
 
-import { _capitalize, changesPlanInPlace, formatPlanDate } from '../planRules';
+import { _capitalize, changesPlanInPlace, formatPlanDate, planPriceText } from '../planRules';
 
 beforeEach(resetApp);
 
@@ -43,13 +43,23 @@ describe('change in place or new checkout', () => {
 
 describe('dates on My Plans', () => {
   it.each([
-    ['2025-07-05T08:30:09.000000Z', '2025-07-05 08:30:09'],
-    ['2025-03-31T22:00:00Z', '2025-03-31 22:00:00'],
-    ['2025-03-31T23:30:00+04:00', '2025-03-31 19:30:00'],
-    ['2025-01-02 03:04:05', '2025-01-02 03:04:05'],
-    ['2025-01-02', '2025-01-02 00:00:00'],
+    ['2025-07-05T08:30:09.000000Z', '05/07/2025'],
+    ['2025-03-31T22:00:00Z', '31/03/2025'],
+    ['2025-03-31T23:30:00+04:00', '31/03/2025'],
+    ['2025-01-02 03:04:05', '02/01/2025'],
+    ['2025-01-02', '02/01/2025'],
   ])('%s → %s', (text, shown) => {
     expect(formatPlanDate(parseDateTime(text))).toBe(shown);
+  });
+
+  it.each([
+    ['1500', '1,500'],
+    ['1250000.50', '1,250,000.50'],
+    ['99', '99'],
+    ['on request', 'on request'],
+    [undefined, '-'],
+  ])('plan price %p reads %p', (price, shown) => {
+    expect(planPriceText(price)).toBe(shown);
   });
 
   it('an absent date shows "-"', () => {

@@ -71,7 +71,7 @@ describe('BuyPlan', () => {
     expect(screen.getByTestId('circular-progress')).toBeTruthy();
     expect(await screen.findByTestId('subscription-card-1')).toBeTruthy();
     expect(screen.getAllByText('Choose This Plan')).toHaveLength(2);
-    expect(screen.getByTestId('subscription-card-2-price').props.children).toBe('1500');
+    expect(screen.getByTestId('subscription-card-2-price').props.children).toBe('1,500');
     expect(screen.getByTestId('subscription-card-2-users').props.children).toBe('2 Users');
     act(() => changeLanguage({ languageCode: 'ar' }));
     expect(screen.getByTestId('subscription-card-2-title').props.children).toBe('Gold ع');

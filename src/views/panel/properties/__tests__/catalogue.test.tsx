@@ -370,7 +370,7 @@ describe('favourites screen', () => {
     fireEvent.press(await screen.findByTestId('favorite-21'));
     expect(screen.getByTestId('favorite-21').props.accessibilityState?.checked).toBe(false);
     expect(Toast.show).toHaveBeenLastCalledWith(
-      expect.objectContaining({ text1: 'Removed to Favorites' }),
+      expect.objectContaining({ text1: 'Removed from Favorites' }),
     );
     expect(screen.getByTestId('property-card-21')).toBeTruthy();
   });

@@ -213,7 +213,7 @@ describe('editing the profile', () => {
     const told = jest.fn();
     appAuth.addListener(told);
     fireEvent.press(screen.getByTestId('update-profile'));
-    await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+    await waitFor(() => expect(snack()?.text).toBe('Profile updated'));
     const [save] = sent(requests, '/updateProfile');
     expect(fieldsOf(save)).toMatchObject({
       phone: '+971501112233',
@@ -279,7 +279,7 @@ describe('editing the profile', () => {
     expect(textOf('edit-avatar-name')).toBe('IMG_0042.jpg');
 
     fireEvent.press(screen.getByTestId('update-profile'));
-    await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+    await waitFor(() => expect(snack()?.text).toBe('Profile updated'));
     const [save] = sent(requests, '/updateProfile');
     expect(fieldsOf(save).country).toBe('DE');
     expect(save?.parts?.at(-1)).toMatchObject({ name: 'avatar', fileName: 'IMG_0042.jpg' });
@@ -327,7 +327,7 @@ describe('editing the profile', () => {
     answer = { body: { message: 'Profile updated.' } };
     fireEvent.changeText(screen.getByTestId('edit-current-password'), 'Password1!');
     fireEvent.press(screen.getByTestId('update-profile'));
-    await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+    await waitFor(() => expect(snack()?.text).toBe('Profile updated'));
     expect(fieldsOf(sent(requests, '/updateProfile')[2]).current_password).toBe('Password1!');
     // saved: the new address is the stored one, nothing more is asked
     expect(screen.queryByTestId('edit-current-password')).toBeNull();
@@ -340,12 +340,25 @@ describe('editing the profile', () => {
     expect(textOf('edit-avatar-name')).toBe('No file selected');
   });
 
-  it('a 422 still reloads the profile and shows the failure', async () => {
-    const { requests } = await openEditForm({
-      '/updateProfile': { status: 422, body: { message: 'The email has already been taken.' } },
-    });
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'its message',
+      { status: 422, body: { message: 'The email has already been taken.' } },
+      'The email has already been taken.',
+    ],
+    [
+      'the field errors without a message',
+      {
+        status: 422,
+        body: { data: { city: ['The city may not be greater than 255 characters.'] } },
+      },
+      'The city may not be greater than 255 characters.',
+    ],
+    ['nothing to say', { status: 422, body: {} }, 'Could not update the profile'],
+  ])('a 422 still reloads the profile and says why: %s', async (_name, answer, text) => {
+    const { requests } = await openEditForm({ '/updateProfile': answer });
     fireEvent.press(screen.getByTestId('update-profile'));
-    await waitFor(() => expect(snack()?.text).toBe('Faild to update Profile'));
+    await waitFor(() => expect(snack()?.text).toBe(text));
     expect(sent(requests, '/profile')).toHaveLength(2);
   });
 
@@ -361,7 +374,7 @@ describe('editing the profile', () => {
     expect(snack()).toBeUndefined();
     expect(sent(requests, '/updateProfile')).toHaveLength(1);
     await act(async () => release({ body: {} }));
-    await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+    await waitFor(() => expect(snack()?.text).toBe('Profile updated'));
   });
 
   it('checks name and e-mail before sending anything', async () => {
@@ -371,6 +384,12 @@ describe('editing the profile', () => {
     fireEvent.press(screen.getByTestId('update-profile'));
     expect(await screen.findByText('Please enter your name')).toBeTruthy();
     expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    // the portal's limit, said at the field before sending
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'L'.repeat(256));
+    fireEvent.press(screen.getByTestId('update-profile'));
+    expect(
+      await screen.findByText('The name may not be greater than 255 characters.'),
+    ).toBeTruthy();
     expect(sent(requests, '/updateProfile')).toHaveLength(0);
   });
 
@@ -419,10 +438,10 @@ describe('changing the password', () => {
     data: { old_password: ['The current password is incorrect.'] },
   };
   it.each<[string, FakeAnswer, string]>([
-    ['200', { body: { message: 'x' } }, 'Profile Password Update Successfully'],
+    ['200', { body: { message: 'x' } }, 'Password updated'],
     ['422 with a message', { status: 422, body: wrongPassword }, wrongPassword.message],
-    ['422 without one', { status: 422, body: {} }, 'Faild to update profile password'],
-    ['422 not JSON', { status: 422, text: 'oops' }, 'Faild to update profile password'],
+    ['422 without one', { status: 422, body: {} }, 'Could not update the password'],
+    ['422 not JSON', { status: 422, text: 'oops' }, 'Could not update the password'],
   ])('answered %s: its message, and the screen keeps its fields', async (_, answer, text) => {
     const { requests } = await openPasswordForm(answer);
     fill('Password1!', 'secret12');
