@@ -50,7 +50,13 @@ const config: ExpoConfig = {
       : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-image'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-image',
+    'expo-background-task',
+    'expo-notifications',
+  ],
   extra: {
     apiBaseUrl: process.env.KIVANO_API_BASE_URL ?? `${portal}/api`,
     portalWebBaseUrl: process.env.KIVANO_PORTAL_WEB_BASE_URL ?? portal,

@@ -50,6 +50,7 @@ import {
   CompareScreen,
   PaymentCalculator,
   RecentlyViewedScreen,
+  SavedSearchesScreen,
   PropertiesList,
   BuyPlan,
   EmailVerificationPage,
@@ -170,6 +171,7 @@ export function MyApp(): React.JSX.Element | null {
                   </Stack.Screen>
                   <Stack.Screen name="CompareProjects" component={CompareScreen} />
                   <Stack.Screen name="RecentlyViewed" component={RecentlyViewedScreen} />
+                  <Stack.Screen name="SavedSearches" component={SavedSearchesScreen} />
                   <Stack.Screen name="PaymentCalculator">
                     {({ route }) => <PaymentCalculator {...route.params} />}
                   </Stack.Screen>

@@ -7,6 +7,7 @@ import { SubscriptionController } from '@/controllers/subscriptionController';
 import type { ProviderScope } from '@/core/provider';
 import { CompareController } from '@/controllers/compareController';
 import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
+import { SavedSearchesController } from '@/controllers/savedSearchesController';
 import { AreaProvider } from '@/providers/areaProvider';
 import { AuthProvider } from '@/providers/authProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
@@ -30,4 +31,6 @@ export function registerAppProviders(scope: ProviderScope): void {
   // broker tools: the comparison and the recently viewed list, read from the device on start()
   scope.register(CompareController, () => new CompareController());
   scope.register(RecentlyViewedController, () => new RecentlyViewedController());
+  // the signed-in user's saved searches; the root tells it who is signed in
+  scope.register(SavedSearchesController, () => new SavedSearchesController());
 }

@@ -13,6 +13,7 @@ import { installE2eHooks } from '@/e2eHooks';
 import { navigationRef } from '@/navigation/rootStack';
 import { installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
+import { installSavedSearchChecks } from '@/savedSearchChecks';
 import { installSessionEnd } from '@/sessionEnd';
 
 import { MyApp } from './MyApp';
@@ -58,6 +59,7 @@ export function main(): void {
     navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
   );
   installSessionEnd();
+  installSavedSearchChecks();
   installE2eHooks();
   watchSystemMotion();
   registerRootComponent(Root);

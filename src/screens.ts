@@ -20,6 +20,7 @@ export { PropertyDetail } from '@/views/panel/properties/PropertyDetail';
 export { CompareScreen } from '@/views/panel/compare/CompareScreen';
 export { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
 export { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
+export { SavedSearchesScreen } from '@/views/panel/saved_searches/SavedSearchesScreen';
 export { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperCompanyList';
 export { MarketingAgencyDetails } from '@/views/panel/marketing_agency/MarketingAgencyDetails';
 export { PropertiesList } from '@/views/panel/properties/PropertiesList';

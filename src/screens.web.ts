@@ -84,6 +84,9 @@ export const CompareScreen = lazyScreen(() =>
 export const PaymentCalculator = lazyScreen(() =>
   import('@/views/panel/compare/PaymentCalculator').then((m) => m.PaymentCalculator),
 );
+export const SavedSearchesScreen = lazyScreen(() =>
+  import('@/views/panel/saved_searches/SavedSearchesScreen').then((m) => m.SavedSearchesScreen),
+);
 export const RecentlyViewedScreen = lazyScreen(() =>
   import('@/views/panel/compare/RecentlyViewedScreen').then((m) => m.RecentlyViewedScreen),
 );

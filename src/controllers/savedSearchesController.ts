@@ -4,6 +4,7 @@ import { log } from '@/core/log';
 import { preferences } from '@/core/preferences';
 import { classifyFailure } from '@/core/requestFailure';
 import type { FilterQuery, FilterUnits } from '@/models/filterQuery';
+import type { CatalogueOpening } from './propertiesController';
 import {
   CHECK_SORT,
   type CheckOutcome,
@@ -103,6 +104,7 @@ export class SavedSearchesController extends ChangeNotifier {
   /** A check of every search is running. */
   isChecking = false;
   private _user: string | undefined;
+  private _opening: CatalogueOpening | undefined;
   private _loading: Promise<void> | undefined;
   private _checking: Promise<void> | undefined;
   private _lastCheckAt = 0;
@@ -137,7 +139,11 @@ export class SavedSearchesController extends ChangeNotifier {
 
   /** Switches to the searches of the user with this address (none when signed out). */
   setUser(email: string | undefined): Promise<void> {
-    const user = email === undefined || email === '' ? undefined : userKeyOf(email);
+    return this.setUserKey(email === undefined || email === '' ? undefined : userKeyOf(email));
+  }
+
+  /** `setUser` by the stored digest (a check without a screen knows no address). */
+  setUserKey(user: string | undefined): Promise<void> {
     if (user === this._user && this._loading) return this._loading;
     this._user = user;
     this.searches = [];
@@ -257,6 +263,17 @@ export class SavedSearchesController extends ChangeNotifier {
     if (!search) return undefined;
     await this._update(id, (s) => afterOpened(s, this.now()));
     return search;
+  }
+
+  /** The search the next catalogue screen opens with; it takes it once. */
+  queueOpening(opening: CatalogueOpening): void {
+    this._opening = opening;
+  }
+
+  takeOpening(): CatalogueOpening | undefined {
+    const opening = this._opening;
+    this._opening = undefined;
+    return opening;
   }
 
   private async _checkOne(id: string): Promise<SavedSearch | undefined> {

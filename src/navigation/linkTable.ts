@@ -103,6 +103,7 @@ export function stackForPath(path: string): LinkStack {
   const single: Record<string, RouteName> = {
     favorites: 'PropertiesGridFavorites',
     'my-rates': 'MyRates',
+    'saved-searches': 'SavedSearches',
     profile: 'ProfilePage',
   };
   const name = first !== undefined ? single[first] : undefined;
@@ -132,6 +133,8 @@ function addressOfRoute(route: { name: string; params?: object }): string | unde
       return '/compare';
     case 'MyRates':
       return '/my-rates';
+    case 'SavedSearches':
+      return '/saved-searches';
     case 'MyPlans':
       return '/plans';
     case 'UpgradePlan':

@@ -34,6 +34,7 @@ export type RootStackParamList = {
   PropertyExportPDF: { id: number; unitId?: number };
   CompareProjects: undefined;
   RecentlyViewed: undefined;
+  SavedSearches: undefined;
   /** The project; `unitId` when opened from a unit row. */
   PaymentCalculator: { id: number; unitId?: number };
 };

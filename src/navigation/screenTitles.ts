@@ -27,6 +27,7 @@ const TITLES: Record<RouteName, string> = {
   CompareProjects: 'Compare Projects',
   RecentlyViewed: 'Recently Viewed',
   PaymentCalculator: 'Payment Calculator',
+  SavedSearches: 'Saved searches',
 };
 
 /** The title of a screen in the current language; a web page's title is its own. */

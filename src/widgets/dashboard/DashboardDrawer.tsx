@@ -9,6 +9,8 @@ import { AppColors } from '@/constants/colors';
 import { log } from '@/core/log';
 import { Provide, useAppWide, useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
+import { SavedSearchesController } from '@/controllers/savedSearchesController';
+import { badgeText } from '@/models/savedSearch';
 import type { User } from '@/models/user';
 import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
@@ -52,6 +54,8 @@ interface MenuEntry {
   testID: string;
   /** A screen that replaces the stack, or an action that pushes on top. */
   open: Replaceable | (() => void);
+  /** The count the entry shows: the saved searches' new matches. */
+  badge?: 'newMatches';
 }
 
 const MENU: MenuEntry[] = [
@@ -88,6 +92,13 @@ const MENU: MenuEntry[] = [
     open: openNewsPage,
   },
   { label: 'My Plans', icon: 'clipboard-list', testID: 'drawer-my-plans', open: 'MyPlans' },
+  {
+    label: 'Saved searches',
+    icon: 'bookmark',
+    testID: 'drawer-saved-searches',
+    open: 'SavedSearches',
+    badge: 'newMatches',
+  },
   // pushed on top: back returns to the screen the drawer was opened on
   {
     label: 'Compare Projects',
@@ -121,6 +132,7 @@ function DashboardDrawerContent(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const drawers = useCatalogueDrawers();
   const drawerAuth = useWatch(AuthProvider);
+  const newMatches = useListen(useAppWide(SavedSearchesController)).newTotal;
 
   const openEntry = (entry: MenuEntry) => {
     if (typeof entry.open === 'function') {
@@ -158,6 +170,7 @@ function DashboardDrawerContent(): React.JSX.Element {
             icon={entry.icon}
             label={translate(entry.label)}
             onPress={() => openEntry(entry)}
+            badge={entry.badge === 'newMatches' && newMatches > 0 ? newMatches : undefined}
             testID={entry.testID}
           />
         ))}
@@ -252,22 +265,31 @@ function DrawerRow({
   icon,
   label,
   onPress,
+  badge,
   testID,
   mirrored = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  /** A count shown at the row's end. */
+  badge?: number;
   testID: string;
   /** The icon points a way, and so turns round in a right-to-left layout. */
   mirrored?: boolean;
 }): React.JSX.Element {
   const { sp, wp, hp } = useResponsive();
   const rtl = useIsRtl();
+  const translate = useTranslate();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={
+        badge === undefined
+          ? undefined
+          : `${label}, ${translate('{n} new').replace('{n}', badgeText(badge))}`
+      }
       testID={testID}
       style={({ pressed }) => [
         styles.row,
@@ -288,6 +310,11 @@ function DrawerRow({
       <Text style={[styles.label, { fontSize: sp(15) }]} numberOfLines={1}>
         {label}
       </Text>
+      {badge !== undefined && (
+        <View style={styles.badge} testID={`${testID}-badge`}>
+          <Text style={[styles.badgeText, { fontSize: sp(12) }]}>{badgeText(badge)}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -336,6 +363,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: AppColors.pressedOnDark },
   iconBox: { width: 24, alignItems: 'center' },
+  badge: {
+    minWidth: 24,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: AppColors.lightGreen,
+    alignItems: 'center',
+  },
+  badgeText: { color: AppColors.primaryContainer, fontFamily: InterFamily.bold, fontWeight: '700' },
   label: { flex: 1, color: AppColors.white, fontFamily: InterFamily.regular },
   panel: {
     backgroundColor: AppColors.drawerFooter,

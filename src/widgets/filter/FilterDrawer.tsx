@@ -216,6 +216,15 @@ function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.El
         message={messageOf('selectedDeliveryDates')}
         testID="filter-deliveryDate"
       />
+      {Object.keys(state.fieldMessages).length > 0 && state.refusalNote === undefined && (
+        <Text
+          style={[styles.refusal, { fontSize: sp(13) }]}
+          accessibilityRole="alert"
+          testID="filter-fields-note"
+        >
+          {translate('Fix the fields marked in red, then filter again.')}
+        </Text>
+      )}
       {state.refusalNote !== undefined && (
         <Text
           style={[styles.refusal, { fontSize: sp(13) }]}

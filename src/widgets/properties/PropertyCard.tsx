@@ -227,10 +227,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     maxWidth: '60%',
   },
+  // under the sales status, clear of the controls laid over the cover's other corners
   newMark: {
     position: 'absolute',
-    bottom: 10,
-    start: 10,
+    top: 46,
+    end: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 8,

@@ -32,7 +32,9 @@ import { SortMenuItem } from '@/widgets/common/SortMenuItem';
 import { DashboardCardInfo } from '@/widgets/dashboard/DashboardCardInfo';
 import { PropertyCard } from '@/widgets/properties/PropertyCard';
 
+import { ActiveFilterBar } from './ActiveFilterBar';
 import { applySort, reloadList, watchSearchField } from './catalogueQueries';
+import { SaveSearchButton } from './SaveSearchButton';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -137,8 +139,10 @@ export function PropertiesGridView({
   );
 
   const renderItem = useCallback<ListRenderItem<Property>>(
-    ({ item, index }) => <PropertyCard property={item} firstRow={index === 0} />,
-    [],
+    ({ item, index }) => (
+      <PropertyCard property={item} firstRow={index === 0} isNew={controller.newIds.has(item.id)} />
+    ),
+    [controller],
   );
 
   const [pulling, setPulling] = useState(false);
@@ -205,8 +209,11 @@ export function PropertiesGridView({
             testID="search-field"
           />
         </View>
+        <SaveSearchButton controller={controller} />
+        {/* last in the row: its menu opens inward from the screen's edge */}
         <SortButton controller={controller} />
       </View>
+      <ActiveFilterBar controller={controller} />
       {body}
     </View>
   );
@@ -272,6 +279,11 @@ function CountersRow({ controller }: { controller: PropertiesController }): Reac
         testID={testID}
       />
     );
+  // the counts are the portal's for the whole catalogue; a filter narrows only the list
+  const filtered = controller.shownQuery !== undefined;
+  const caption = filtered
+    ? translate('Counts of the whole catalogue, not of the filtered list')
+    : translate('Counts of the whole catalogue');
   const row = (
     <View
       style={[
@@ -306,9 +318,24 @@ function CountersRow({ controller }: { controller: PropertiesController }): Reac
       />
     </View>
   );
-  if (!failure) return row;
+  const captionLine = (
+    <Text
+      style={[styles.caption, { fontSize: sp(12), paddingHorizontal: wp(3), paddingTop: hp(0.8) }]}
+      testID="counts-scope"
+    >
+      {caption}
+    </Text>
+  );
+  if (!failure)
+    return (
+      <>
+        {captionLine}
+        {row}
+      </>
+    );
   return (
     <>
+      {captionLine}
       {row}
       <FailureBanner
         failure={failure}
@@ -333,5 +360,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   counters: { flexDirection: 'row', alignItems: 'stretch' },
+  caption: { fontFamily: InterFamily.regular, color: AppColors.greyText },
   counter: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
 });

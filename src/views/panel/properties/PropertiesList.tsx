@@ -5,7 +5,8 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
-import { Provide, useWatch } from '@/core/provider';
+import { SavedSearchesController } from '@/controllers/savedSearchesController';
+import { Provide, useAppWide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
@@ -28,8 +29,13 @@ export interface CatalogueSlots {
 
 /** The home of a signed-in user: the catalogue with its own controller. */
 export function PropertiesList(slots: CatalogueSlots): React.JSX.Element {
+  // a saved search just opened runs in place of the first page
+  const saved = useAppWide(SavedSearchesController);
   return (
-    <Provide type={PropertiesController} create={() => new PropertiesController().start()}>
+    <Provide
+      type={PropertiesController}
+      create={() => new PropertiesController().start(saved.takeOpening())}
+    >
       <DrawerFrame selectedIndex={0} endDrawer={slots.filterDrawer}>
         <PropertiesListState mapView={slots.mapView} />
       </DrawerFrame>
