@@ -36,8 +36,8 @@ describe('portal messages in the app language', () => {
     ],
     [
       'a figure inside a message',
-      'The name may not be greater than 255 characters.',
-      `يجب ألا يزيد طول ${FSI}الاسم${PDI} عن ${FSI}255${PDI} حرفًا.`,
+      'The position may not be greater than 128 characters.',
+      `يجب ألا يزيد طول ${FSI}المنصب${PDI} عن ${FSI}128${PDI} حرفًا.`,
     ],
     [
       'a name the portal gives, kept as written',

@@ -93,10 +93,10 @@ describe('figures inside Arabic text read as in English', () => {
       'a portal message with a figure',
       () => undefined,
       () =>
-        portalMessageIn('The name may not be greater than 255 characters.', 'ar', (k) =>
+        portalMessageIn('The position may not be greater than 128 characters.', 'ar', (k) =>
           ar.translate(k),
         ),
-      ['255'],
+      ['128'],
     ],
     [
       'an unknown portal message keeps its full stop at its end',
