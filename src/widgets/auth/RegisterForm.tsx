@@ -71,7 +71,8 @@ export function RegisterForm({ tabController }: { tabController: TabController }
         return;
       }
       setDialogVisible(true);
-      await signInAndRoute(auth, email, password, appWideAuth);
+      const refused = await signInAndRoute(auth, email, password, appWideAuth);
+      if (refused !== undefined) showSnackBar(refused);
     };
     run().catch((e: unknown) => showFormFailure('Registration failed', e));
   };
