@@ -68,13 +68,15 @@ describe('every screen in Arabic', { skip }, () => {
     await chooseArabic(page, 'sign-in-language');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await walk.look('sign-in');
+    // the form's own checks, then the portal's refusal under the password
     await tap(page, 'sign-in-submit');
-    await byTestId(page, 'snack-bar').waitFor();
-    await walk.look('sign-in-refused');
-    await byTestId(page, 'sign-in-email').fill('not-an-address');
+    await byTestId(page, 'sign-in-email-error').waitFor();
+    await walk.look('sign-in-checks');
+    await byTestId(page, 'sign-in-email').fill('nobody@kivano.test');
     await byTestId(page, 'sign-in-password').fill('wrong-password');
     await tap(page, 'sign-in-submit');
-    await walk.look('sign-in-wrong');
+    await byTestId(page, 'sign-in-password-error').waitFor();
+    await walk.look('sign-in-refused');
     await tap(page, 'tab-register', 'register-submit');
     await tap(page, 'register-terms-box');
     await tap(page, 'register-submit');
