@@ -79,11 +79,11 @@ export function useAnimatedLayout(scrollY: Animated.Value, m: HeaderMetrics): An
   }, [scrollY, m]);
 }
 
-/** The location row's text: city, two blanks, a slash, one blank, district. */
+/** The location row's text: "city / district", or whichever of the two the project has. */
 export function locationText(property: Property): string {
-  const city = property.city?.getAttribute('name') ?? '';
-  const district = property.district?.getAttribute('name') ?? '';
-  return `${city}  / ${district}`;
+  return [property.city?.getAttribute('name'), property.district?.getAttribute('name')]
+    .filter((name): name is string => !!name)
+    .join(' / ');
 }
 
 /** The pinned, collapsing header of the project page. */
