@@ -260,8 +260,12 @@ describe('MarketingMaterialsTab', () => {
 describe('SalesOfficeTab', () => {
   const relation = (developer: boolean, agency: boolean) => ({
     id: 1,
-    developer_company_contacts: developer ? contactJson({ name: 'Dev Contact' }) : null,
-    marketing_agency_contacts: agency ? contactJson({ id: 32, name: 'Agency Contact' }) : null,
+    developer_company_contacts: developer
+      ? contactJson({ name: 'Dev Contact', translations: [] })
+      : null,
+    marketing_agency_contacts: agency
+      ? contactJson({ id: 32, name: 'Agency Contact', translations: [] })
+      : null,
   });
 
   it('one contact: title centred, no arrows; two: arrows, developer first', async () => {
