@@ -5,6 +5,7 @@ import { enterApp } from '@/navigation/appEntry';
 import { replaceAll } from '@/navigation/rootStack';
 import { translate } from '@/providers/appLocalizations';
 import type { AuthProvider } from '@/providers/authProvider';
+import { portalWords } from '@/core/portalWords';
 
 /**
  * Signs in with `auth` and goes where the answer leads: the catalogue (or a held link) when complete, the plan
@@ -37,7 +38,7 @@ export async function signInAndRoute(
     return undefined;
   }
   // an empty message would say nothing
-  const message = auth.message || translate('Login Failed');
+  const message = auth.message ? portalWords(auth.message) : translate('Login Failed');
   if (auth.isPlanExpired) replaceAll('BuyPlan');
   else if (!auth.isVerified) replaceAll('EmailVerificationPage');
   else return message;

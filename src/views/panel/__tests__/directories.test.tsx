@@ -258,7 +258,9 @@ describe('agency directory and page', () => {
 
 describe('contacts carousel', () => {
   const contacts = (...names: string[]) =>
-    names.map((name, i) => DeveloperCompanyContacts.fromJson(contactJson({ id: i + 1, name })));
+    names.map((name, i) =>
+      DeveloperCompanyContacts.fromJson(contactJson({ id: i + 1, name, translations: [] })),
+    );
 
   function renderContacts(names: string[]) {
     const controller = new DeveloperCompanyController();

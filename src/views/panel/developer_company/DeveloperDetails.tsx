@@ -58,12 +58,12 @@ export function DeveloperDetails({ route }: Props): React.JSX.Element {
   }
   return (
     <CompanyPage
-      title={developerCompany.name}
+      title={developerCompany.getAttribute('name')}
       controller={controller}
       mainCard={
         <CompanyMainCard
           logo={developerCompany.logo}
-          name={developerCompany.name}
+          name={developerCompany.getAttribute('name')}
           nameSize={sp(20)}
           website={developerCompany.website}
           phone={developerCompany.phone}
