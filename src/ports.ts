@@ -5,6 +5,7 @@ import {
   installFavoriteWrites,
 } from '@/core/favoriteWrites';
 import { log } from '@/core/log';
+import { installPortalMessageReader } from '@/core/portalWords';
 import { appProviders } from '@/core/provider';
 import { classifyFailure, failureText } from '@/core/requestFailure';
 import { installToastBridge, showShortToast } from '@/core/toast';
@@ -12,6 +13,7 @@ import { translate } from '@/providers/appLocalizations';
 import { installFavoritesPort } from '@/models/favoritesPort';
 import { installLanguageReader } from '@/models/translatableModel';
 import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
+import { portalMessage } from '@/providers/portalMessages';
 import { PropertyService } from '@/services/propertyService';
 
 /** Connects the records to the services their operations go through. */
@@ -24,6 +26,7 @@ export function installPorts(): void {
     removeToFavorites: (id) =>
       favoriteWrites()?.write(id, 'remove') ?? new PropertyService().removeToFavorites(id),
   });
+  installPortalMessageReader(portalMessage);
   installToastBridge();
   installLanguageReader(() =>
     canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode),
