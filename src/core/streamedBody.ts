@@ -16,18 +16,24 @@ interface BodyResponse {
 }
 
 /**
- * The answer's body in the pieces it was read in. A large UTF-8 body (its length announced) is
- * kept as the byte chunks it was read in: decoding tens of megabytes into text is work of its
+ * The answer's body in the pieces it was read in. A UTF-8 body not known to be short is kept as
+ * the byte chunks it was read in: decoding tens of megabytes into text is work of its
  * own, and the text is more garbage for the page to collect in pauses; a reader that wants only
  * part of it decodes that part. Any other body is one piece of text, as `decodeBody` gives it.
  */
 export async function readBodyPieces(res: BodyResponse): Promise<BodyPieces> {
   const contentType = res.headers.get('content-type');
   const charset = bodyCharset(contentType);
-  const length = Number(res.headers.get('content-length') ?? 0);
+  const announced = res.headers.get('content-length');
+  // a compressed answer's length (when given) counts its compressed bytes, and a streamed one
+  // gives none: only a plain answer that says it is short is known to be short
+  const short =
+    !res.headers.get('content-encoding') &&
+    announced !== null &&
+    Number(announced) < STREAM_FROM_BYTES;
   const reader =
     (charset === 'utf-8' || charset === 'utf8') &&
-    length >= STREAM_FROM_BYTES &&
+    !short &&
     typeof TextDecoder !== 'undefined' &&
     typeof res.body?.getReader === 'function'
       ? res.body.getReader()

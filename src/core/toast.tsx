@@ -1,10 +1,15 @@
-import Toast from 'react-native-toast-message';
+import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
 import { hideSnackBar, showSnackBar } from './snackbar';
 
 /** A short message at the bottom of the screen, white on translucent black, in the message bar. */
 export function showShortToast(text: string): void {
-  Toast.show({ type: 'short', text1: text, position: 'bottom', visibilityTime: 2000 });
+  showToast({ type: 'short', text1: text, position: 'bottom', visibilityTime: 2000 });
+}
+
+/** A message through the toast library's entry point, which the bridge below sends to the bar. */
+export function showToast(params: ToastShowParams): void {
+  Toast.show(params);
 }
 
 /**

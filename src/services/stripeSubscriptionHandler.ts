@@ -1,5 +1,4 @@
-import Toast from 'react-native-toast-message';
-
+import { showToast } from '@/core/toast';
 import { callEndpoint, endpoint } from '@/core/endpoint';
 import { HttpClient, ServiceError } from '@/core/http';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
@@ -76,7 +75,7 @@ export class StripeSubscriptionHandler {
       return;
     }
     const description = error instanceof Error ? error.message : String(error);
-    Toast.show({
+    showToast({
       type: 'error',
       text1: `Error in ${operation}: ${description}`,
       visibilityTime: 2000,

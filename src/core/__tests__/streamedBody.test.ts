@@ -1,7 +1,12 @@
 import { decodeBody } from '../charset';
-import { STREAM_FROM_BYTES, readBodyText } from '../streamedBody';
+import { STREAM_FROM_BYTES, readBodyPieces, readBodyText } from '../streamedBody';
 
-function answer(contentType: string, chunks: Uint8Array[], length = STREAM_FROM_BYTES) {
+function answer(
+  contentType: string,
+  chunks: Uint8Array[],
+  length: number | null = STREAM_FROM_BYTES,
+  encoding: string | null = null,
+) {
   const all = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;
   for (const c of chunks) {
@@ -12,7 +17,11 @@ function answer(contentType: string, chunks: Uint8Array[], length = STREAM_FROM_
   return {
     headers: {
       get: (name: string) =>
-        name === 'content-type' ? contentType : name === 'content-length' ? String(length) : null,
+        ({
+          'content-type': contentType,
+          'content-length': length === null ? null : String(length),
+          'content-encoding': encoding,
+        })[name] ?? null,
     },
     body: {
       getReader: () => ({
@@ -39,5 +48,19 @@ describe('reading an answer body', () => {
   ])('gives what decoding the whole body gives for %s', async (contentType) => {
     const res = answer(contentType, pieces);
     expect(await readBodyText(res)).toBe(decodeBody(res.all, contentType));
+  });
+
+  // a compressed answer announces its compressed length, or none when it is streamed
+  it.each([
+    ['a long plain answer', STREAM_FROM_BYTES, null, 'chunks'],
+    ['a compressed answer with a short compressed length', 4096, 'br', 'chunks'],
+    ['a streamed answer without a length', null, 'gzip', 'chunks'],
+    ['a plain answer without a length', null, null, 'chunks'],
+    ['a short plain answer', 4096, null, 'text'],
+  ] as const)('%s is read as %s', async (_name, length, encoding, kind) => {
+    const res = answer('application/json; charset=utf-8', pieces, length, encoding);
+    const read = await readBodyPieces(res);
+    if (kind === 'chunks') expect(read).toEqual(pieces);
+    else expect(read).toEqual(['{"title":"برج €5"}']);
   });
 });
