@@ -35,13 +35,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Code that more than one later chunk uses goes to the bundler's shared chunk, which the page
 // would load at start whether or not the first screen needs it. The web build loads it instead
-// right before the first chunk fetched later: the page's script tags leave it out, and the entry
-// script wraps the chunk loader so any chunk waits for it (fetched once; again after a failure).
+// with the first chunk fetched later: the page's script tags leave it out, and the entry script
+// wraps the chunk loader so any chunk is ready only once the shared one is in too (fetched once,
+// beside the chunk; again after a failure). A chunk only defines its modules, so the two may
+// arrive in either order.
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
 const sharedChunkLoader = (path) =>
   `(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",` +
   `impl=g[k],shared;function load(p){if(!shared){shared=impl(${JSON.stringify(path)})` +
-  `.catch(function(e){shared=undefined;throw e})}return shared.then(function(){return impl(p)})}` +
+  `.catch(function(e){shared=undefined;throw e})}return Promise.all([shared,impl(p)])` +
+  `.then(function(){})}` +
   `Object.defineProperty(g,k,{configurable:true,get:function(){return impl&&load},` +
   `set:function(f){impl=f}})})();\n`;
 

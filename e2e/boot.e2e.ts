@@ -38,4 +38,47 @@ describe('cold start', { skip }, () => {
     );
     await app.close();
   });
+
+  it('draws the sign-in screen in the Latin cut of Inter, and fetches the Arabic face only once Arabic is chosen', async () => {
+    const app = await openApp(stack);
+    const page = app.page;
+    // the text faces the page has fetched, by name without their content hash
+    const faces = () =>
+      page.evaluate(() =>
+        [
+          ...new Set(
+            performance
+              .getEntriesByType('resource')
+              .map((e) => e.name.split('/').pop() ?? '')
+              .filter((n) => n.endsWith('.woff2'))
+              .map((n) => n.replace(/\.[0-9a-f]{32}\./, '.')),
+          ),
+        ].sort(),
+      );
+    await byTestId(page, 'login-page').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    assert.deepEqual(await faces(), ['Inter-Bold.latin.woff2', 'Inter-Regular.latin.woff2']);
+    const title = page.getByText('Welcome To Kivano', { exact: true });
+    assert.equal(
+      await title.evaluate((el) => getComputedStyle(el).fontFamily),
+      'Inter_700Bold, KivanoArabic, InterFallback',
+    );
+
+    await setLanguage(page, 'ar');
+    await page.getByText('مرحبًا بك في كيفانو', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /ReadexPro-\w+\.arabic\./.test(e.name)).length === 2,
+    );
+    assert.deepEqual(await faces(), [
+      'Inter-Bold.latin.woff2',
+      'Inter-Regular.latin.woff2',
+      'ReadexPro-Bold.arabic.woff2',
+      'ReadexPro-Regular.arabic.woff2',
+    ]);
+    await setLanguage(page, 'en');
+    await app.close();
+  });
 });

@@ -69,6 +69,8 @@ async function portalDetail(url: string, id: number): Promise<Detail> {
 /** The message a broker sends, built from the portal's own record and the page's delivery date. */
 function expectedMessage(d: Detail, lang: 'en' | 'ar', delivery: string, link: string): string {
   const label = (key: string) => (lang === 'ar' ? ARABIC[key]! : key);
+  // in Arabic each figure, date and link is isolated so that it reads as in English
+  const figure = (text: string) => (lang === 'ar' ? `\u2068${text}\u2069` : text);
   const place = [inLanguage(d.city, 'name', lang), inLanguage(d.district, 'name', lang)]
     .filter(Boolean)
     .join(' / ');
@@ -76,10 +78,10 @@ function expectedMessage(d: Detail, lang: 'en' | 'ar', delivery: string, link: s
     inLanguage(d, 'title', lang),
     `${label('Developer')}: ${inLanguage(d.developer_company, 'name', lang)}`,
     `${label('Project location')}: ${place}`,
-    `${label('Unit sizes from')}: ${groupWhole(Number(d.min_area) / SQFT_PER_SQM)} m\u00b2`,
-    `${label('Start price')}: ${groupWhole(Number(d.low_price))} AED`,
-    `${label('Delivery date')}: ${delivery}`,
-    `${label('Details and pictures')}: ${link}`,
+    `${label('Unit sizes from')}: ${figure(`${groupWhole(Number(d.min_area) / SQFT_PER_SQM)} m\u00b2`)}`,
+    `${label('Start price')}: ${figure(`${groupWhole(Number(d.low_price))} AED`)}`,
+    `${label('Delivery date')}: ${figure(delivery)}`,
+    `${label('Details and pictures')}: ${figure(link)}`,
   ].join('\n');
 }
 

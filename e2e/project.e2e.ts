@@ -170,6 +170,8 @@ async function unitTableUnbroken(page: Page) {
 async function expand(page: Page) {
   await scrollToTop(byTestId(page, 'property-detail-scroll'), 0);
   await atRest(byTestId(page, 'detail-header'));
+  // the page may still be gliding back to its top: wait until the tab bar stands still too
+  await atRest(byTestId(page, 'property-tab-bar'));
 }
 
 async function openTab(page: Page, index: number) {
@@ -377,7 +379,7 @@ describe('project page', { skip }, () => {
     await byTestId(page, 'action-area').click();
     await byTestId(page, 'area-m2').click();
 
-    // Arabic through the header's globe: everything mirrors but the back button
+    // Arabic through the header's globe: everything mirrors, the back button with it
     await byTestId(page, 'action-language').click();
     await byTestId(page, 'language-ar').click();
     await page.waitForFunction(
@@ -385,10 +387,10 @@ describe('project page', { skip }, () => {
     );
     await expand(page);
     const back = (await byTestId(page, 'detail-back').boundingBox())!;
-    assert.ok(back.x < width / 4, `back button at ${back.x}`);
+    assert.ok(back.x > (width * 3) / 4, `back button at ${back.x}`);
     await app.screenshot('project-ar-header-open');
     await collapse(page);
-    assert.ok((await byTestId(page, 'detail-back').boundingBox())!.x < width / 4);
+    assert.ok((await byTestId(page, 'detail-back').boundingBox())!.x > (width * 3) / 4);
     await titleClearOfButtons(page);
     await app.screenshot('project-ar-header-collapsed');
     for (let i = 0; i < 9; i++) {

@@ -14,6 +14,8 @@ import { SnackBarHost } from '@/core/snackbar';
 import { useTextFaces } from '@/core/textFaces';
 import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
+import { screenTitle } from '@/navigation/screenTitles';
+import { localizationsFor } from '@/providers/appLocalizations';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { LinkUnavailable } from '@/views/LinkUnavailable';
 import { MainScaffold } from '@/views/MainScaffold';
@@ -69,10 +71,14 @@ export function MyApp(): React.JSX.Element | null {
   const localeProvider = useWatch(LocaleProvider);
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
+  const l10n = localizationsFor(locale);
   const reduced = useReducedMotion();
   // the toolkit's own menus, dialogs and ripples take no time either when motion is reduced
   const theme = useMemo(() => AppTheme.themeFor(reduced), [reduced]);
   const links = useLinks();
+  const [route, setRoute] = useState<{ name: string; params?: unknown } | undefined>(undefined);
+  const followRoute = () => setRoute(navigationRef.getCurrentRoute());
+  usePageLanguage(locale.languageCode, route);
   // on devices the text faces hold the first frame, in the browser nothing does; icons draw as
   // soon as their own font arrives
   const facesReady = useTextFaces(rtl);
@@ -94,7 +100,13 @@ export function MyApp(): React.JSX.Element | null {
                 direction={rtl ? 'rtl' : 'ltr'}
                 linking={links.linking}
                 initialState={links.initialState}
-                onReady={links.onReady}
+                onReady={() => {
+                  links.onReady();
+                  followRoute();
+                }}
+                onStateChange={followRoute}
+                // the page's title follows the language (see usePageLanguage)
+                documentTitle={{ enabled: false }}
               >
                 <Stack.Navigator
                   initialRouteName="MainScaffold"
@@ -165,7 +177,7 @@ export function MyApp(): React.JSX.Element | null {
                   </Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>
-              <SheetHost rtl={rtl} />
+              <SheetHost rtl={rtl} closeLabel={l10n.translate('Close sheet')} />
               <SnackBarHost rtl={rtl} />
             </PaperProvider>
           </View>
@@ -173,6 +185,24 @@ export function MyApp(): React.JSX.Element | null {
       </GestureRoot>
     </ErrorBoundary>
   );
+}
+
+/**
+ * In the browser the page itself says its language and direction (so the browser picks fonts,
+ * reads it aloud and lays out its own controls rightly) and carries the screen's title.
+ */
+function usePageLanguage(
+  languageCode: string,
+  route: { name: string; params?: unknown } | undefined,
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const root = document.documentElement;
+    root.lang = languageCode;
+    root.dir = languageCode === 'ar' ? 'rtl' : 'ltr';
+    const l10n = localizationsFor({ languageCode });
+    document.title = screenTitle(route?.name, route?.params, (key) => l10n.translate(key));
+  }, [languageCode, route]);
 }
 
 /**

@@ -1,8 +1,10 @@
+import { installPortalMessageReader } from '@/core/portalWords';
 import { appProviders } from '@/core/provider';
 import { installToastBridge } from '@/core/toast';
 import { installFavoritesPort } from '@/models/favoritesPort';
 import { installLanguageReader } from '@/models/translatableModel';
 import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
+import { portalMessage } from '@/providers/portalMessages';
 import { PropertyService } from '@/services/propertyService';
 
 /** Connects the records to the services their operations go through. */
@@ -12,6 +14,7 @@ export function installPorts(): void {
     addToFavorites: (id) => new PropertyService().addToFavorites(id),
     removeToFavorites: (id) => new PropertyService().removeToFavorites(id),
   });
+  installPortalMessageReader(portalMessage);
   installToastBridge();
   installLanguageReader(() =>
     canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode),

@@ -523,8 +523,11 @@ export function visibleRows(): VisibleRow[] {
         fireEvent.changeText(screen.getByTestId('sign-in-password'), demoPassword());
         await pressWhenThere('sign-in-submit');
       },
-      // a 401 here is the form's own answer: wrong address or password, in the portal's words
-      sees: told(snackText, '', { '401': { where: snackText, text: 'Unauthenticated.' } }),
+      // a refusal here is the form's own answer, in the portal's words under the password
+      sees: told(snackText, '', {
+        '401': { where: textOf('sign-in-password-error'), text: 'Unauthenticated.' },
+        '422': { where: textOf('sign-in-password-error'), text: 'The given data was invalid.' },
+      }),
     },
 
     {

@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
-import { preferences } from '@/core/preferences';
 import type { Property } from '@/models/property';
 import { PropertyService } from '@/services/propertyService';
-import { type ProjectSnapshot, readSnapshot, snapshotOf } from '@/tools/projectSnapshot';
+import { type ProjectSnapshot, snapshotOf } from '@/tools/projectSnapshot';
+
+import { SnapshotList } from './snapshotList';
 
 export const COMPARE_KEY = 'compareProjects';
 export const COMPARE_LIMIT = 4;
@@ -22,6 +23,7 @@ export class CompareController extends ChangeNotifier {
   loads = new Map<number, CompareLoad>();
   isLoaded = false;
   private _starting?: Promise<void>;
+  private readonly _stored = new SnapshotList(COMPARE_KEY, 'the comparison');
 
   constructor(
     private readonly service: Pick<PropertyService, 'getPropertyById'> = new PropertyService(),
@@ -37,17 +39,12 @@ export class CompareController extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    try {
-      const stored = (await preferences.getStringList(COMPARE_KEY)) ?? [];
-      const read = stored.flatMap((raw) => readSnapshot(raw) ?? []);
-      const ids = new Set(this.picked.map((p) => p.id));
-      const early = this.picked.length > 0;
-      // projects picked while the list was being read stay, after the stored ones
-      this.picked = [...read.filter((p) => !ids.has(p.id)), ...this.picked].slice(0, COMPARE_LIMIT);
-      if (early) void this._save();
-    } catch (e) {
-      log('reading the comparison failed', e);
-    }
+    const read = await this._stored.read();
+    const ids = new Set(this.picked.map((p) => p.id));
+    const early = this.picked.length > 0;
+    // projects picked while the list was being read stay, after the stored ones
+    this.picked = [...read.filter((p) => !ids.has(p.id)), ...this.picked].slice(0, COMPARE_LIMIT);
+    if (early) void this._save();
     this.isLoaded = true;
     this.notifyListeners();
   }
@@ -136,14 +133,7 @@ export class CompareController extends ChangeNotifier {
     void this._save();
   }
 
-  private async _save(): Promise<void> {
-    try {
-      await preferences.setStringList(
-        COMPARE_KEY,
-        this.picked.map((p) => JSON.stringify(p)),
-      );
-    } catch (e) {
-      log('saving the comparison failed', e);
-    }
+  private _save(): Promise<void> {
+    return this._stored.save(this.picked);
   }
 }

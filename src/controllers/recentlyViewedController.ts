@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
-import { log } from '@/core/log';
-import { preferences } from '@/core/preferences';
 import type { Property } from '@/models/property';
-import { type ProjectSnapshot, readSnapshot, snapshotOf } from '@/tools/projectSnapshot';
+import { type ProjectSnapshot, snapshotOf } from '@/tools/projectSnapshot';
+
+import { SnapshotList } from './snapshotList';
 
 export const RECENTLY_VIEWED_KEY = 'recentlyViewed';
 export const RECENTLY_VIEWED_LIMIT = 20;
@@ -12,6 +12,7 @@ export class RecentlyViewedController extends ChangeNotifier {
   entries: ProjectSnapshot[] = [];
   isLoaded = false;
   private _starting?: Promise<void>;
+  private readonly _stored = new SnapshotList(RECENTLY_VIEWED_KEY, 'recently viewed');
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -24,15 +25,7 @@ export class RecentlyViewedController extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    try {
-      const stored = (await preferences.getStringList(RECENTLY_VIEWED_KEY)) ?? [];
-      this.entries = dedupe(stored.flatMap((raw) => readSnapshot(raw) ?? [])).slice(
-        0,
-        RECENTLY_VIEWED_LIMIT,
-      );
-    } catch (e) {
-      log('reading recently viewed failed', e);
-    }
+    this.entries = dedupe(await this._stored.read()).slice(0, RECENTLY_VIEWED_LIMIT);
     this.isLoaded = true;
     this.notifyListeners();
   }
@@ -57,21 +50,10 @@ export class RecentlyViewedController extends ChangeNotifier {
     const apply = () => {
       this.entries = next();
       this.notifyListeners();
-      void this._save();
+      void this._stored.save(this.entries);
     };
     if (this.isLoaded) apply();
     else void this.start().then(apply);
-  }
-
-  private async _save(): Promise<void> {
-    try {
-      await preferences.setStringList(
-        RECENTLY_VIEWED_KEY,
-        this.entries.map((e) => JSON.stringify(e)),
-      );
-    } catch (e) {
-      log('saving recently viewed failed', e);
-    }
   }
 }
 

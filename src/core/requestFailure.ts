@@ -1,4 +1,5 @@
 import { ServiceError, TransportError } from './http';
+import { portalWords } from './portalWords';
 
 /**
  * What went wrong with a request, as far as the user is concerned:
@@ -48,7 +49,8 @@ export const FAILURE_TEXT_KEYS: Readonly<Record<FailureKind, string>> = {
 
 /** The text to show for a failure: the portal's message for a refusal, else the kind's text. */
 export function failureText(failure: RequestFailure, translate: (key: string) => string): string {
-  if (failure.kind === 'refused' && failure.message !== undefined) return failure.message;
+  if (failure.kind === 'refused' && failure.message !== undefined)
+    return portalWords(failure.message);
   return translate(FAILURE_TEXT_KEYS[failure.kind]);
 }
 

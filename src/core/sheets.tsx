@@ -34,7 +34,14 @@ export function closeSheet(): void {
   sheetController.close();
 }
 
-export function SheetHost({ rtl }: { rtl: boolean }): React.JSX.Element {
+export function SheetHost({
+  rtl,
+  closeLabel = 'Close sheet',
+}: {
+  rtl: boolean;
+  /** The backdrop's accessible name, in the app's language. */
+  closeLabel?: string;
+}): React.JSX.Element {
   const sheets = useListen(sheetController);
   const render = sheets.content;
   return (
@@ -48,7 +55,7 @@ export function SheetHost({ rtl }: { rtl: boolean }): React.JSX.Element {
         <Pressable
           style={styles.scrim}
           onPress={() => sheets.close()}
-          accessibilityLabel="Close sheet"
+          accessibilityLabel={closeLabel}
           testID="sheet-scrim"
         />
         <View style={styles.sheet}>{render?.()}</View>

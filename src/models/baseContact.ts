@@ -7,4 +7,6 @@ export interface BaseContact {
   readonly address: string;
   readonly image: string | undefined;
   readonly languages: string;
+  /** `name` or `address` in the current language where the record has it translated. */
+  getAttribute(key: string): string;
 }

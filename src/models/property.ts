@@ -208,19 +208,7 @@ export class Property extends TranslatableModel {
     p.completionRate = this.completionRate;
     p.numberOfOffices = this.numberOfOffices;
     p.numberOfShops = this.numberOfShops;
-    p.paymentPlan = this.paymentPlan;
-    p.postDelivery = this.postDelivery;
-    p.paymentMinimumDownPayment = this.paymentMinimumDownPayment;
-    p.address = this.address;
-    p.guaranteeRentalGuarantee = this.guaranteeRentalGuarantee;
-    p.guaranteeRentalGuaranteeValue = this.guaranteeRentalGuaranteeValue;
-    p.deliveryDate = this.deliveryDate;
-    p.cover = this.cover;
-    p.lowPrice = this.lowPrice;
-    p.minArea = this.minArea;
-    p.isFav = this.isFav;
-    p.isRated = this.isRated;
-    return p;
+    return this._copyCardFields(p);
   }
 
   /** Seconds since 1970 (as text) → the month in the Gulf's time, "MM/yyyy". */
@@ -244,6 +232,11 @@ export class Property extends TranslatableModel {
     p.id = this.id;
     p.title = this.title;
     p.developerCompany = this.developerCompany;
+    return this._copyCardFields(p);
+  }
+
+  // What a card reads besides the title, place and developer: plan, price, delivery, flags.
+  private _copyCardFields(p: Property): Property {
     p.paymentPlan = this.paymentPlan;
     p.postDelivery = this.postDelivery;
     p.paymentMinimumDownPayment = this.paymentMinimumDownPayment;

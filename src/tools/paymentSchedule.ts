@@ -1,6 +1,7 @@
+import { isolate } from '@/core/bidi';
 import { latinDigits } from '@/core/digits';
 
-import { formatMoney, formatPercent, roundWhole } from './money';
+import { formatMoney, formatPercent as percentText, roundWhole } from './money';
 
 /** One row of a plan as the portal sends it: a name and a value text. */
 export interface PlanStep {
@@ -134,12 +135,16 @@ export interface ScheduleTextParts {
   schedule: Schedule;
   commission?: { planName: string; lines: CommissionLine[] };
   t: (key: string) => string;
+  /** The text runs right to left: each amount and share is isolated to read as in English. */
+  rtl?: boolean;
 }
 
 /** The schedule as plain text, for copying or sharing. */
 export function scheduleText(p: ScheduleTextParts): string {
   const { schedule: s, t, currency } = p;
-  const money = (v: number) => formatMoney(v, currency);
+  const figure = (text: string) => (p.rtl ? isolate(text) : text);
+  const money = (v: number) => figure(formatMoney(v, currency));
+  const formatPercent = (v: number) => figure(percentText(v));
   const out = [`${p.title} · ${p.planName}`, `${t('Price')}: ${money(s.price)}`, ''];
   s.lines.forEach((l, i) => {
     const head = [l.label, l.note].filter(Boolean).join(' · ');

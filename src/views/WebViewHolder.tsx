@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { pop } from '@/navigation/rootStack';
-import { useIsRtl } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 
 import { BACK_SCRIPT, decideNavigation, loadScript } from './webViewNavigation';
@@ -17,6 +17,7 @@ export interface WebViewHolderProps {
 export function WebViewHolder({ url, title }: WebViewHolderProps): React.JSX.Element {
   const _webViewController = useRef<WebView>(null);
   const rtl = useIsRtl();
+  const translate = useTranslate();
   const initialUrl = useRef(url);
 
   const onShouldStartLoadWithRequest = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
@@ -32,16 +33,21 @@ export function WebViewHolder({ url, title }: WebViewHolderProps): React.JSX.Ele
   return (
     <View style={styles.fill} testID="web-view-holder">
       <BlueAppBar
-        title={title}
+        title={translate(title)}
         onBack={pop}
         actions={[
           {
             icon: rtl ? 'chevron-right' : 'chevron-left',
             onPress: () => _webViewController.current?.injectJavaScript(BACK_SCRIPT),
-            accessibilityLabel: 'Page back',
+            accessibilityLabel: translate('Page back'),
             testID: 'web-page-back',
           },
-          { icon: 'close', onPress: pop, accessibilityLabel: 'Close', testID: 'web-close' },
+          {
+            icon: 'close',
+            onPress: pop,
+            accessibilityLabel: translate('Close'),
+            testID: 'web-close',
+          },
         ]}
       />
       <WebView

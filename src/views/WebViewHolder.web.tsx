@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { pop } from '@/navigation/rootStack';
-import { useIsRtl } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 
 import { BACK_SCRIPT, decideNavigation } from './webViewNavigation';
@@ -32,6 +32,7 @@ function reachable(frame: HTMLIFrameElement | null): Window | undefined {
 export function WebViewHolder({ url, title }: WebViewHolderProps): React.JSX.Element {
   const _webViewController = useRef<HTMLIFrameElement | null>(null);
   const rtl = useIsRtl();
+  const translate = useTranslate();
 
   const onLoad = () => {
     const win = reachable(_webViewController.current);
@@ -74,16 +75,21 @@ export function WebViewHolder({ url, title }: WebViewHolderProps): React.JSX.Ele
   return (
     <View style={styles.fill} testID="web-view-holder">
       <BlueAppBar
-        title={title}
+        title={translate(title)}
         onBack={pop}
         actions={[
           {
             icon: rtl ? 'chevron-right' : 'chevron-left',
             onPress: () => runInPage(BACK_SCRIPT),
-            accessibilityLabel: 'Page back',
+            accessibilityLabel: translate('Page back'),
             testID: 'web-page-back',
           },
-          { icon: 'close', onPress: pop, accessibilityLabel: 'Close', testID: 'web-close' },
+          {
+            icon: 'close',
+            onPress: pop,
+            accessibilityLabel: translate('Close'),
+            testID: 'web-close',
+          },
         ]}
       />
       <View style={styles.fill}>

@@ -1,9 +1,10 @@
 import { deflateSync } from 'node:zlib';
+import { type EmbeddedFont, brochureFonts } from './pdfText';
 import type { Raster, Rgb } from './png';
 
 /**
- * A small PDF 1.4 writer: standard Helvetica fonts, RGB images, filled boxes and
- * link annotations. Enough for a brochure; no font embedding, so only Latin-1 text.
+ * A small PDF 1.4 writer: one embedded face (regular and bold) with Latin and Arabic letters,
+ * RGB images, filled boxes and link annotations. Enough for a brochure.
  */
 
 export const A4 = { width: 595, height: 842 } as const;
@@ -19,49 +20,30 @@ interface PageContent {
   images: Set<string>;
 }
 
-/** Keeps printable Latin-1; other characters (Arabic, emoji) become "?". */
-export function pdfSafeText(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 63;
-    if (code === 9) out += ' ';
-    else if ((code >= 32 && code <= 126) || (code >= 160 && code <= 255)) out += ch;
-    else if (code === 0x2013 || code === 0x2014) out += '-';
-    else if (code === 0x2019 || code === 0x2018) out += "'";
-    else if (code === 10 || code === 13) out += ' ';
-    else out += '?';
-  }
-  return out.replace(/\?{2,}/g, '?');
-}
-
-function escapePdfString(text: string): string {
-  return pdfSafeText(text).replace(/[\\()]/g, (c) => `\\${c}`);
+/** A PDF text string of any text, as UTF-16 (document title, link targets). */
+function pdfTextString(text: string): string {
+  if (/^[\x20-\x7e]*$/.test(text)) return `(${text.replace(/[\\()]/g, (c) => `\\${c}`)})`;
+  const utf16 = Buffer.from(text, 'utf16le').swap16();
+  return `<FEFF${utf16.toString('hex').toUpperCase()}>`;
 }
 
 function colour([r, g, b]: Rgb): string {
   return `${(r / 255).toFixed(3)} ${(g / 255).toFixed(3)} ${(b / 255).toFixed(3)}`;
 }
 
-/** Rough Helvetica advance width (in text-size units) for wrapping. */
-function approxWidth(text: string, size: number, bold: boolean): number {
-  let units = 0;
-  for (const ch of text) {
-    if ("il.,:;|!'`".includes(ch)) units += 0.28;
-    else if ('mwMW@'.includes(ch)) units += 0.85;
-    else if (ch === ' ') units += 0.28;
-    else if (ch >= 'A' && ch <= 'Z') units += 0.67;
-    else units += 0.53;
-  }
-  return units * size * (bold ? 1.05 : 1);
-}
-
-export function wrapText(text: string, maxWidth: number, size: number, bold = false): string[] {
-  const words = pdfSafeText(text).split(/\s+/).filter(Boolean);
+/** Breaks a text into lines of at most `maxWidth` points at `size`, between words. */
+export function wrapText(
+  text: string,
+  maxWidth: number,
+  size: number,
+  font: EmbeddedFont,
+): string[] {
+  const words = text.split(/\s+/).filter(Boolean);
   const lines: string[] = [];
   let line = '';
   for (const word of words) {
     const candidate = line ? `${line} ${word}` : word;
-    if (line && approxWidth(candidate, size, bold) > maxWidth) {
+    if (line && font.measure(candidate, size) > maxWidth) {
       lines.push(line);
       line = word;
     } else {
@@ -72,8 +54,21 @@ export function wrapText(text: string, maxWidth: number, size: number, bold = fa
   return lines;
 }
 
+interface Fonts {
+  regular: EmbeddedFont;
+  bold: EmbeddedFont;
+}
+
 export class PdfPage {
-  constructor(private readonly content: PageContent) {}
+  constructor(
+    private readonly content: PageContent,
+    private readonly fonts: Fonts,
+  ) {}
+
+  /** The width of a text at `size` points. */
+  width(text: string, size = 11, bold = false): number {
+    return (bold ? this.fonts.bold : this.fonts.regular).measure(text, size);
+  }
 
   text(
     x: number,
@@ -82,9 +77,18 @@ export class PdfPage {
     opts: { size?: number; bold?: boolean; colour?: Rgb } = {},
   ): void {
     const size = opts.size ?? 11;
-    const font = opts.bold ? 'F2' : 'F1';
+    const font = opts.bold ? this.fonts.bold : this.fonts.regular;
+    const { glyphs } = font.layout(text, size);
+    if (glyphs.length === 0) return;
+    // each glyph at its place: shaping and direction are settled here, not by the viewer
+    const shown = glyphs
+      .map(
+        (g) =>
+          `1 0 0 1 ${(x + g.x).toFixed(2)} ${(y + g.y).toFixed(2)} Tm <${g.cid.toString(16).padStart(4, '0')}> Tj`,
+      )
+      .join(' ');
     this.content.ops.push(
-      `BT ${colour(opts.colour ?? [30, 41, 59])} rg /${font} ${size} Tf ${x.toFixed(2)} ${y.toFixed(2)} Td (${escapePdfString(text)}) Tj ET`,
+      `BT ${colour(opts.colour ?? [30, 41, 59])} rg /${font.resourceName} ${size} Tf ${shown} ET`,
     );
   }
 
@@ -99,7 +103,8 @@ export class PdfPage {
     const size = opts.size ?? 11;
     const leading = opts.leading ?? size * 1.35;
     let cy = y;
-    for (const line of wrapText(text, maxWidth, size, opts.bold)) {
+    const font = opts.bold ? this.fonts.bold : this.fonts.regular;
+    for (const line of wrapText(text, maxWidth, size, font)) {
       this.text(x, cy, line, opts);
       cy -= leading;
     }
@@ -123,6 +128,7 @@ export class PdfPage {
 export class PdfDocument {
   private readonly images: PdfImage[] = [];
   private readonly pages: PageContent[] = [];
+  private readonly fonts: Fonts = brochureFonts();
 
   constructor(private readonly title: string) {}
 
@@ -134,7 +140,7 @@ export class PdfDocument {
 
   addPage(draw: (page: PdfPage) => void): void {
     const content: PageContent = { ops: [], links: [], images: new Set() };
-    draw(new PdfPage(content));
+    draw(new PdfPage(content, this.fonts));
     this.pages.push(content);
   }
 
@@ -148,13 +154,7 @@ export class PdfDocument {
     const catalog = add('');
     const pagesObj = add('');
     const info = add(
-      `<< /Title (${escapePdfString(this.title)}) /Producer (Kivano local portal) /CreationDate (D:${pdfDate(new Date())}) >>`,
-    );
-    const f1 = add(
-      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    );
-    const f2 = add(
-      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
+      `<< /Title ${pdfTextString(this.title)} /Producer (Kivano local portal) /CreationDate (D:${pdfDate(new Date())}) >>`,
     );
     const imageIds = new Map<string, number>();
     for (const img of this.images) {
@@ -168,6 +168,8 @@ export class PdfDocument {
       );
     }
     const pageIds: number[] = [];
+    const fontRefs = new Map<EmbeddedFont, number>();
+    for (const font of [this.fonts.regular, this.fonts.bold]) fontRefs.set(font, add(''));
     for (const page of this.pages) {
       const stream = deflateSync(Buffer.from(page.ops.join('\n'), 'latin1'));
       const contentId = add(
@@ -179,16 +181,17 @@ export class PdfDocument {
       );
       const annots = page.links.map((l) =>
         add(
-          `<< /Type /Annot /Subtype /Link /Rect [${l.rect.map((n) => n.toFixed(2)).join(' ')}] /Border [0 0 0] /A << /Type /Action /S /URI /URI (${escapePdfString(l.url)}) >> >>`,
+          `<< /Type /Annot /Subtype /Link /Rect [${l.rect.map((n) => n.toFixed(2)).join(' ')}] /Border [0 0 0] /A << /Type /Action /S /URI /URI ${pdfTextString(/^[\x20-\x7e]*$/.test(l.url) ? l.url : encodeURI(l.url))} >> >>`,
         ),
       );
       const xobjects = [...page.images].map((n) => `/${n} ${imageIds.get(n)} 0 R`).join(' ');
       pageIds.push(
         add(
-          `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 ${A4.width} ${A4.height}] /Contents ${contentId} 0 R /Resources << /Font << /F1 ${f1} 0 R /F2 ${f2} 0 R >> /XObject << ${xobjects} >> >>${annots.length ? ` /Annots [${annots.map((a) => `${a} 0 R`).join(' ')}]` : ''} >>`,
+          `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 ${A4.width} ${A4.height}] /Contents ${contentId} 0 R /Resources << /Font << /F1 ${fontRefs.get(this.fonts.regular)} 0 R /F2 ${fontRefs.get(this.fonts.bold)} 0 R >> /XObject << ${xobjects} >> >>${annots.length ? ` /Annots [${annots.map((a) => `${a} 0 R`).join(' ')}]` : ''} >>`,
         ),
       );
     }
+    for (const [font, ref] of fontRefs) objects[ref - 1] = fontObjectOf(font, add);
     objects[catalog - 1] = Buffer.from(`<< /Type /Catalog /Pages ${pagesObj} 0 R >>`, 'latin1');
     objects[pagesObj - 1] = Buffer.from(
       `<< /Type /Pages /Kids [${pageIds.map((p) => `${p} 0 R`).join(' ')}] /Count ${pageIds.length} >>`,
@@ -223,6 +226,41 @@ export class PdfDocument {
     parts.push(Buffer.from(xref, 'latin1'));
     return Buffer.concat(parts);
   }
+}
+
+function fontObjectOf(font: EmbeddedFont, add: (body: Buffer | string) => number): Buffer {
+  const f = font.font;
+  const k = 1000 / f.unitsPerEm;
+  // a subset's name carries a six-letter tag of its own
+  const tag = font.resourceName === 'F1' ? 'KVNARA' : 'KVNARB';
+  const name = `${tag}+${f.postscriptName}`;
+  const file = deflateSync(font.fontFile());
+  const fileRef = add(
+    Buffer.concat([
+      Buffer.from(`<< /Length ${file.length} /Filter /FlateDecode >>\nstream\n`, 'latin1'),
+      file,
+      Buffer.from('\nendstream', 'latin1'),
+    ]),
+  );
+  const bbox = [f.bbox.minX, f.bbox.minY, f.bbox.maxX, f.bbox.maxY].map((v) => Math.round(v * k));
+  const descriptor = add(
+    `<< /Type /FontDescriptor /FontName /${name} /Flags 4 /FontBBox [${bbox.join(' ')}] /ItalicAngle ${f.italicAngle} /Ascent ${Math.round(f.ascent * k)} /Descent ${Math.round(f.descent * k)} /CapHeight ${Math.round(f.capHeight * k)} /StemV 80 /FontFile2 ${fileRef} 0 R >>`,
+  );
+  const cid = add(
+    `<< /Type /Font /Subtype /CIDFontType2 /BaseFont /${name} /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /FontDescriptor ${descriptor} 0 R /W ${font.widthArray()} /CIDToGIDMap /Identity >>`,
+  );
+  const cmap = deflateSync(Buffer.from(font.toUnicodeCMap(), 'latin1'));
+  const toUnicode = add(
+    Buffer.concat([
+      Buffer.from(`<< /Length ${cmap.length} /Filter /FlateDecode >>\nstream\n`, 'latin1'),
+      cmap,
+      Buffer.from('\nendstream', 'latin1'),
+    ]),
+  );
+  return Buffer.from(
+    `<< /Type /Font /Subtype /Type0 /BaseFont /${name} /Encoding /Identity-H /DescendantFonts [${cid} 0 R] /ToUnicode ${toUnicode} 0 R >>`,
+    'latin1',
+  );
 }
 
 function pdfDate(d: Date): string {

@@ -25,6 +25,7 @@ import { PhoneNumberController, phoneError } from '@/widgets/common/phoneNumberC
 import { showFormFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
+import { portalWords } from '@/core/portalWords';
 
 /** The create-account tab; `tabController` switches back to the sign-in tab. */
 export function RegisterForm({ tabController }: { tabController: TabController }) {
@@ -66,11 +67,12 @@ export function RegisterForm({ tabController }: { tabController: TabController }
         const errors = auth.hasErrors ? auth.errors : undefined;
         setServerErrors(errors);
         const summary = fieldErrorsSummary(errors);
-        showSnackBar(summary || (auth.message ?? ''));
+        showSnackBar(portalWords(summary || (auth.message ?? '')));
         return;
       }
       setDialogVisible(true);
-      await signInAndRoute(auth, email, password, appWideAuth);
+      const refused = await signInAndRoute(auth, email, password, appWideAuth);
+      if (refused !== undefined) showSnackBar(refused);
     };
     run().catch((e: unknown) => showFormFailure('Registration failed', e));
   };
@@ -138,7 +140,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
             testID="register-terms-box"
           />
           <Text style={[styles.terms, { fontSize: sp(14), textAlign: rtl ? 'right' : 'left' }]}>
-            {'I Accept the '}
+            {translate('I Accept the ')}
             <Text
               style={styles.link}
               onPress={() => {
@@ -149,7 +151,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
               accessibilityRole="link"
               testID="register-terms-link"
             >
-              Terms & Conditions
+              {translate('Terms & Conditions')}
             </Text>
           </Text>
         </View>

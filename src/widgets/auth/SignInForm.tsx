@@ -11,7 +11,9 @@ import { useOwned } from '@/core/useOwned';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
+import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
+import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { showFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
@@ -40,12 +42,18 @@ function SignInFormContent(): React.JSX.Element {
   const passwordController = useOwned(() => new TextEditingController());
   useEffect(clearSignInNotice, []);
   const [busy, setBusy] = useState(false);
+  const [formKey] = useState(() => new FormKey());
+  // the portal's refusal, said under the password until the next try
+  const [refused, setRefused] = useState<string | undefined>(undefined);
 
   const onLogIn = () => {
-    // as typed: the portal decides what a valid address or password is
     if (busy) return;
+    setRefused(undefined);
+    // an address that cannot be one is said at its field; otherwise sent as typed
+    if (!formKey.validate()) return;
     setBusy(true);
     signInAndRoute(auth, emailController.text, passwordController.text, appWideAuth)
+      .then(setRefused)
       .catch((e: unknown) => showFailure('Sign-in failed', e))
       .finally(() => setBusy(false));
   };
@@ -77,18 +85,28 @@ function SignInFormContent(): React.JSX.Element {
           {translate(notice.message)}
         </Text>
       )}
-      <BuildTextField
-        label="Email"
-        controller={emailController}
-        keyboardType="email-address"
-        testID="sign-in-email"
-      />
-      <BuildTextField
-        label="Password"
-        controller={passwordController}
-        isPassword
-        testID="sign-in-password"
-      />
+      <FormScope formKey={formKey}>
+        <BuildTextField
+          label="Email"
+          controller={emailController}
+          validator={() => {
+            const error = EditProfileValidator.validateEmail(emailController);
+            return error === undefined ? undefined : translate(error);
+          }}
+          keyboardType="email-address"
+          testID="sign-in-email"
+        />
+        <BuildTextField
+          label="Password"
+          controller={passwordController}
+          validator={() =>
+            passwordController.text === '' ? translate('Please enter your password') : undefined
+          }
+          serverError={refused}
+          isPassword
+          testID="sign-in-password"
+        />
+      </FormScope>
       <Button
         mode="contained"
         onPress={onLogIn}

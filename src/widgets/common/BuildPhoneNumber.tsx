@@ -45,7 +45,8 @@ export function BuildPhoneNumber({
   useListen(controller);
   const translate = useTranslate();
   const rtl = useIsRtl();
-  const errorText = useFormFieldError(validator, () => controller.international) ?? serverError;
+  const checkMessage = useFormFieldError(validator, () => controller.international);
+  const errorText = checkMessage !== undefined ? translate(checkMessage) : serverError;
   const [focused, setFocused] = useState(false);
   const fontSize = 14;
   const dial = controller.dialCode;
@@ -60,12 +61,13 @@ export function BuildPhoneNumber({
     ));
   return (
     <View style={styles.spacing}>
+      {/* "+971 🇦🇪 number" reads left to right in either language, as a phone number is written */}
       <View
-        style={[
+        {...directed('ltr', [
           styles.outline,
           { borderRadius, backgroundColor: fillColor },
           focusOutline(focused),
-        ]}
+        ])}
       >
         <FloatingLabel
           text={translate('Phone Number')}
@@ -82,9 +84,7 @@ export function BuildPhoneNumber({
           // its focus ring follows the field's rounded corners on its side
           {...directed('ltr', [
             styles.countryBox,
-            rtl
-              ? { borderTopRightRadius: borderRadius, borderBottomRightRadius: borderRadius }
-              : { borderTopLeftRadius: borderRadius, borderBottomLeftRadius: borderRadius },
+            { borderTopLeftRadius: borderRadius, borderBottomLeftRadius: borderRadius },
           ])}
         >
           {controller.country && <CountryFlag isoCode={controller.country} />}

@@ -60,7 +60,9 @@ export function BuildTextField({
   const { sp } = useResponsive();
   const [_obscureText, setObscureText] = useState(isPassword);
   const [focused, setFocused] = useState(false);
-  const errorText = useFormFieldError(validator, () => controller.text) ?? serverError;
+  // the checks speak English; the message is shown in the user's language
+  const checkMessage = useFormFieldError(validator, () => controller.text);
+  const errorText = checkMessage !== undefined ? translate(checkMessage) : serverError;
   const text = controller.text;
 
   const _togglePasswordVisibility = () => setObscureText((v) => !v);

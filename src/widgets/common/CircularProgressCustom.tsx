@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useTranslate } from '@/providers/appLocalizations';
+
 /**
  * The indeterminate circular indicator: a turning arc with the given stroke, in the theme's
  * colour unless one is given.
@@ -18,6 +20,7 @@ export function CircularProgressCustom({
   testID?: string;
 }): React.JSX.Element {
   const theme = useTheme();
+  const translate = useTranslate();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -35,7 +38,7 @@ export function CircularProgressCustom({
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={translate('Loading')}
       testID={testID}
       style={{
         width: size,

@@ -50,8 +50,14 @@ function enquiryOf(props: ContactCardProps, email: string): string {
 export function ContactCard(props: ContactCardProps): React.JSX.Element {
   const { contact, testID = 'contact-card' } = props;
   const { sp } = useResponsive();
-  const address = usePlainText(contact.address);
   const translate = useTranslate();
+  const address = usePlainText(contact.getAttribute('address'));
+  // the portal lists the languages spoken in English words ("English, Arabic")
+  const languages = contact.languages
+    .split(',')
+    .map((l) => translate(l.trim()))
+    .filter(Boolean)
+    .join(translate(', '));
   const auth = useAppWide(AuthProvider);
   // the signed-in user's address when tapped, "" when no user record is loaded
   const userEmail = () => auth.user?.email ?? '';
@@ -96,9 +102,9 @@ export function ContactCard(props: ContactCardProps): React.JSX.Element {
           style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
           contentFit="cover"
         />
-        <Text style={[styles.name, { fontSize: sp(16) }]}>{contact.name}</Text>
+        <Text style={[styles.name, { fontSize: sp(16) }]}>{contact.getAttribute('name')}</Text>
         <Text style={[styles.line, { fontSize: sp(14) }]}>{address}</Text>
-        <Text style={[styles.line, { fontSize: sp(14) }]}>{contact.languages}</Text>
+        <Text style={[styles.line, { fontSize: sp(14) }]}>{languages}</Text>
         <View style={styles.divider}>
           <DashedDivider color={AppColors.grey} margin={{ vertical: 10, horizontal: 10 }} />
         </View>

@@ -96,8 +96,9 @@ function Arrow({
   color: string;
   testID: string;
 }): React.JSX.Element {
+  const translate = useTranslate();
   return (
-    <View testID={`${testID}-arrow`} accessibilityLabel={up ? 'expanded' : 'collapsed'}>
+    <View testID={`${testID}-arrow`} accessibilityLabel={translate(up ? 'expanded' : 'collapsed')}>
       <MaterialIcons
         name={up ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
         size={size}

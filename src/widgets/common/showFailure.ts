@@ -9,6 +9,7 @@ import {
 } from '@/core/requestFailure';
 import { showSnackBar } from '@/core/snackbar';
 import { translate } from '@/providers/appLocalizations';
+import { portalWords } from '@/core/portalWords';
 
 /** Logs a failed request and tells the user what happened, in the words of its kind. */
 export function showFailure(what: string, error: unknown): void {
@@ -48,7 +49,9 @@ export function tellFailure(failure: RequestFailure, what?: string): void {
  */
 export function formFailureText(error: unknown): string {
   if (error instanceof ServiceError && error.status === 401)
-    return error.portalMessage ?? translate(FAILURE_TEXT_KEYS.refused);
+    return error.portalMessage !== undefined
+      ? portalWords(error.portalMessage)
+      : translate(FAILURE_TEXT_KEYS.refused);
   return failureText(classifyFailure(error), translate);
 }
 

@@ -13,7 +13,7 @@ import { SavedSearchesController } from '@/controllers/savedSearchesController';
 import { badgeText } from '@/models/savedSearch';
 import type { User } from '@/models/user';
 import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { openEventsPage, openNewsPage } from '@/navigation/sitePages';
 import { ScrollText } from '@/widgets/common/ScrollText';
@@ -41,7 +41,7 @@ export function avatarUrlOf(user: User | undefined): string {
 
 /** The title of the current subscription's plan, if it has one. */
 export function planTitleOf(user: User | undefined): string | undefined {
-  return user?.lastActivePlans?.[0]?.plan?.title || undefined;
+  return user?.lastActivePlans?.[0]?.plan?.getAttribute('title') || undefined;
 }
 
 type Replaceable = {
@@ -159,7 +159,7 @@ function DashboardDrawerContent(): React.JSX.Element {
           source={require('../../../assets/images/logo-w.webp')}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Kivano Portal"
+          accessibilityLabel={translate('Kivano Portal')}
         />
       </View>
       <UserCard drawerUser={drawerAuth.user} />
@@ -194,6 +194,7 @@ function DashboardDrawerContent(): React.JSX.Element {
           <View style={styles.fill}>
             <DrawerRow
               icon="sign-out-alt"
+              mirrored
               label={translate('Log Out')}
               onPress={() => void logOut()}
               testID="drawer-log-out"
@@ -258,12 +259,15 @@ function UserCard({ drawerUser }: { drawerUser: User | undefined }): React.JSX.E
   );
 }
 
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
 function DrawerRow({
   icon,
   label,
   onPress,
   badge,
   testID,
+  mirrored = false,
 }: {
   icon: IconName;
   label: string;
@@ -271,8 +275,11 @@ function DrawerRow({
   /** A count shown at the row's end. */
   badge?: number;
   testID: string;
+  /** The icon points a way, and so turns round in a right-to-left layout. */
+  mirrored?: boolean;
 }): React.JSX.Element {
   const { sp, wp, hp } = useResponsive();
+  const rtl = useIsRtl();
   const translate = useTranslate();
   return (
     <Pressable
@@ -291,7 +298,14 @@ function DrawerRow({
       ]}
     >
       <View style={styles.iconBox}>
-        <FontAwesome5 name={icon} size={sp(18)} color={AppColors.white} solid />
+        <FontAwesome5
+          name={icon}
+          size={sp(18)}
+          color={AppColors.white}
+          solid
+          // an arrow points the way out: the other way in Arabic
+          style={mirrored && rtl ? MIRRORED : undefined}
+        />
       </View>
       <Text style={[styles.label, { fontSize: sp(15) }]} numberOfLines={1}>
         {label}

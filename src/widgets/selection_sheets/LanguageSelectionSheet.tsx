@@ -18,7 +18,8 @@ export function LanguageSelectionSheet(): void {
           onTap: () => changeLanguage({ languageCode: 'en', countryCode: 'US' }),
         },
         {
-          title: 'Arabic',
+          // each language named in its own script, the same in both languages
+          title: 'العربية',
           icon: 'globe',
           testID: 'language-ar',
           onTap: () => changeLanguage({ languageCode: 'ar', countryCode: 'SA' }),

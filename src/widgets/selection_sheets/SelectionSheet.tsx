@@ -35,7 +35,7 @@ export function SelectionSheet({
         <Pressable
           onPress={closeSheet}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={translate('Close')}
           hitSlop={10}
         >
           <FontAwesome5 name="times" size={sp(18)} color={AppColors.black} />

@@ -43,12 +43,13 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
   const formatPrice = usePriceFormatter();
   const formatArea = useAreaFormatter();
   const { wp, hp, sp } = useResponsive();
-  const message = projectMessage(property, { translate, formatPrice, formatArea });
+  const rtl = useIsRtl();
+  const message = projectMessage(property, { translate, formatPrice, formatArea, rtl });
   const brokerId = useAppWide(AuthProvider).user?.id;
   const title = property.getAttribute('title');
   const viaSheet = canUseShareSheet();
   // the message reads from the start side in both languages, whatever script a name is in
-  const start = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
+  const start = { textAlign: rtl ? 'right' : 'left' } as const;
 
   const onShare = async () => {
     closeSheet();
@@ -60,7 +61,7 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
     const link = clientPageLink(property.id, brokerId);
     reportShare(
       await shareText(
-        projectMessage(property, { translate, formatPrice, formatArea, link }),
+        projectMessage(property, { translate, formatPrice, formatArea, rtl, link }),
         title,
       ),
     );

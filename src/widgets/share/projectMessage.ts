@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { isolate } from '@/core/bidi';
 import { type Property, NO_DELIVERY_DATE } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 
@@ -22,6 +23,11 @@ export interface MessageFormat {
   formatPrice(price: number): string;
   /** A square-feet area in the display unit. */
   formatArea(area: number): string;
+  /**
+   * The message runs right to left: each figure, date and link is isolated so that it reads
+   * as in English ("$168,825 USD", not "USD 168,825$") whatever stands around it.
+   */
+  rtl?: boolean;
   /** The address the message ends with; the in-app link when left out. */
   link?: string;
 }
@@ -34,24 +40,27 @@ export interface MessageFormat {
 export function projectMessage(property: Property, f: MessageFormat): string {
   const line = (key: string, value: string | undefined) =>
     value ? `${f.translate(key)}: ${value}` : undefined;
+  const figure = (text: string) => (f.rtl ? isolate(text) : text);
   const place = [property.city, property.district]
     .map((r) => r?.getAttribute('name') ?? '')
     .filter((n) => n !== '')
     .join(' / ');
   const soldOut = property.salesStatus?.id === SOLD_OUT_SALES_STATUS_ID;
   const price =
-    property.lowPrice > 0 ? f.formatPrice(property.lowPrice) : f.translate('Price on request');
+    property.lowPrice > 0
+      ? figure(f.formatPrice(property.lowPrice))
+      : f.translate('Price on request');
   const lines = [
     property.getAttribute('title'),
     line('Developer', property.developerCompany?.getAttribute('name')),
     line('Project location', place),
-    line('Unit sizes from', property.minArea ? f.formatArea(property.minArea) : undefined),
+    line('Unit sizes from', property.minArea ? figure(f.formatArea(property.minArea)) : undefined),
     soldOut ? undefined : line('Start price', price),
     line(
       'Delivery date',
-      property.deliveryDate !== NO_DELIVERY_DATE ? property.deliveryDate : undefined,
+      property.deliveryDate !== NO_DELIVERY_DATE ? figure(property.deliveryDate) : undefined,
     ),
-    line('Details and pictures', f.link ?? projectLink(property.id)),
+    line('Details and pictures', figure(f.link ?? projectLink(property.id))),
   ];
   return lines.filter((l): l is string => l !== undefined && l !== '').join('\n');
 }

@@ -20,7 +20,7 @@ import {
   translationsOf,
 } from '@/test/fixtures';
 import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
-import { ContactWidget } from '@/views/panel/developer_company/ContactWidget';
+import { ContactWidget } from '@/widgets/companies/ContactWidget';
 
 const PORTAL = 'https://portal.kivano.test';
 const user = { id: 7, name: 'Layla', email: 'broker@kivano.test', email_verified_at: '2024-01-01' };
@@ -258,7 +258,9 @@ describe('agency directory and page', () => {
 
 describe('contacts carousel', () => {
   const contacts = (...names: string[]) =>
-    names.map((name, i) => DeveloperCompanyContacts.fromJson(contactJson({ id: i + 1, name })));
+    names.map((name, i) =>
+      DeveloperCompanyContacts.fromJson(contactJson({ id: i + 1, name, translations: [] })),
+    );
 
   function renderContacts(names: string[]) {
     const controller = new DeveloperCompanyController();

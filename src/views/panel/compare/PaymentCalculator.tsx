@@ -90,7 +90,8 @@ function Calculator({
   const formatPrice = usePriceFormatter();
   // the toolkit's chip text is left to right unless told: an Arabic label with a price would
   // read out of order
-  const chipText = { writingDirection: useIsRtl() ? ('rtl' as const) : ('ltr' as const) };
+  const rtl = useIsRtl();
+  const chipText = { writingDirection: rtl ? ('rtl' as const) : ('ltr' as const) };
   const { hp, wp, sp } = useResponsive();
 
   const units = useMemo(
@@ -157,6 +158,7 @@ function Calculator({
             ? { planName: commissionPlan.getAttribute('name'), lines: commission }
             : undefined,
           t: translate,
+          rtl,
         })
       : '';
   const actions =

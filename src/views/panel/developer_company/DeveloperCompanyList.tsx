@@ -47,7 +47,7 @@ export function DeveloperCompanyList(): React.JSX.Element {
       renderTile={(c) => (
         <InformationCard
           imageUrl={c.logo}
-          title={c.name}
+          title={c.getAttribute('name')}
           propertiesCount={c.propertiesCount}
           borderRadius={15}
           onPressed={() => open(c)}

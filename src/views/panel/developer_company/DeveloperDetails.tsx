@@ -14,7 +14,7 @@ import { CompanyMainCard } from '@/widgets/companies/CompanyMainCard';
 import { CompanyPage, CompanyPageLoading } from '@/widgets/companies/CompanyPage';
 import { CompanyHandoff } from '@/widgets/companies/companyHandoff';
 
-import { ContactWidget } from './ContactWidget';
+import { ContactWidget } from '@/widgets/companies/ContactWidget';
 
 /** Records the developer list loaded for the page it opens. */
 export const openedDevelopers = new CompanyHandoff<DeveloperCompany>();
@@ -58,12 +58,12 @@ export function DeveloperDetails({ route }: Props): React.JSX.Element {
   }
   return (
     <CompanyPage
-      title={developerCompany.name}
+      title={developerCompany.getAttribute('name')}
       controller={controller}
       mainCard={
         <CompanyMainCard
           logo={developerCompany.logo}
-          name={developerCompany.name}
+          name={developerCompany.getAttribute('name')}
           nameSize={sp(20)}
           website={developerCompany.website}
           phone={developerCompany.phone}

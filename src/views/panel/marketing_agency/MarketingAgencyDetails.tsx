@@ -14,7 +14,7 @@ import { CompanyMainCard } from '@/widgets/companies/CompanyMainCard';
 import { CompanyPage, CompanyPageLoading } from '@/widgets/companies/CompanyPage';
 import { CompanyHandoff } from '@/widgets/companies/companyHandoff';
 
-import { ContactWidget } from './ContactWidget';
+import { ContactWidget } from '@/widgets/companies/ContactWidget';
 
 /** Records the agency list loaded for the page it opens. */
 export const openedAgencies = new CompanyHandoff<MarketingAgency>();

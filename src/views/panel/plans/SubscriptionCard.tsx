@@ -18,11 +18,17 @@ export function SubscriptionCard({
   plan,
   isSelected,
   onTap,
+  isCurrent = false,
+  locked = false,
   testID,
 }: {
   plan: Plan;
   isSelected: boolean;
   onTap: () => void;
+  /** The user's current plan: marked so. */
+  isCurrent?: boolean;
+  /** The current plan while it runs: nothing to choose. */
+  locked?: boolean;
   testID?: string;
 }): React.JSX.Element {
   const translate = useTranslate();
@@ -45,6 +51,11 @@ export function SubscriptionCard({
         <Text style={[styles.title, { fontSize: sp(18) }]} testID={`${id}-title`}>
           {plan.getAttribute('title')}
         </Text>
+        {isCurrent && (
+          <Text style={[styles.current, { fontSize: sp(13) }]} testID={`${id}-current`}>
+            {translate('Current plan')}
+          </Text>
+        )}
       </View>
       <View style={{ paddingHorizontal: wp(5), gap: hp(1.2), marginTop: hp(1.5) }}>
         <View {...directed('ltr', styles.priceRow)}>
@@ -71,13 +82,18 @@ export function SubscriptionCard({
         </View>
         <Pressable
           onPress={onTap}
+          disabled={locked}
           accessibilityRole="button"
-          accessibilityState={{ selected: isSelected }}
+          accessibilityState={{ selected: isSelected, disabled: locked }}
           testID={`${id}-button`}
           style={({ pressed }) => [
             styles.button,
             {
-              backgroundColor: isSelected ? AppColors.darkGreen : AppColors.primary,
+              backgroundColor: locked
+                ? AppColors.greyText
+                : isSelected
+                  ? AppColors.darkGreen
+                  : AppColors.primary,
               paddingVertical: hp(1.4),
               opacity: pressed ? 0.85 : 1,
               marginTop: hp(0.5),
@@ -85,7 +101,7 @@ export function SubscriptionCard({
           ]}
         >
           <Text style={[styles.buttonText, { fontSize: sp(15) }]}>
-            {isSelected ? translate('Selected') : translate('Choose This Plan')}
+            {translate(locked ? 'Current plan' : isSelected ? 'Selected' : 'Choose This Plan')}
           </Text>
         </Pressable>
       </View>
@@ -95,6 +111,13 @@ export function SubscriptionCard({
 
 // Inter has no Arabic letters; the weight makes the fallback face bold too.
 const styles = StyleSheet.create({
+  current: {
+    marginTop: 4,
+    alignSelf: 'flex-start',
+    color: AppColors.white,
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+  },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 12,

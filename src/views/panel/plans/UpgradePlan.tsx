@@ -26,6 +26,12 @@ import { startCheckout } from './startCheckout';
 /** Said before the reason when a plan change did not go through. */
 const PLAN_NOT_CHANGED = "Your plan wasn't changed.";
 
+/** A plan price as a number, when it is one. */
+function priceValue(price: string | undefined): number | undefined {
+  const value = price === undefined ? NaN : Number(price);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /** The plan change screen, opened from My Plans. */
 export function UpgradePlan(): React.JSX.Element {
   return (
@@ -84,6 +90,15 @@ function UpgradePlanState(): React.JSX.Element {
   };
 
   const plans = controller.plans;
+  const current = auth.user?.currentSubscription;
+  const currentPrice = priceValue(current?.plan?.price);
+  const chosen = _selectedIndex === undefined ? undefined : plans?.[_selectedIndex];
+  const chosenPrice = priceValue(chosen?.price);
+  // a plan that costs no more than the current one is a change, not an upgrade
+  const actionLabel =
+    currentPrice !== undefined && chosenPrice !== undefined && chosenPrice <= currentPrice
+      ? 'Change Plan'
+      : 'Upgrade Plan';
   return (
     <View style={styles.screen} testID="upgrade-plan">
       <BlueAppBar
@@ -108,9 +123,12 @@ function UpgradePlanState(): React.JSX.Element {
             extraData={_selectedIndex}
             renderItem={({ item, index }) => {
               const isSelected = _selectedIndex === index;
+              const isCurrent = item.id !== undefined && item.id === current?.plan?.id;
               return (
                 <SubscriptionCard
                   plan={item}
+                  isCurrent={isCurrent}
+                  locked={isCurrent && current?.stripeStatus === 'active'}
                   isSelected={isSelected}
                   onTap={() => setSelectedIndex(isSelected ? undefined : index)}
                 />
@@ -119,7 +137,7 @@ function UpgradePlanState(): React.JSX.Element {
           />
           {_selectedIndex !== undefined && (
             <PlanActionButton
-              label={translate('Upgrade Plan')}
+              label={translate(actionLabel)}
               isLoading={_isLoading}
               onPress={() => void upgrade()}
               radius={8}

@@ -79,11 +79,11 @@ export function useAnimatedLayout(scrollY: Animated.Value, m: HeaderMetrics): An
   }, [scrollY, m]);
 }
 
-/** The location row's text: city, two blanks, a slash, one blank, district. */
+/** The location row's text: "city / district", or whichever of the two the project has. */
 export function locationText(property: Property): string {
-  const city = property.city?.getAttribute('name') ?? '';
-  const district = property.district?.getAttribute('name') ?? '';
-  return `${city}  / ${district}`;
+  return [property.city?.getAttribute('name'), property.district?.getAttribute('name')]
+    .filter((name): name is string => !!name)
+    .join(' / ');
 }
 
 /** The pinned, collapsing header of the project page. */
@@ -101,7 +101,8 @@ export function AnimatedDetailHeader({
   const { hp } = useResponsive();
   const start = useStartAlign();
   const translate = useTranslate();
-  useWatch(LocaleProvider);
+  // the back button sits at the start, the share button at the end: mirrored in Arabic
+  const rtl = useWatch(LocaleProvider).isRtl;
   const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
     const a = Animated.timing(titleOpacity, {
@@ -159,7 +160,9 @@ export function AnimatedDetailHeader({
             start,
             {
               top: layout.titleTop,
-              left: Animated.add(layout.titleLeft, TITLE_BACK_CLEARANCE),
+              [rtl ? 'right' : 'left']: Animated.add(layout.titleLeft, TITLE_BACK_CLEARANCE),
+              // clear of the share button (12 + 40 + 8) at the end, where long titles wrap
+              [rtl ? 'left' : 'right']: 60,
               fontSize: layout.titleFontSize,
             },
           ]}
@@ -173,7 +176,9 @@ export function AnimatedDetailHeader({
         top={insets.top + 8}
         testID="detail-back"
       />
-      <View {...directed('ltr', [styles.shareRow, { top: insets.top + 8 }])}>
+      <View
+        {...directed('ltr', [rtl ? styles.shareRowRtl : styles.shareRow, { top: insets.top + 8 }])}
+      >
         <Pressable
           onPress={() => openProjectShare(property)}
           accessibilityRole="button"
@@ -190,7 +195,7 @@ export function AnimatedDetailHeader({
       {!collapsed && (
         <CompareChip
           property={property}
-          style={{ top: insets.top + 14, right: 60 }}
+          style={rtl ? { top: insets.top + 14, left: 60 } : { top: insets.top + 14, right: 60 }}
           testID="detail-compare"
         />
       )}
@@ -218,8 +223,9 @@ export function DetailBackButton({
   testID: string;
 }): React.JSX.Element {
   const translate = useTranslate();
+  const rtl = useWatch(LocaleProvider).isRtl;
   return (
-    <View {...directed('ltr', [styles.backRow, { top }])}>
+    <View {...directed('ltr', [rtl ? styles.backRowRtl : styles.backRow, { top }])}>
       <Pressable
         onPress={pop}
         accessibilityRole="button"
@@ -228,7 +234,7 @@ export function DetailBackButton({
         style={[styles.back, { backgroundColor }]}
         testID={testID}
       >
-        <FontAwesome5 name="arrow-left" size={18} color={AppColors.white} />
+        <FontAwesome5 name={rtl ? 'arrow-right' : 'arrow-left'} size={18} color={AppColors.white} />
       </Pressable>
     </View>
   );
@@ -379,15 +385,15 @@ const styles = StyleSheet.create({
   titleShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: TITLE_SHADE },
   overlayTitle: {
     position: 'absolute',
-    // clear of the share button (12 + 40 + 8), where Arabic titles end and long ones wrap
-    right: 60,
     color: AppColors.white,
     fontFamily: InterFamily.bold,
     fontWeight: '700',
   },
   backRow: { position: 'absolute', left: 12 },
-  // opposite the back button, at the right in both directions of writing
+  backRowRtl: { position: 'absolute', right: 12 },
+  // opposite the back button
   shareRow: { position: 'absolute', right: 12 },
+  shareRowRtl: { position: 'absolute', left: 12 },
   back: {
     width: 40,
     height: 40,

@@ -3,7 +3,6 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { directed } from '@/core/direction';
 import { useResponsive } from '@/core/responsive';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
@@ -104,8 +103,8 @@ export function ImagesDetailPageView({ images }: { images: string[] }): React.JS
   return (
     <View style={styles.fill} testID="gallery">
       <View style={{ height: hp(1) }} />
-      {/* the dots follow the pages, which run left to right */}
-      <View {...directed('ltr', styles.dots)} testID="gallery-dots">
+      {/* the dots follow the pages, which run in the direction of writing */}
+      <View style={styles.dots} testID="gallery-dots">
         {images.map((_, i) => (
           <Dot key={i} current={i === currentIndex} />
         ))}

@@ -73,8 +73,16 @@ function PropertyExportPDFState({
   const { wp, hp, sp } = useResponsive();
   const auth = useWatch(AuthProvider);
 
-  const titleController = useOwned(() => new TextEditingController(property.title));
-  const addressController = useOwned(() => new TextEditingController(property.addressText ?? ''));
+  // the brochure prints what the form holds: start from the names the user reads on the page
+  const titleController = useOwned(
+    () => new TextEditingController(property.getAttribute('title') || property.title),
+  );
+  const addressController = useOwned(
+    () =>
+      new TextEditingController(
+        property.getAttribute('address_text') || (property.addressText ?? ''),
+      ),
+  );
   const companyNameController = useOwned(() => new TextEditingController());
   const employeeNameController = useOwned(() => new TextEditingController());
   const positionController = useOwned(() => new TextEditingController());

@@ -40,8 +40,10 @@ const SETTLE_MS = 140;
 /**
  * A horizontal pager: one page per `viewportFraction` of its width (neighbours peek in when it is
  * below 1), the centre page enlarged by `enlargeFactor`, optionally looping and turning by
- * itself every 4 s while nobody touches it. Pages run left to right in both directions of
- * writing; the pages' own content follows the app's direction.
+ * itself every 4 s while nobody touches it. Pages run in the app's direction of writing: in
+ * Arabic the first page is at the right and the next one comes in from the left. The scroller
+ * itself always counts its offset from the left; pages keep their reading order in the tree, so
+ * focus moves from the first page on.
  */
 export function SnapPager({
   count,
@@ -78,6 +80,12 @@ export function SnapPager({
   const copies = loop && count > 1 ? 3 : 1;
   const pageWidth = width * viewportFraction;
   const side = (width - pageWidth) / 2;
+  const slots = count * copies;
+  // the scroll offset of a slot: counted from the right in a right-to-left layout
+  const offsetOf = useCallback(
+    (slot: number) => (rtl ? slots - 1 - slot : slot) * pageWidth,
+    [rtl, slots, pageWidth],
+  );
 
   const reduced = useReducedMotion();
   const scrollRef = useRef<ScrollView>(null);
@@ -90,9 +98,9 @@ export function SnapPager({
 
   const scrollToSlot = useCallback(
     (target: number, animated: boolean) => {
-      scrollRef.current?.scrollTo({ x: target * pageWidth, y: 0, animated: animated && !reduced });
+      scrollRef.current?.scrollTo({ x: offsetOf(target), y: 0, animated: animated && !reduced });
     },
-    [pageWidth, reduced],
+    [offsetOf, reduced],
   );
 
   const showSlot = useCallback(
@@ -111,9 +119,9 @@ export function SnapPager({
   useEffect(() => {
     if (count === 0 || pageWidth <= 0) return;
     scrollToSlot(slotRef.current, false);
-    scrollX.setValue(slotRef.current * pageWidth);
+    scrollX.setValue(offsetOf(slotRef.current));
     positioned.current = true;
-  }, [count, pageWidth, scrollToSlot, scrollX]);
+  }, [count, pageWidth, scrollToSlot, scrollX, offsetOf]);
 
   const turn = useCallback(
     (step: number) => {
@@ -151,17 +159,18 @@ export function SnapPager({
     const target = settledSlot(model, slotRef.current);
     if (target !== slotRef.current) {
       scrollToSlot(target, false);
-      scrollX.setValue(target * pageWidth);
+      scrollX.setValue(offsetOf(target));
       slotRef.current = target;
       setSlot(target);
     }
-  }, [model, pageWidth, scrollToSlot, scrollX]);
+  }, [model, scrollToSlot, scrollX, offsetOf]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     scrollX.setValue(x);
     if (!positioned.current || pageWidth <= 0) return;
-    const nearest = Math.max(0, Math.min(count * copies - 1, Math.round(x / pageWidth)));
+    const place = Math.max(0, Math.min(slots - 1, Math.round(x / pageWidth)));
+    const nearest = rtl ? slots - 1 - place : place;
     showSlot(nearest);
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, SETTLE_MS);
@@ -174,12 +183,13 @@ export function SnapPager({
   };
 
   const pages: React.ReactNode[] = [];
-  for (let s = 0; s < count * copies; s++) {
+  for (let s = 0; s < slots; s++) {
     const page = pageOfSlot(model, s);
+    const at = offsetOf(s);
     const scale =
       enlargeFactor > 0
         ? scrollX.interpolate({
-            inputRange: [(s - 1) * pageWidth, s * pageWidth, (s + 1) * pageWidth],
+            inputRange: [at - pageWidth, at, at + pageWidth],
             outputRange: [1 - enlargeFactor, 1, 1 - enlargeFactor],
             extrapolate: 'clamp',
           })
@@ -205,7 +215,10 @@ export function SnapPager({
         ref={scrollRef}
         horizontal
         {...directed('ltr', webSnapContainer)}
-        contentContainerStyle={{ paddingHorizontal: side }}
+        contentContainerStyle={{
+          paddingHorizontal: side,
+          flexDirection: rtl ? 'row-reverse' : 'row',
+        }}
         showsHorizontalScrollIndicator={false}
         scrollEnabled={scrollEnabled}
         snapToInterval={WEB ? undefined : pageWidth}

@@ -121,7 +121,7 @@ function RateCard({ rate, index }: { rate: MyRatesRecord; index: number }): Reac
               style={[styles.title, align, { fontSize: sp(16) }]}
               testID={`my-rate-${index}-title`}
             >
-              {rate.property.title}
+              {rate.property.getAttribute('title')}
             </Text>
             <View style={{ height: hp(0.5) }} />
             <Text
@@ -132,7 +132,10 @@ function RateCard({ rate, index }: { rate: MyRatesRecord; index: number }): Reac
             </Text>
             {rate.status !== APPROVED && <PendingMark testID={`my-rate-${index}-pending`} />}
           </View>
-          <Text style={[styles.comment, align, { fontSize: sp(14), paddingVertical: hp(1) }]}>
+          <Text
+            style={[styles.comment, align, { fontSize: sp(14), paddingVertical: hp(1) }]}
+            testID={`my-rate-${index}-comment`}
+          >
             {rate.comment ?? ''}
           </Text>
         </View>

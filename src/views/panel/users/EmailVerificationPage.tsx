@@ -140,7 +140,7 @@ export function EmailVerificationPage(): React.JSX.Element {
           source={require('../../../../assets/images/logo.webp')}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Kivano Portal"
+          accessibilityLabel={translate('Kivano Portal')}
         />
         <Text style={[styles.prompt, { fontSize: sp(15), marginVertical: hp(1.5) }]}>
           Enter the verification code sent to your email:

@@ -16,6 +16,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { showFormFailure } from '@/widgets/common/showFailure';
+import { portalWords } from '@/core/portalWords';
 
 /** Asks the portal to mail a password-reset link; it has an AuthProvider of its own. */
 export function ForgotPasswordForm(): React.JSX.Element {
@@ -51,7 +52,7 @@ function ForgotPasswordContent(): React.JSX.Element {
           showSnackBar(
             failing
               ? failureText(classifyStatus(auth.refusalStatus), translate)
-              : (auth.message ?? 'Failed to send reset email'),
+              : portalWords(auth.message ?? translate('Failed to send reset email')),
             { backgroundColor: AppColors.red },
           );
         }

@@ -12,6 +12,8 @@ import { TabController } from '@/core/tabController';
 import { useOwned } from '@/core/useOwned';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { RegisterForm } from '@/widgets/auth/lazyRegisterForm';
+import FontAwesome5 from '@/widgets/icons/FontAwesome5';
+import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { SignInForm } from '@/widgets/auth/SignInForm';
 
 const ROUTES = [
@@ -35,12 +37,29 @@ export function LoginPage(): React.JSX.Element {
       keyboardShouldPersistTaps="handled"
       testID="login-page"
     >
-      <View style={[styles.header, { marginTop: hp(3) }]}>
+      {/* the language is chosen here too, so nobody has to read the forms in a language they lack */}
+      <View style={[styles.languageRow, { paddingHorizontal: wp(4), marginTop: hp(1) }]}>
+        <Pressable
+          onPress={() => LanguageSelectionSheet()}
+          accessibilityRole="button"
+          // the name starts with the words shown, as speech input users say them
+          accessibilityLabel={`${rtl ? 'العربية' : 'English'}, ${translate('Select Language')}`}
+          hitSlop={8}
+          style={styles.languageButton}
+          testID="sign-in-language"
+        >
+          <FontAwesome5 name="globe" size={sp(16)} color={AppColors.primary} solid />
+          <Text style={[styles.languageText, { fontSize: sp(14) }]}>
+            {rtl ? 'العربية' : 'English'}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={[styles.header, { marginTop: hp(1) }]}>
         <Image
           source={require('../../../../assets/images/logo.webp')}
           style={{ height: hp(5), width: wp(50) }}
           resizeMode="contain"
-          accessibilityLabel="Kivano Portal"
+          accessibilityLabel={translate('Kivano Portal')}
         />
       </View>
       {/* the pager moves pages left to right in both languages; each page keeps the app's direction */}
@@ -101,6 +120,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { flexGrow: 1 },
   header: { alignItems: 'center' },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  languageButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 4 },
+  languageText: { color: AppColors.primary, fontFamily: InterFamily.bold, fontWeight: '700' },
   page: { flex: 1 },
   switch: {
     alignSelf: 'center',

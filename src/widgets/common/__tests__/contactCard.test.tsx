@@ -6,8 +6,9 @@ import { overrideSettings } from '@/config/settings';
 import { appProviders } from '@/core/provider';
 import { DeveloperCompanyContacts } from '@/models/developerCompanyContacts';
 import { User } from '@/models/user';
+import { changeLanguage } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
-import { contactJson, userJson } from '@/test/fixtures';
+import { contactJson, translationsOf, userJson } from '@/test/fixtures';
 import { resetApp } from '@/test/harness';
 
 import { ContactCard } from '../ContactCard';
@@ -84,6 +85,25 @@ describe('ContactCard', () => {
     expect(screen.getByText('Omar Haddad')).toBeTruthy();
     expect(screen.getByText('Tower & Plaza, Floor 3')).toBeTruthy();
     expect(screen.getByText('English, Arabic')).toBeTruthy();
+  });
+
+  it('in Arabic shows the Arabic name and address and names the languages in Arabic', () => {
+    changeLanguage({ languageCode: 'ar', countryCode: 'SA' });
+    render(
+      <ContactCard
+        contact={contact({
+          translations: [
+            ...translationsOf('name', 'Omar Haddad', 'عمر حداد'),
+            ...translationsOf('address', '<p>Sales Gallery</p>', '<p>صالة المبيعات</p>'),
+          ],
+        })}
+        messageKind={1}
+        developerCompany={{ id: 7 }}
+      />,
+    );
+    expect(screen.getByText('عمر حداد')).toBeTruthy();
+    expect(screen.getByText('صالة المبيعات')).toBeTruthy();
+    expect(screen.getByText('الإنجليزية، العربية')).toBeTruthy();
   });
 
   it.each([

@@ -166,7 +166,10 @@ describe('UpgradePlan', () => {
 
   const UNREADABLE = "The portal's answer could not be read. Try again.";
 
-  async function chooseAndUpgrade(routes: Parameters<typeof fakeService>[0]) {
+  async function chooseAndUpgrade(
+    routes: Parameters<typeof fakeService>[0],
+    label = 'Upgrade Plan',
+  ) {
     const fake = fakeService({ '/getPlans': PLANS, ...routes });
     mount(<UpgradePlan />);
     await screen.findByTestId('subscription-card-2');
@@ -175,18 +178,57 @@ describe('UpgradePlan', () => {
     fireEvent.press(screen.getByTestId('upgrade-plan-button'));
     // the bar's title and the button's label again once the request is done; the count is
     // compared, as a failed try that prints every element found takes seconds
-    await waitFor(() => expect(screen.getAllByText('Upgrade Plan').length).toBe(2), {
-      timeout: 5000,
-    });
+    await waitFor(
+      () => expect(screen.getAllByText(label).length).toBe(label === 'Upgrade Plan' ? 2 : 1),
+      {
+        timeout: 5000,
+      },
+    );
     await act(flush);
     return fake.requests;
   }
 
+  it.each<[string, object, boolean, string]>([
+    // the current subscription, whether its card can be chosen, what the button says for Gold
+    ['active on Gold', { stripe_status: 'active', plan: plan(2, 'Gold', '1500') }, false, ''],
+    [
+      'lapsed on Gold',
+      { stripe_status: 'canceled', plan: plan(2, 'Gold', '1500') },
+      true,
+      'Change Plan',
+    ],
+    [
+      'active on Silver',
+      { stripe_status: 'active', plan: plan(1, 'Silver', '900') },
+      true,
+      'Upgrade Plan',
+    ],
+  ])(
+    '%s: the current plan is marked; a plan no dearer is a change',
+    async (_n, sub, choosable, label) => {
+      signedInWith([sub]);
+      fakeService({ '/getPlans': PLANS });
+      mount(<UpgradePlan />);
+      await screen.findByTestId('subscription-card-2');
+      const currentId = (sub as { plan: { id: number } }).plan.id;
+      expect(screen.getByTestId(`subscription-card-${currentId}-current`)).toHaveTextContent(
+        'Current plan',
+      );
+      expect(screen.queryByTestId(`subscription-card-${3 - currentId}-current`)).toBeNull();
+      pressCard(2);
+      if (!choosable) {
+        expect(screen.queryByTestId('upgrade-plan-button')).toBeNull();
+        expect(screen.getByTestId('subscription-card-2-button')).toHaveTextContent('Current plan');
+      } else expect(screen.getByTestId('upgrade-plan-button')).toHaveTextContent(label);
+    },
+  );
+
   it('an inactive subscription to plan 2 is changed in place and the answer shown', async () => {
     signedInWith([{ stripe_status: 'canceled', plan: plan(2, 'Gold', '1500') }]);
-    const requests = await chooseAndUpgrade({
-      '/upgradePlan': { body: { message: 'Your plan was changed to Gold.' } },
-    });
+    const requests = await chooseAndUpgrade(
+      { '/upgradePlan': { body: { message: 'Your plan was changed to Gold.' } } },
+      'Change Plan',
+    );
     const paths = requests.map(pathOf);
     expect(paths).toContain('/upgradePlan');
     expect(paths).not.toContain('/createSubscription');
@@ -196,7 +238,7 @@ describe('UpgradePlan', () => {
   });
 
   it.each([
-    ['an active subscription', [{ stripe_status: 'active', plan: plan(2, 'Gold', '1500') }]],
+    ['an active subscription', [{ stripe_status: 'active', plan: plan(1, 'Silver', '900') }]],
     ['a current plan with id 4', [{ stripe_status: 'canceled', plan: plan(4, 'Trial', '0') }]],
     ['no subscription at all', []],
   ])('%s opens a new checkout', async (_, subscriptions) => {

@@ -4,7 +4,7 @@ import { PropertiesController } from '@/controllers/propertiesController';
 import { appProviders } from '@/core/provider';
 import { navigationRef } from '@/navigation/rootStack';
 import { RateModal } from '@/widgets/ratings/RateModal';
-import { propertyJson, referenceJson } from '@/test/fixtures';
+import { type Overrides, propertyJson, referenceJson } from '@/test/fixtures';
 import { flush, resetApp } from '@/test/harness';
 import { isolate } from '@/widgets/common/bidi';
 
@@ -117,9 +117,12 @@ describe('PropertyDetail header', () => {
     expect(form(call!)).toEqual({ property_id: '101' });
   });
 
-  it('location row of a city without a district: the name, two blanks, a slash, one blank', async () => {
-    await openPage(propertyJson({ district: undefined }));
-    expect(screen.getByTestId('detail-location-text')).toHaveTextContent(isolate('Dubai  / '), {
+  it.each<[string, Overrides, string]>([
+    ['a city and a district', {}, 'Dubai / Dubai Marina'],
+    ['a city without a district', { district: undefined }, 'Dubai'],
+  ])('location row of %s reads "%s"', async (_name, overrides, text) => {
+    await openPage(propertyJson(overrides));
+    expect(screen.getByTestId('detail-location-text')).toHaveTextContent(isolate(text), {
       normalizer: (s: string) => s,
     });
   });

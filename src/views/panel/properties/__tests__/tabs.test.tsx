@@ -11,6 +11,7 @@ import { changeLanguage } from '@/providers/appLocalizations';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { contactJson, userJson } from '@/test/fixtures';
 import { flush, resetApp } from '@/test/harness';
+import { withoutIsolates } from '@/widgets/common/bidi';
 
 import { MarketingMaterialsTab } from '../property_tabs/MarketingMaterialsTab';
 import { InformationTab } from '../property_tabs/InformationTab';
@@ -108,11 +109,29 @@ describe('MoreDetailsTab', () => {
     expect(within(screen.getByTestId('commission-plan-1')).queryByText('1%')).toBeNull();
   });
 
-  it('rental guarantee other than 1 reads "No", a missing value 0%', async () => {
-    await renderSettled(<MoreDetailsTab property={p()} />);
-    expect(screen.getByTestId('rental-guarantee-flag')).toHaveTextContent('No');
-    expect(screen.getByTestId('rental-guarantee-value')).toHaveTextContent('0%');
-  });
+  it.each<[string, Json, Json | undefined, string, string | undefined]>([
+    ['other than 1', 2, 7, 'No', undefined],
+    ['1 with a rate', 1, 7, 'Yes', '7%'],
+    ['1 without a rate', 1, undefined, 'Yes', '--'],
+  ])(
+    'rental guarantee %s: "%s", then the rate on its own row',
+    async (_n, flag, value, said, rate) => {
+      await renderSettled(
+        <MoreDetailsTab
+          property={property({
+            guarantee_rental_guarantee: flag,
+            guarantee_rental_guarantee_value: value,
+          })}
+        />,
+      );
+      expect(screen.getByTestId('rental-guarantee-flag')).toHaveTextContent(said);
+      if (rate === undefined) expect(screen.queryByTestId('rental-guarantee-value')).toBeNull();
+      else
+        expect(screen.getByTestId('rental-guarantee-value')).toHaveTextContent(rate, {
+          normalizer: withoutIsolates,
+        });
+    },
+  );
 
   it('with the eye off starts with the rental guarantee', async () => {
     appProviders.lookup(PropertiesController).toggleVisible();
@@ -241,8 +260,12 @@ describe('MarketingMaterialsTab', () => {
 describe('SalesOfficeTab', () => {
   const relation = (developer: boolean, agency: boolean) => ({
     id: 1,
-    developer_company_contacts: developer ? contactJson({ name: 'Dev Contact' }) : null,
-    marketing_agency_contacts: agency ? contactJson({ id: 32, name: 'Agency Contact' }) : null,
+    developer_company_contacts: developer
+      ? contactJson({ name: 'Dev Contact', translations: [] })
+      : null,
+    marketing_agency_contacts: agency
+      ? contactJson({ id: 32, name: 'Agency Contact', translations: [] })
+      : null,
   });
 
   it('one contact: title centred, no arrows; two: arrows, developer first', async () => {

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { directed } from '@/core/direction';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
@@ -41,7 +40,7 @@ export function AvailableUnitsTab({ property }: { property: Property }): React.J
 
   return (
     <ScrollView testID="available-units-tab">
-      <View {...directed('ltr', styles.header)}>
+      <View style={styles.header}>
         <CarouselArrow
           direction="previous"
           onPress={() => carousel.current?.previousPage()}

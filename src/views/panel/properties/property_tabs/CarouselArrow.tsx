@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 import { DETAIL_DARK_BLUE } from './SectionHeading';
 
@@ -20,6 +20,8 @@ export function CarouselArrow({
 }): React.JSX.Element {
   const { sp } = useResponsive();
   const translate = useTranslate();
+  // "next" points the way the pages run: leftwards in Arabic
+  const forward = (direction === 'next') !== useIsRtl();
   return (
     <Pressable
       onPress={onPress}
@@ -30,7 +32,7 @@ export function CarouselArrow({
       testID={testID}
     >
       <FontAwesome5
-        name={direction === 'next' ? 'arrow-right' : 'arrow-left'}
+        name={forward ? 'arrow-right' : 'arrow-left'}
         solid
         size={sp(16)}
         color={DETAIL_DARK_BLUE}

@@ -6,6 +6,8 @@ import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { useTranslate } from '@/providers/appLocalizations';
+import { NO_FIGURE } from '@/providers/formatters';
+import { isolate } from '@/widgets/common/bidi';
 
 import { GridTable } from './GridTable';
 import { PropertyCommissionPlanDetails } from './PlanCards';
@@ -46,14 +48,21 @@ export function MoreDetailsTab({ property }: { property: Property }): React.JSX.
               testID: 'rental-guarantee-flag',
             },
           ],
-          [
-            { text: translate('Rental Guarantee'), bold: true, align: 'center' },
-            {
-              text: `${property.guaranteeRentalGuaranteeValue}%`,
-              align: 'center',
-              testID: 'rental-guarantee-value',
-            },
-          ],
+          // the rate is a row of its own, named for what it is, once there is a guarantee
+          ...(property.guaranteeRentalGuarantee === 1
+            ? [
+                [
+                  { text: translate('Guaranteed Return'), bold: true, align: 'center' as const },
+                  {
+                    text: property.guaranteeRentalGuaranteeValue
+                      ? isolate(`${property.guaranteeRentalGuaranteeValue}%`)
+                      : NO_FIGURE,
+                    align: 'center' as const,
+                    testID: 'rental-guarantee-value',
+                  },
+                ],
+              ]
+            : []),
         ]}
       />
       <View style={{ height: hp(1) }} />

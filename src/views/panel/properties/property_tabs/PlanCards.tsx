@@ -113,8 +113,8 @@ export function PropertyCommissionPlanDetails({
   return (
     <PlanTile
       testID={testID}
-      title={plan.name ?? ''}
-      subtitle={plan.description ?? ''}
+      title={plan.getAttribute('name')}
+      subtitle={plan.getAttribute('description')}
       initiallyExpanded={isFirst}
       content={
         <View style={[styles.body, styles.commissionTable]}>
@@ -127,11 +127,11 @@ export function PropertyCommissionPlanDetails({
               <Text
                 style={[styles.evenCell, textStyle({ bold: true, align: 'center' }, rtl), font]}
               >
-                {v.name ?? ''}
+                {v.getAttribute('name')}
               </Text>
               <View style={styles.innerLine} />
               <Text style={[styles.evenCell, textStyle({ align: 'center' }, rtl), font]}>
-                {v.value ?? ''}
+                {v.getAttribute('value')}
               </Text>
             </View>
           ))}

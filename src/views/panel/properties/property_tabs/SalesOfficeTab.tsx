@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
-import { directed } from '@/core/direction';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
@@ -56,7 +55,7 @@ export function SalesOfficeTab({
   const loop = contacts.length >= LOOP_FROM;
   return (
     <ScrollView testID="sales-office-tab">
-      <View {...directed('ltr', [styles.header, arrows ? styles.spread : styles.centred])}>
+      <View style={[styles.header, arrows ? styles.spread : styles.centred]}>
         {arrows && (
           <CarouselArrow
             direction="previous"

@@ -17,7 +17,7 @@ import {
   usePriceText,
 } from '@/providers/formatters';
 import { usePricePerAreaFormatter } from '@/widgets/compare/usePricePerArea';
-import { figureText } from '@/widgets/common/bidi';
+import { figureText, isolate } from '@/widgets/common/bidi';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
@@ -170,15 +170,15 @@ export function PropertiesUnitGroupCarouselCard({
               )}
             </View>
             <Text style={[styles.perArea, { fontSize: sp(12) }]} testID="summary-price-per-area">
-              {`${translate('Price per Area')}: ${formatPerArea(units)}`}
+              {`${translate('Price per Area')}: ${figureText(formatPerArea(units))}`}
             </Text>
             <View style={{ height: hp(0.2) }} />
           </View>
         }
       />
       <View style={styles.badge} testID="unit-group-badge">
-        <Text style={[styles.badgeText, { fontSize: sp(14) }]}>
-          {`Available Units ${unitCountOf(units)}`}
+        <Text style={[styles.badgeText, { fontSize: sp(14) }]} testID="unit-group-badge-text">
+          {`${translate('Available Units')} ${isolate(String(unitCountOf(units)))}`}
         </Text>
       </View>
     </View>
@@ -224,7 +224,7 @@ export function PropertiesUnitGroupCard({
             {figureText(unit.areaHelper(formatArea))}
           </Text>
           <Text style={[styles.perArea, { fontSize: sp(11) }]} testID="unit-price-per-area">
-            {formatPerArea([unit])}
+            {figureText(formatPerArea([unit]))}
           </Text>
         </View>
       ),

@@ -114,12 +114,12 @@ export function loopingCount(groups: readonly TypeGroup[]): number {
   return count;
 }
 
-/** Name of a group's unit type (its first unit's, untranslated), or "". */
+/** Name of a group's unit type (its first unit's, in the current language), or "". */
 export function typeNameOf(units: UnitGroup): string {
-  return units[0]?.apartmentType?.name ?? '';
+  return units[0]?.apartmentType?.getAttribute('name') ?? '';
 }
 
-/** Name of a group's layout (its first unit's, untranslated), or "". */
+/** Name of a group's layout (its first unit's, in the current language), or "". */
 export function layoutNameOf(units: UnitGroup): string {
-  return units[0]?.apartment?.name ?? '';
+  return units[0]?.apartment?.getAttribute('name') ?? '';
 }

@@ -170,12 +170,41 @@ describe('signing in', () => {
       'These credentials do not match our records.',
     ],
     [{}, 'Login Failed'],
-  ])('a refusal (%j) stays on the form and shows %s', async (body, text) => {
+  ])('a refusal (%j) stays on the form and says %s at the password', async (body, text) => {
     await startApp({ '/login': { status: 401, body } });
     await signIn('l@k.ae', 'wrong');
-    await waitFor(() => expect(snack()?.text).toBe(text));
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByTestId('sign-in-password-error')).toHaveTextContent(text);
+    expect(snack()).toBeUndefined();
     expect(routeNames()).toEqual(['MainScaffold']);
+  });
+
+  it.each([
+    ['broker@kivano', 'Password1!', 'sign-in-email-error', 'Please enter a valid email'],
+    ['', 'Password1!', 'sign-in-email-error', 'Please enter your email'],
+    ['l@k.ae', '', 'sign-in-password-error', 'Please enter your password'],
+  ])('"%s" / "%s" is said at its field, and nothing is sent', async (email, password, id, text) => {
+    const { requests } = await startApp({ '/login': { status: 401, body: {} } });
+    await signIn(email, password);
+    expect(await screen.findByTestId(id)).toHaveTextContent(text);
+    await act(flush);
+    expect(requests.filter((r) => r.url.endsWith('/login'))).toEqual([]);
+  });
+
+  it('after a refusal, a sign-in that goes through leaves no message over the catalogue', async () => {
+    let calls = 0;
+    await startApp({
+      '/login': () =>
+        calls++ === 0
+          ? { status: 401, body: { message: 'These credentials do not match our records.' } }
+          : { body: { data: { ...verifiedUser, token: 'T1' } } },
+      '/user': { body: verifiedUser },
+    });
+    await signIn('l@k.ae', 'wrong');
+    await screen.findByTestId('sign-in-password-error');
+    type('sign-in-password', 'Password1!');
+    fireEvent.press(field('sign-in-submit'));
+    expect(await screen.findByTestId('properties-list')).toBeTruthy();
+    expect(snack()).toBeUndefined();
   });
 
   it.each([
