@@ -12,6 +12,9 @@ import { appProviders } from '@/core/provider';
 import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
 import { type Overrides, propertyJson, userJson } from '@/test/fixtures';
 
+import { changeLanguage } from '@/providers/appLocalizations';
+import { LinksWidget } from '@/widgets/pdf/LinksWidget';
+
 import { PropertyExportPDF } from '../PropertyExportPDF';
 
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -244,5 +247,16 @@ describe('PropertyExportPDF', () => {
     });
     expect(openURL).toHaveBeenCalledWith(LINK);
     expect(screen.getByTestId('pdf-export')).not.toBeDisabled();
+  });
+});
+
+describe('the link choices', () => {
+  it.each([
+    ['en', 'Brochure'],
+    ['ar', 'الكتيب'],
+  ] as const)('are named in the app language (%s): %s', (languageCode, name) => {
+    changeLanguage({ languageCode });
+    render(<LinksWidget links={project().links} selectedIds={new Set()} onChanged={() => {}} />);
+    expect(screen.getByText(name)).toBeTruthy();
   });
 });
