@@ -42,12 +42,16 @@ beforeEach(async () => {
   hideSnackBar();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+afterEach(() => {
   act(() => changeLanguage({ languageCode: 'en', countryCode: 'US' }));
 });
+
+/** The catalogue is shown with its first page's total and the counters in. */
+async function catalogueAtRest() {
+  await screen.findByTestId('properties-list');
+  await screen.findByTestId('properties-total');
+  await screen.findByTestId('count-units');
+}
 
 async function openCatalogue(userAnswer: FakeAnswer = { body: user }) {
   await tokenStorage.set('stored-token');
@@ -59,7 +63,7 @@ async function openCatalogue(userAnswer: FakeAnswer = { body: user }) {
     '/getCounts': { body: COUNTS },
   });
   render(<Root />);
-  await screen.findByTestId('properties-list');
+  await catalogueAtRest();
   // the cards' compare chips follow the stored comparison, read once at start
   await act(() => appProviders.lookup(CompareController).start());
   return service;
@@ -101,7 +105,7 @@ describe('user card', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-email'), 'l@k.ae');
     fireEvent.changeText(screen.getByTestId('sign-in-password'), 'Password1!');
     fireEvent.press(screen.getByTestId('sign-in-submit'));
-    await screen.findByTestId('properties-list');
+    await catalogueAtRest();
     await openDrawer();
     await waitFor(() =>
       expect(text('drawer-renewal')).toHaveTextContent('Renewal Date: 31/03/2025'),
@@ -118,6 +122,7 @@ describe('user card', () => {
     await waitFor(() => expect(screen.queryByTestId('dashboard-drawer')).toBeNull());
     await openDrawer();
     await waitFor(() => expect(userRequests(requests)).toHaveLength(before + 2));
+    await waitFor(() => expect(text('drawer-name')).toHaveTextContent('Layla Haddad'));
   });
 
   it.each([

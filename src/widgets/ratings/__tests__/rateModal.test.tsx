@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { configureHttp } from '@/core/http';
 import { Property } from '@/models/property';
-import { type FakeAnswer, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, fakeService, resetApp } from '@/test/harness';
 import { propertyJson, translationsOf } from '@/test/fixtures';
 
 import { RateModal } from '../RateModal';
@@ -62,7 +62,8 @@ describe('RateModal', () => {
     fireEvent.changeText(screen.getByTestId('rate-modal-comment'), 'Quiet street');
     fireEvent.press(screen.getByTestId('rate-modal-submit'));
     fireEvent.press(screen.getByTestId('rate-modal-submit'));
-    await act(flush);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('rate-modal-submit'));
 
     // one request however often it is tapped; the dialog waits for the answer
     expect(sent).toHaveLength(1);
@@ -75,13 +76,13 @@ describe('RateModal', () => {
     });
     expect(toasts()).toEqual([]);
 
-    await act(async () => {
-      answer(new Response(JSON.stringify({ message: 'Property Rated ' }), { status: 200 }));
-      await flush();
-    });
-    expect(toasts()).toEqual(['Rate Sent']);
+    act(() =>
+      answer(new Response(JSON.stringify({ message: 'Property Rated ' }), { status: 200 })),
+    );
+    await waitFor(() => expect(toasts()).toEqual(['Rate Sent']));
     expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
     expect(screen.queryByTestId('star-button')).toBeNull();
+    expect(sent).toHaveLength(1);
   });
 
   it.each<[string, FakeAnswer | undefined, string]>([
@@ -114,8 +115,7 @@ describe('RateModal', () => {
       render(<Host />);
       touchStars(99);
       fireEvent.press(screen.getByTestId('rate-modal-submit'));
-      await act(flush);
-      expect(screen.getByTestId('rate-modal-failure')).toHaveTextContent(text);
+      expect(await screen.findByTestId('rate-modal-failure')).toHaveTextContent(text);
       expect(screen.getByTestId('dialog-state').props.children).toBe('open');
       expect(bar().props['aria-valuenow']).toBe(5);
       expect(screen.getByTestId('rate-modal-submit')).not.toBeDisabled();
@@ -130,8 +130,7 @@ describe('RateModal', () => {
     touchStars(-10);
     expect(bar().props['aria-valuenow']).toBe(1);
     fireEvent.press(screen.getByTestId('rate-modal-close'));
-    await act(flush);
-    expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
+    await waitFor(() => expect(screen.getByTestId('dialog-state').props.children).toBe('closed'));
     expect(requests).toEqual([]);
   });
 

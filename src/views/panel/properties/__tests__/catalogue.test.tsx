@@ -16,7 +16,7 @@ import { changeLanguage } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { COUNTS, cataloguePages, formOf, holdAnswers, pageOf } from '@/test/catalogueRoutes';
 import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
-import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 
 import { applySort } from '../catalogueQueries';
 
@@ -57,12 +57,7 @@ beforeEach(async () => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Signed in with a stored token; the start screen routes to the catalogue. */
 async function openCatalogue(extra: Routes = {}) {
@@ -78,6 +73,9 @@ async function openCatalogue(extra: Routes = {}) {
   });
   render(<Root />);
   await screen.findByTestId('properties-list');
+  // at rest: the first page's total and the counters are in
+  await screen.findByTestId('properties-total');
+  await screen.findByTestId('count-units');
   return service;
 }
 
@@ -124,7 +122,7 @@ describe('catalogue screen', () => {
     });
     const release = hold ? holdAnswers(fetch, '/getProperties') : () => undefined;
     render(<Root />);
-    expect(await screen.findByTestId('grid-empty')).toHaveTextContent(text);
+    await waitFor(() => expect(screen.getByTestId('grid-empty')).toHaveTextContent(text));
     expect(screen.queryByTestId('counters-row')).toBeNull();
     expect(screen.queryByTestId('properties-total')).toBeNull();
     release();
@@ -267,9 +265,7 @@ describe('back button', () => {
     });
     expect(screen.getByTestId('properties-map-view')).toBeTruthy();
     expect(pressBack()).toBe(true);
-    // the grid's sort menu, mounted again, settles its closed state a moment later
-    await act(flush);
-    expect(screen.getByTestId('properties-grid-view')).toBeTruthy();
+    expect(await screen.findByTestId('properties-grid-view')).toBeTruthy();
     expect(screen.getByTestId('switch-to-map')).toBeTruthy();
   });
 
