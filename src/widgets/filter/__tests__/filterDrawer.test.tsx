@@ -5,7 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { FilterController } from '@/controllers/filterController';
 import { PropertiesController } from '@/controllers/propertiesController';
-import { emptySavedFilter, readSavedFilter, writeSavedFilter } from '@/controllers/savedFilter';
+import {
+  SAVED_FILTER_LIST_KEYS,
+  emptySavedFilter,
+  readSavedFilter,
+  writeSavedFilter,
+} from '@/controllers/savedFilter';
 import { configureHttp } from '@/core/http';
 import { setLogSink } from '@/core/log';
 import { preferences } from '@/core/preferences';
@@ -14,7 +19,7 @@ import { changeLanguage } from '@/providers/appLocalizations';
 import { AreaProvider, SQUARE_FEET } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { catalogueProperty, filtersJson, referenceJson } from '@/test/fixtures';
-import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 
 import { FilterDrawer } from '../FilterDrawer';
 
@@ -71,26 +76,54 @@ function Host() {
   );
 }
 
-async function openDrawer() {
-  render(<Host />);
-  await screen.findByTestId('filter-drawer');
-  await act(flush);
-}
-
 const id = (testID: string) => screen.getByTestId(testID);
 const text = (testID: string) => id(testID).props.value as string;
-
-async function choose(tile: string, values: string[]) {
-  fireEvent.press(id(`filter-${tile}-field`));
-  for (const v of values) fireEvent.press(await screen.findByTestId(`filter-${tile}-option-${v}`));
-  fireEvent.press(id(`filter-${tile}-confirm`));
-  await act(flush);
-}
 
 const chips = (tile: string) =>
   screen
     .queryAllByTestId(new RegExp(`^filter-${tile}-chip-\\d+$`))
     .map((c) => String(c.props.testID).replace(`filter-${tile}-chip-`, ''));
+
+const TEXT_FIELDS = [
+  'propertyName',
+  'minPrice',
+  'maxPrice',
+  'minArea',
+  'maxArea',
+  'downPayment',
+] as const;
+const covered = () => screen.queryByTestId('filter-selectedCities-cover') !== null;
+
+/** The drawer shows its options and the saved filter, with the neighbourhoods of its cities. */
+async function restored() {
+  await screen.findByTestId('filter-drawer');
+  const { values } = await readSavedFilter();
+  await waitFor(() => {
+    expect(covered()).toBe(false);
+    for (const key of SAVED_FILTER_LIST_KEYS) expect(chips(key)).toEqual(values[key]);
+    expect(TEXT_FIELDS.map((f) => text(`filter-${f}`))).toEqual(TEXT_FIELDS.map((f) => values[f]));
+  });
+}
+
+async function openDrawer() {
+  render(<Host />);
+  await restored();
+}
+
+const districtRequests = (svc: ReturnType<typeof routes>) =>
+  svc.requests.filter((r) => r.url.endsWith('/getDistricts'));
+/** The `count`th districts request has been answered: the tiles are uncovered again. */
+async function districtsIn(svc: ReturnType<typeof routes>, count: number) {
+  await waitFor(() => expect(districtRequests(svc)).toHaveLength(count));
+  await waitFor(() => expect(covered()).toBe(false));
+}
+
+async function choose(tile: string, values: string[]) {
+  fireEvent.press(id(`filter-${tile}-field`));
+  for (const v of values) fireEvent.press(await screen.findByTestId(`filter-${tile}-option-${v}`));
+  fireEvent.press(id(`filter-${tile}-confirm`));
+  await waitFor(() => expect(screen.queryByTestId(`filter-${tile}-dialog`)).toBeNull());
+}
 
 describe('opening', () => {
   it('shows only a progress indicator while the options load', async () => {
@@ -100,10 +133,7 @@ describe('opening', () => {
     render(<Host />);
     expect(screen.getByTestId('filter-drawer-loading')).toBeTruthy();
     expect(screen.queryByTestId('filter-apply')).toBeNull();
-    await act(async () => {
-      release();
-      await flush();
-    });
+    act(() => release());
     expect(await screen.findByTestId('filter-apply')).toBeTruthy();
   });
 
@@ -121,6 +151,7 @@ describe('opening', () => {
       downPayment: '10',
     });
     await openDrawer();
+    expect(await screen.findByText('North 2')).toBeTruthy();
     expect(text('filter-propertyName')).toBe('Creek');
     expect(screen.getByTestId('filter-deliveryDate-text')).toHaveTextContent('2026-03');
     expect(text('filter-downPayment')).toBe('10');
@@ -128,7 +159,6 @@ describe('opening', () => {
     expect(chips('selectedCities')).toEqual(['2']);
     expect(chips('selectedRooms')).toEqual(['5']);
     expect(chips('selectedNeighborhoods')).toEqual(['21']);
-    expect(screen.getByText('North 2')).toBeTruthy();
   });
 
   it('closed with the cross after edits, it reopens with the last saved values', async () => {
@@ -141,8 +171,7 @@ describe('opening', () => {
     fireEvent.press(id('filter-close'));
     expect(screen.queryByTestId('filter-drawer')).toBeNull();
     fireEvent.press(id('open-drawer'));
-    await screen.findByTestId('filter-drawer');
-    await act(flush);
+    await restored();
     expect(text('filter-maxPrice')).toBe('500');
     expect(chips('selectedRooms')).toEqual(['2']);
   });
@@ -154,14 +183,15 @@ describe('cities and neighbourhoods', () => {
     FilterController.cachedDistricts = [];
     await openDrawer();
     await choose('selectedCities', ['1', '2']);
+    await districtsIn(svc, 1);
     await choose('selectedNeighborhoods', ['11']);
     expect(chips('selectedNeighborhoods')).toEqual(['11']);
     // City 1 stays chosen, so district 11 is still on offer, yet the choice is emptied.
     fireEvent.press(id('filter-selectedCities-chip-2'));
-    await act(flush);
+    await districtsIn(svc, 2);
     expect(chips('selectedCities')).toEqual(['1']);
     expect(chips('selectedNeighborhoods')).toEqual([]);
-    const asked = svc.requests.filter((r) => r.url.endsWith('/getDistricts')).map(formOf);
+    const asked = districtRequests(svc).map(formOf);
     expect(asked).toEqual([
       [
         ['id[0]', '1'],
@@ -180,8 +210,8 @@ describe('cities and neighbourhoods', () => {
     });
     await openDrawer();
     fireEvent.press(id('filter-selectedCities-chip-1'));
-    await act(flush);
-    expect(await preferences.has('selectedNeighborhoods')).toBe(false);
+    await waitFor(async () => expect(await preferences.has('selectedNeighborhoods')).toBe(false));
+    expect(chips('selectedCities')).toEqual([]);
     fireEvent.press(id('filter-selectedNeighborhoods-field'));
     expect(screen.queryAllByTestId(/^filter-selectedNeighborhoods-option-/)).toHaveLength(0);
   });
@@ -192,15 +222,15 @@ describe('cities and neighbourhoods', () => {
     holdBack(routes(), '/getDistricts', gate);
     await openDrawer();
     await choose('selectedCities', ['1']);
-    expect(id('filter-selectedCities-cover')).toBeTruthy();
+    expect(await screen.findByTestId('filter-selectedCities-cover')).toBeTruthy();
     expect(id('filter-selectedNeighborhoods-cover')).toBeTruthy();
     fireEvent.press(id('filter-selectedNeighborhoods-field'));
     expect(screen.queryByTestId('filter-selectedNeighborhoods-option-11')).toBeNull();
-    await act(async () => {
-      release();
-      await flush();
-    });
-    expect(screen.queryByTestId('filter-selectedCities-cover')).toBeNull();
+    act(() => release());
+    await waitFor(() => expect(screen.queryByTestId('filter-selectedCities-cover')).toBeNull());
+    // once they are in, the same tap opens the neighbourhoods
+    fireEvent.press(id('filter-selectedNeighborhoods-field'));
+    expect(await screen.findByTestId('filter-selectedNeighborhoods-option-11')).toBeTruthy();
   });
 });
 
@@ -238,7 +268,7 @@ describe('tiles and fields', () => {
     expect(await screen.findByLabelText('Abu Dhabi')).toBeTruthy();
     fireEvent.press(id('filter-selectedCities-option-2'));
     fireEvent.press(id('filter-selectedCities-cancel'));
-    await act(flush);
+    await waitFor(() => expect(screen.queryByTestId('filter-selectedCities-dialog')).toBeNull());
     expect(chips('selectedCities')).toEqual([]);
   });
 
@@ -279,7 +309,7 @@ describe('in Arabic', () => {
     await screen.findByTestId('filter-selectedCities-dialog');
     expect(titleAlign('filter-selectedCities-dialog', 'المدينة')).toBe('right');
     fireEvent.press(id('filter-selectedCities-cancel'));
-    await act(flush);
+    await waitFor(() => expect(screen.queryByTestId('filter-selectedCities-dialog')).toBeNull());
     fireEvent.press(id('filter-deliveryDate'));
     await screen.findByTestId('filter-deliveryDate-picker');
     expect(titleAlign('filter-deliveryDate-picker', 'تاريخ التسليم')).toBe('right');
@@ -321,7 +351,11 @@ describe('Filter and Reset', () => {
     const svc = routes();
     await writeSavedFilter({ ...emptySavedFilter(), selectedRooms: ['2'], minArea: '50' });
     const catalogue = appProviders.lookup(PropertiesController);
-    await act(flush);
+    // its first page is in
+    await waitFor(() =>
+      expect(svc.requests.some((r) => r.url.includes('/getProperties'))).toBe(true),
+    );
+    await waitFor(() => expect(catalogue.isLoading).toBe(false));
     catalogue.isFilterApplied = true;
     catalogue.isFiltered = true;
     await openDrawer();
@@ -329,14 +363,15 @@ describe('Filter and Reset', () => {
     fireEvent.press(id('filter-reset'));
     expect(screen.queryByTestId('filter-drawer')).toBeNull();
     expect([catalogue.isFilterApplied, catalogue.isFiltered]).toEqual([false, false]);
-    await act(flush);
-    expect(svc.requests.filter((r) => r.url.includes('/getProperties'))).toHaveLength(
-      pagesBefore + 1,
+    await waitFor(() =>
+      expect(svc.requests.filter((r) => r.url.includes('/getProperties'))).toHaveLength(
+        pagesBefore + 1,
+      ),
     );
-    expect((await readSavedFilter()).values).toEqual(emptySavedFilter());
+    await waitFor(() => expect(catalogue.isLoading).toBe(false));
+    await waitFor(async () => expect((await readSavedFilter()).values).toEqual(emptySavedFilter()));
     fireEvent.press(id('open-drawer'));
-    await screen.findByTestId('filter-drawer');
-    await act(flush);
+    await restored();
     expect(text('filter-minArea')).toBe('');
     expect(chips('selectedRooms')).toEqual([]);
   });
@@ -348,8 +383,9 @@ describe('Filter and Reset', () => {
     expect(screen.queryAllByTestId(/^filter-selectedCities-option-/)).toHaveLength(0);
     fireEvent.press(id('filter-selectedCities-cancel'));
     fireEvent.press(id('filter-apply'));
-    await act(flush);
-    expect(svc.requests.some((r) => r.url.includes('/filter?page=1'))).toBe(true);
+    await waitFor(() =>
+      expect(svc.requests.some((r) => r.url.includes('/filter?page=1'))).toBe(true),
+    );
     expect(appProviders.lookup(PropertiesController).isFilterApplied).toBe(true);
   });
 });
