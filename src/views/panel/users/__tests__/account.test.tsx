@@ -17,7 +17,7 @@ import { Root } from '@/main';
 import { navigationRef } from '@/navigation/rootStack';
 import { User } from '@/models/user';
 import { AuthProvider } from '@/providers/authProvider';
-import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 import { signInTabs } from '@/test/signInTabs';
 
 const verifiedUser = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
@@ -26,14 +26,7 @@ const unverifiedUser = { id: 8, name: 'Omar', email: 'o@k.ae' };
 beforeEach(async () => {
   await resetApp();
   hideSnackBar();
-});
-
-// Jest fails the running test on a promise rejection nobody handles; waiting here lets late
-// answers settle while the test still counts as running.
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+  clearSignInNotice();
 });
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -419,21 +412,23 @@ describe('e-mail verification', () => {
   it('sends the code without surrounding spaces and, accepted, restarts at the start screen', async () => {
     const { requests } = await openVerification({
       '/EmailVerification': { body: { message: 'Verified.', data: verifiedUser } },
+      // the start screen confirms the stored sign-in again
+      '/user': { body: { ...unverifiedUser, email_verified_at: '2024-01-01' } },
     });
     type('verification-code', '  123456 ');
     fireEvent.press(field('verify-code'));
-    await waitFor(() => expect(routeNames()).toEqual(['MainScaffold']));
-    // the start screen decides, then builds what it shows
-    await waitFor(() => expect(screen.queryByTestId('main-scaffold-loading')).toBeNull());
-    await act(flush);
+    // the start screen decides again: the sign-in form, saying why, with the address filled in
+    await signInTabs();
+    expect(screen.getByTestId('sign-in-notice')).toHaveTextContent(
+      'Your e-mail is verified. Please sign in.',
+    );
+    expect(routeNames()).toEqual(['MainScaffold']);
+    expect(field('sign-in-email').props.value).toBe(unverifiedUser.email);
     expect(form(requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
       code: '123456',
     });
-    expect(peekSignInNotice()).toEqual({
-      message: 'Your e-mail is verified. Please sign in.',
-      email: unverifiedUser.email,
-    });
-    clearSignInNotice();
+    // shown once
+    expect(peekSignInNotice()).toBeUndefined();
   });
 
   it.each([

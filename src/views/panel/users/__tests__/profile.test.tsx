@@ -22,7 +22,6 @@ import {
   type FakeRoute,
   type Recorded,
   fakeService,
-  flush,
   resetApp,
 } from '@/test/harness';
 
@@ -52,12 +51,6 @@ beforeEach(async () => {
   await tokenStorage.set('stored-token');
   await preferences.setBool('isAuthenticated', true);
   await preferences.setBool('isLoggedIn', true);
-});
-
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
 });
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -299,6 +292,8 @@ describe('editing the profile', () => {
     expect(names(refused).at(-1)).toBe('current_password');
 
     answer = { body: { message: 'Profile updated.' } };
+    // the refusal has been dealt with: the form can be sent again
+    await waitFor(() => expect(screen.getByTestId('update-profile')).toBeEnabled());
     fireEvent.changeText(screen.getByTestId('edit-current-password'), 'Password1!');
     fireEvent.press(screen.getByTestId('update-profile'));
     await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
@@ -330,12 +325,21 @@ describe('editing the profile', () => {
     fireEvent.press(screen.getByTestId('update-profile'));
     await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
     expect(screen.getByTestId('update-profile')).toBeDisabled();
+    // every bar shown from here on, once each
+    const shown = new Map<number, string>();
+    const record = () => {
+      const bar = snack();
+      if (bar) shown.set(bar.id, bar.text);
+    };
+    snackBarController.addListener(record);
     fireEvent.press(screen.getByTestId('update-profile'));
-    await act(flush);
-    expect(snack()).toBeUndefined();
-    expect(sent(requests, '/updateProfile')).toHaveLength(1);
-    await act(async () => release({ body: {} }));
+    expect(screen.getByTestId('update-profile')).toBeDisabled();
+    act(() => release({ body: {} }));
     await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
+    snackBarController.removeListener(record);
+    // the tap while busy claimed nothing and sent nothing: the one bar shown is the save's
+    expect([...shown.values()]).toEqual(['Profile Update Successfully']);
+    expect(sent(requests, '/updateProfile')).toHaveLength(1);
   });
 
   it('checks name and e-mail before sending anything', async () => {
