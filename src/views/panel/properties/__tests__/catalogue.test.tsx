@@ -72,11 +72,15 @@ async function openCatalogue(extra: Routes = {}) {
     ...extra,
   });
   render(<Root />);
+  await catalogueAtRest();
+  return service;
+}
+
+/** The catalogue is shown with its first page's total and the counters in. */
+async function catalogueAtRest() {
   await screen.findByTestId('properties-list');
-  // at rest: the first page's total and the counters are in
   await screen.findByTestId('properties-total');
   await screen.findByTestId('count-units');
-  return service;
 }
 
 describe('catalogue screen', () => {
@@ -155,6 +159,8 @@ describe('catalogue screen', () => {
     fireEvent.changeText(screen.getByTestId('search-field'), 'Mari');
     await waitFor(() => expect(requestsTo(requests, '/filter')).toHaveLength(1));
     expect(formOf(requestsTo(requests, '/filter')[0]).area_unit).toBe('ft²');
+    // the search's empty answer is in
+    expect(await screen.findByText('No Properties To Show')).toBeTruthy();
   });
 
   it('sorting by price high to low reloads page 1 in that order', async () => {
@@ -287,10 +293,15 @@ describe('bottom bar and WhatsApp button', () => {
     ['nav-item-2', ['PropertiesList', 'WebViewHolder']],
     ['nav-item-0', ['PropertiesList']],
   ])('%s opens %j', async (tab, stack) => {
-    await openCatalogue();
+    const { requests } = await openCatalogue();
     expect(screen.getByTestId('nav-item-0')).toBeSelected();
     fireEvent.press(screen.getByTestId(tab));
     await waitFor(() => expect(routes()).toEqual(stack));
+    if (tab === 'nav-item-0') {
+      // a fresh catalogue, with its own first page
+      await waitFor(() => expect(requestsTo(requests, '/getProperties')).toHaveLength(2));
+      await catalogueAtRest();
+    }
     if (tab === 'nav-item-2') {
       const route = navigationRef.getRootState()?.routes[1];
       expect(route?.params).toEqual({
@@ -306,6 +317,7 @@ describe('bottom bar and WhatsApp button', () => {
     fireEvent.press(screen.getByTestId('nav-item-0'));
     await waitFor(() => expect(requestsTo(requests, '/getProperties')).toHaveLength(2));
     expect(requestsTo(requests, '/getProperties').map((r) => pageOf(r.url))).toEqual([1, 1]);
+    await catalogueAtRest();
   });
 
   it('opens the support chat, and a link the platform refuses only ends in the log', async () => {
@@ -388,5 +400,6 @@ describe('favourites screen', () => {
     await waitFor(() =>
       expect(requestsTo(requests, '/getProperties').length).toBeGreaterThan(before),
     );
+    await catalogueAtRest();
   });
 });

@@ -79,8 +79,13 @@ async function openProfile(routes: Record<string, FakeRoute> = {}) {
   render(<Root />);
   fireEvent.press(await screen.findByTestId('nav-item-3'));
   await screen.findByTestId('profile-page');
+  // its first load has ended, with the profile or with why not
+  await screen.findByTestId(/^profile-(card|failure-message)$/);
   return service;
 }
+
+/** The fresh catalogue the profile leads back to, with its (empty) first page in. */
+const emptyCatalogue = () => screen.findByText('No Properties To Show');
 
 async function openEditForm(routes: Record<string, FakeRoute> = {}) {
   const service = await openProfile(routes);
@@ -172,6 +177,7 @@ describe('profile screen', () => {
     });
     expect(handled).toBe(true);
     await waitFor(() => expect(routeNames()).toEqual(['PropertiesList']));
+    expect(await emptyCatalogue()).toBeTruthy();
     listen.mockRestore();
   });
 
@@ -181,6 +187,7 @@ describe('profile screen', () => {
     expect(routeNames()).toEqual(['ProfilePage', 'ProfilePage']);
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['PropertiesList']));
+    expect(await emptyCatalogue()).toBeTruthy();
   });
 });
 
@@ -359,6 +366,8 @@ describe('editing the profile', () => {
       expect(routeNames()).toEqual(['ProfilePage', 'EditProfileForm', 'ProfilePage']),
     );
     await waitFor(() => expect(sent(requests, '/profile')).toHaveLength(2));
+    // the fresh screen shows the profile its own load brought
+    await waitFor(() => expect(screen.queryByTestId('profile-loading')).toBeNull());
   });
 
   it('the system back closes it, back to the profile screen', async () => {
