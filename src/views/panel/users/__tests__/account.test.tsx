@@ -35,6 +35,24 @@ const type = (id: string, text: string) => fireEvent.changeText(field(id), text)
 const form = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
 const snack = () => snackBarController.current;
 
+// Every restore of a stored sign-in a holder starts (the start screen's, the sign-in form's own),
+// so that a test can wait for them to end: the form's own one changes nothing on screen.
+let restores: Promise<unknown>[] = [];
+const realLoadAuthState = AuthProvider.prototype.loadAuthState;
+beforeEach(() => {
+  restores = [];
+  jest.spyOn(AuthProvider.prototype, 'loadAuthState').mockImplementation(function (
+    this: AuthProvider,
+  ) {
+    const restore = realLoadAuthState.call(this);
+    restores.push(restore.catch(() => undefined));
+    return restore;
+  });
+});
+afterEach(() => jest.mocked(AuthProvider.prototype.loadAuthState).mockRestore());
+/** Every restore started so far has ended. */
+const restoresEnded = () => act(() => Promise.all(restores));
+
 async function startApp(routes: Parameters<typeof fakeService>[0]) {
   const service = fakeService(routes);
   render(<Root />);
@@ -80,6 +98,7 @@ describe('start screen', () => {
     await storeSignIn(true);
     await startApp({ '/user': { status: 401, body: { message: 'Unauthenticated.' } } });
     expect(await signInTabs()).toBeTruthy();
+    await restoresEnded();
   });
 
   it.each([
@@ -305,6 +324,8 @@ describe('registering', () => {
     fireEvent.press(field('registration-dialog-ok'));
     expect(field('tab-signIn').props.accessibilityState?.selected).toBe(true);
     expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    // the sign-in tried after the registration says why it failed
+    await waitFor(() => expect(snack()?.text).toBe('The portal had a problem. Try again.'));
   });
 
   it("a refusal shows each portal message under its field and sums them up, in the portal's order", async () => {
@@ -410,7 +431,7 @@ describe('e-mail verification', () => {
   });
 
   it('sends the code without surrounding spaces and, accepted, restarts at the start screen', async () => {
-    const { requests } = await openVerification({
+    const service = await openVerification({
       '/EmailVerification': { body: { message: 'Verified.', data: verifiedUser } },
       // the start screen confirms the stored sign-in again
       '/user': { body: { ...unverifiedUser, email_verified_at: '2024-01-01' } },
@@ -424,11 +445,12 @@ describe('e-mail verification', () => {
     );
     expect(routeNames()).toEqual(['MainScaffold']);
     expect(field('sign-in-email').props.value).toBe(unverifiedUser.email);
-    expect(form(requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
+    expect(form(service.requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
       code: '123456',
     });
     // shown once
     expect(peekSignInNotice()).toBeUndefined();
+    await restoresEnded();
   });
 
   it.each([
