@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { FilterController } from '@/controllers/filterController';
@@ -19,7 +19,7 @@ import {
   propertyJson,
   userJson,
 } from '@/test/fixtures';
-import { fakeService, flush, resetApp } from '@/test/harness';
+import { fakeService, resetApp } from '@/test/harness';
 import { signInTabs } from '@/test/signInTabs';
 
 const user = userJson({
@@ -46,20 +46,28 @@ async function signedIn(extra: Routes = {}) {
   });
   render(<Root />);
   await screen.findByTestId('properties-list');
-  await act(flush);
+  await atRest();
 }
+
+/** What the screen loads is in: no spinner shows any more (each shows one from its first render). */
+const atRest = () =>
+  waitFor(() =>
+    expect(screen.queryAllByTestId(/loading|progress/).map((e) => e.props.testID)).toEqual([]),
+  );
 
 const press = async (testID: string, shows: string) => {
   fireEvent.press(await screen.findByTestId(testID));
   await screen.findByTestId(shows);
-  await act(flush);
+  await atRest();
 };
 
 const open = async (go: () => void, shows: string) => {
   act(go);
   await screen.findByTestId(shows);
-  await act(flush);
+  await atRest();
 };
+
+const profileShown = () => screen.findByTestId('profile-card');
 
 const PROJECT = propertyJson();
 const DEVELOPER = developerCompanyJson({ phone: '+97143334444' });
@@ -94,7 +102,17 @@ const SCREENS: [string, () => Promise<void>][] = [
     },
   ],
   ['catalogue', signedIn],
-  ['dashboard drawer', async () => (await signedIn(), press('open-drawer', 'dashboard-drawer'))],
+  [
+    'dashboard drawer',
+    async () => {
+      await signedIn();
+      await press('open-drawer', 'dashboard-drawer');
+      // the drawer's own restore of the user has answered
+      await waitFor(() =>
+        expect(screen.getByTestId('drawer-name')).toHaveTextContent('Layla Haddad'),
+      );
+    },
+  ],
   ['filter drawer', async () => (await signedIn(), press('open-filter', 'filter-drawer'))],
   [
     'filter choice dialog',
@@ -112,12 +130,16 @@ const SCREENS: [string, () => Promise<void>][] = [
       press('filter-deliveryDate', 'filter-deliveryDate-picker')
     ),
   ],
-  ['profile', async () => (await signedIn(), press('nav-item-3', 'profile-page'))],
+  [
+    'profile',
+    async () => (await signedIn(), await press('nav-item-3', 'profile-page'), profileShown()),
+  ],
   [
     'profile editing',
     async () => (
       await signedIn(),
       await press('nav-item-3', 'profile-page'),
+      await profileShown(),
       press('profile-edit', 'edit-profile-form')
     ),
   ],
@@ -174,10 +196,7 @@ export function iconControlSuite(languageCode: 'en' | 'ar'): void {
       jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
       act(() => changeLanguage({ languageCode, countryCode: languageCode === 'ar' ? 'AE' : 'US' }));
     });
-    afterEach(async () => {
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 10));
-      });
+    afterEach(() => {
       act(() => changeLanguage({ languageCode: 'en', countryCode: 'US' }));
       jest.restoreAllMocks();
     });

@@ -7,7 +7,7 @@ import { appProviders } from '@/core/provider';
 import { changeLanguage } from '@/providers/appLocalizations';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { contactJson, userJson } from '@/test/fixtures';
-import { flush, resetApp } from '@/test/harness';
+import { resetApp } from '@/test/harness';
 
 import { MarketingMaterialsTab } from '../property_tabs/MarketingMaterialsTab';
 import { InformationTab } from '../property_tabs/InformationTab';
@@ -19,14 +19,19 @@ import { SalesOfficeTab } from '../property_tabs/SalesOfficeTab';
 import { youtubeEmbedUrl } from '../property_tabs/youtube';
 import { PropertyTabs, TAB_KEYS } from '../PropertyTabs';
 
-import { property, renderSettled, serviceWith } from '@/test/propertyDetailKit';
+import {
+  appWideCatalogueIdle,
+  property,
+  renderSettled,
+  serviceWith,
+} from '@/test/propertyDetailKit';
 
 beforeEach(async () => {
   await resetApp();
   serviceWith();
   // the app-wide catalogue holder loads its first page when created
   appProviders.lookup(PropertiesController);
-  await act(flush);
+  await appWideCatalogueIdle();
 });
 
 const rate = (status: number, name: string) => ({
