@@ -67,7 +67,9 @@ const open = async (go: () => void, shows: string) => {
   await atRest();
 };
 
-const profileShown = () => screen.findByTestId('profile-card');
+const profileShown = async () => {
+  await screen.findByTestId('profile-card');
+};
 
 const PROJECT = propertyJson();
 const DEVELOPER = developerCompanyJson({ phone: '+97143334444' });
