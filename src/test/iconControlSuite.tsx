@@ -55,16 +55,21 @@ const atRest = () =>
     expect(screen.queryAllByTestId(/loading|progress/).map((e) => e.props.testID)).toEqual([]),
   );
 
-const press = async (testID: string, shows: string) => {
-  fireEvent.press(await screen.findByTestId(testID));
+/** The screen shows, with what its loads bring that no spinner stands for (`loaded`). */
+async function shown(shows: string, loaded: string[]) {
   await screen.findByTestId(shows);
+  for (const id of loaded) await screen.findByTestId(id);
   await atRest();
+}
+
+const press = async (testID: string, shows: string, ...loaded: string[]) => {
+  fireEvent.press(await screen.findByTestId(testID));
+  await shown(shows, loaded);
 };
 
-const open = async (go: () => void, shows: string) => {
+const open = async (go: () => void, shows: string, ...loaded: string[]) => {
   act(go);
-  await screen.findByTestId(shows);
-  await atRest();
+  await shown(shows, loaded);
 };
 
 const profileShown = async () => {
@@ -82,7 +87,7 @@ const companyRoutes: Routes = {
   '/getDeveloperCompanyProperties': { body: { properties: { data: [PROJECT] } } },
   '/getMarketingAgency': { body: { marketing_agency: AGENCY } },
   '/getMarketingAgencyContacts': { body: { contacts: [contactJson()] } },
-  '/getMarketingAgencyProperties': { body: { properties: { data: [] } } },
+  '/getMarketingAgencyProperties': { body: { properties: { data: [PROJECT] } } },
   '/getProperty': { body: { property: PROJECT } },
   '/myRates': { body: { rates: [myRatesJson()] } },
 };
@@ -164,7 +169,12 @@ const SCREENS: [string, () => Promise<void>][] = [
     async () => (
       await signedIn(companyRoutes),
       await open(() => push('DeveloperCompanyList'), 'developer-company-list'),
-      press(`developer-${DEVELOPER.id}-view-profile`, 'company-main-card')
+      press(
+        `developer-${DEVELOPER.id}-view-profile`,
+        'company-main-card',
+        'contact-card-1',
+        `property-card-${PROJECT.id}`,
+      )
     ),
   ],
   [
@@ -179,12 +189,20 @@ const SCREENS: [string, () => Promise<void>][] = [
     async () => (
       await signedIn(companyRoutes),
       await open(() => push('MarketingAgencyList'), 'marketing-agency-list'),
-      press(`agency-${AGENCY.id}-view-profile`, 'company-main-card')
+      press(
+        `agency-${AGENCY.id}-view-profile`,
+        'company-main-card',
+        'contact-card-0',
+        `property-card-${PROJECT.id}`,
+      )
     ),
   ],
   [
     'my ratings',
-    async () => (await signedIn(companyRoutes), open(() => push('MyRates'), 'my-rates-list')),
+    async () => (
+      await signedIn(companyRoutes),
+      open(() => push('MyRates'), 'my-rates-list', 'my-rate-0')
+    ),
   ],
 ];
 
