@@ -212,10 +212,14 @@ describe('signing in', () => {
     await signIn('l@k.ae', 'Password1!');
     await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(1));
     await waitFor(() => expect(snack()?.text).toBe(text));
+    const firstBar = snack()?.id;
     expect(field('sign-in-email').props.value).toBe('l@k.ae');
     fireEvent.press(field('sign-in-submit'));
     await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(2));
     expect(screen.getByTestId('login-page')).toBeTruthy();
+    // the second try says why in a bar of its own
+    await waitFor(() => expect(snack()?.id).not.toBe(firstBar));
+    expect(snack()?.text).toBe(text);
   });
 });
 
