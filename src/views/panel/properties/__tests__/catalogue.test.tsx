@@ -171,6 +171,8 @@ describe('catalogue screen', () => {
     await waitFor(() => expect(requestsTo(requests, '/getProperties')).toHaveLength(2));
     const last = requestsTo(requests, '/getProperties')[1];
     expect([pageOf(last.url), formOf(last).sorting_by]).toEqual([1, 'price_desc']);
+    // the reloaded first page is in
+    expect(await screen.findByTestId('property-card-1000')).toBeTruthy();
   });
 
   it('tapping a card opens its project on top of the catalogue', async () => {
