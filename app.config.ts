@@ -62,6 +62,8 @@ const config: ExpoConfig = {
     // unset: the settings' own default (OpenStreetMap); "none" turns tiles off
     tileUrlTemplate: process.env.KIVANO_TILE_URL,
     tileAttribution: process.env.KIVANO_TILE_ATTRIBUTION,
+    // crash reports (JSON, POST); unset or empty: none are sent. `npm start` sets the local portal's
+    errorReportUrl: process.env.KIVANO_ERROR_REPORT_URL ?? '',
   },
 };
 

@@ -37,6 +37,7 @@ const cellText = (page: Page, row: string, id: number) =>
   page
     .locator(`[data-testid^="compare-cell-${row}-${id}"] [data-testid="compare-cell-text"]`)
     .innerText();
+const bare = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 const groupWhole = (v: number) => Math.round(v).toLocaleString('en-US');
 
 async function openDrawerEntry(page: Page, entry: string, opens: string) {
@@ -144,6 +145,58 @@ describe('compare and the payment calculator', { skip }, () => {
     await byTestId(page, `compare-column-${ids[1]}`).waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'compare-count').innerText(), 'Projects: 2/4');
     assertQuietConsole(app);
+  });
+
+  it('the tray on the catalogue and the project page counts the picks, opens /compare and clears', async () => {
+    const own = await openApp(stack);
+    const { page } = own;
+    await signInThroughForm(page);
+    const cards = page.locator('[data-testid^="property-card-"]');
+    await cards.first().waitFor({ timeout: 30_000 });
+    const ids = (
+      (await cards.evaluateAll((els) =>
+        els.map((e) => Number(e.getAttribute('data-testid')?.replace('property-card-', ''))),
+      )) as number[]
+    ).slice(0, 3);
+    assert.equal(await byTestId(page, 'compare-tray').count(), 0);
+    const trayCount = () => byTestId(page, 'compare-tray-count').last().innerText();
+    for (const id of ids.slice(0, 2)) {
+      await byTestId(page, `compare-toggle-${id}`).click();
+      await byTestId(page, `compare-toggle-${id}-on`).waitFor();
+    }
+    assert.equal(bare(await trayCount()), 'Compare (2/4)');
+    await own.screenshot('compare-tray-catalogue-en');
+
+    await byTestId(page, 'compare-tray-open').click();
+    await byTestId(page, 'compare-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/compare');
+    await waitForColumns(page, ids.slice(0, 2));
+    await page.goBack();
+    await byTestId(page, 'compare-screen').waitFor({ state: 'detached' });
+
+    // the project page has the same tray; its own Compare pill adds to it
+    await byTestId(page, `property-card-${ids[2]}`).click();
+    await byTestId(page, 'property-detail').waitFor();
+    await byTestId(page, 'compare-tray').last().waitFor();
+    assert.equal(bare(await trayCount()), 'Compare (2/4)');
+    await byTestId(page, 'detail-compare').click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="compare-tray-count"]')].some((e) =>
+        (e as HTMLElement).innerText.includes('3/4'),
+      ),
+    );
+    await setLanguage(page, 'ar');
+    await byTestId(page, 'compare-tray').last().getByText('افتح', { exact: true }).waitFor();
+    await own.screenshot('compare-tray-project-ar');
+    await setLanguage(page, 'en');
+    await byTestId(page, 'compare-tray-clear').last().click();
+    await byTestId(page, 'compare-tray').first().waitFor({ state: 'detached' });
+
+    // the comparison's address opens it after a reload too: empty now
+    await page.goto(`${stack.url}/compare`);
+    await byTestId(page, 'compare-empty').waitFor({ timeout: 30_000 });
+    assertQuietConsole(own);
+    await own.close();
   });
 
   it('computes a schedule from a unit of a project opened from the comparison, then finds it in recently viewed', async () => {

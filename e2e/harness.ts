@@ -296,6 +296,48 @@ export function assertQuietConsole(app: AppPage): void {
   assert.deepEqual(bad, []);
 }
 
+// The app's own focus() calls (the test's come from Playwright's separate world and are not seen
+// here) are allowed only as part of answering a user's input: from that input until the app has
+// been at rest for a few frames, since some reactions take frames the app does not count as work
+// (a menu measuring itself). Plain text, so the test's compiler adds no helpers the page lacks.
+const FOCUS_GUARD = `(() => {
+  let answering = false;
+  let quiet = 0;
+  // a finger still down (a long press) is input under way
+  let pressing = false;
+  for (const type of ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'beforeinput', 'wheel'])
+    window.addEventListener(type, (e) => {
+      if (!e.isTrusted) return;
+      answering = true;
+      quiet = 0;
+      if (type === 'pointerdown') pressing = true;
+    }, { capture: true, passive: true });
+  for (const type of ['pointerup', 'pointercancel'])
+    window.addEventListener(type, () => (pressing = false), { capture: true, passive: true });
+  const watch = () => {
+    const still = !pressing && globalThis.__kivano && globalThis.__kivano.settled() === true;
+    quiet = still ? quiet + 1 : 0;
+    if (quiet >= 10) answering = false;
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  // React gives the focus back to an element it moved in the page: that keeps it, not moves it
+  let last = null;
+  document.addEventListener('focusin', (e) => (last = e.target), true);
+  const restoring = (el) =>
+    el === last && (!document.activeElement || document.activeElement === document.body);
+  const focus = HTMLElement.prototype.focus;
+  HTMLElement.prototype.focus = function (options) {
+    if (!answering && this !== document.activeElement && !restoring(this) &&
+        globalThis.__kivanoFocusStolen) {
+      const label = this.getAttribute('data-testid') || this.getAttribute('aria-label') || '';
+      globalThis.__kivanoFocusStolen('<' + this.tagName.toLowerCase() + ' ' + label + '>\\n' +
+        (new Error().stack || ''));
+    }
+    return focus.call(this, options);
+  };
+})();`;
+
 /** A fresh browser context (nothing stored) at a phone-sized viewport. */
 export async function openApp(
   stack: Stack,
@@ -327,40 +369,7 @@ export async function openApp(
   await context.exposeBinding('__kivanoFocusStolen', (_source, what: string) => {
     focusSteals.push(what);
   });
-  // The app's own focus() calls (the test's come from Playwright's separate world and are not
-  // seen here) are allowed only as part of answering a user's input: between that input and the
-  // moment the app is at rest again.
-  await context.addInitScript(() => {
-    const g = globalThis as unknown as {
-      __kivano?: { settled(): boolean };
-      __kivanoFocusStolen?: (what: string) => void;
-    };
-    let answering = false;
-    const inputs = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'beforeinput', 'wheel'];
-    for (const type of inputs)
-      window.addEventListener(
-        type,
-        (e) => {
-          if (e.isTrusted) answering = true;
-        },
-        { capture: true, passive: true },
-      );
-    const watch = () => {
-      if (answering && g.__kivano?.settled() === true) answering = false;
-      requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-    const focus = HTMLElement.prototype.focus;
-    HTMLElement.prototype.focus = function (this: HTMLElement, options?: FocusOptions) {
-      if (!answering && this !== document.activeElement) {
-        const label = this.getAttribute('data-testid') ?? this.getAttribute('aria-label') ?? '';
-        g.__kivanoFocusStolen?.(
-          `<${this.tagName.toLowerCase()} ${label}>\n${new Error().stack ?? ''}`,
-        );
-      }
-      return focus.call(this, options);
-    };
-  });
+  await context.addInitScript({ content: FOCUS_GUARD });
   const page = await context.newPage();
   if (CPU_SLOWDOWN > 1) {
     const cdp = await context.newCDPSession(page);
@@ -458,14 +467,16 @@ export function requestEnds(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Scrolls a scrolling element to `top` (clamped to how far it can go) and waits until it is there
- * and the app is at rest: a smooth scroll starts a frame or more after it was asked for, so still
- * frames before it say nothing.
+ * Scrolls a scrolling element to `top` (clamped to how far it can go) at once and waits until it
+ * is there and the app is at rest: a scroll still moving from an earlier gesture would otherwise
+ * carry on over it, and still frames before a smooth scroll starts say nothing.
  */
 export async function scrollToTop(locator: Locator, top: number): Promise<void> {
+  // a scroll still moving (a page mirrored, a focus brought into view) would carry on over this
+  await settled(locator.page());
   const want = await locator.evaluate((el, t) => {
     const target = Math.max(0, Math.min(t, el.scrollHeight - el.clientHeight));
-    el.scrollTo(0, target);
+    el.scrollTo({ top: target, behavior: 'instant' });
     return target;
   }, top);
   await locator
@@ -473,8 +484,12 @@ export async function scrollToTop(locator: Locator, top: number): Promise<void> 
     .waitForFunction(
       ([el, t]) => !!el && Math.abs((el as HTMLElement).scrollTop - t) < 1,
       [await locator.elementHandle(), want] as const,
-      { polling: 'raf' },
-    );
+      { polling: 'raf', timeout: 10_000 },
+    )
+    .catch(async (e: Error) => {
+      const at = await locator.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
+      throw new Error(`scrolled to ${at.join('/')} instead of ${want}: ${e.message}`);
+    });
   await settled(locator.page());
 }
 
@@ -513,7 +528,7 @@ export async function pressDetailAction(page: Page, action: string, opens: strin
 
 /**
  * Moves a map's camera through the map's own controller, the way a pan ends, and waits until the
- * map has reported the camera's rest to its owner.
+ * map has reported the camera's rest to its owner and drawn what that brought.
  */
 export async function moveMapCamera(
   page: Page,
@@ -531,4 +546,6 @@ export async function moveMapCamera(
     map,
     before,
   ] as const);
+  // the rest asks for the region now in sight; its pins are drawn once the answer is in
+  await settled(page);
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
@@ -11,6 +11,7 @@ import { nodeFetch } from '../src/test/nodeFetch';
 
 import {
   type AppPage,
+  ARTIFACTS,
   ROOT,
   assertQuietConsole,
   browserSkipReason,
@@ -328,6 +329,66 @@ describe('links and addresses', { skip }, () => {
         () => ((globalThis as { __shared?: unknown[] }).__shared ?? []).length === 2,
       );
       assert.equal((await shared())[1]!.text, arabic);
+      assertQuietConsole(app);
+      await app.close();
+    });
+
+    it('"Send client page" shares a page a client opens without an account, naming the broker', async () => {
+      const app = await openApp(stack);
+      const { page } = app;
+      await page.context().addInitScript(`
+        window.__shared = [];
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+        });
+      `);
+      await openProject(app);
+      await byTestId(page, 'detail-share').click();
+      await byTestId(page, 'share-client-page').click();
+      await page.waitForFunction(
+        () => ((globalThis as { __shared?: unknown[] }).__shared ?? []).length === 1,
+      );
+      const [sent] = await page.evaluate(
+        () => (globalThis as { __shared?: { text: string }[] }).__shared!,
+      );
+      const link = /Details and pictures: (\S+)$/.exec(sent!.text)?.[1];
+      assert.ok(link, sent!.text);
+      const url = new URL(link);
+      assert.equal(url.pathname, '/projects/3');
+      assert.match(url.search, /^\?broker=\d+$/);
+
+      // a client's phone: a fresh browser with no sign-in
+      const client = await openApp(stack, { path: url.pathname + url.search });
+      const apiCalls: string[] = [];
+      client.page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/')) apiCalls.push(r.url());
+      });
+      const shown = client.page.locator('#kv-client-page');
+      await shown.waitFor();
+      await client.page.waitForLoadState('load');
+      assert.equal(await shown.locator('h1').innerText(), inLanguage(detail, 'title', 'en'));
+      const broker = shown.locator('[data-testid="client-broker"]');
+      assert.equal(await broker.locator('.name').innerText(), 'Layla Haddad');
+      assert.match((await broker.locator('a.call').getAttribute('href')) ?? '', /^tel:\+?\d{7,}$/);
+      assert.match(await shown.locator('[data-fact="delivery"] dd').innerText(), /^\d{2}\/\d{4}$/);
+      assert.ok((await shown.locator('.pictures img').count()) > 0);
+      // the app never starts here, so the picture is taken without waiting for it
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await client.page.screenshot({
+        path: join(ARTIFACTS, 'links-client-page.png'),
+        fullPage: true,
+      });
+      // the app stays out of the client's way: no sign-in form, no requests of its own
+      assert.equal(await client.page.locator('#root').isVisible(), false);
+      assert.equal(await byTestId(client.page, 'sign-in-form').count(), 0);
+      assert.deepEqual(apiCalls, []);
+      await client.close();
+
+      // the broker who is signed in gets the app's page at the same address
+      await page.goto(link);
+      await byTestId(page, 'detail-header').waitFor({ timeout: 30_000 });
+      assert.equal(await page.locator('#kv-client-page').isVisible(), false);
       assertQuietConsole(app);
       await app.close();
     });

@@ -241,6 +241,25 @@ describe('catalogue map', { skip }, () => {
     await app.close();
   });
 
+  it("the browser's back from the map returns to the grid, and forward to the map", async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    await signInThroughForm(app.page);
+    await byTestId(page, 'properties-grid-view').waitFor();
+    await byTestId(page, 'switch-to-map').click();
+    await byTestId(page, 'properties-map-view').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/map');
+    await page.goBack();
+    await byTestId(page, 'properties-grid-view').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await byTestId(page, 'properties-map-view').count(), 0);
+    await page.goForward();
+    await byTestId(page, 'properties-map-view').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/map');
+    await settled(page);
+    await app.close();
+  });
+
   it('gathers nearby pins into counted clusters that open on a tap, with prices at street level', async () => {
     const app = await openApp(stack);
     const { page } = app;
@@ -273,6 +292,8 @@ describe('catalogue map', { skip }, () => {
       rests,
     ] as const);
     assert.ok((await camera(page)).zoom >= before.zoom + 2, 'zoomed into the cluster');
+    // the rest asks for the region now in sight; its pins are drawn once the answer is in
+    await settled(page);
     const opened = await clusters();
     const shownPins = await pins();
     assert.ok(shownPins.length + opened.length > 1, 'the cluster came apart');

@@ -144,6 +144,38 @@ describe('profile in the browser', { skip }, () => {
     await again.close();
   });
 
+  it('letters typed over the phone stay in the field with a message, and the stored number stays', async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    await signIn(page, PASSWORD);
+    await tap(page, 'nav-item-3');
+    await byTestId(page, 'profile-card').waitFor();
+    const stored = await textOf(page, 'profile-value-phone');
+    assert.match(stored, /^\+\d+$/);
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/updateProfile')) saves.push(r.url());
+    });
+    await tap(page, 'profile-edit');
+    await byTestId(page, 'edit-profile-form').waitFor();
+    await fill(page, 'edit-phone', 'abc');
+    await tap(page, 'update-profile');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="edit-phone-error"]')?.textContent ===
+        'Not a phone number.',
+    );
+    assert.equal(await byTestId(page, 'edit-phone').last().inputValue(), 'abc');
+    await app.screenshot('edit-profile-phone-error');
+    await settled(page);
+    assert.deepEqual(saves, []);
+
+    await tap(page, 'app-bar-back');
+    await rowShows(page, 'phone', stored);
+    assertQuietConsole(app);
+    await app.close();
+  });
+
   it('edits the profile with a new avatar, changes the password and signs in with it', async () => {
     const app = await openApp(stack);
     const { page } = app;

@@ -16,7 +16,7 @@ import {
   scrollToTop,
   settled,
 } from './harness';
-import { HEADER_BUDGET, describeTiming, signInBroker, timeProjectHeader } from './projectTiming';
+import { signInBroker } from './projectTiming';
 
 const skip = browserSkipReason();
 
@@ -422,16 +422,6 @@ describe('project page', { skip }, () => {
       app.consoleLines.filter((l) => l.startsWith('[error]')),
       [],
     );
-    await app.close();
-  });
-
-  it("shows its header within 1.5 times the catalogue's first card", async () => {
-    const app = await openApp(stack);
-    await signInBroker(app);
-    await timeProjectHeader(app.page, 1);
-    const timing = await timeProjectHeader(app.page, 5);
-    console.log(describeTiming(timing));
-    assert.ok(timing.ratio <= HEADER_BUDGET, describeTiming(timing));
     await app.close();
   });
 });

@@ -12,6 +12,7 @@ import { nodeFetch } from '../src/test/nodeFetch';
 import {
   type AppPage,
   ARTIFACTS,
+  atRest,
   browserSkipReason,
   byTestId,
   openApp,
@@ -77,10 +78,16 @@ describe('ratings and the brochure', { skip }, () => {
     await pressDetailAction(page, 'action-rate', 'rate-modal-stars');
     const box = await stars.boundingBox();
     assert.ok(box);
+    // five finger-sized stars
+    assert.ok(box.width >= 5 * 44 && box.height >= 44, `stars ${box.width}×${box.height}`);
     // the middle of the bar is the third star
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
     assert.equal(await stars.getAttribute('aria-valuenow'), '3');
     await byTestId(page, 'rate-modal-comment').fill('Bright flats, quick handover.');
+    assert.equal(
+      (await byTestId(page, 'rate-modal-counter').innerText()).replace(/[\u2066-\u2069]/g, ''),
+      '29/1000',
+    );
     await app.screenshot('ratings-dialog');
 
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/rateProperty');
@@ -91,6 +98,14 @@ describe('ratings and the brochure', { skip }, () => {
     await page.getByText('Rate Sent', { exact: true }).waitFor();
     await byTestId(page, 'action-rate').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'rate-modal-stars').count(), 0);
+
+    // the Rates tab shows it as waiting, where it said "No Rates Found"
+    await byTestId(page, 'tab-8').click();
+    await byTestId(page, 'rate-pending-mark').waitFor();
+    assert.equal(await byTestId(page, 'rate-pending-mark').innerText(), 'Awaiting approval');
+    await byTestId(page, 'rate-pending').getByText('Bright flats, quick handover.').waitFor();
+    await atRest(byTestId(page, 'rate-pending'));
+    await app.screenshot('ratings-tab-pending');
 
     // My Rates, from the catalogue's drawer
     await byTestId(page, 'detail-back').click();
@@ -107,15 +122,21 @@ describe('ratings and the brochure', { skip }, () => {
     assert.equal(await byTestId(page, `my-rate-${index}-date`).textContent(), todayOfService());
     assert.equal(await byTestId(page, `my-rate-${index}-rate`).textContent(), '3');
     await card.getByText('Bright flats, quick handover.').waitFor();
+    assert.equal(await byTestId(page, `my-rate-${index}-pending`).innerText(), 'Awaiting approval');
     await app.screenshot('ratings-my-rates');
     await setLanguage(page, 'ar');
     await byTestId(page, 'my-rates').getByText('تقييماتي', { exact: true }).waitFor();
     await app.screenshot('ratings-my-rates-ar');
     await setLanguage(page, 'en');
 
+    // approved by the portal: listed as any rating, the mark gone
+    assert.equal((await stack.admin('POST', '/ratings/approve')).status, 200);
     const reopened = await openProject(page, () => card.click());
     assert.equal(reopened.id, project.id);
     assert.equal(await byTestId(page, 'action-rate').count(), 0);
+    await byTestId(page, 'tab-8').click();
+    await byTestId(page, 'rates-tab').getByText('Bright flats, quick handover.').waitFor();
+    assert.equal(await byTestId(page, 'rate-pending-mark').count(), 0);
   });
 
   it('exports a brochure whose link opens in a new tab as a PDF with the project and the broker', async () => {

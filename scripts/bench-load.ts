@@ -1,165 +1,259 @@
 /**
- * First load of the web build against a minimal Expo web app built in the same run from the same
- * packages (scripts/minimalApp.ts), both served by the local portal seeded with 2,000 projects.
- * Run: npx tsx scripts/bench-load.ts [loads=3]   (BENCH_APP_DIST=folder measures another export)
+ * The local portal under many clients at once: "/getProperties", "/filter", "/getCounts" and
+ * "/login" at 10, 50 and 200 concurrent clients, against a portal in a process of its own.
+ * Run: npm run bench load   (BENCH_PORTAL_ROOT=checkout measures another checkout's portal;
+ * BENCH_SECONDS=3 is the time each read runs at each level; BENCH_PROJECTS=320 the catalogue;
+ * the database is a new file in a temp folder, as `npm run portal` keeps one)
  *
- * - first-load JS: the gzip size of the scripts index.html loads (chunks fetched later excluded),
- *   the app's against the minimal app's. Goal: at most 4.0 times.
- * - cold first card at 4x CPU slowdown (a mid-range phone): from navigation to the first project
- *   card of a signed-in user with an empty cache, against the minimal app's first row of the same
- *   catalogue page (median of a few loads). Goal: at most 2.5 times.
- * Exits with 1 when a goal is missed, 0 with a note when there is no chromium.
+ * Prints, per endpoint and level: requests, throughput, p50/p99 of the answer time and the
+ * portal's peak RSS. Goals: no answer 5xx and no dropped connection anywhere; at most 300 MB
+ * RSS while 200 clients sign in at once (scrypt at 2^17 takes 128 MiB a hash). Exits with 1 when
+ * one is missed.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+const ROOT = resolve(process.env.BENCH_PORTAL_ROOT ?? join(__dirname, '..'));
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const PROJECTS = process.env.BENCH_PROJECTS ?? '320';
+const LEVELS = [10, 50, 200];
+const LOGIN_RSS_GOAL_MB = 300;
+const PASSWORD = process.env.PORTAL_DEMO_PASSWORD ?? 'Password1!';
+const MB = 1_000_000;
 
-import { signIn } from '../e2e/catalogueSteps';
-import {
-  DIST as BUILT,
-  ensureWebBuild,
-  findChromium,
-  startPortal,
-  type Stack,
-} from '../e2e/harness';
-import { buildMinimalApp } from './minimalApp';
-
-const LOADS = Number(process.argv[2] ?? 3);
-const PROJECTS = '2000';
-const JS_GOAL = 4.0;
-const CARD_GOAL = 2.5;
-const CPU_SLOWDOWN = 4;
-// another export of the app to measure instead of this checkout's (an earlier commit's, say)
-const DIST = process.env.BENCH_APP_DIST ?? BUILT;
-
-/** Gzip bytes of the scripts the page's index.html names. */
-export function firstLoadJsGzip(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  let total = 0;
-  for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) {
-    total += gzipSync(readFileSync(join(dist, m[1]!.replace(/^\//, ''))), { level: 9 }).length;
-  }
-  return total;
+interface Portal {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-
-// Notes when the first element matching the selector shows, from the start of navigation.
-const watch = (selector: string) => `(() => {
-  const check = () => {
-    if (globalThis.__firstShown === undefined && document.querySelector(${JSON.stringify(selector)}))
-      globalThis.__firstShown = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-})();`;
-
-async function coldFirst(
-  browser: Browser,
-  stack: Stack,
-  selector: string,
-  setup: (context: BrowserContext) => Promise<void>,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
+async function startPortal(): Promise<Portal> {
+  const dir = mkdtempSync(join(tmpdir(), 'kivano-bench-load-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'local-portal/src/main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORTAL_PORT: '0',
+        PORTAL_HOST: '127.0.0.1',
+        PORTAL_DB: join(dir, 'portal.sqlite'),
+        PORTAL_LOG: '0',
+        PORTAL_SEED_PROJECTS: PROJECTS,
+        // every sign-in here is one client on one account: the attempt limits are not measured
+        PORTAL_LIMITS: JSON.stringify({
+          loginPerAccount: { max: 1_000_000, windowMs: 60_000 },
+          loginPerClient: { max: 1_000_000, windowMs: 60_000 },
+        }),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`portal did not start:\n${output}`)), 120_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /KIVANO_PORTAL_READY (\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        done(m[1]!);
+      }
     });
-    await setup(context);
-    await context.addInitScript({ content: watch(selector) });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(stack.url);
-    await page.locator(selector).first().waitFor({ timeout: 120_000 });
-    times.push(
-      await page.evaluate(() => (globalThis as { __firstShown?: number }).__firstShown ?? NaN),
-    );
-    await context.close();
-  }
-  return times;
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => fail(new Error(`portal exited with ${code}:\n${output}`)));
+  });
+  return {
+    url,
+    pid: child.pid!,
+    stop: () =>
+      new Promise<void>((done) => {
+        child.once('exit', () => {
+          rmSync(dir, { recursive: true, force: true });
+          done();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
 }
+
+/** The process's resident memory now, from the kernel's own count. */
+function rssBytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = /^VmRSS:\s+(\d+)\s+kB/m.exec(status)?.[1];
+  return kb ? Number(kb) * 1024 : NaN;
+}
+
+/** Samples the RSS every 20 ms until stopped; gives the highest seen. */
+function watchRss(pid: number): () => number {
+  let peak = rssBytes(pid);
+  const timer = setInterval(() => (peak = Math.max(peak, rssBytes(pid))), 20);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, rssBytes(pid));
+  };
+}
+
+type Call = (client: number, n: number) => Promise<Response>;
+
+interface Result {
+  endpoint: string;
+  clients: number;
+  requests: number;
+  seconds: number;
+  p50: number;
+  p99: number;
+  peakRss: number;
+  statuses: Record<number, number>;
+  dropped: number;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]! : NaN;
+
+/**
+ * `clients` workers, each sending one request after another: for `seconds`, or `each` requests
+ * apiece when given.
+ */
+async function drive(
+  portal: Portal,
+  endpoint: string,
+  clients: number,
+  call: Call,
+  limit: { seconds?: number; each?: number },
+): Promise<Result> {
+  const times: number[] = [];
+  const statuses: Record<number, number> = {};
+  let dropped = 0;
+  const stopRss = watchRss(portal.pid);
+  const started = performance.now();
+  const until = limit.seconds ? started + limit.seconds * 1000 : Infinity;
+  await Promise.all(
+    Array.from({ length: clients }, async (_, client) => {
+      for (let n = 0; limit.each === undefined || n < limit.each; n++) {
+        if (performance.now() >= until) break;
+        const t0 = performance.now();
+        try {
+          const res = await call(client, n);
+          await res.arrayBuffer();
+          statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+        } catch {
+          dropped++;
+        }
+        times.push(performance.now() - t0);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const sorted = times.sort((a, b) => a - b);
+  return {
+    endpoint,
+    clients,
+    requests: times.length,
+    seconds,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    peakRss: stopRss(),
+    statuses,
+    dropped,
+  };
+}
+
+const FILTERS = [
+  'city_id[0]=1&sorting_by=created_at_desc',
+  'apartments[0]=2&facilities[0]=1&min_price=500000&Max_price=5000000&sorting_by=price_asc',
+  'property_name=tower&sorting_by=name_asc',
+  'sales_status[0]=1&sales_status[1]=3&currency=USD&max_down_payment=20&sorting_by=created_at_desc',
+];
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_APP_DIST) ensureWebBuild();
-  const minimal = buildMinimalApp();
-  let failed = false;
+  const portal = await startPortal();
+  const api = `${portal.url}/api`;
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const login = () =>
+    fetch(`${api}/login`, {
+      method: 'POST',
+      headers: { ...form, accept: 'application/json' },
+      body: new URLSearchParams({ email: 'broker@kivano.test', password: PASSWORD }).toString(),
+    });
+  const signedIn = (await (await login()).json()) as { data?: { token?: string } };
+  const token = signedIn.data?.token;
+  if (!token) throw new Error('the bench could not sign in');
+  const auth = { accept: 'application/json', authorization: `Bearer ${token}` };
+
+  const reads: [string, Call][] = [
+    [
+      'getProperties',
+      (client, n) =>
+        fetch(`${api}/getProperties?page=${((client + n) % 16) + 1}`, {
+          method: 'POST',
+          headers: { ...auth, ...form },
+          body: 'sorting_by=created_at_desc',
+        }),
+    ],
+    [
+      'filter',
+      (client, n) =>
+        fetch(`${api}/filter?page=1`, {
+          method: 'POST',
+          headers: { ...auth, ...form },
+          body: FILTERS[(client + n) % FILTERS.length],
+        }),
+    ],
+    ['getCounts', () => fetch(`${api}/getCounts`, { headers: auth })],
+  ];
+
+  const idle = rssBytes(portal.pid);
+  const results: Result[] = [];
   try {
-    const appJs = firstLoadJsGzip(DIST);
-    const minimalJs = firstLoadJsGzip(minimal.dist);
-    const jsRatio = appJs / minimalJs;
-    console.log(
-      `first-load JS (gzip): app ${kib(appJs)}, minimal Expo app ${kib(minimalJs)}: ${jsRatio.toFixed(2)}x ` +
-        `(goal <= ${JS_GOAL}x) ${jsRatio <= JS_GOAL ? 'ok' : 'MISSED'}`,
-    );
-    if (jsRatio > JS_GOAL) failed = true;
-
-    if (!findChromium()) {
-      console.log('cold first card skipped: no chromium on PATH or in CHROMIUM_PATH');
-    } else {
-      const env = { PORTAL_SEED_PROJECTS: PROJECTS, PORTAL_LOG: '0' };
-      const appStack = await startPortal({ ...env, PORTAL_WEB_DIST: DIST });
-      const minimalStack = await startPortal({ ...env, PORTAL_WEB_DIST: minimal.dist });
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: ['--disable-gpu'],
-      });
-      try {
-        // the app's token stays in the page's storage: sign in once, start each cold load from it
-        const first = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        await first.addInitScript(() => {
-          (globalThis as { __KIVANO_E2E__?: boolean }).__KIVANO_E2E__ = true;
-        });
-        const page = await first.newPage();
-        await page.goto(appStack.url);
-        await signIn(page);
-        const storage = await first.storageState();
-        await first.close();
-        const origin = new URL(appStack.url).origin;
-        const saved = storage.origins.find((o) => o.origin === origin)?.localStorage ?? [];
-
-        const appTimes = await coldFirst(
-          browser,
-          appStack,
-          '[data-testid^="property-card-"]',
-          async (c) => {
-            await c.addInitScript((items) => {
-              for (const { name, value } of items) localStorage.setItem(name, value);
-            }, saved);
-          },
-        );
-        const minimalTimes = await coldFirst(
-          browser,
-          minimalStack,
-          '[data-testid="row-0"]',
-          async (c) => {
-            await c.addInitScript((password) => {
-              const g = globalThis as { __BENCH_EMAIL__?: string; __BENCH_PASSWORD__?: string };
-              g.__BENCH_EMAIL__ = 'broker@kivano.test';
-              g.__BENCH_PASSWORD__ = password;
-            }, process.env.PORTAL_DEMO_PASSWORD ?? 'Password1!');
-          },
-        );
-        const cardRatio = median(appTimes) / median(minimalTimes);
-        console.log(
-          `cold first card at ${CPU_SLOWDOWN}x CPU slowdown: app ${median(appTimes).toFixed(0)} ms, ` +
-            `minimal app's first row ${median(minimalTimes).toFixed(0)} ms: ${cardRatio.toFixed(2)}x ` +
-            `(goal <= ${CARD_GOAL}x; medians of ${LOADS}) ${cardRatio <= CARD_GOAL ? 'ok' : 'MISSED'}`,
-        );
-        if (cardRatio > CARD_GOAL) failed = true;
-      } finally {
-        await browser.close();
-        await appStack.stop();
-        await minimalStack.stop();
-      }
-    }
+    for (const [endpoint, call] of reads)
+      for (const clients of LEVELS)
+        results.push(await drive(portal, endpoint, clients, call, { seconds: SECONDS }));
+    // sign-ins hash for a few tenths of a second each: a fixed number, the last level all at once
+    for (const clients of LEVELS)
+      results.push(
+        await drive(portal, 'login', clients, () => login(), {
+          each: Math.max(1, Math.floor(100 / clients)),
+        }),
+      );
   } finally {
-    minimal.remove();
+    await portal.stop();
   }
+
+  console.log(`portal at rest: ${(idle / MB).toFixed(0)} MB RSS (${ROOT})`);
+  console.log('endpoint       clients  requests   req/s    p50 ms    p99 ms  peak RSS  answers');
+  let failed = false;
+  for (const r of results) {
+    const answers = Object.entries(r.statuses)
+      .map(([status, n]) => `${n}x${status}`)
+      .join(' ');
+    const bad = Object.keys(r.statuses).filter((s) => Number(s) >= 500).length > 0 || r.dropped > 0;
+    const overMemory =
+      r.endpoint === 'login' && r.clients === 200 && r.peakRss > LOGIN_RSS_GOAL_MB * MB;
+    if (bad || overMemory) failed = true;
+    console.log(
+      [
+        r.endpoint.padEnd(14),
+        String(r.clients).padStart(7),
+        String(r.requests).padStart(9),
+        (r.requests / r.seconds).toFixed(1).padStart(7),
+        r.p50.toFixed(0).padStart(9),
+        r.p99.toFixed(0).padStart(9),
+        `${(r.peakRss / MB).toFixed(0)} MB`.padStart(9),
+        ` ${answers}${r.dropped ? ` ${r.dropped}xdropped` : ''}${bad ? '  5xx/DROPPED' : ''}${
+          overMemory ? `  OVER ${LOGIN_RSS_GOAL_MB} MB` : ''
+        }`,
+      ].join(' '),
+    );
+  }
+  const storm = results.find((r) => r.endpoint === 'login' && r.clients === 200)!;
+  console.log(
+    `200 sign-ins at once: peak ${(storm.peakRss / MB).toFixed(0)} MB RSS (goal <= ${LOGIN_RSS_GOAL_MB} MB), ` +
+      `${(storm.requests / storm.seconds).toFixed(1)} sign-ins/s`,
+  );
   console.log(failed ? 'OVER BUDGET' : 'within budget');
   process.exit(failed ? 1 : 0);
 }

@@ -2,10 +2,15 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
+// `npm run bench load` runs scripts/bench-load.ts alone; a name no bench has exactly picks every
+// bench whose name holds it (`npm run bench map` runs bench-map.ts).
 const only = process.argv.slice(2);
-const benches = readdirSync('scripts')
-  .filter((f) => /^bench-.*\.ts$/.test(f))
-  .filter((f) => !only.length || only.some((o) => f.includes(o)));
+const all = readdirSync('scripts').filter((f) => /^bench-.*\.ts$/.test(f));
+const benches = all.filter(
+  (f) =>
+    !only.length ||
+    only.some((o) => (all.includes(`bench-${o}.ts`) ? f === `bench-${o}.ts` : f.includes(o))),
+);
 let failed = false;
 for (const file of benches) {
   console.log(`\n=== ${file} ===`);

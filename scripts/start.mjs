@@ -22,11 +22,20 @@ function run(name, cmd, args, env) {
   children.push(child);
 }
 
+// The dev server's page calls the portal from its own origin, whichever port it is on.
+const devOrigins = ['localhost', '127.0.0.1', ...(lan ? [lan] : [])].map(
+  (host) => `http://${host}:${expoPort}`,
+);
 run('portal', process.execPath, ['--import', 'tsx', 'local-portal/src/main.ts'], {
   PORTAL_PORT: portalPort,
   PORTAL_PUBLIC_URL: portalUrl,
+  PORTAL_CORS_ORIGINS: process.env.PORTAL_CORS_ORIGINS ?? devOrigins.join(','),
 });
-run('expo', 'npx', ['expo', 'start', '--port', expoPort], { KIVANO_PORTAL_URL: portalUrl });
+// crash reports of the phones and the browser land in the portal, which prints a line for each
+run('expo', 'npx', ['expo', 'start', '--port', expoPort], {
+  KIVANO_PORTAL_URL: portalUrl,
+  KIVANO_ERROR_REPORT_URL: process.env.KIVANO_ERROR_REPORT_URL ?? `${portalUrl}/error-reports`,
+});
 
 console.log(`
 Kivano Portal dev setup

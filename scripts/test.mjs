@@ -1,20 +1,35 @@
-// `npm test`: every layer; stops after the first group in which one fails. The quick layers run
-// side by side (their output is printed whole, one layer after another); Jest and the browser
-// tests each get the machine to themselves.
+// `npm test`: every layer; stops after the first group in which one fails. The layers of a group
+// run side by side (their output is printed whole, one layer after another): the quick checks and
+// the web export; Jest at two answer speeds and the device bundle; the browser scenarios at two
+// CPU speeds.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// the longest scenario files first (their size tells), so none starts last and runs alone
 const e2eFiles = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.ts'))
-  .map((f) => join('e2e', f));
+  .map((f) => join('e2e', f))
+  .sort((a, b) => statSync(b).size - statSync(a).size);
 const portalTests = readdirSync('local-portal/test')
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('local-portal/test', f));
-const E2E_CONCURRENCY = Number(process.env.KIVANO_E2E_CONCURRENCY ?? 3);
+// The cores this run may use (`taskset` narrows them); each speed's scenario files run this many
+// at once, both speeds side by side.
+const CORES = availableParallelism();
+const E2E_CONCURRENCY = Number(
+  process.env.KIVANO_E2E_CONCURRENCY ?? Math.max(1, Math.round(CORES * 0.4)),
+);
+const JEST_WORKERS = Math.max(1, Math.floor(CORES / 2));
 const bundleDir = mkdtempSync(join(tmpdir(), 'kivano-android-'));
+
+const e2eAt = (slowdown) => [
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-concurrency=${E2E_CONCURRENCY}`, ...e2eFiles],
+  { KIVANO_E2E_CPU_SLOWDOWN: String(slowdown) },
+];
 
 const groups = [
   [
@@ -22,30 +37,27 @@ const groups = [
     ['type check (local portal)', 'npx', ['tsc', '--noEmit', '-p', 'local-portal']],
     ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
     ['local portal tests', process.execPath, ['--import', 'tsx', '--test', ...portalTests]],
-    [
-      'device bundle (android, Hermes)',
-      'npx',
-      ['expo', 'export', '-p', 'android', '--output-dir', bundleDir],
-    ],
-  ],
-  [['unit and integration tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']]],
-  // The web export once, before the scenario files: they run side by side and would otherwise
-  // race each other to rebuild it.
-  [
+    // the web export once, before the scenario files: they run side by side and would otherwise
+    // race each other to rebuild it
     [
       'browser build (web export)',
       process.execPath,
       ['--import', 'tsx', '-e', "require('./e2e/harness').ensureWebBuild()"],
     ],
   ],
-  // Each scenario file starts its own portal (free port, database in memory) and its own
-  // browser, so a few run at once.
   [
+    ['unit and integration tests', 'npx', ['jest', '--ci', `--maxWorkers=${JEST_WORKERS}`]],
     [
-      'browser tests',
-      process.execPath,
-      ['--import', 'tsx', '--test', `--test-concurrency=${E2E_CONCURRENCY}`, ...e2eFiles],
+      'device bundle (android, Hermes)',
+      'npx',
+      ['expo', 'export', '-p', 'android', '--output-dir', bundleDir],
     ],
+  ],
+  // Each scenario file starts its own portal (free port, database in memory) and its own
+  // browser, so several run at once; the slowed pass runs beside the one at full speed.
+  [
+    ['browser tests', ...e2eAt(1)],
+    ['browser tests, CPU slowed 4x', ...e2eAt(4)],
   ],
 ];
 
@@ -54,13 +66,13 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const timings = [];
 const suiteStarted = Date.now();
 
-function run([name, cmd, args], alone) {
+function run([name, cmd, args, env = {}], alone) {
   return new Promise((resolve) => {
     const started = Date.now();
     const chunks = [];
     const child = spawn(cmd, args, {
       stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     });
     if (!alone) {
       child.stdout.on('data', (c) => chunks.push(c));

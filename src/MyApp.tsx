@@ -1,6 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { loadAsync } from 'expo-font';
@@ -14,17 +11,12 @@ import { useReducedMotion } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
-import { ToastHost } from '@/core/toast';
+import { useTextFaces } from '@/core/textFaces';
 import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
 import { LocaleProvider, resolveLocale } from '@/providers/localeProvider';
 import { LinkUnavailable } from '@/views/LinkUnavailable';
 import { MainScaffold } from '@/views/MainScaffold';
-import { EmailVerificationPage } from '@/views/panel/users/EmailVerificationPage';
-import { BuyPlan } from '@/views/panel/plans/BuyPlan';
-import { PropertiesList } from '@/views/panel/properties/PropertiesList';
-import { DrawerMenuButton } from '@/widgets/dashboard/DrawerAppBar';
-import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 import { ErrorBoundary } from '@/widgets/common/ErrorBoundary';
 import { GestureRoot } from '@/widgets/common/gestureRoot';
 import FontAwesome from '@/widgets/icons/FontAwesome';
@@ -40,7 +32,7 @@ import {
   DeveloperDetails,
   MarketingAgencyList,
   PaymentWebview,
-  MyPlans,
+  MyPlansInFrame,
   UpgradePlan,
   FilterDrawer,
   EditProfileForm,
@@ -56,9 +48,11 @@ import {
   CompareScreen,
   PaymentCalculator,
   RecentlyViewedScreen,
+  PropertiesList,
+  BuyPlan,
+  EmailVerificationPage,
+  prefetchFirstScreen,
 } from './screens';
-
-const TEXT_FACES = { Inter_400Regular, Inter_700Bold };
 
 // The icon sets (each cut to the glyphs the app uses, a few kilobytes) start with the text faces
 // rather than at their first icon's mount.
@@ -78,10 +72,12 @@ export function MyApp(): React.JSX.Element | null {
   // the toolkit's own menus, dialogs and ripples take no time either when motion is reduced
   const theme = useMemo(() => AppTheme.themeFor(reduced), [reduced]);
   const links = useLinks();
-  // only the text faces hold the first frame; icons draw as soon as their own font arrives
-  const [fontsLoaded, fontError] = useFonts(TEXT_FACES);
+  // on devices the text faces hold the first frame, in the browser nothing does; icons draw as
+  // soon as their own font arrives
+  const facesReady = useTextFaces(rtl);
   useEffect(preloadIconFonts, []);
-  if (!fontsLoaded && !fontError) return null;
+  useEffect(prefetchFirstScreen, []);
+  if (!facesReady) return null;
   return (
     <ErrorBoundary testID="app-error">
       <GestureRoot style={styles.fill}>
@@ -145,16 +141,7 @@ export function MyApp(): React.JSX.Element | null {
                   <Stack.Screen name="WebViewHolder">
                     {({ route }) => <WebViewHolder {...route.params} />}
                   </Stack.Screen>
-                  <Stack.Screen name="MyPlans">
-                    {() => (
-                      <MyPlans
-                        wrapInDrawer={(page) => (
-                          <DrawerFrame selectedIndex={-1}>{page}</DrawerFrame>
-                        )}
-                        menuButton={<DrawerMenuButton />}
-                      />
-                    )}
-                  </Stack.Screen>
+                  <Stack.Screen name="MyPlans" component={MyPlansInFrame} />
                   <Stack.Screen name="UpgradePlan" component={UpgradePlan} />
                   <Stack.Screen name="PaymentWebview">
                     {({ route }) => <PaymentWebview url={route.params.url} />}
@@ -176,10 +163,9 @@ export function MyApp(): React.JSX.Element | null {
                   </Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>
-              <SnackBarHost rtl={rtl} />
               <SheetHost rtl={rtl} />
+              <SnackBarHost rtl={rtl} />
             </PaperProvider>
-            <ToastHost />
           </View>
         </SafeAreaProvider>
       </GestureRoot>

@@ -38,15 +38,21 @@ function watchIdleFrames(): () => boolean {
     navigating = false;
     quietFrames = 0;
   });
-  // a smooth scroll moves for several frames after it was asked for
+  // A smooth scroll moves for several frames after it was asked for, and starts a frame or two
+  // after the wheel or key that asked: input restarts the count, a moving scroll holds it.
   let scrolled = false;
-  if (Platform.OS === 'web')
-    document.addEventListener('scroll', () => (scrolled = true), { capture: true, passive: true });
+  if (Platform.OS === 'web') {
+    const moved = () => (scrolled = true);
+    document.addEventListener('scroll', moved, { capture: true, passive: true });
+    for (const type of ['wheel', 'keydown', 'pointerdown', 'pointerup', 'touchstart', 'touchend'])
+      window.addEventListener(type, moved, { capture: true, passive: true });
+  }
   const tick = () => {
-    const { requests, animations } = activityCounts();
+    const { requests, animations, pending } = activityCounts();
     const busy =
       requests > 0 ||
       animations > 0 ||
+      pending > 0 ||
       scrolled ||
       pageTransitionRunning() ||
       !navigationRef.isReady();

@@ -5,10 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { registerAppProviders } from '@/appHolders';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
+import { installCrashReports } from '@/core/crashReport';
 import { log } from '@/core/log';
 import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
+import { navigationRef } from '@/navigation/rootStack';
 import { installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
 import { installSessionEnd } from '@/sessionEnd';
@@ -36,7 +38,12 @@ export function SettingsProblem({ detail }: { detail: string }): React.JSX.Eleme
 }
 
 /** Registers the app-wide holders and hands the root to React Native. */
+/** A client page the portal served in place of the app: the browser has no broker signed in. */
+const isClientPage = () =>
+  (globalThis as { __KIVANO_CLIENT_PAGE__?: boolean }).__KIVANO_CLIENT_PAGE__ === true;
+
 export function main(): void {
+  if (isClientPage()) return;
   installPorts();
   registerAppProviders(appProviders);
   try {
@@ -47,6 +54,9 @@ export function main(): void {
     registerRootComponent(() => <SettingsProblem detail={detail} />);
     return;
   }
+  installCrashReports(() =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
+  );
   installSessionEnd();
   installE2eHooks();
   watchSystemMotion();

@@ -1,4 +1,5 @@
 import { appProviders } from '@/core/provider';
+import { installToastBridge } from '@/core/toast';
 import { installFavoritesPort } from '@/models/favoritesPort';
 import { installLanguageReader } from '@/models/translatableModel';
 import { LocaleProvider, canonicalLanguageCode } from '@/providers/localeProvider';
@@ -11,6 +12,7 @@ export function installPorts(): void {
     addToFavorites: (id) => new PropertyService().addToFavorites(id),
     removeToFavorites: (id) => new PropertyService().removeToFavorites(id),
   });
+  installToastBridge();
   installLanguageReader(() =>
     canonicalLanguageCode(appProviders.lookup(LocaleProvider).locale.languageCode),
   );

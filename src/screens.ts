@@ -4,7 +4,7 @@ export { WebViewHolder } from '@/views/WebViewHolder';
 export { DeveloperDetails } from '@/views/panel/developer_company/DeveloperDetails';
 export { MarketingAgencyList } from '@/views/panel/marketing_agency/MarketingAgencyList';
 export { PaymentWebview } from '@/views/panel/payment/PaymentWebview';
-export { MyPlans } from '@/views/panel/plans/MyPlans';
+export { MyPlansInFrame } from '@/views/panel/plans/MyPlansInFrame';
 export { UpgradePlan } from '@/views/panel/plans/UpgradePlan';
 export { FilterDrawer } from '@/widgets/filter/FilterDrawer';
 export { EditProfileForm } from '@/views/panel/users/EditProfileForm';
@@ -22,3 +22,8 @@ export { PaymentCalculator } from '@/views/panel/compare/PaymentCalculator';
 export { RecentlyViewedScreen } from '@/views/panel/compare/RecentlyViewedScreen';
 export { DeveloperCompanyList } from '@/views/panel/developer_company/DeveloperCompanyList';
 export { MarketingAgencyDetails } from '@/views/panel/marketing_agency/MarketingAgencyDetails';
+export { PropertiesList } from '@/views/panel/properties/PropertiesList';
+export { BuyPlan, EmailVerificationPage } from '@/views/startScreens';
+
+/** Starts fetching the code of the screen a cold start most likely shows (the web only). */
+export function prefetchFirstScreen(): void {}

@@ -1,8 +1,27 @@
+import { tokenStorage } from '@/core/tokenStorage';
+import { prefetchSignIn } from '@/views/startScreens';
 import { lazyScreen } from '@/widgets/common/lazyComponent';
 import { loadPhoneLib } from '@/widgets/common/phoneLib';
 
+export { BuyPlan, EmailVerificationPage } from '@/views/startScreens';
+
 // The same screens as screens.ts, each fetched the first time it opens, so the first load
-// carries only the start screen and the catalogue grid.
+// carries only the start screen.
+export const PropertiesList = lazyScreen(() =>
+  import('@/views/panel/properties/PropertiesList').then((m) => m.PropertiesList),
+);
+
+/**
+ * While the start screen checks the stored sign-in, the code of the screen it will most likely
+ * show comes in: the catalogue when a token is kept, the sign-in screen otherwise.
+ */
+export function prefetchFirstScreen(): void {
+  tokenStorage.get().then(
+    (token) => (token ? PropertiesList.prefetch() : prefetchSignIn()),
+    () => prefetchSignIn(),
+  );
+}
+
 export const WebViewHolder = lazyScreen(() =>
   import('@/views/WebViewHolder').then((m) => m.WebViewHolder),
 );
@@ -15,8 +34,8 @@ export const MarketingAgencyList = lazyScreen(() =>
 export const PaymentWebview = lazyScreen(() =>
   import('@/views/panel/payment/PaymentWebview').then((m) => m.PaymentWebview),
 );
-export const MyPlans = lazyScreen(() =>
-  import('@/views/panel/plans/MyPlans').then((m) => m.MyPlans),
+export const MyPlansInFrame = lazyScreen(() =>
+  import('@/views/panel/plans/MyPlansInFrame').then((m) => m.MyPlansInFrame),
 );
 export const UpgradePlan = lazyScreen(() =>
   import('@/views/panel/plans/UpgradePlan').then((m) => m.UpgradePlan),

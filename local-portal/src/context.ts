@@ -1,9 +1,10 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionForToken, type Session } from './accounts';
 import type { Catalog } from './catalog';
 import type { Db } from './db';
 import type { AttemptLog, Limits } from './limits';
 import type { FaultRegistry, FaultRule } from './faults';
+import type { HashQueue } from './hashQueue';
 import { ApiError, bearerToken, UNAUTHENTICATED } from './http';
 import type { MailPrinter } from './mail';
 import type { PictureCache } from './media/art';
@@ -43,6 +44,12 @@ export interface PortalOptions {
   brochuresPerUser?: number;
   /** Addresses allowed to call the portal from a browser besides its own (e.g. the dev server). */
   corsOrigins?: string[];
+  /** Memory the password hashes running at once may hold, in MiB. Default 160 (one 2^17 hash). */
+  hashMemoryMb?: number;
+  /** Longest wait for a turn to hash before the answer is 503. Default 90 000 ms. */
+  hashWaitMs?: number;
+  /** Gets the one-line notice of each crash report the app sends (the CLI prints it). */
+  reportPrinter?: (line: string) => void;
 }
 
 export interface PortalContext {
@@ -62,6 +69,9 @@ export interface PortalContext {
   boundsLimit: number;
   limits: Limits;
   attempts: AttemptLog;
+  /** Every password hash of a request runs through it. */
+  hashing: HashQueue;
+  reportPrinter: ((line: string) => void) | undefined;
   brochureLifetimeMs: number;
   brochuresPerUser: number;
 }
@@ -71,4 +81,13 @@ export function requireSession(ctx: PortalContext, request: FastifyRequest): Ses
   const session = token ? sessionForToken(ctx.db, token) : undefined;
   if (!session) throw new ApiError(401, UNAUTHENTICATED);
   return session;
+}
+
+/** Aborts when the client leaves before its answer is sent, so its queued work can be dropped. */
+export function clientGone(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort(new Error('The client went away.'));
+  });
+  return controller.signal;
 }

@@ -220,10 +220,25 @@ const MIGRATIONS: string[] = [
     )
     .join('\n  ')}
   `,
+  // Attempt counters live beside the accounts, so a restart or a second portal on the same file
+  // sees the same counts.
+  `
+  CREATE TABLE attempts (id INTEGER PRIMARY KEY, key TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX attempts_key ON attempts(key, at);
+  `,
+  // What broke on users' devices, as their apps reported it.
+  `
+  CREATE TABLE error_reports (
+    id INTEGER PRIMARY KEY, received_at TEXT NOT NULL, client TEXT NOT NULL, kind TEXT NOT NULL,
+    message TEXT NOT NULL, stack TEXT, screen TEXT, app_version TEXT, platform TEXT, fatal INTEGER
+  );
+  `,
 ];
 
 /** Tables holding data, children before parents, for wiping on a reset. */
 export const DATA_TABLES = [
+  'attempts',
+  'error_reports',
   'pdf_exports',
   'checkout_sessions',
   'subscriptions',
@@ -268,6 +283,8 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
+  // A second portal on the same file waits for the other's write instead of failing at once.
+  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }

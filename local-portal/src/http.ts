@@ -102,38 +102,54 @@ export function requiredId(form: Form, key: string, v: Validator): number {
   return Number(value);
 }
 
+/** A value of a list field as text: JSON bodies may send numbers where forms send digits. */
+function listValue(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 /**
- * List fields arrive as "key[0]", "key[1]", ... (also "key[]" or a repeated "key");
- * values come back in index order.
+ * List fields arrive as "key[0]", "key[1]", ... (also "key[]" or a repeated "key"), from a form or
+ * a JSON body; values come back in index order. A value that is neither text nor a number is
+ * refused on `v`, never skipped.
  */
-export function listField(form: Form, key: string): string[] {
+export function listField(form: Form, key: string, v?: Validator): string[] {
   const indexed: [number, string][] = [];
   const prefix = `${key}[`;
   const plain: string[] = [];
+  let refused = false;
+  const values = (raw: unknown): string[] => {
+    const out: string[] = [];
+    for (const item of Array.isArray(raw) ? raw : [raw]) {
+      const value = listValue(item);
+      if (value === undefined) refused = true;
+      else out.push(value);
+    }
+    return out;
+  };
   for (const [name, raw] of Object.entries(form)) {
-    const values = Array.isArray(raw)
-      ? raw.filter((x): x is string => typeof x === 'string')
-      : typeof raw === 'string'
-        ? [raw]
-        : [];
     if (name === key || name === `${key}[]`) {
-      plain.push(...values);
+      plain.push(...values(raw));
     } else if (name.startsWith(prefix) && name.endsWith(']')) {
       const index = Number(name.slice(prefix.length, -1));
-      if (Number.isInteger(index)) for (const value of values) indexed.push([index, value]);
+      if (Number.isInteger(index)) for (const value of values(raw)) indexed.push([index, value]);
     }
   }
+  if (refused) v?.add(key, `Every ${humanName(key)} must be a number or a text of digits.`);
   indexed.sort((a, b) => a[0] - b[0]);
   return [...indexed.map(([, value]) => value), ...plain];
 }
 
 export function idList(form: Form, key: string, v: Validator): number[] {
   const ids: number[] = [];
-  for (const value of listField(form, key)) {
+  let wrong = false;
+  for (const value of listField(form, key, v)) {
     if (value.trim() === '') continue;
-    if (!INTEGER.test(value)) v.add(key, `Every ${humanName(key)} must be an integer id.`);
+    if (!INTEGER.test(value)) wrong = true;
     else ids.push(Number(value));
   }
+  if (wrong && !v.errors[key]) v.add(key, `Every ${humanName(key)} must be an integer id.`);
   return [...new Set(ids)];
 }
 

@@ -1,3 +1,4 @@
+import type { Db } from './db';
 import { ApiError } from './http';
 
 /** How many events one key may have within a window. */
@@ -34,55 +35,81 @@ export function resolveLimits(given: Partial<Limits> | undefined): Limits {
   return { ...DEFAULT_LIMITS, ...given };
 }
 
+export function longestWindow(limits: Limits): number {
+  return Math.max(24 * 60 * MINUTE, ...Object.values(limits).map((rate) => rate.windowMs));
+}
+
 export function tooManyMessage(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
   return `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-/** Sliding-window counters kept in memory: a restart forgives, which is fine for one machine. */
+/** Attempts counted by `AttemptLog.take`, to give back when the attempt turns out fine. */
+export interface Claim {
+  readonly ids: readonly number[];
+}
+
+const SWEEP_EVERY = 1000;
+const KEEP_MS = 24 * 60 * MINUTE;
+
+/**
+ * Sliding-window counters in the portal's database. Each attempt is a row written before the
+ * attempt runs (inside one immediate transaction with the check), so parallel requests cannot all
+ * pass the check before any of them is counted, and a restart or a second process on the same file
+ * sees the same counts.
+ */
 export class AttemptLog {
-  private readonly events = new Map<string, number[]>();
+  private taken = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
-
-  private recent(key: string, rate: Rate): number[] {
-    const since = this.now() - rate.windowMs;
-    const kept = (this.events.get(key) ?? []).filter((t) => t > since);
-    if (kept.length) this.events.set(key, kept);
-    else this.events.delete(key);
-    return kept;
-  }
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+    /** How long an attempt is kept at all: the longest window in use. */
+    private readonly keepMs = KEEP_MS,
+  ) {}
 
   /** Seconds until the key may try again, or 0 when it may now. */
   waitSeconds(key: string, rate: Rate): number {
-    const kept = this.recent(key, rate);
-    if (kept.length < rate.max) return 0;
-    const oldest = kept[kept.length - rate.max]!;
-    return Math.max(1, Math.ceil((oldest + rate.windowMs - this.now()) / 1000));
+    const now = this.now();
+    // The attempt that has to leave the window before another one fits.
+    const row = this.db
+      .prepare('SELECT at FROM attempts WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+      .get(key, now - rate.windowMs, rate.max - 1) as { at: number } | undefined;
+    if (!row) return 0;
+    return Math.max(1, Math.ceil((row.at + rate.windowMs - now) / 1000));
   }
 
-  record(key: string): void {
-    const list = this.events.get(key) ?? [];
-    list.push(this.now());
-    this.events.set(key, list);
-    if (this.events.size > 100_000) this.prune();
+  /**
+   * Counts one attempt for every key, or throws the 429 answer when any key is over its rate (then
+   * nothing is counted).
+   */
+  take(...checks: [string, Rate][]): Claim {
+    const claim = this.db
+      .transaction((): Claim => {
+        const wait = Math.max(0, ...checks.map(([key, rate]) => this.waitSeconds(key, rate)));
+        if (wait > 0) throw new RateLimited(wait);
+        const insert = this.db.prepare('INSERT INTO attempts (key, at) VALUES (?, ?)');
+        const at = this.now();
+        return { ids: checks.map(([key]) => Number(insert.run(key, at).lastInsertRowid)) };
+      })
+      .immediate();
+    if (++this.taken % SWEEP_EVERY === 0) this.sweep();
+    return claim;
   }
 
-  clear(key?: string): void {
-    if (key === undefined) this.events.clear();
-    else this.events.delete(key);
+  /** Forgets the attempts of a claim: the attempt succeeded, or never ran. */
+  giveBack(claim: Claim): void {
+    const remove = this.db.prepare('DELETE FROM attempts WHERE id = ?');
+    this.db.transaction(() => claim.ids.forEach((id) => remove.run(id)))();
   }
 
-  private prune(): void {
-    const cutoff = this.now() - 24 * 60 * MINUTE;
-    for (const [key, list] of this.events)
-      if (!list.some((t) => t > cutoff)) this.events.delete(key);
+  clear(): void {
+    this.db.prepare('DELETE FROM attempts').run();
   }
 
-  /** Throws the 429 answer when any of the keys is over its rate. */
-  check(...checks: [string, Rate][]): void {
-    const wait = Math.max(0, ...checks.map(([key, rate]) => this.waitSeconds(key, rate)));
-    if (wait > 0) throw new RateLimited(wait);
+  /** Drops attempts older than any window could reach. */
+  sweep(): void {
+    this.db.prepare('DELETE FROM attempts WHERE at <= ?').run(this.now() - this.keepMs);
   }
 }
 

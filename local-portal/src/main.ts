@@ -68,6 +68,13 @@ function seedProjectsFromEnv(): number | undefined {
   return n;
 }
 
+function whole(name: string, raw: string | undefined, least: number): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d{1,7}$/.test(raw) || Number(raw) < least)
+    fail(`${name} must be a whole number of at least ${least}, not "${raw}"`);
+  return Number(raw);
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv();
   const host = process.env.PORTAL_HOST || '0.0.0.0';
@@ -101,8 +108,11 @@ async function main(): Promise<void> {
     boundsLimit: boundsLimitFromEnv(),
     limits,
     corsOrigins: process.env.PORTAL_CORS_ORIGINS?.split(',').map((o) => o.trim()) || undefined,
+    hashMemoryMb: whole('PORTAL_HASH_MEMORY_MB', process.env.PORTAL_HASH_MEMORY_MB, 1),
+    hashWaitMs: whole('PORTAL_HASH_WAIT_MS', process.env.PORTAL_HASH_WAIT_MS, 1),
     logRequests: process.env.PORTAL_LOG !== '0',
     printMail: true,
+    reportPrinter: (line) => console.log(line),
   }).catch((err: unknown) => {
     if (err instanceof PortInUseError) fail(err.message);
     fail(`The portal could not start: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { filterIndex, type FilterIndex, type IndexedColumn, type RowTest } from './filterIndex';
-import { idList, likePattern, text, Validator, type Form } from './http';
+import { idList, likePattern, listField, text, Validator, type Form } from './http';
 
 export const CATALOGUE_PAGE_SIZE = 20;
 export const FILTER_PAGE_SIZE = 50;
@@ -209,8 +209,15 @@ function pageFromIndex(
 
 /** A number as typed in a filter field: "1,500,000", "20%" and spaces are fine. */
 export function typedNumber(form: Form, key: string, v: Validator): number | undefined {
+  const given = form[key];
+  if (typeof given === 'number' && Number.isFinite(given) && given >= 0) return given;
   const raw = text(form, key);
-  if (raw === undefined) return undefined;
+  if (raw === undefined) {
+    // a JSON body may send anything here; only a number or its text is a bound
+    if (given !== undefined && given !== null)
+      v.add(key, `The ${key.toLowerCase().replace(/_/g, ' ')} must be a number.`);
+    return undefined;
+  }
   const cleaned = raw.replace(/[,\s%]/g, '');
   if (cleaned === '') return undefined;
   if (!/^\d+(\.\d+)?$/.test(cleaned)) {
@@ -318,7 +325,9 @@ export function filterCriteria(form: Form, v: Validator): Criteria {
 
   const downPayments: number[] = [];
   for (const value of [...listFieldNumbers(form, 'max_down_payment', v)]) downPayments.push(value);
-  const single = typedNumber(form, 'max_down_payment', v);
+  const single = Array.isArray(form.max_down_payment)
+    ? undefined
+    : typedNumber(form, 'max_down_payment', v);
   if (single !== undefined) downPayments.push(single);
   if (downPayments.length) {
     const most = Math.max(...downPayments);
@@ -364,14 +373,12 @@ export function filterCriteria(form: Form, v: Validator): Criteria {
 
 function listFieldNumbers(form: Form, key: string, v: Validator): number[] {
   const out: number[] = [];
-  for (const [name, raw] of Object.entries(form)) {
-    if (!name.startsWith(`${key}[`)) continue;
-    const value =
-      typeof raw === 'string'
-        ? raw
-        : Array.isArray(raw) && typeof raw[0] === 'string'
-          ? raw[0]
-          : '';
+  const indexed = Object.fromEntries(
+    Object.entries(form).filter(
+      ([name, raw]) => name.startsWith(`${key}[`) || (name === key && Array.isArray(raw)),
+    ),
+  );
+  for (const value of listField(indexed, key, v)) {
     const cleaned = value.replace(/[,\s%]/g, '');
     if (cleaned === '') continue;
     if (!/^\d+(\.\d+)?$/.test(cleaned)) v.add(key, 'Every down payment must be a number.');

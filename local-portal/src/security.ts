@@ -6,6 +6,7 @@ import {
   scryptSync,
   timingSafeEqual,
 } from 'node:crypto';
+import type { HashQueue } from './hashQueue';
 
 // 2^17 with r = 8 takes 128 MiB and a few tenths of a second per hash.
 export const DEFAULT_PASSWORD_COST = 17;
@@ -22,17 +23,26 @@ export function setPasswordCost(log2N: number): void {
   SCRYPT.N = 2 ** log2N;
 }
 
+/** What one scrypt run holds in memory. */
+export function scryptBytes(N: number, r: number): number {
+  return 128 * N * r;
+}
+
 function scryptAsync(
   password: string,
   salt: Buffer,
   keylen: number,
   opts: { N: number; r: number; p: number },
+  queue?: HashQueue,
+  signal?: AbortSignal,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { ...opts, maxmem: MAX_MEM }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  const run = () =>
+    new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, keylen, { ...opts, maxmem: MAX_MEM }, (err, key) =>
+        err ? reject(err) : resolve(key),
+      );
+    });
+  return queue ? queue.run(scryptBytes(opts.N, opts.r), run, signal) : run();
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
@@ -54,9 +64,14 @@ export function hashPasswordSync(password: string): string {
   ].join('$');
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** Hashes in turn on the queue when one is given (every request does; seeding does not). */
+export async function hashPassword(
+  password: string,
+  queue?: HashQueue,
+  signal?: AbortSignal,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT);
+  const key = await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT, queue, signal);
   return [
     'scrypt',
     SCRYPT.N,
@@ -67,16 +82,24 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  queue?: HashQueue,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const key = await scryptAsync(
+    password,
+    Buffer.from(salt, 'base64'),
+    expected.length,
+    { N: Number(n), r: Number(r), p: Number(p) },
+    queue,
+    signal,
+  );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

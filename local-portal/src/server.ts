@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -8,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { constants as zlib } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { Catalog } from './catalog';
 import type { PortalContext, PortalOptions } from './context';
@@ -19,13 +21,14 @@ import { consoleMailPrinter } from './mail';
 import { drawBlankAvatar, PictureCache } from './media/art';
 import { encodePng } from './media/png';
 import { contentSecurityPolicy, DEV_ORIGINS, isLoopback, originOf } from './headers';
-import { originFromHost } from './webSettings';
-import { AttemptLog, RateLimited, resolveLimits } from './limits';
+import { HashingBusy, HashQueue } from './hashQueue';
+import { AttemptLog, longestWindow, RateLimited, resolveLimits } from './limits';
 import { BOUNDS_LIMIT } from './propertyQuery';
 import { registerAdminRoutes } from './routes/admin';
 import { appLinkShell, registerAppLinks } from './routes/appLinks';
 import { registerAuthRoutes, registerResetPages } from './routes/auth';
 import { registerCompanyRoutes } from './routes/companies';
+import { registerErrorReports } from './routes/errorReports';
 import { registerMediaRoutes } from './routes/media';
 import { registerSitePages } from './routes/pages';
 import { pruneBrochures, registerPdfRoutes } from './routes/pdf';
@@ -47,6 +50,10 @@ declare module 'fastify' {
 
 export const DEFAULT_PORT = 4000;
 export const DEFAULT_DB = resolve(__dirname, '..', 'data', 'portal.sqlite');
+/** One scrypt hash at 2^17 (128 MiB) at a time keeps a sign-in storm within 300 MB. */
+export const DEFAULT_HASH_MEMORY_MB = 160;
+/** Longer than 200 sign-ins at once take to drain one hash at a time. */
+export const DEFAULT_HASH_WAIT_MS = 90_000;
 
 /** Hides long random path segments (checkout sessions, reset tokens, file names) in log lines. */
 function loggablePath(url: string): string {
@@ -78,6 +85,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   const seedOptions = { demoPassword, print: mailPrinter, projectCount: options.seedProjects };
   if (!getMeta(db, 'seeded_at')) seed(db, seedOptions);
 
+  const limits = resolveLimits(options.limits);
   const faults = new FaultRegistry();
   for (const f of options.faults ?? []) faults.add(f);
 
@@ -93,8 +101,13 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     mailPrinter,
     blankAvatarPng: encodePng(drawBlankAvatar()),
     boundsLimit: options.boundsLimit ?? BOUNDS_LIMIT,
-    limits: resolveLimits(options.limits),
-    attempts: new AttemptLog(),
+    limits,
+    attempts: new AttemptLog(db, Date.now, longestWindow(limits)),
+    hashing: new HashQueue(
+      (options.hashMemoryMb ?? DEFAULT_HASH_MEMORY_MB) * 1024 * 1024,
+      options.hashWaitMs ?? DEFAULT_HASH_WAIT_MS,
+    ),
+    reportPrinter: options.reportPrinter,
     brochureLifetimeMs: options.brochureLifetimeMs ?? 86_400_000,
     brochuresPerUser: options.brochuresPerUser ?? 20,
     reset() {
@@ -128,15 +141,10 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   const corsOrigins = (options.corsOrigins ?? DEV_ORIGINS)
     .map((o) => originOf(o))
     .filter((o): o is string => o !== undefined);
-  // Browsers may call the portal from its own pages and from the dev server, nowhere else.
-  const allowedOrigin = (request: FastifyRequest, origin: string): boolean => {
-    if (corsOrigins.includes(origin) || origin === originOf(publicUrl)) return true;
-    const own = originFromHost(
-      request.headers.host,
-      request.protocol === 'https' ? 'https' : 'http',
-    );
-    return own !== undefined && origin === own;
-  };
+  // Browsers may call the portal from its public address and the configured origins (the dev
+  // server), nowhere else. Never from the Host header: a rebound DNS name would name itself.
+  const allowedOrigin = (origin: string): boolean =>
+    corsOrigins.includes(origin) || origin === originOf(publicUrl);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -149,7 +157,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
         .code(404)
         .send({ message: `There is no ${request.method} ${request.url.split('?')[0]}.` });
     reply.header('vary', 'Origin');
-    if (admin || typeof origin !== 'string' || !allowedOrigin(request, origin)) {
+    if (admin || typeof origin !== 'string' || !allowedOrigin(origin)) {
       if (request.method === 'OPTIONS') return reply.code(204).send();
       return undefined;
     }
@@ -236,7 +244,8 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   }
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfterSeconds));
+    if (error instanceof RateLimited || error instanceof HashingBusy)
+      reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ApiError) return reply.code(error.status).send(error.body());
     const status = error.statusCode ?? 500;
     if (status < 500) {
@@ -265,6 +274,16 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     return reply.code(404).send({ message: `There is no ${request.method} ${path}.` });
   });
 
+  // Answers go out brotli- or gzip-compressed as the client accepts; the decoded bytes are the
+  // same. Registered after the hooks that rewrite a body (page policy, faults), so they see the
+  // text, and before the routes, which it only reaches when they are added after it. Files of the
+  // web build arrive compressed already and pass through.
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
@@ -284,6 +303,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   registerAppLinks(app);
   registerCheckoutPages(app, ctx);
   registerResetPages(app, ctx);
+  registerErrorReports(app, ctx);
 
   if (options.webDist) {
     const dist = options.webDist;

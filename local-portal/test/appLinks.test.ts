@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { APP_LINK_SCRIPT } from '../src/routes/appLinks';
-import { makePortal } from './helpers';
+import { call, login, makePortal } from './helpers';
 
 const INDEX =
   '<!doctype html><html><head><title>Kivano</title></head><body><div id="root"></div><script src="/_expo/static/js/app.js" defer></script></body></html>';
@@ -60,6 +60,60 @@ describe('linked pages with the web app served', () => {
     assert.doesNotMatch(malformed.body, /kivano-app-link/, 'no hand-over for an id that is none');
   });
 
+  test('a client link shows the client page to a browser without a sign-in, naming the broker', async () => {
+    const token = await login(app, 'broker@kivano.test');
+    const broker = (await call(app, '/api/user', { method: 'GET', token })).json() as {
+      id: number;
+      name: string;
+      phone: string;
+      profile?: { phone1?: string };
+    };
+    const phone = broker.profile?.phone1 || broker.phone;
+    assert.ok(phone, 'the seeded broker has a phone');
+    const project = (
+      (await call(app, '/api/getProperty', { form: { id: 3 }, token })).json() as {
+        property: { title: string; developer_company?: { name: string } };
+      }
+    ).property;
+
+    const cases: [string, boolean][] = [
+      [`/projects/3?broker=${broker.id}`, true],
+      ['/projects/3?client=1', false],
+      ['/projects/3?broker=99999', false],
+      ['/projects/3?broker=x', false],
+    ];
+    for (const [url, named] of cases) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      const page = res.body;
+      // the app is still there for a signed-in broker; the switch picks one of the two
+      assert.match(page, /<div id="root"><\/div>/);
+      assert.ok(page.includes("localStorage.getItem('token')"), url);
+      const main =
+        /<div id="kv-client-page">([\s\S]*?)<\/div><div id="root">|<div id="kv-client-page">([\s\S]*)/.exec(
+          page,
+        );
+      assert.ok(
+        main,
+        `${url}: the client page is in the page, not only for readers without scripts`,
+      );
+      assert.doesNotMatch(page, /<noscript><main>/);
+      assert.ok(page.includes(`<h1>${project.title}</h1>`), url);
+      assert.ok(page.includes(project.developer_company!.name), url);
+      assert.match(
+        page,
+        /data-fact="price"><dt>Start price<\/dt><dd>(AED [\d,]+|Price on request)<\/dd>/,
+      );
+      assert.match(page, /data-fact="delivery"><dt>Delivery<\/dt><dd>\d{2}\/\d{4}<\/dd>/);
+      assert.match(page, /<img src="http[^"]+\/media\/projects\/3\/\d+\.png"/);
+      assert.equal(page.includes('data-testid="client-broker"'), named, url);
+      assert.equal(page.includes(broker.name), named, url);
+      assert.equal(page.includes(`href="tel:${phone.replace(/[^\d+]/g, '')}"`), named, url);
+    }
+    // the in-app link stays the app's own page
+    assert.doesNotMatch((await get('/projects/3')).body, /kv-client-page/);
+  });
+
   test('the old portal addresses keep their own pages', async () => {
     const res = await get('/properties/view/3');
     assert.equal(res.statusCode, 200);
@@ -81,6 +135,10 @@ test('without the web app a linked address is the public page as before', async 
     assert.equal(res.statusCode, 200);
     assert.match(res.body, /<h1>[^<]+<\/h1>/);
     assert.doesNotMatch(res.body, /kivano-app-link/);
+    // a client link is the client page on its own
+    const client = await app.inject({ method: 'GET', url: '/projects/3?client=1' });
+    assert.match(client.body, /<div id="kv-client-page">/);
+    assert.doesNotMatch(client.body, /id="root"|<script/);
   } finally {
     await app.close();
   }

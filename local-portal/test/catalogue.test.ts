@@ -316,6 +316,57 @@ describe('filter', () => {
     }
   });
 
+  test("a JSON body's numbers select what their texts select; other types are a 422 naming the field", async () => {
+    const json = (value: Record<string, unknown>) =>
+      call(app, '/api/filter?page=1', {
+        token,
+        json: { sorting_by: 'created_at_desc', property_name: '', ...value },
+      });
+    for (const [field, numbers] of [
+      ['city_id', [1]],
+      ['district_id', [1, 2]],
+      ['developer_company_id', [3]],
+      ['property_type', [2]],
+      ['sales_status', [1, 3]],
+      ['apartments', [2]],
+      ['facilities', [1, 4]],
+      ['payment_plan', [1]],
+      ['max_down_payment', [10]],
+      ['min_price', 2_000_000],
+      ['Max_area', 1500],
+    ] as [string, number | number[]][]) {
+      const texts = Array.isArray(numbers) ? numbers.map(String) : String(numbers);
+      const byForm = (await filter({ [field]: texts })).total;
+      assert.ok(byForm > 0 && byForm < PROJECT_COUNT, `${field} narrows the catalogue`);
+      for (const value of [numbers, texts]) {
+        const res = await json({ [field]: value });
+        assert.equal(res.statusCode, 200, `${field} ${JSON.stringify(value)}: ${res.body}`);
+        assert.equal(body(res).total, byForm, `${field} ${JSON.stringify(value)}`);
+      }
+    }
+    for (const [field, value] of [
+      ['city_id', [true]],
+      ['city_id', [1, null]],
+      ['district_id', [{ id: 1 }]],
+      ['facilities', [[1]]],
+      ['payment_plan', ['1', false]],
+      ['max_down_payment', [{}]],
+      ['min_price', true],
+      ['Max_area', { value: 5 }],
+      ['city_id', 1.5],
+    ] as [string, unknown][]) {
+      const res = await json({ [field]: value });
+      assert.equal(res.statusCode, 422, `${field} ${JSON.stringify(value)}: ${res.body}`);
+      assert.ok((body(res).data as Obj)[field], `${field} named: ${res.body}`);
+    }
+    // the districts of a city asked by number, as by text
+    const districts = await call(app, '/api/getDistricts', { token, json: { id: [1] } });
+    const byText = await call(app, '/api/getDistricts', { token, form: { id: ['1'] } });
+    assert.equal(districts.statusCode, 200, districts.body);
+    assert.ok((body(byText).districts as Obj[]).length > 0);
+    assert.deepEqual(body(districts), body(byText));
+  });
+
   test('hostile values are data, never SQL and never a 500', async () => {
     const all = PROJECT_COUNT;
     for (const [form, status, total] of [

@@ -130,7 +130,23 @@ describe('PDF export', () => {
     assert.match(file.rawPayload.toString('latin1'), /\/Subtype \/Image/);
   });
 
+  test('takes the ids of its lists as numbers or texts of digits alike', async () => {
+    const p = await detail(3);
+    const texts = (list: unknown) => (list as Obj[]).map((x) => String(x.id));
+    const images = texts(p.property_images).slice(0, 6);
+    const res = await request({
+      image: images,
+      links: texts(p.links),
+      facility: texts(p.property_facilities),
+      apartment: texts(p.apartment).slice(0, 1),
+    });
+    assert.equal(res.statusCode, 200, res.body);
+  });
+
   const bad: [string, Obj, string][] = [
+    ['an image id that is true', { image: [true] }, 'image'],
+    ['a link id in words', { links: ['first'] }, 'links'],
+    ['a facility list that is a text', { facility: '1,2' }, 'facility'],
     ['id as a number', { id: 3 }, 'id'],
     ['no image', { image: [] }, 'image'],
     ['an image of another project', { image: [1] }, 'image'],

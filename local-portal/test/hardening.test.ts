@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { openDatabase } from '../src/db';
 import { AttemptLog } from '../src/limits';
 import { encodePng, Raster } from '../src/media/png';
 import { ADMIN_KEY, body, call, login, makePortal, outbox, PASSWORD, type Obj } from './helpers';
@@ -96,10 +97,10 @@ describe('attempt limits', () => {
 
   test('a window forgives once it has passed', () => {
     let now = 1_000_000;
-    const log = new AttemptLog(() => now);
+    const log = new AttemptLog(openDatabase(':memory:'), () => now);
     const rate = { max: 2, windowMs: 60_000 };
-    log.record('k');
-    log.record('k');
+    log.take(['k', rate]);
+    log.take(['k', rate]);
     assert.equal(log.waitSeconds('k', rate), 60);
     now += 30_000;
     assert.equal(log.waitSeconds('k', rate), 30);
@@ -384,25 +385,40 @@ describe('headers', () => {
     await app.close();
   });
 
-  test('CORS answers only the portal itself and the dev server', async () => {
-    const app = await makePortal({ publicUrl: 'https://portal.example' });
-    const cases: [string, string | undefined][] = [
-      ['http://localhost:8081', 'http://localhost:8081'],
-      ['https://portal.example', 'https://portal.example'],
-      ['http://localhost:80', 'http://localhost:80'], // the Host the request came to
-      ['https://evil.test', undefined],
-      ['null', undefined],
+  test("CORS answers only the portal's public address and the configured origins, never the Host", async () => {
+    const dev = await makePortal({ publicUrl: 'https://portal.example' });
+    const configured = await makePortal({
+      publicUrl: 'https://portal.example',
+      corsOrigins: ['https://admin.example', 'http://localhost:19006'],
+    });
+    const cases: [FastifyInstance, string, string, string | undefined][] = [
+      [dev, 'http://localhost:8081', 'localhost:80', 'http://localhost:8081'],
+      [dev, 'http://127.0.0.1:8081', 'localhost:80', 'http://127.0.0.1:8081'],
+      [dev, 'https://portal.example', 'localhost:80', 'https://portal.example'],
+      // the origin a request's own Host header names is no reason (a rebound DNS name)
+      [dev, 'http://localhost:80', 'localhost:80', undefined],
+      [dev, 'http://rebound.test:4000', 'rebound.test:4000', undefined],
+      [dev, 'https://evil.test', 'localhost:80', undefined],
+      [dev, 'null', 'localhost:80', undefined],
+      [configured, 'https://admin.example', 'localhost:80', 'https://admin.example'],
+      [configured, 'http://localhost:19006', 'localhost:80', 'http://localhost:19006'],
+      [configured, 'https://portal.example', 'localhost:80', 'https://portal.example'],
+      // a configured list replaces the dev server's default
+      [configured, 'http://localhost:8081', 'localhost:80', undefined],
     ];
-    for (const [origin, allowed] of cases) {
-      const res = await app.inject({
-        method: 'OPTIONS',
-        url: '/api/getProperties',
-        headers: { origin, host: 'localhost:80', 'access-control-request-method': 'POST' },
-      });
-      assert.equal(res.headers['access-control-allow-origin'], allowed, origin);
-      assert.match(String(res.headers.vary), /Origin/);
+    for (const [app, origin, host, allowed] of cases) {
+      for (const method of ['OPTIONS', 'POST'] as const) {
+        const res = await app.inject({
+          method,
+          url: '/api/getProperties',
+          headers: { origin, host, 'access-control-request-method': 'POST' },
+        });
+        assert.equal(res.headers['access-control-allow-origin'], allowed, `${method} ${origin}`);
+        assert.match(String(res.headers.vary), /Origin/);
+      }
     }
-    await app.close();
+    await dev.close();
+    await configured.close();
   });
 
   test('admin routes answer only on loopback with the key, and never to browsers elsewhere', async () => {

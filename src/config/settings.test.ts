@@ -37,6 +37,18 @@ describe('settings', () => {
     },
   );
 
+  it.each([
+    [{}, ''],
+    [{ errorReportUrl: '  ' }, ''],
+    [{ errorReportUrl: 'https://reports.example/in/' }, 'https://reports.example/in'],
+    [
+      { errorReportUrl: 'http://127.0.0.1:4000/error-reports' },
+      'http://127.0.0.1:4000/error-reports',
+    ],
+  ])('crash reports: %o sends to "%s" (empty: none)', (extra, url) => {
+    expect(resolveSettings(extra, undefined, false).errorReportUrl).toBe(url);
+  });
+
   it('keeps the defaults valid outside development, the base map included', () => {
     const s = resolveSettings({}, undefined, false);
     expect(s.tileUrlTemplate).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');

@@ -13,6 +13,8 @@ export interface Settings {
   tileUrlTemplate: string;
   /** The credit the tiles' licence asks for, shown on the map. */
   tileAttribution: string;
+  /** Where crash reports are sent (JSON, POST); empty: none are sent. */
+  errorReportUrl: string;
 }
 
 const DEFAULTS: Settings = {
@@ -25,6 +27,7 @@ const DEFAULTS: Settings = {
   requestTimeoutMs: 30000,
   tileUrlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   tileAttribution: '© OpenStreetMap contributors',
+  errorReportUrl: '',
 };
 
 // The machine itself only: an emulator's alias for its host (10.0.2.2) is a network address.
@@ -38,6 +41,7 @@ export const ADDRESS_SETTINGS = [
   'siteWebBaseUrl',
   'whatsAppLinkBase',
   'tileUrlTemplate',
+  'errorReportUrl',
 ] as const;
 
 type AddressSetting = (typeof ADDRESS_SETTINGS)[number];
@@ -83,6 +87,11 @@ export function resolveSettings(
     // No tiles is a valid choice; the WhatsApp base keeps its slash (the number follows it).
     if (key === 'tileUrlTemplate' && (out[key] === '' || out[key].toLowerCase() === 'none'))
       continue;
+    // no address sends no crash reports
+    if (key === 'errorReportUrl' && out[key].trim() === '') {
+      out[key] = '';
+      continue;
+    }
     const checked = checkBaseUrl(key, out[key], isDevelopment);
     if (key !== 'whatsAppLinkBase' && key !== 'tileUrlTemplate') out[key] = checked;
   }

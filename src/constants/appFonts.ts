@@ -1,7 +1,9 @@
-// Names the Inter faces are loaded under (see MyApp).
+import { fontStack } from './fontStack';
+
+// The family a style names for each Inter face (see core/textFaces).
 export const InterFamily = {
-  regular: 'Inter_400Regular',
-  bold: 'Inter_700Bold',
+  regular: fontStack('Inter_400Regular'),
+  bold: fontStack('Inter_700Bold'),
 } as const;
 
 export interface Style {

@@ -24,6 +24,9 @@ export const AppColors = {
   orangeAccent: '#FFAB40',
   lightGrey: '#D6D6D6',
   pinkRed: '#F1416C',
+  // the mark of a rating waiting for approval: dark amber on pale amber, 4.5:1 and more
+  pendingFill: '#FFF3E0',
+  pendingText: '#8A4B00',
   blueGrey: '#607D8B',
   darkBlue: '#0D47A1',
   navy: '#000080',
@@ -35,4 +38,48 @@ export const AppColors = {
   // company directories
   pink: '#E91E63',
   darkNavy: '#071437',
+  // greys of the project page, the plans and the comparison
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  borderGrey: '#C5C5C5',
+  disabledGrey: '#DCDCE0',
+  blueGrey100: '#CFD8DC',
+  paleBlueGrey: '#F3F6FA',
+  cloud: '#F4F6F9',
+  cloudBorder: '#E1E5EB',
+  /** An active plan's status. */
+  activeGreen: '#008506',
+  /** The comparison's best value in a row. */
+  bestTint: '#E8F5E9',
+  bestText: '#1B5E20',
+  warningBackground: '#FFF4E5',
+  warningText: '#8A4B00',
+  favoriteRed: '#E53935',
+  // the project header's eye button while the commissions are hidden
+  brightBlue: '#009EF7',
+  midnight: '#050F29',
+  // see-through layers
+  toastBackground: 'rgba(0, 0, 0, 0.7)',
+  scrim: 'rgba(0,0,0,0.35)',
+  badgeShade: 'rgba(0, 0, 0, 0.55)',
+  shade12: 'rgba(0,0,0,0.12)',
+  shade26: 'rgba(0,0,0,0.26)',
+  shade38: 'rgba(0,0,0,0.38)',
+  shade45: 'rgba(0, 0, 0, 0.45)',
+  markerShadow: 'rgba(0, 0, 0, 0.25)',
+  whiteClear: 'rgba(255,255,255,0)',
+  whiteOpaque: 'rgba(255,255,255,1)',
+  pressedOnDark: 'rgba(255,255,255,0.12)',
+  rippleOnDark: 'rgba(255,255,255,0.3)',
+  whiteVeil: 'rgba(255, 255, 255, 0.35)',
+  whiteHalf: 'rgba(255,255,255,0.5)',
+  chipBackground: 'rgba(255, 255, 255, 0.92)',
+  drawerFooter: 'rgba(6, 60, 116, 0.85)',
+  mapNotice: 'rgba(33, 33, 33, 0.78)',
+  // the map's visible region and a cluster's halo
+  regionFill: 'rgba(17, 103, 193, 0.25)',
+  clusterHalo: 'rgba(17, 103, 193, 0.35)',
 } as const;

@@ -70,6 +70,11 @@ export abstract class CompanyDirectoryController<C, K> extends ChangeNotifier {
     this.searchController.addListener(this._searchListener);
   }
 
+  /** A new name order for the next load (the caller starts it). */
+  chooseSorting(sorting: Sorting): void {
+    this.sorting = sorting;
+  }
+
   /** A list load: a new query supersedes the one running; a page waits its turn. */
   private _beginList(isQuery: boolean): { superseded: boolean } | undefined {
     if (this._listLoad) {

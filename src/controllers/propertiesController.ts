@@ -39,6 +39,15 @@ export type FilterSelection = Partial<Omit<SavedFilterValues, 'propertyName'>>;
 
 type Ids = readonly string[];
 
+/** A saved query the catalogue opens with in place of its first page. */
+export interface CatalogueOpening {
+  readonly query: FilterQuery;
+  readonly units: FilterUnits;
+  readonly sortingBy: string;
+  /** Projects to mark "New" in the results. */
+  readonly newIds: readonly number[];
+}
+
 /**
  * The catalogue: paged projects with sort order and total, favourites, headline counts, the
  * filter query, the map's projects and a few calls for the detail screens. One app-wide
@@ -79,12 +88,15 @@ export class PropertiesController extends ChangeNotifier {
   private readonly _map = new MapRegion(this._parts, this.propertyService);
   private _started = false;
 
-  /** Asks for the first catalogue page and the counts, then warms the filter options; once. */
-  start(): this {
+  /**
+   * Asks for the first catalogue page (or runs `opening`, a saved search) and the counts, then
+   * warms the filter options; once.
+   */
+  start(opening?: CatalogueOpening): this {
     if (this._started) return this;
     this._started = true;
-    const firstPage = this.fetchProperties().catch((e: unknown) =>
-      log('fetchProperties failed', e),
+    const firstPage = (opening ? this.openQuery(opening) : this.fetchProperties()).catch(
+      (e: unknown) => log('fetchProperties failed', e),
     );
     this.getCounts().catch((e: unknown) => log('getCounts failed', e));
     // Only so that the shared option cache starts loading; the instance is not kept. Its answer
@@ -151,9 +163,6 @@ export class PropertiesController extends ChangeNotifier {
   get favoritesPage(): number {
     return this._favourites.favoritesPage;
   }
-  set favoritesPage(value: number) {
-    this._favourites.favoritesPage = value;
-  }
   get isCountsLoading(): boolean {
     return this._counts.isCountsLoading;
   }
@@ -163,20 +172,11 @@ export class PropertiesController extends ChangeNotifier {
   get countsFailure(): RequestFailure | undefined {
     return this._counts.failure;
   }
-  set propertiesCount(value: number) {
-    this._counts.propertiesCount = value;
-  }
   get developersCount(): number {
     return this._counts.developersCount;
   }
-  set developersCount(value: number) {
-    this._counts.developersCount = value;
-  }
   get unitsCount(): number {
     return this._counts.unitsCount;
-  }
-  set unitsCount(value: number) {
-    this._counts.unitsCount = value;
   }
   get isFilterApplied(): boolean {
     return this._filter.isFilterApplied;
@@ -285,13 +285,56 @@ export class PropertiesController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Any value switches the flag on. */
-  set changeIsVisible(_value: boolean) {
+  /** Switches the flag on (a project page that finished loading shows everything again). */
+  showVisible(): void {
     this.isVisible = true;
     this.notifyListeners();
   }
 
   // ---- filter query ----
+
+  /** The query the list shows and its units; none while it shows the plain catalogue. */
+  get shownQuery(): { query: FilterQuery; units: FilterUnits } | undefined {
+    return this._filter.shownQuery;
+  }
+
+  /** Projects of the list a saved search found since it was last opened. */
+  get newIds(): ReadonlySet<number> {
+    return this._shown.newIds;
+  }
+
+  /**
+   * Shows the results of a saved query as a drawer filter would (first page, in its sort),
+   * its new projects marked.
+   */
+  openQuery(opening: CatalogueOpening): Promise<void> {
+    this._shown.sortingBy = opening.sortingBy;
+    this._filter.isFilterApplied = true;
+    this._filter.filterPage = 1;
+    return this._filter.run(
+      opening.query,
+      opening.units,
+      this._guard.startQuery(),
+      new Set(opening.newIds),
+    );
+  }
+
+  /** A new sort key for the next load (the caller starts it). */
+  chooseSort(key: SortKey): void {
+    this._shown.sortingBy = key;
+  }
+
+  /** The drawer's filter is in force from its first page (the caller runs the query). */
+  applyDrawerFilter(): void {
+    this._filter.isFilterApplied = true;
+    this._filter.filterPage = 1;
+  }
+
+  /** The drawer's filter was reset: the list shows the catalogue again. */
+  clearDrawerFilter(): void {
+    this._filter.isFilterApplied = false;
+    this._filter.isFiltered = false;
+  }
 
   /**
    * Runs one filter query for the page `filterPage` and publishes its result to the list and the

@@ -1,12 +1,27 @@
-/** Decodes an answer body by the charset its content type names; Latin-1 when it names none. */
+/** The charset a content type names, if it names one. */
 export function charsetOf(contentType: string | null | undefined): string | undefined {
   if (!contentType) return undefined;
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   return m ? m[1].toLowerCase() : undefined;
 }
 
+/** "application/json" and the "+json" types, whatever their parameters. */
+export function isJsonType(contentType: string | null | undefined): boolean {
+  const type = contentType?.split(';')[0].trim().toLowerCase() ?? '';
+  return /^application\/([\w.-]+\+)?json$/.test(type);
+}
+
+/**
+ * The charset an answer body is read in: the one its content type names; else UTF-8 for JSON,
+ * which has no other encoding (RFC 8259) and is often sent as a bare "application/json"; else
+ * Latin-1.
+ */
+export function bodyCharset(contentType: string | null | undefined): string {
+  return charsetOf(contentType) ?? (isJsonType(contentType) ? 'utf-8' : 'iso-8859-1');
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = charsetOf(contentType) ?? 'iso-8859-1';
+  const charset = bodyCharset(contentType);
   switch (charset) {
     case 'utf-8':
     case 'utf8':

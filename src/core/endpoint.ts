@@ -60,12 +60,26 @@ export async function callEndpoint<T>(
   const accepted = e.accepted ?? OK;
   if (accepted === 'any' || accepted.includes(res.status)) return e.decode(res);
   if (typeof e.refusal === 'string') {
-    const message = res.jsonOrUndefined()?.message;
+    const json = res.jsonOrUndefined();
+    const message = json?.message;
     throw new ServiceError(
       e.refusal,
       res.status,
       typeof message === 'string' ? message : undefined,
+      fieldErrorsOf(json?.data),
     );
   }
   return e.refusal(res);
+}
+
+/** A refusal's messages by field: an object of lists of texts, anything else is none. */
+function fieldErrorsOf(data: unknown): Record<string, string[]> | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const out: Record<string, string[]> = {};
+  for (const [field, messages] of Object.entries(data as Record<string, unknown>)) {
+    if (!Array.isArray(messages)) continue;
+    const texts = messages.filter((m): m is string => typeof m === 'string' && m.trim() !== '');
+    if (texts.length > 0) out[field] = texts;
+  }
+  return Object.keys(out).length > 0 ? out : undefined;
 }

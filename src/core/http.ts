@@ -93,6 +93,8 @@ export class ServiceError extends Error {
     readonly status?: number,
     /** The portal's own "message" of the refusal, when it sent one. */
     readonly portalMessage?: string,
+    /** The portal's messages by form field ("data" of a 422), when it named fields. */
+    readonly fieldErrors?: Readonly<Record<string, readonly string[]>>,
   ) {
     super(message);
     this.name = 'ServiceError';

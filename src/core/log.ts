@@ -15,7 +15,8 @@ export function forgetSecret(value: string | null | undefined): void {
   if (value) secrets.delete(value);
 }
 
-function mask(text: string): string {
+/** Hides the registered secrets and bearer tokens in a text, as every log line does. */
+export function maskSecrets(text: string): string {
   let out = text;
   for (const s of secrets) {
     if (out.includes(s)) out = out.split(s).join(MASK);
@@ -46,5 +47,5 @@ export function setLogSink(next: LogSink): LogSink {
 }
 
 export function log(...parts: unknown[]): void {
-  sink(mask(parts.map((p) => render(p)).join(' ')));
+  sink(maskSecrets(parts.map((p) => render(p)).join(' ')));
 }

@@ -123,10 +123,22 @@ export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useContext(ScopeContext).lookup(type);
 }
 
-/** Looks a holder up and re-renders the caller on each of its notifications. */
-export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
+/**
+ * Looks a holder up and re-renders the caller on each of its notifications; given a selector, only
+ * when the selected value changes (compared with `Object.is`, so select a field, not an object
+ * built on each call).
+ */
+export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T;
+export function useWatch<T extends ChangeNotifier, S>(
+  type: HolderType<T>,
+  select: (holder: T) => S,
+): S;
+export function useWatch<T extends ChangeNotifier, S>(
+  type: HolderType<T>,
+  select?: (holder: T) => S,
+): T | S {
   const holder = useContext(ScopeContext).lookup(type);
-  return useListen(holder);
+  return useSelected(holder, select);
 }
 
 /**
@@ -137,8 +149,20 @@ export function useAppWide<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useContext(ScopeContext).root.lookup(type);
 }
 
-/** Re-renders the caller whenever `holder` notifies. */
-export function useListen<T extends ChangeNotifier>(holder: T): T {
+/**
+ * Re-renders the caller whenever `holder` notifies; given a selector, only when the selected value
+ * changes (see `useWatch`).
+ */
+export function useListen<T extends ChangeNotifier>(holder: T): T;
+export function useListen<T extends ChangeNotifier, S>(holder: T, select: (holder: T) => S): S;
+export function useListen<T extends ChangeNotifier, S>(
+  holder: T,
+  select?: (holder: T) => S,
+): T | S {
+  return useSelected(holder, select);
+}
+
+function useSelected<T extends ChangeNotifier, S>(holder: T, select?: (holder: T) => S): T | S {
   const subscribe = useCallback(
     (onChange: () => void) => {
       holder.addListener(onChange);
@@ -146,10 +170,7 @@ export function useListen<T extends ChangeNotifier>(holder: T): T {
     },
     [holder],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => holder.version,
-    () => holder.version,
-  );
-  return holder;
+  const read = select ? (): unknown => select(holder) : (): unknown => holder.version;
+  const selected = useSyncExternalStore(subscribe, read, read);
+  return select ? (selected as S) : holder;
 }

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ChangeNotifier } from './changeNotifier';
 import { directed } from './direction';
 import { useListen } from './provider';
+import { AppColors } from '@/constants/colors';
 
 type Render = () => React.ReactNode;
 
@@ -58,9 +59,9 @@ export function SheetHost({ rtl }: { rtl: boolean }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

@@ -2,17 +2,29 @@ import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { AppColors } from '@/constants/colors';
+import { InterFamily } from '@/constants/appFonts';
+
 import { ChangeNotifier } from './changeNotifier';
 import { useReducedMotion } from './motion';
 import { useListen } from './provider';
+import { useResponsive } from './responsive';
 
 export interface SnackBarOptions {
   /** Background; the toolkit's dark grey when absent. */
   backgroundColor?: string;
   textColor?: string;
-  /** How long it stays, ms (4 s by default). */
+  /** How long it stays, ms (4 s by default, 2 s for a short message). */
   duration?: number;
+  /**
+   * 'short': a brief note (a favourite, a copy, a sent rating) as a small rounded label, white on
+   * translucent black, above the bottom bar; 'bar' (the default): the full-width message bar.
+   */
+  kind?: 'bar' | 'short';
 }
+
+const BAR_MS = 4000;
+const SHORT_MS = 2000;
 
 export interface SnackBarEntry extends SnackBarOptions {
   text: string;
@@ -101,22 +113,30 @@ export function useSnackBarClearance(height: number | undefined): void {
   }, [height]);
 }
 
-/** Mounted once at the root, above the navigator. */
+/**
+ * The app's one message bar, mounted once at the root above the navigator and the sheets, so a
+ * message shown from a sheet is seen too.
+ */
 export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Element | null {
   const controller = useListen(snackBarController);
   const reduced = useReducedMotion();
   const theme = useTheme();
+  const { hp } = useResponsive();
   const entry = controller.current;
   if (!entry) return null;
+  const short = entry.kind === 'short';
+  // a short message keeps above the bottom bar (9 % of the height) and the round button rising
+  // half out of it
+  const bottom = short ? Math.max(controller.clearance, hp(9) + 40) : controller.clearance;
   return (
     <Snackbar
       key={entry.id}
       visible
       onDismiss={() => controller.hide(entry.id)}
-      duration={entry.duration ?? 4000}
-      wrapperStyle={{ bottom: controller.clearance }}
+      duration={entry.duration ?? (short ? SHORT_MS : BAR_MS)}
+      wrapperStyle={[{ bottom }, short ? styles.shortWrapper : null]}
       style={[
-        styles.bar,
+        short ? styles.short : styles.bar,
         entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null,
       ]}
       theme={{
@@ -124,7 +144,8 @@ export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Elem
         // the bar's fade in and out take no time with reduced motion
         ...(reduced ? { animation: { scale: 0 } } : {}),
       }}
-      testID="snack-bar"
+      testID={short ? 'toast' : 'snack-bar'}
+      accessibilityLiveRegion="polite"
     >
       {/* its own writing direction: the bar does not take the screens' one, and an Arabic
           sentence would read with its full stop on the wrong side */}
@@ -132,11 +153,13 @@ export function SnackBarHost({ rtl = false }: { rtl?: boolean }): React.JSX.Elem
         variant="bodyMedium"
         style={[
           styles.text,
-          {
-            color: entry.textColor ?? theme.colors.inverseOnSurface,
-            writingDirection: rtl ? 'rtl' : 'ltr',
-            textAlign: rtl ? 'right' : 'left',
-          },
+          short
+            ? [styles.shortText, { writingDirection: rtl ? 'rtl' : 'ltr' }]
+            : {
+                color: entry.textColor ?? theme.colors.inverseOnSurface,
+                writingDirection: rtl ? 'rtl' : 'ltr',
+                textAlign: rtl ? 'right' : 'left',
+              },
         ]}
       >
         {entry.text}
@@ -149,4 +172,19 @@ const styles = StyleSheet.create({
   bar: { borderRadius: 4 },
   // the bar lays out its content with margins of its own
   text: { flex: 1 },
+  shortWrapper: { alignItems: 'center' },
+  short: {
+    alignSelf: 'center',
+    maxWidth: '85%',
+    minHeight: 0,
+    borderRadius: 20,
+    backgroundColor: AppColors.toastBackground,
+  },
+  shortText: {
+    flex: 0,
+    color: AppColors.white,
+    fontFamily: InterFamily.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
 });

@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, decodeUtf8 } from './charset';
+import { bodyCharset, decodeBody, decodeUtf8 } from './charset';
 
 /** Smaller bodies are decoded at once: that takes well under a frame. */
 export const STREAM_FROM_BYTES = 1 << 20;
@@ -23,7 +23,7 @@ interface BodyResponse {
  */
 export async function readBodyPieces(res: BodyResponse): Promise<BodyPieces> {
   const contentType = res.headers.get('content-type');
-  const charset = charsetOf(contentType);
+  const charset = bodyCharset(contentType);
   const length = Number(res.headers.get('content-length') ?? 0);
   const reader =
     (charset === 'utf-8' || charset === 'utf8') &&

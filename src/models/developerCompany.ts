@@ -60,12 +60,17 @@ export class DeveloperCompany extends TranslatableModel {
   }
 
   /** The company as a project card names it: id and name (in both languages) only. */
-  keepName(): this {
-    this.keepAttributes(['name']);
-    this.logo = '';
-    this.phone = '';
-    this.email = '';
-    this.website = '';
-    return this;
+  nameRecord(): DeveloperCompany {
+    const keys = ['name'];
+    const c = new DeveloperCompany(this.translationsOf(keys), this.defaultValuesOf(keys), R);
+    c.id = this.id;
+    c.name = this.name;
+    c.logo = '';
+    c.phone = '';
+    c.email = '';
+    c.website = '';
+    c.propertiesCount = this.propertiesCount;
+    c.developerCompanyContactsCount = this.developerCompanyContactsCount;
+    return c;
   }
 }

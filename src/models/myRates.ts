@@ -11,16 +11,18 @@ export class MyRates {
     readonly rate: number | undefined,
     readonly comment: string | undefined,
     readonly createdAt: Date | undefined,
+    /** 1 once approved; anything else is waiting for approval. */
+    readonly status?: number,
   ) {}
 
   static fromJson(json: JsonObject): MyRates {
     checkInt(json, 'id', R);
-    checkInt(json, 'status', R);
     return new MyRates(
       Property.fromJson(reqObj(json, 'property', R), false),
       optInt(json, 'rate', R),
       optStr(json, 'comment', R),
       optDateTime(json, 'created_at', R),
+      optInt(json, 'status', R),
     );
   }
 }

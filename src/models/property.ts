@@ -2,7 +2,6 @@ import {
   DecodeError,
   type JsonObject,
   checkStr,
-  isJsonObject,
   listOf,
   optBool,
   optInt,
@@ -32,11 +31,7 @@ import { PropertyRate } from './propertyRate';
 import { PropertyStatus } from './propertyStatus';
 import { PropertyType } from './propertyType';
 import { SalesStatus } from './salesStatus';
-import {
-  type CheckedTranslations,
-  TranslatableModel,
-  type Translations,
-} from './translatableModel';
+import { TranslatableModel } from './translatableModel';
 
 const R = 'Property';
 
@@ -66,8 +61,6 @@ function optObjects<T>(
   return list === undefined ? undefined : listOf(list, R, key, build);
 }
 
-export type ApartmentGroups = Map<number, Map<number, PropertyApartment[]>>;
-
 // The cities, districts, sales statuses and developers of list records repeat from project to
 // project: a long list keeps one record of each distinct value (they are never changed).
 const SHARED_LIMIT = 4096;
@@ -84,11 +77,6 @@ function shared<T extends TranslatableModel>(
   if (sharedParts.size >= SHARED_LIMIT) sharedParts.clear();
   sharedParts.set(key, part);
   return part;
-}
-
-// Units without a price go after the priced ones of their layout.
-function byPrice(a: PropertyApartment, b: PropertyApartment): number {
-  return (a.price ?? Number.POSITIVE_INFINITY) - (b.price ?? Number.POSITIVE_INFINITY) || 0;
 }
 
 // Record fields are declared on an interface merged with the class, not as class fields: no
@@ -201,33 +189,38 @@ export class Property extends TranslatableModel {
   }
 
   /**
-   * Trims a record of a catalogue or filter page to what is read of it while it sits in the list:
-   * the card, the map's card and marker, the share message and the comparison's snapshot (title,
-   * cover, price, delivery, smallest area, place, developer's name, sales status, position,
-   * flags). The description, units, plans, contacts, pictures, facilities, agency, type and
-   * status go: the project page and the compare screen load the whole project by id.
+   * The project as a catalogue or filter page keeps it: what is read of it while it sits in the
+   * list (the card, the map's card and marker, the share message and the comparison's snapshot:
+   * title, cover, price, delivery, smallest area, place, developer's name, sales status,
+   * position, flags). The description, units, plans, contacts, pictures, facilities, agency,
+   * type and status are left out: the project page and the compare screen load the whole
+   * project by id.
    */
-  keepListFields(): this {
-    this.keepAttributes(['title']);
-    this.developerCompany = shared(this.developerCompany?.keepName(), (c) => `d${c.id}`);
-    this.city = shared(this.city, (c) => `c${c.id}`);
-    this.district = shared(this.district, (d) => `t${d.id}`);
-    this.salesStatus = shared(this.salesStatus, (s) => `s${s.id} ${s.mobileColor}`);
-    this.marketingAgency = undefined;
-    this.propertyFacilities = undefined;
-    this.propertyImages = undefined;
-    this.apartments = undefined;
-    this.links = undefined;
-    this.propertyType = undefined;
-    this.propertyStatus = undefined;
-    this.paymentPlans = undefined;
-    this.commissionPlans = undefined;
-    this.contactsRelations = undefined;
-    this.propertyRates = undefined;
-    this.addressText = undefined;
-    this.youtubeLink = undefined;
-    this.updatedAt = undefined;
-    return this;
+  listRecord(): Property {
+    const keys = ['title'];
+    const p = new Property(this.translationsOf(keys), this.defaultValuesOf(keys), R);
+    p.id = this.id;
+    p.title = this.title;
+    p.developerCompany = shared(this.developerCompany?.nameRecord(), (c) => `d${c.id}`);
+    p.city = shared(this.city, (c) => `c${c.id}`);
+    p.district = shared(this.district, (d) => `t${d.id}`);
+    p.salesStatus = shared(this.salesStatus, (s) => `s${s.id} ${s.mobileColor}`);
+    p.completionRate = this.completionRate;
+    p.numberOfOffices = this.numberOfOffices;
+    p.numberOfShops = this.numberOfShops;
+    p.paymentPlan = this.paymentPlan;
+    p.postDelivery = this.postDelivery;
+    p.paymentMinimumDownPayment = this.paymentMinimumDownPayment;
+    p.address = this.address;
+    p.guaranteeRentalGuarantee = this.guaranteeRentalGuarantee;
+    p.guaranteeRentalGuaranteeValue = this.guaranteeRentalGuaranteeValue;
+    p.deliveryDate = this.deliveryDate;
+    p.cover = this.cover;
+    p.lowPrice = this.lowPrice;
+    p.minArea = this.minArea;
+    p.isFav = this.isFav;
+    p.isRated = this.isRated;
+    return p;
   }
 
   /** Seconds since 1970 (as text) → the month in the Gulf's time, "MM/yyyy". */
@@ -241,46 +234,13 @@ export class Property extends TranslatableModel {
   }
 
   /**
-   * Units by type id (ascending), then by layout id (in order of first appearance), each layout's
-   * units by price. Sorts the record's own `apartments` by type id as a side effect.
-   */
-  groupAndSortApartments(): ApartmentGroups {
-    const units = this.apartments ?? [];
-    units.sort((a, b) => a.apartmentTypeId - b.apartmentTypeId);
-    const groups: ApartmentGroups = new Map();
-    for (const unit of units) {
-      let layouts = groups.get(unit.apartmentTypeId);
-      if (!layouts) {
-        layouts = new Map();
-        groups.set(unit.apartmentTypeId, layouts);
-      }
-      const layout = layouts.get(unit.apartmentId);
-      if (layout) layout.push(unit);
-      else layouts.set(unit.apartmentId, [unit]);
-    }
-    for (const layouts of groups.values()) {
-      for (const layout of layouts.values()) layout.sort(byPrice);
-    }
-    return groups;
-  }
-
-  /**
    * What the catalogue's map keeps of a project: its place, start price, picture, title (with
    * the title's translations) and developer, the flags a card reads. Thousands of full records
    * (units, plans, contacts, descriptions) held for pins alone fill the memory the page collects
    * in pauses; the project page loads its own full record.
    */
   mapRecord(): Property {
-    const raw = this._translations;
-    let titles: Translations | CheckedTranslations | undefined;
-    if (raw instanceof Map) {
-      const entries = raw.get('title');
-      titles = entries ? new Map([['title', entries]]) : undefined;
-    } else {
-      const entries = raw?.filter((e) => isJsonObject(e) && e.key === 'title');
-      titles = entries?.length ? (entries as unknown as CheckedTranslations) : undefined;
-    }
-    const p = new Property(titles, { title: this.title }, R);
+    const p = new Property(this.translationsOf(['title']), { title: this.title }, R);
     p.id = this.id;
     p.title = this.title;
     p.developerCompany = this.developerCompany;

@@ -113,10 +113,10 @@ export class TranslatableModel {
   }
 
   /**
-   * Forgets every translatable attribute but `keys` (their translations and untranslated values),
-   * for a record kept long that shows only those.
+   * The translations of `keys` only, for a copy of the record that shows only those (a list
+   * record kept long); the record itself keeps all of its own.
    */
-  keepAttributes(keys: readonly string[]): void {
+  translationsOf(keys: readonly string[]): Translations | CheckedTranslations | undefined {
     const t = this._translations;
     if (t instanceof Map) {
       const kept: Translations = new Map();
@@ -124,16 +124,20 @@ export class TranslatableModel {
         const entries = t.get(key);
         if (entries) kept.set(key, entries);
       }
-      this._translations = kept;
-    } else if (t !== undefined) {
-      const kept = t.filter(
-        (e) => isJsonObject(e) && typeof e.key === 'string' && keys.includes(e.key),
-      );
-      this._translations = kept.length > 0 ? (kept as unknown as CheckedTranslations) : undefined;
+      return kept;
     }
+    if (t === undefined) return undefined;
+    const kept = t.filter(
+      (e) => isJsonObject(e) && typeof e.key === 'string' && keys.includes(e.key),
+    );
+    return kept.length > 0 ? (kept as unknown as CheckedTranslations) : undefined;
+  }
+
+  /** The untranslated values of `keys` only (see `translationsOf`). */
+  defaultValuesOf(keys: readonly string[]): Record<string, Json | undefined> {
     const values: Record<string, Json | undefined> = {};
     for (const key of keys) if (key in this.defaultValues) values[key] = this.defaultValues[key];
-    this.defaultValues = values;
+    return values;
   }
 
   /** A text that differs whenever the record's texts (untranslated or translated) differ. */

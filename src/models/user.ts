@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { type JsonObject, checkInt, checkStr, listOf, optList, optObj, optStr } from '@/core/json';
+import { type JsonObject, checkStr, listOf, optInt, optList, optObj, optStr } from '@/core/json';
 
 import { Profile } from './profile';
 import { Subscription } from './subscription';
@@ -7,6 +7,8 @@ import { Subscription } from './subscription';
 const R = 'User';
 
 export class User {
+  /** The account's id: a client page names the broker who shared it by this. */
+  id?: number;
   name?: string;
   email?: string;
   emailVerifiedAt?: string;
@@ -21,7 +23,7 @@ export class User {
 
   static fromJson(json: JsonObject): User {
     const u = new User();
-    checkInt(json, 'id', R);
+    u.id = optInt(json, 'id', R);
     u.name = optStr(json, 'name', R);
     u.email = optStr(json, 'email', R);
     u.emailVerifiedAt = optStr(json, 'email_verified_at', R);

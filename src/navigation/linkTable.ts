@@ -90,6 +90,10 @@ export function stackForPath(path: string): LinkStack {
             ],
           }
         : unavailable('agency', cleanPath);
+    case 'compare':
+      return second === undefined
+        ? { routes: [catalogue, { name: 'CompareProjects' }] }
+        : unavailable('page', cleanPath);
     case 'plans':
       if (second === undefined) return { routes: [{ name: 'MyPlans' }] };
       return second === 'change' && tail
@@ -124,6 +128,8 @@ function addressOfRoute(route: { name: string; params?: object }): string | unde
       return `/agencies/${String(params.id)}`;
     case 'PropertiesGridFavorites':
       return '/favorites';
+    case 'CompareProjects':
+      return '/compare';
     case 'MyRates':
       return '/my-rates';
     case 'MyPlans':

@@ -64,7 +64,8 @@ const idOf = (data: unknown): string | undefined =>
  * and back and forward walk through the screens the user saw:
  * - a page pushed, or a screen that replaces every route (a tab, a drawer entry), is a new entry;
  * - the app's own back goes back in the browser too;
- * - a change of the shown page's parameters (grid to map) replaces the entry;
+ * - a change of the shown page's parameters that changes its address (grid to map) is a new
+ *   entry too, so back returns to the grid; one that keeps the address replaces the entry;
  * - the way in and out of the sign-in replaces the entry, so back never returns to the sign-in
  *   of a user who is in, nor to the catalogue of one who signed out.
  * The browser's back and forward show the recorded stack of the entry again.
@@ -126,7 +127,12 @@ export class WebHistorySync {
       return;
     }
     if (after.length === before.length && prefix(after, before)) {
-      this.replace(state, path);
+      const shown = this.entries[this.index]?.path;
+      if (shown === undefined || shown === path || isGate(state)) {
+        this.replace(state, path);
+        return;
+      }
+      this.add(state, path);
       return;
     }
     const pushed = after.length > before.length && prefix(before, after);
@@ -134,10 +140,7 @@ export class WebHistorySync {
       this.replace(state, path);
       return;
     }
-    const entry = { id: newId(), path, state };
-    this.entries = [...this.entries.slice(0, this.index + 1), entry];
-    this.index = this.entries.length - 1;
-    this.history.pushState({ kivano: entry.id }, '', path);
+    this.add(state, path);
   }
 
   /** Called when the browser moved in its history (back, forward, a jump in the list). */
@@ -160,11 +163,24 @@ export class WebHistorySync {
       this.index = 0;
       if (id === undefined) this.history.replaceState({ kivano: entryId }, '', path);
     }
-    if (current && 'key' in wanted && wanted === recorded?.state && sameStack(current, wanted)) {
+    if (
+      current &&
+      'key' in wanted &&
+      wanted === recorded?.state &&
+      sameStack(current, wanted) &&
+      this.rules.pathOf(current) === this.rules.pathOf(wanted)
+    ) {
       return;
     }
     this.restoring = wanted;
     this.navigation.resetRoot(wanted);
+  }
+
+  private add(state: NavigationState, path: string): void {
+    const entry = { id: newId(), path, state };
+    this.entries = [...this.entries.slice(0, this.index + 1), entry];
+    this.index = this.entries.length - 1;
+    this.history.pushState({ kivano: entry.id }, '', path);
   }
 
   private replace(state: NavigationState, path: string): void {

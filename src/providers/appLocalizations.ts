@@ -26,11 +26,6 @@ export class AppLocalizations {
     private readonly source: () => unknown = TABLES[locale.languageCode] ?? (() => ({})),
   ) {}
 
-  async load(): Promise<boolean> {
-    this.loadSync();
-    return true;
-  }
-
   loadSync(): void {
     const table = this.source();
     if (typeof table !== 'object' || table === null || Array.isArray(table)) {
@@ -44,10 +39,6 @@ export class AppLocalizations {
   translate(key: string): string {
     if (!this._localizedStrings) throw new Error('AppLocalizations.translate before load');
     return this._localizedStrings.get(key) ?? key;
-  }
-
-  static isSupported(locale: Locale): boolean {
-    return locale.languageCode === 'en' || locale.languageCode === 'ar';
   }
 }
 

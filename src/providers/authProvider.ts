@@ -234,6 +234,22 @@ export class AuthProvider extends ChangeNotifier {
     return active;
   }
 
+  /** The plan check after a checkout failed: the plan screens offer to check again. */
+  notePaymentPending(): void {
+    this.paymentPending = true;
+    this.notifyListeners();
+  }
+
+  /** Ends a sign-in stopped at an expired plan, so the start screen does not return to it. */
+  dropExpiredPlan(): void {
+    this.isPlanExpired = false;
+  }
+
+  /** The reloaded user of a saved profile, taken without telling the listeners. */
+  adoptUser(user: User | undefined): void {
+    this.user = user;
+  }
+
   /** The portal refused the stored token: token and both flags go, the user must sign in again. */
   async endSession(): Promise<void> {
     this.sessionEnded = true;

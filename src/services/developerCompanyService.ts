@@ -1,13 +1,27 @@
 import { settings } from '@/config/settings';
 import { HttpClient } from '@/core/http';
-import { type JsonObject, listOf, reqList, reqObj } from '@/core/json';
+import { type JsonObject, reqObj } from '@/core/json';
 import { DeveloperCompany } from '@/models/developerCompany';
 import { DeveloperCompanyContacts } from '@/models/developerCompanyContacts';
 import { Property } from '@/models/property';
 
-import { pagedList, postForm } from './companyEndpoints';
+import {
+  companyContacts,
+  companyProjects,
+  formEndpoint,
+  pagedList,
+  postForm,
+} from './companyEndpoints';
 
 const LIST_REFUSAL = 'Failed to load Developer Companies';
+
+const ENDPOINTS = {
+  list: formEndpoint('/getDeveloperCompanies', LIST_REFUSAL),
+  search: formEndpoint('/searchDeveloperCompaniesByName', LIST_REFUSAL),
+  byId: formEndpoint('/getDeveloperCompany', 'Failed to load Developer Company'),
+  contacts: formEndpoint('/getDeveloperCompanyContacts', 'Failed to load Contacts'),
+  projects: formEndpoint('/getDeveloperCompanyProperties', 'Failed to load Properties'),
+};
 
 const company = (json: JsonObject): DeveloperCompany => DeveloperCompany.fromJson(json, true);
 
@@ -20,57 +34,26 @@ export class DeveloperCompanyService {
   }
 
   async getDeveloperCompanies(page: number, sorting: string): Promise<DeveloperCompany[]> {
-    const answer = await postForm(this.http, '/getDeveloperCompanies', { sorting }, LIST_REFUSAL, {
-      page,
-    });
+    const answer = await postForm(this.http, ENDPOINTS.list, { sorting }, { page });
     return pagedList(answer, 'developer_companies', company);
   }
 
   async searchByName(name: string, sorting: string): Promise<DeveloperCompany[]> {
-    const answer = await postForm(
-      this.http,
-      '/searchDeveloperCompaniesByName',
-      { sorting },
-      LIST_REFUSAL,
-      { name },
-    );
+    const answer = await postForm(this.http, ENDPOINTS.search, { sorting }, { name });
     return pagedList(answer, 'developer_companies', company);
   }
 
   async getDeveloperCompanyById(id: number): Promise<DeveloperCompany> {
-    const answer = await postForm(
-      this.http,
-      '/getDeveloperCompany',
-      { id },
-      'Failed to load Developer Company',
-    );
+    const answer = await postForm(this.http, ENDPOINTS.byId, { id });
     // The portal answers a developer company under the agency's key.
     return company(reqObj(answer, 'marketing_agency', 'answer'));
   }
 
-  async getMarktingAgencyContacts(id: number): Promise<DeveloperCompanyContacts[]> {
-    const answer = await postForm(
-      this.http,
-      '/getDeveloperCompanyContacts',
-      { id },
-      'Failed to load Contacts',
-    );
-    return listOf(
-      reqList(answer, 'contacts', 'answer'),
-      'answer',
-      'contacts',
-      DeveloperCompanyContacts.fromJson,
-    );
+  getMarktingAgencyContacts(id: number): Promise<DeveloperCompanyContacts[]> {
+    return companyContacts(this.http, ENDPOINTS.contacts, id, DeveloperCompanyContacts.fromJson);
   }
 
-  async getDeveloperCompanyProperties(id: number, page: number): Promise<Property[]> {
-    const answer = await postForm(
-      this.http,
-      '/getDeveloperCompanyProperties',
-      { id },
-      'Failed to load Properties',
-      { page },
-    );
-    return pagedList(answer, 'properties', (p) => Property.fromJson(p, true));
+  getDeveloperCompanyProperties(id: number, page: number): Promise<Property[]> {
+    return companyProjects(this.http, ENDPOINTS.projects, id, page);
   }
 }

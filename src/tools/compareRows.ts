@@ -2,6 +2,8 @@ import type { Property } from '@/models/property';
 import { NO_DELIVERY_DATE } from '@/models/property';
 import type { PropertyApartment } from '@/models/propertyApartment';
 
+import { priceFigure } from '@/providers/formatters';
+
 import { formatMoney, formatPercent } from './money';
 import { readShare } from './paymentSchedule';
 import {
@@ -78,6 +80,16 @@ export function deliveryKey(deliveryDate: string): number | undefined {
   return m ? Number(m[2]) * 12 + Number(m[1]) - 1 : undefined;
 }
 
+/**
+ * The delivery's key while it is still to come (this month included): an earlier delivery is
+ * better only among projects not handed over yet.
+ */
+export function upcomingDeliveryKey(deliveryDate: string, today: Date): number | undefined {
+  const key = deliveryKey(deliveryDate);
+  const now = today.getFullYear() * 12 + today.getMonth();
+  return key !== undefined && key >= now ? key : undefined;
+}
+
 /** Mean of the approved ratings and their count. */
 export function ratingOf(p: Property): { mean: number; count: number } | undefined {
   const rates = (p.propertyRates ?? []).filter((r) => r.status === 1 && typeof r.rate === 'number');
@@ -125,6 +137,8 @@ export interface CompareContext {
   t: (key: string) => string;
   /** The eye on the project page is off: commissions stay hidden from the client. */
   showCommission: boolean;
+  /** Today, for which deliveries are still to come; the clock when left out. */
+  today?: Date;
 }
 
 /** The rows of the comparison, one cell per project, in the display currency and unit. */
@@ -138,7 +152,7 @@ export function buildCompareRows(projects: readonly Property[], ctx: CompareCont
   const starts = projects.map(startPriceOf);
   add(
     'Start Price',
-    starts.map((v) => (v === undefined ? t('Price on Demand') : money(v))),
+    starts.map((v) => priceFigure(v, money, t)),
     bestIndices(starts, 'low'),
   );
 
@@ -156,7 +170,7 @@ export function buildCompareRows(projects: readonly Property[], ctx: CompareCont
     'Delivery Date',
     projects.map((p) => (p.deliveryDate === NO_DELIVERY_DATE ? '--' : p.deliveryDate)),
     bestIndices(
-      projects.map((p) => deliveryKey(p.deliveryDate)),
+      projects.map((p) => upcomingDeliveryKey(p.deliveryDate, ctx.today ?? new Date())),
       'low',
     ),
   );

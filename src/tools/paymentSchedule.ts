@@ -1,3 +1,5 @@
+import { latinDigits } from '@/core/digits';
+
 import { formatMoney, formatPercent, roundWhole } from './money';
 
 /** One row of a plan as the portal sends it: a name and a value text. */
@@ -36,18 +38,6 @@ export interface Schedule {
   unreadSteps: number;
 }
 
-const DIGITS: Record<string, string> = {};
-for (let d = 0; d < 10; d++) {
-  DIGITS[String.fromCharCode(0x0660 + d)] = String(d); // Arabic-Indic
-  DIGITS[String.fromCharCode(0x06f0 + d)] = String(d); // Eastern Arabic-Indic
-}
-
-function latin(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (c) => DIGITS[c] ?? c)
-    .replace(/\u066b/g, '.');
-}
-
 const SHARE = /(\d+(?:[.,]\d+)?)\s*[%\u066a]/;
 const BARE_NUMBER = /^\s*(\d+(?:[.,]\d+)?)\s*$/;
 
@@ -56,7 +46,7 @@ const BARE_NUMBER = /^\s*(\d+(?:[.,]\d+)?)\s*$/;
  * ("Handover", "03/2027") gives none.
  */
 export function readShare(value: string): { percent?: number; note: string } {
-  const text = latin(value);
+  const text = latinDigits(value);
   const m = SHARE.exec(text) ?? BARE_NUMBER.exec(text);
   if (!m) return { note: value.trim() };
   const percent = Number(m[1]!.replace(',', '.'));

@@ -10,12 +10,10 @@ import { useRead, useWatch } from '@/core/provider';
 import { closeSession, enterApp, holdLink } from '@/navigation/appEntry';
 import type { RootStackParamList } from '@/navigation/rootStack';
 import { AuthProvider } from '@/providers/authProvider';
-import { BuyPlan } from '@/views/panel/plans/BuyPlan';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
 
-import { EmailVerificationPage } from './panel/users/EmailVerificationPage';
-import { LoginPage } from './panel/users/LoginPage';
+import { BuyPlan, EmailVerificationPage, LoginPage } from './startScreens';
 
 type Props = Partial<NativeStackScreenProps<RootStackParamList, 'MainScaffold'>>;
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '../context';
+import { addDemoProject, type NewProject } from '../demoProject';
 import { parseFault } from '../faults';
 import { ApiError, queryText } from '../http';
 import { safeEqual } from '../security';
+import { listErrorReports } from './errorReports';
 
-/** Test hooks: faults, the outbox and a re-seed. Only registered when an admin key is configured. */
+/** Test hooks: faults, the outbox, a new demo project and a re-seed. Only registered when an admin key is configured. */
 export function registerAdminRoutes(admin: FastifyInstance, ctx: PortalContext): void {
   const key = ctx.adminKey;
   if (!key) return;
@@ -38,6 +40,24 @@ export function registerAdminRoutes(admin: FastifyInstance, ctx: PortalContext):
     return { approved: result.changes };
   });
 
+  // A new launch for the demo: a copy of an existing project under a new title, newest of all.
+  admin.post('/properties', async (request, reply) => {
+    const input = readNewProject(request.body);
+    if (input.cityId !== undefined && !ctx.catalog.has('cities', input.cityId))
+      throw new ApiError(422, `City ${input.cityId} not found.`);
+    if (input.districtId !== undefined) {
+      const district = ctx.db
+        .prepare('SELECT city_id FROM districts WHERE id = ?')
+        .get(input.districtId) as { city_id: number } | undefined;
+      if (!district) throw new ApiError(422, `District ${input.districtId} not found.`);
+      if (input.cityId !== undefined && district.city_id !== input.cityId)
+        throw new ApiError(422, `District ${input.districtId} is not in city ${input.cityId}.`);
+    }
+    const id = addDemoProject(ctx.db, input);
+    if (id === undefined) throw new ApiError(404, `Property ${input.copyOf} not found.`);
+    return reply.code(201).send({ property: { id, title: input.title } });
+  });
+
   admin.get('/outbox', async (request) => {
     const email = queryText(request, 'email');
     const rows = email
@@ -48,9 +68,37 @@ export function registerAdminRoutes(admin: FastifyInstance, ctx: PortalContext):
     return { mails: rows };
   });
 
+  // What broke in the apps that report to this portal, newest first.
+  admin.get('/error-reports', async () => ({ reports: listErrorReports(ctx) }));
+
   admin.post('/reset', async () => {
     ctx.reset();
     ctx.faults.clear();
     return { message: 'The database was re-seeded.' };
   });
+}
+
+function readNewProject(body: unknown): NewProject {
+  const b = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const title = typeof b.title === 'string' ? b.title.trim() : '';
+  if (title === '' || title.length > 200)
+    throw new ApiError(422, 'The title must be a text of 1 to 200 characters.');
+  const id = (key: string): number | undefined => {
+    const v = b[key];
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 1)
+      throw new ApiError(422, `The ${key} must be a positive whole number.`);
+    return v;
+  };
+  const titleAr = b.titleAr;
+  if (titleAr !== undefined && (typeof titleAr !== 'string' || titleAr.trim() === ''))
+    throw new ApiError(422, 'The titleAr must be a text.');
+  return {
+    title,
+    titleAr: titleAr === undefined ? undefined : (titleAr as string).trim(),
+    copyOf: id('copyOf'),
+    cityId: id('cityId'),
+    districtId: id('districtId'),
+    lowPrice: id('lowPrice'),
+  };
 }

@@ -5,12 +5,32 @@ import type { PortalContext } from '../context';
 import { escapeHtml } from '../http';
 import { injectSettings, originFromHost, settingsForOrigin } from '../webSettings';
 
-/** Builds a public page's HTML from its title and body; undefined leaves the page as it is. */
+/**
+ * Builds a public page's HTML from its title and body; undefined leaves the page as it is.
+ * `client` is the page a client without an account reads, for a client link.
+ */
 export type PageShell = (
   request: FastifyRequest,
   title: string,
   body: string,
+  client?: string,
 ) => string | undefined;
+
+/**
+ * On a client link: a browser holding a broker's sign-in runs the app as on any linked page;
+ * any other shows the client page, and the app's bundle leaves the page to it.
+ */
+export const CLIENT_PAGE_SCRIPT = `(function () {
+  var signedIn = false;
+  try {
+    signedIn = !!window.localStorage.getItem('token');
+  } catch (e) {}
+  document.documentElement.className += signedIn ? ' kv-app' : ' kv-client';
+  window.__KIVANO_CLIENT_PAGE__ = !signedIn;
+})();`;
+
+const CLIENT_PAGE_SWITCH =
+  '<style>html.kv-client,html.kv-client body{height:auto;overflow:auto}html.kv-client #root{display:none}html.kv-app #kv-client-page{display:none}</style>';
 
 /** Addresses that are both a public page of the portal and a screen of the app. */
 const LINKED = /^\/(projects|developers|agencies)\/([^/?#]+)\/?(?:\?|$)/;
@@ -57,7 +77,7 @@ export function registerAppLinks(app: FastifyInstance): void {
  */
 export function appLinkShell(ctx: PortalContext, dist: string): PageShell {
   const index = join(resolve(dist), 'index.html');
-  return (request, title, body) => {
+  return (request, title, body, client) => {
     const match = LINKED.exec(request.url);
     if (!match) return undefined;
     const [, kind, id] = match as unknown as [string, string, string];
@@ -76,12 +96,14 @@ export function appLinkShell(ctx: PortalContext, dist: string): PageShell {
         `<meta property="og:title" content="${escapeHtml(title)}">` +
         `<meta property="og:site_name" content="Kivano Portal">` +
         `<meta property="og:url" content="${escapeHtml(`${origin}/${kind}/${id}`)}">${image}` +
-        `<script src="/app-link.js"></script>`
+        `<script src="/app-link.js"></script>` +
+        (client !== undefined ? `<script>${CLIENT_PAGE_SCRIPT}</script>${CLIENT_PAGE_SWITCH}` : '')
       : '';
     const withHead = /<\/head>/i.test(html)
       ? html.replace(/<\/head>/i, `${head}</head>`)
       : head + html;
-    const text = `<noscript><main>${body}</main></noscript>`;
+    const text =
+      known && client !== undefined ? client : `<noscript><main>${body}</main></noscript>`;
     return /<body[^>]*>/i.test(withHead)
       ? withHead.replace(/<body[^>]*>/i, (tag) => tag + text)
       : withHead + text;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   addMonths,
   checkVerificationCode,
+  type CodeCheck,
   createToken,
   currentSubscription,
   findUserByEmail,
@@ -11,7 +12,7 @@ import {
   revokeUserTokens,
   type UserRow,
 } from '../accounts';
-import { requireSession, type PortalContext } from '../context';
+import { clientGone, requireSession, type PortalContext } from '../context';
 import { ApiError, escapeHtml, formOf, isEmail, requiredText, text, Validator } from '../http';
 import { sendMail } from '../mail';
 import type { Db } from '../db';
@@ -68,9 +69,7 @@ export function limitMail(ctx: PortalContext, client: string, address: string): 
     ctx.limits.mailsPerAddress,
   ];
   const byClient: [string, Rate] = [`mail-client:${client}`, ctx.limits.mailsPerClient];
-  ctx.attempts.check(byAddress, byClient);
-  ctx.attempts.record(byAddress[0]);
-  ctx.attempts.record(byClient[0]);
+  ctx.attempts.take(byAddress, byClient);
 }
 
 /** Ends every reset link of the user that is still open. */
@@ -82,9 +81,15 @@ export function voidResetLinks(db: Db, userId: number): void {
 }
 
 /** Re-hashes a password stored at an older cost, now that it is known to be right. */
-async function upgradeHash(db: Db, user: UserRow, password: string): Promise<void> {
+async function upgradeHash(
+  ctx: PortalContext,
+  user: UserRow,
+  password: string,
+  signal: AbortSignal,
+): Promise<void> {
+  const { db } = ctx;
   if (!needsRehash(user.password_hash)) return;
-  const hash = await hashPassword(password);
+  const hash = await hashPassword(password, ctx.hashing, signal);
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
     hash,
     user.id,
@@ -108,7 +113,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
     if (text(form, 'toc') !== '1') v.add('toc', 'You must accept the terms and conditions.');
     v.throwIfAny();
 
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.hashing, clientGone(reply));
     const now = new Date();
     const user = db.transaction(() => {
       const info = db
@@ -153,16 +158,26 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
     const { attempts, limits } = ctx;
     const accountKey = `login:${email.trim().toLowerCase()}`;
     const clientKey = `login-client:${request.ip}`;
-    // Checked before the password, so a locked account does not reveal a right guess.
-    attempts.check([accountKey, limits.loginPerAccount], [clientKey, limits.loginPerClient]);
+    // Counted before anything is awaited, so guesses sent at once cannot all pass the check, and
+    // checked before the password, so a locked account does not reveal a right guess.
+    const claim = attempts.take(
+      [accountKey, limits.loginPerAccount],
+      [clientKey, limits.loginPerClient],
+    );
     const user = findUserByEmail(db, email);
-    const ok = await verifyPassword(password, user?.password_hash ?? dummy());
-    if (!user || !ok) {
-      attempts.record(accountKey);
-      attempts.record(clientKey);
-      return reply.code(401).send({ message: 'These credentials do not match our records.' });
+    const signal = clientGone(reply);
+    let ok: boolean;
+    try {
+      ok = await verifyPassword(password, user?.password_hash ?? dummy(), ctx.hashing, signal);
+    } catch (error) {
+      // The password was never compared: no guess was made.
+      attempts.giveBack(claim);
+      throw error;
     }
-    await upgradeHash(db, user, password);
+    if (!user || !ok)
+      return reply.code(401).send({ message: 'These credentials do not match our records.' });
+    attempts.giveBack(claim);
+    await upgradeHash(ctx, user, password, signal);
     const token = createToken(db, user.id);
     const data = { ...ctx.catalog.userJson(user), token };
     if (!user.email_verified_at) {
@@ -206,12 +221,27 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
       throw new ApiError(422, message, { code: [message] });
     };
     if (code === '') fail('The code field is required.');
-    const guessKey = `code:${user.id}`;
-    ctx.attempts.check([guessKey, ctx.limits.codeChecksPerAccount]);
-    if (!/^\d{6}$/.test(code)) fail('The verification code is invalid.');
-    const result = checkVerificationCode(db, user.id, code);
     // A fresh code does not clear this count, so asking for codes buys no extra guesses.
-    if (result === 'wrong') ctx.attempts.record(guessKey);
+    const claim = ctx.attempts.take([`code:${user.id}`, ctx.limits.codeChecksPerAccount]);
+    if (!/^\d{6}$/.test(code)) {
+      ctx.attempts.giveBack(claim);
+      fail('The verification code is invalid.');
+    }
+    const now = new Date().toISOString();
+    // The code is spent and the address verified in one step, so only one use of a code wins.
+    const result = db
+      .transaction((): CodeCheck => {
+        const check = checkVerificationCode(db, user.id, code);
+        if (check === 'ok')
+          db.prepare('UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(
+            now,
+            now,
+            user.id,
+          );
+        return check;
+      })
+      .immediate();
+    if (result !== 'wrong') ctx.attempts.giveBack(claim);
     switch (result) {
       case 'ok':
         break;
@@ -228,12 +258,6 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
         fail('The verification code is invalid.');
         break;
     }
-    const now = new Date().toISOString();
-    db.prepare('UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(
-      now,
-      now,
-      user.id,
-    );
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return { message: 'Your e-mail address is verified.', data: ctx.catalog.userJson(updated) };
   });
@@ -338,19 +362,30 @@ export function registerResetPages(app: FastifyInstance, ctx: PortalContext): vo
     const password = checkNewPassword(body, 'password', 'password_confirmation', v);
     if (v.failed)
       return reply.code(422).send(form(request.params.token, Object.values(v.errors).flat()[0]));
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.hashing, clientGone(reply));
     const now = new Date().toISOString();
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hash,
-        now,
-        row.user_id,
-      );
-      db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(now, row.id);
-      voidResetLinks(db, row.user_id);
-      // A reset means the old password may be known to someone else: sign out everywhere.
-      revokeUserTokens(db, row.user_id);
-    })();
+    // The link is claimed in the same step that saves the password: of uses sent at once one
+    // wins, and the others are told the link is spent instead of a change that did not stick.
+    const won = db
+      .transaction((): boolean => {
+        const claimed = db
+          .prepare(
+            'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
+          )
+          .run(now, row.id, now).changes;
+        if (claimed !== 1) return false;
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hash,
+          now,
+          row.user_id,
+        );
+        voidResetLinks(db, row.user_id);
+        // A reset means the old password may be known to someone else: sign out everywhere.
+        revokeUserTokens(db, row.user_id);
+        return true;
+      })
+      .immediate();
+    if (!won) return reply.code(404).send(invalid);
     return resetPage(
       'Password changed',
       '<p>Your password was changed. Sign in with it in the app.</p>',

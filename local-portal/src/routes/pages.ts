@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PortalContext } from '../context';
 import type { PageShell } from './appLinks';
 import { escapeHtml, queryText } from '../http';
-import { loadProjectInfo, stripHtml } from '../media/brochure';
+import { type ProjectInfo, loadProjectInfo, stripHtml } from '../media/brochure';
 
 const NEWS = [
   {
@@ -178,6 +178,20 @@ export function registerSitePages(
       ),
   );
 
+  /** The sharing broker of a client link: a verified account's name and phone, or nothing. */
+  const brokerOf = (request: FastifyRequest): { name: string; phone: string } | undefined => {
+    const raw = queryText(request, 'broker');
+    if (!raw || !/^[1-9]\d{0,8}$/.test(raw)) return undefined;
+    const row = ctx.db
+      .prepare(
+        `SELECT u.name, COALESCE(NULLIF(p.phone1, ''), NULLIF(u.phone, '')) AS phone
+         FROM users u LEFT JOIN profiles p ON p.user_id = u.id
+         WHERE u.id = ? AND u.email_verified_at IS NOT NULL`,
+      )
+      .get(Number(raw)) as { name: string; phone: string | null } | undefined;
+    return row ? { name: row.name, phone: row.phone ?? '' } : undefined;
+  };
+
   const projectPage = async (
     request: FastifyRequest<{ Params: { id: string } }>,
     reply: import('fastify').FastifyReply,
@@ -190,22 +204,33 @@ export function registerSitePages(
         .code(404)
         .type(html)
         .send(page(request, 'Not found', '<h1>Project not found</h1>'));
+    const client = clientPage(project, {
+      pictures: project.imageIds
+        .slice(0, 6)
+        .map((imageId) => ctx.catalog.projectImage(project.id, imageId)),
+      cover: ctx.catalog.coverOf(project.id),
+      broker: brokerOf(request),
+    });
+    const isClientLink =
+      queryText(request, 'broker') !== undefined || queryText(request, 'client') !== undefined;
     const units = project.units
       .map(
         (u) =>
           `<tr><td>${escapeHtml(u.type)}</td><td>${escapeHtml(u.layout)}</td><td>${escapeHtml(u.areaText)}</td><td>${escapeHtml(u.priceText)}</td></tr>`,
       )
       .join('');
-    return reply.type(html).send(
-      page(
-        request,
-        project.title,
-        `<h1>${escapeHtml(project.title)}</h1><p class="meta">${escapeHtml(project.district)}, ${escapeHtml(project.city)} · ${escapeHtml(project.status)} · handover ${escapeHtml(project.delivery)}</p>
+    const body = `<h1>${escapeHtml(project.title)}</h1><p class="meta">${escapeHtml(project.district)}, ${escapeHtml(project.city)} · ${escapeHtml(project.status)} · handover ${escapeHtml(project.delivery)}</p>
 <img alt="" src="${ctx.catalog.coverOf(project.id)}"><p>${escapeHtml(project.description)}</p>
 <p><strong>Starting from ${escapeHtml(project.priceFrom)}</strong>${project.developer ? ` · by ${escapeHtml(project.developer)}` : ''}</p>
-<table><tr><th>Type</th><th>Layout</th><th>Area</th><th>Price</th></tr>${units}</table>`,
-      ),
-    );
+<table><tr><th>Type</th><th>Layout</th><th>Area</th><th>Price</th></tr>${units}</table>`;
+    // a client link is the client's page, unless a signed-in broker opens it in the web app
+    const shown = shell?.(request, project.title, body, isClientLink ? client : undefined);
+    if (shown !== undefined) return reply.type(html).send(shown);
+    if (isClientLink)
+      return reply
+        .type(html)
+        .send(clientDocument(project.title, client, ctx.catalog.coverOf(project.id)));
+    return reply.type(html).send(page(request, project.title, body));
   };
   app.get('/projects/:id', projectPage);
   app.get('/properties/view/:id', projectPage);
@@ -255,3 +280,84 @@ export function registerSitePages(
     }
   }
 }
+
+/** What a client page shows besides the project's own record. */
+interface ClientExtras {
+  pictures: string[];
+  cover: string;
+  broker?: { name: string; phone: string };
+}
+
+/** A price the client can read: "Price on request" where the project has none. */
+function clientPrice(priceFrom: string): string {
+  return /^AED [1-9]/.test(priceFrom) ? priceFrom : 'Price on request';
+}
+
+/**
+ * The page a broker sends a client who has no account: the project's pictures, name,
+ * developer, place, start price and delivery, and the broker to call, on a page of its own.
+ */
+export function clientPage(project: ProjectInfo, extras: ClientExtras): string {
+  return `${CLIENT_STYLE}${clientPageMain(project, extras)}`;
+}
+
+/** The client page on its own, for a portal that does not serve the web app. */
+function clientDocument(title: string, body: string, cover: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)} - Kivano Portal</title>
+<meta property="og:title" content="${escapeHtml(title)}"><meta property="og:site_name" content="Kivano Portal"><meta property="og:image" content="${escapeHtml(cover)}">
+<style>body{margin:0}</style></head><body>${body}</body></html>`;
+}
+
+function clientPageMain(project: ProjectInfo, extras: ClientExtras): string {
+  const pictures = (extras.pictures.length > 0 ? extras.pictures : [extras.cover])
+    .map((src) => `<img src="${escapeHtml(src)}" alt="" loading="lazy">`)
+    .join('');
+  const fact = (label: string, value: string, id: string) =>
+    value && value !== '--'
+      ? `<div class="fact" data-fact="${id}"><dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd></div>`
+      : '';
+  const place = [project.district, project.city].filter(Boolean).join(', ');
+  const broker = extras.broker
+    ? `<section class="broker" data-testid="client-broker"><h2>Your broker</h2><p class="name">${escapeHtml(extras.broker.name)}</p>${
+        extras.broker.phone
+          ? `<a class="call" href="tel:${escapeHtml(extras.broker.phone.replace(/[^\d+]/g, ''))}" dir="ltr">${escapeHtml(extras.broker.phone)}</a>`
+          : ''
+      }</section>`
+    : '';
+  return clientMain(project.title, pictures, place, project, broker, fact);
+}
+
+function clientMain(
+  title: string,
+  pictures: string,
+  place: string,
+  project: ProjectInfo,
+  broker: string,
+  fact: (label: string, value: string, id: string) => string,
+): string {
+  return `<div id="kv-client-page"><header class="brand">Kivano Portal</header><main>
+<div class="pictures">${pictures}</div>
+<h1>${escapeHtml(title)}</h1>
+<dl>${fact('Developer', project.developer, 'developer')}${fact('Location', place, 'location')}${fact(
+    'Start price',
+    clientPrice(project.priceFrom),
+    'price',
+  )}${fact('Delivery', project.delivery, 'delivery')}</dl>
+${broker}</main><footer>Shared through Kivano Portal</footer></div>`;
+}
+
+/** The client page's look; the part of the page for the app hides it for a signed-in broker. */
+export const CLIENT_STYLE = `<style>#kv-client-page{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f7fb;color:#0f172a;line-height:1.5;min-height:100vh;margin:0}
+#kv-client-page .brand{background:#063C74;color:#fff;font-weight:800;font-size:18px;padding:14px 20px}
+#kv-client-page main{max-width:720px;margin:0 auto;padding:16px}
+#kv-client-page .pictures{display:flex;gap:8px;overflow-x:auto;scroll-snap-type:x mandatory;border-radius:14px}
+#kv-client-page .pictures img{flex:0 0 88%;max-width:88%;aspect-ratio:4/3;object-fit:cover;border-radius:14px;scroll-snap-align:start;background:#dbe3ee}
+#kv-client-page h1{color:#063C74;font-size:26px;margin:16px 0 8px}
+#kv-client-page dl{background:#fff;border-radius:14px;padding:4px 16px;margin:0 0 16px;box-shadow:0 1px 4px rgba(15,23,42,.08)}
+#kv-client-page .fact{display:flex;justify-content:space-between;gap:16px;padding:12px 0;border-bottom:1px solid #e2e8f0}
+#kv-client-page .fact:last-child{border-bottom:0}#kv-client-page dt{color:#475569}#kv-client-page dd{margin:0;font-weight:700;text-align:end}
+#kv-client-page .broker{background:#fff;border-radius:14px;padding:16px;box-shadow:0 1px 4px rgba(15,23,42,.08)}
+#kv-client-page .broker h2{font-size:14px;color:#475569;margin:0 0 4px;font-weight:600}#kv-client-page .broker .name{font-size:20px;font-weight:700;margin:0 0 12px}
+#kv-client-page .call{display:inline-block;background:#027C0A;color:#fff;text-decoration:none;font-weight:700;padding:12px 20px;border-radius:12px;min-height:24px}
+#kv-client-page footer{text-align:center;color:#64748b;font-size:13px;padding:24px}</style>`;

@@ -19,11 +19,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function intArray(body: Record<string, unknown>, key: string, v: Validator): number[] {
   const value = body[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((x) => Number.isInteger(x))) {
+  // ids as numbers or as texts of digits alike
+  const id = (x: unknown) =>
+    Number.isInteger(x)
+      ? (x as number)
+      : typeof x === 'string' && /^\d{1,9}$/.test(x)
+        ? Number(x)
+        : NaN;
+  const ids = Array.isArray(value) ? value.map(id) : [NaN];
+  if (ids.some((x) => Number.isNaN(x))) {
     v.add(key, `The ${key.replace(/_/g, ' ')} must be a list of integer ids.`);
     return [];
   }
-  return value as number[];
+  return ids;
 }
 
 function textField(

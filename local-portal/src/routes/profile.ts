@@ -108,7 +108,7 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
     if (emailChanged && !v.errors.email) {
       if (currentPassword === '')
         v.add('current_password', 'Enter your current password to change the e-mail address.');
-      else if (!(await verifyPassword(currentPassword, user.password_hash)))
+      else if (!(await verifyPassword(currentPassword, user.password_hash, ctx.hashing)))
         v.add('current_password', 'The current password is incorrect.');
     }
     const phone = given('phone') ? checkPhone(value('phone'), 'phone', v) : user.phone;
@@ -176,12 +176,12 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
     if (old === '') v.add('old_password', 'The old password field is required.');
     const password = checkNewPassword(form, 'password', 'confirm_password', v);
     v.throwIfAny();
-    if (!(await verifyPassword(old, user.password_hash))) {
+    if (!(await verifyPassword(old, user.password_hash, ctx.hashing))) {
       throw new ApiError(422, 'The current password is incorrect.', {
         old_password: ['The current password is incorrect.'],
       });
     }
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.hashing);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
         hash,

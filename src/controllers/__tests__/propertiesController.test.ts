@@ -310,11 +310,13 @@ describe('project calls of the detail screens', () => {
     await expect(c.fetchPropertyPrice(3)).resolves.toBe(expected);
   });
 
-  it('the visibility switch toggles, and the setter switches it on whatever it is given', async () => {
+  it('the visibility switch toggles, and showVisible switches it on from either state', async () => {
     const { c } = await started();
     c.toggleVisible();
     expect(c.isVisible).toBe(false);
-    c.changeIsVisible = false;
+    c.showVisible();
+    expect(c.isVisible).toBe(true);
+    c.showVisible();
     expect(c.isVisible).toBe(true);
   });
 });

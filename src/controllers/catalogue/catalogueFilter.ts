@@ -4,7 +4,7 @@ import type { Property } from '@/models/property';
 import type { FilterService } from '@/services/filterService';
 
 import { readSavedQuery } from '../savedFilter';
-import { type CatalogueParts, type Load, isComplete, listRecords } from './shared';
+import { type CatalogueParts, type Load, NO_MARKS, isComplete, listRecords } from './shared';
 
 /** The filter query of the catalogue: its state, its runs for the list and for the map. */
 export class CatalogueFilter {
@@ -34,26 +34,53 @@ export class CatalogueFilter {
 
   /**
    * Runs `query` for the page `filterPage` and publishes the answer to the list and the map.
-   * A new query: it starts at once and supersedes the list loads still running.
+   * A new query: it starts at once and supersedes the list loads still running. `marks`: the
+   * projects to mark "New" in its results.
    */
   async run(
     query: FilterQuery,
     units: FilterUnits,
     load: Load = this.parts.guard.startQuery(),
+    marks: ReadonlySet<number> = NO_MARKS,
   ): Promise<void> {
     const { shown } = this.parts;
     if (load.superseded) return;
     const page = this.filterPage;
+    // what the list showed, back in place if the portal refuses this query
+    const before = {
+      list: this._list,
+      listQuery: shown.listQuery,
+      newIds: shown.newIds,
+      properties: shown.properties,
+      mapProperties: shown.mapProperties,
+      isComplete: this.isComplete,
+      listFailure: shown.listFailure,
+    };
     this._list = { query, units, nextPage: page };
     shown.listQuery = 'filter';
+    shown.newIds = marks;
     shown.properties = [];
     shown.mapProperties = [];
     this.isComplete = false;
-    await this._ask(load, page, (result) => {
-      shown.properties = result.properties;
-      shown.mapProperties = [...result.properties];
-      this.isFiltered = true;
-    });
+    try {
+      await this._ask(load, page, (result) => {
+        shown.properties = result.properties;
+        shown.mapProperties = [...result.properties];
+        this.isFiltered = true;
+      });
+    } catch (e) {
+      if (!load.superseded && classifyFailure(e).kind === 'refused') {
+        this._list = before.list;
+        shown.listQuery = before.listQuery;
+        shown.newIds = before.newIds;
+        shown.properties = before.properties;
+        shown.mapProperties = before.mapProperties;
+        shown.listFailure = before.listFailure;
+        this.isComplete = before.isComplete;
+        this.parts.notify();
+      }
+      throw e;
+    }
   }
 
   /** The next page of the query the list shows, appended; waits its turn like catalogue paging. */
@@ -101,6 +128,12 @@ export class CatalogueFilter {
       guard.release(load);
       if (!load.superseded) this.parts.notify();
     }
+  }
+
+  /** The query the list shows, with the units it is read in; none for the plain catalogue. */
+  get shownQuery(): { query: FilterQuery; units: FilterUnits } | undefined {
+    if (this.parts.shown.listQuery !== 'filter' || this._list === undefined) return undefined;
+    return { query: this._list.query, units: this._list.units };
   }
 
   /** A new search or filter begins: first page, empty list. */

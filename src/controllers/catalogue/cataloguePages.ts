@@ -2,7 +2,7 @@ import { classifyFailure } from '@/core/requestFailure';
 import type { ScrollController } from '@/core/textControllers';
 import type { PropertyService } from '@/services/propertyService';
 
-import { type CatalogueParts, type Load, isComplete, listRecords } from './shared';
+import { type CatalogueParts, type Load, NO_MARKS, isComplete, listRecords } from './shared';
 
 /** How far before the end of the catalogue the next page is asked for, in logical pixels. */
 export const PAGE_AHEAD_PX = 5000;
@@ -47,6 +47,7 @@ export class CataloguePages {
 
   /** Reloads from page 1 into an emptied list; a new query, so it starts at once. */
   async reload(): Promise<void> {
+    this.parts.shown.newIds = NO_MARKS;
     await this._load1(this.parts.guard.startQuery(), 1, true);
   }
 

@@ -82,7 +82,11 @@ export class CatalogueShown {
   listFailure: RequestFailure | undefined = undefined;
   /** How the last load of the map's projects failed. */
   mapFailure: RequestFailure | undefined = undefined;
+  /** Projects of the list marked "New": those a saved search found since it was last opened. */
+  newIds: ReadonlySet<number> = NO_MARKS;
 }
+
+export const NO_MARKS: ReadonlySet<number> = new Set();
 
 /** What every part of the catalogue holder is given. */
 export interface CatalogueParts {
@@ -99,9 +103,8 @@ export function isComplete(held: number, total: number, lastPageSize: number): b
 
 /**
  * The projects of a page as the list keeps them: trimmed to what is read of them there (see
- * `Property.keepListFields`); the project page loads its own.
+ * `Property.listRecord`); the project page loads its own.
  */
 export function listRecords(page: Property[]): Property[] {
-  for (const p of page) p.keepListFields();
-  return page;
+  return page.map((p) => p.listRecord());
 }

@@ -108,10 +108,29 @@ describe('answers', () => {
       [0xd8, 0xb9, 0xd8, 0xb1, 0xd8, 0xa8, 0xd9, 0x8a],
       'عربي',
     ],
-    ['no charset: Latin-1', 'application/json', [0x63, 0x61, 0x66, 0xe9], 'café'],
+    // JSON is UTF-8 by definition: a bare "application/json" is read so
+    ['JSON, no charset: UTF-8', 'application/json', [0xd8, 0xa8, 0xd8, 0xb1, 0xd8, 0xac], 'برج'],
+    ['JSON type, other parameter', 'Application/JSON; q=1', [0x63, 0x61, 0x66, 0xc3, 0xa9], 'café'],
+    ['a +json type, no charset', 'application/problem+json', [0xe2, 0x82, 0xac], '€'],
+    ['JSON naming Latin-1 keeps it', 'application/json; charset=iso-8859-1', [0xe9], 'é'],
+    ['text, no charset: Latin-1', 'text/plain', [0x63, 0x61, 0x66, 0xe9], 'café'],
+    ['HTML, no charset: Latin-1', 'text/html', [0xc3, 0xa9], 'Ã©'],
+    ['no content type: Latin-1', '', [0xe9], 'é'],
     ['quoted label', 'text/plain; charset="ISO-8859-1"', [0xe9], 'é'],
   ])('decodes the body by its charset (%s)', (_n, type, bytes, text) => {
     expect(decodeBody(Uint8Array.from(bytes), type)).toBe(text);
+  });
+
+  it('reads the Arabic of a bare "application/json" answer as sent', async () => {
+    fakeService({
+      '/getProperty': { text: '{"title_ar":"برج الواحة"}', contentType: 'application/json' },
+    });
+    const res = await new HttpClient(BASE).send({
+      method: 'POST',
+      path: '/getProperty',
+      auth: true,
+    });
+    expect(res.json().title_ar).toBe('برج الواحة');
   });
 
   it('fails on a 200 whose body is not JSON, or whose top level is not an object', () => {

@@ -79,6 +79,29 @@ describe('provider registry', () => {
     expect(readerRenders).toBe(1);
   });
 
+  it('re-renders a selecting watcher only when the selected value changes', () => {
+    const scope = scopeWithHolders();
+    let renders = 0;
+    function Selector() {
+      renders++;
+      const atLeastTwo = useWatch(Counter, (c) => c.value >= 2);
+      return <Text testID="s">{atLeastTwo ? 'yes' : 'no'}</Text>;
+    }
+    render(
+      <ProvidersRoot scope={scope}>
+        <Selector />
+      </ProvidersRoot>,
+    );
+    const counter = scope.lookup(Counter);
+    act(() => counter.increment());
+    act(() => counter.notifyListeners());
+    expect(screen.getByTestId('s')).toHaveTextContent('no');
+    expect(renders).toBe(1);
+    act(() => counter.increment());
+    expect(screen.getByTestId('s')).toHaveTextContent('yes');
+    expect(renders).toBe(2);
+  });
+
   it('gives a subtree its own instance and disposes it on unmount; siblings reach the app-wide one', () => {
     const scope = scopeWithHolders();
     const appWide = scope.lookup(Counter);

@@ -48,26 +48,29 @@ const PROJECTS: [string, JsonObject][] = [
   ]),
 ];
 
-describe('Property.keepListFields', () => {
+describe('Property.listRecord', () => {
   test.each(PROJECTS)('%s reads the same in the list in both languages', (_name, json) => {
-    const trimmed = Property.fromJson(json, true).keepListFields();
+    const trimmed = Property.fromJson(json, true).listRecord();
     for (const language of ['en', 'ar'] as const) {
       setLanguage(language);
       expect(listReads(trimmed)).toEqual(listReads(Property.fromJson(json, true)));
     }
   });
 
-  it('lets the page-only parts go', () => {
-    const p = Property.fromJson(catalogueProperty(3), true).keepListFields();
+  it('lets the page-only parts go and leaves the decoded record whole', () => {
+    const full = Property.fromJson(catalogueProperty(3), true);
+    const p = full.listRecord();
+    expect(full.apartments?.length).toBeGreaterThan(0);
+    expect(full.developerCompany?.logo).not.toBe('');
     setLanguage('ar');
     expect(p.getAttribute('description')).toBe('');
-    expect(p).toMatchObject({
-      apartments: undefined,
-      propertyImages: undefined,
-      propertyFacilities: undefined,
-      marketingAgency: undefined,
-      propertyType: undefined,
-    });
+    expect([
+      p.apartments,
+      p.propertyImages,
+      p.propertyFacilities,
+      p.marketingAgency,
+      p.propertyType,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(p.developerCompany?.getAttribute('overview')).toBe('');
   });
 
@@ -77,7 +80,7 @@ describe('Property.keepListFields', () => {
     // the same city id with another Arabic name: another record
     const renamed = referenceJson(cityJson.id as number, cityJson.name as string, 'اسم آخر');
     const [a, b, c] = [json, { ...json, id: 9001 }, { ...json, id: 9002, city: renamed }].map((j) =>
-      Property.fromJson(j, true).keepListFields(),
+      Property.fromJson(j, true).listRecord(),
     );
     expect(b.city).toBe(a.city);
     expect(b.district).toBe(a.district);

@@ -17,6 +17,7 @@ import { MarketingAgency } from '@/models/marketingAgency';
 import { MarketingAgencyContacts } from '@/models/marketingAgencyContacts';
 import { MyRates } from '@/models/myRates';
 import { Property } from '@/models/property';
+import { groupAndSortApartments } from '@/views/panel/properties/property_tabs/unitGroups';
 import { resetApp } from '@/test/harness';
 import { nodeFetch } from '@/test/nodeFetch';
 
@@ -124,7 +125,7 @@ describe('records served by the local portal', () => {
         areaTypes.add(unit.areaType);
         plans += unit.floorPlanImage?.length ?? 0;
       }
-      p.groupAndSortApartments();
+      groupAndSortApartments(p.apartments);
     }
     expect([...priceTypes].sort()).toEqual([0, 1, 2, 3]);
     expect([...areaTypes].sort()).toEqual([0, 1, 2]);

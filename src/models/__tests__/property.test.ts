@@ -193,42 +193,6 @@ describe('Property.fromJson', () => {
   });
 });
 
-describe('groupAndSortApartments', () => {
-  const unit = (id: number, type: number, layout: number, price?: number) =>
-    unitJson({ id, apartment_type_id: type, apartment_id: layout, price: price ?? null });
-  const shape = (p: Property) =>
-    [...p.groupAndSortApartments()].map(([type, layouts]) => [
-      type,
-      [...layouts].map(([layout, units]) => [layout, units.map((u) => u.id)]),
-    ]);
-
-  it('groups by ascending type, then layouts in order of their first unit', () => {
-    const p = minimal({ apartment: [unit(1, 3, 7), unit(2, 1, 2), unit(3, 3, 5)] });
-    expect(shape(p)).toEqual([
-      [1, [[2, [2]]]],
-      [
-        3,
-        [
-          [7, [1]],
-          [5, [3]],
-        ],
-      ],
-    ]);
-    expect(p.apartments?.map((u) => u.id)).toEqual([2, 1, 3]);
-  });
-
-  it('sorts each layout by price, units without a price last', () => {
-    const p = minimal({
-      apartment: [unit(1, 2, 4, 900), unit(2, 2, 4), unit(3, 2, 4, 300), unit(4, 2, 4, 600)],
-    });
-    expect(shape(p)).toEqual([[2, [[4, [3, 4, 1, 2]]]]]);
-  });
-
-  it('gives an empty map for a project without units', () => {
-    expect(minimal().groupAndSortApartments().size).toBe(0);
-  });
-});
-
 describe('favourite toggles', () => {
   it.each([
     ['addToFavorites', '/addToFavorite'],

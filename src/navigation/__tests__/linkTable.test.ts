@@ -31,6 +31,13 @@ describe('addresses and the screens they open', () => {
       ],
     ],
     ['/favorites', [['PropertiesGridFavorites', {}]]],
+    [
+      '/compare',
+      [
+        ['PropertiesList', {}],
+        ['CompareProjects', {}],
+      ],
+    ],
     ['/my-rates', [['MyRates', {}]]],
     ['/plans', [['MyPlans', {}]]],
     [

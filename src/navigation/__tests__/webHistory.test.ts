@@ -124,10 +124,19 @@ describe('the browser history follows the stack', () => {
     expect(app.browser.entries.map((e) => e.url)).toEqual(['/']);
   });
 
-  it('a change of the shown page (grid to map) replaces its entry', () => {
+  it('grid to map is an entry of its own: back shows the grid on the same screen, forward the map', () => {
     const app = setup([route('PropertiesList')]);
+    const key = app.state().routes[0]!.key;
     app.setParams({ view: 'map' });
-    expect(app.browser.entries.map((e) => e.url)).toEqual(['/map']);
+    expect(app.browser.entries.map((e) => e.url)).toEqual(['/', '/map']);
+    app.browser.move(-1, app.sync);
+    expect(app.state().routes.map((r) => [r.key, r.params])).toEqual([[key, undefined]]);
+    expect(app.browser.url).toBe('/');
+    app.browser.move(+1, app.sync);
+    expect(app.state().routes.map((r) => [r.key, r.params])).toEqual([[key, { view: 'map' }]]);
+    // parameters that keep the address replace the entry
+    app.setParams({ view: 'map', other: 1 });
+    expect(app.browser.entries.map((e) => e.url)).toEqual(['/', '/map']);
   });
 
   it('the way in and out of the sign-in replaces, so back never lands on the other side', () => {

@@ -75,16 +75,16 @@ describe('language', () => {
     expect(n).toBe(1);
   });
 
-  it('falls back to the key and renders non-text values', async () => {
+  it('falls back to the key and renders non-text values', () => {
     const l10n = new AppLocalizations({ languageCode: 'ar' }, () => ({ Five: 5, Hello: 'مرحبا' }));
-    await l10n.load();
+    l10n.loadSync();
     expect([
       l10n.translate('Five'),
       l10n.translate('Hello'),
       l10n.translate('Missing key'),
     ]).toEqual(['5', 'مرحبا', 'Missing key']);
     const broken = new AppLocalizations({ languageCode: 'ar' }, () => [1]);
-    await expect(broken.load()).rejects.toThrow('not a JSON object');
+    expect(() => broken.loadSync()).toThrow('not a JSON object');
   });
 
   it('switching to Arabic through the sheet turns the app right to left without a restart', async () => {

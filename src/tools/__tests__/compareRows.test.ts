@@ -1,4 +1,10 @@
-import { bedroomsOf, bestIndices, classifyStep, planSummary } from '@/tools/compareRows';
+import {
+  bedroomsOf,
+  bestIndices,
+  classifyStep,
+  planSummary,
+  upcomingDeliveryKey,
+} from '@/tools/compareRows';
 
 describe('best figure of a row', () => {
   it.each([
@@ -10,6 +16,23 @@ describe('best figure of a row', () => {
     ['missing figures are skipped, not taken as 0', [undefined, 4, 6], 'low', [1]],
   ] as const)('%s', (_n, values, better, expected) => {
     expect(bestIndices(values, better)).toEqual(expected);
+  });
+});
+
+describe('delivery: the earliest still to come is best', () => {
+  const today = new Date(2027, 0, 3);
+  it.each<[string[], number[]]>([
+    [['08/2021', '06/2028', '12/2027'], [2]],
+    [['08/2021', '01/2027', '12/2027'], [1]],
+    [['08/2021', '12/2026', '06/2028'], []],
+    [['08/2021', '--', '06/2028'], []],
+  ])('%j marks %j', (dates, best) => {
+    expect(
+      bestIndices(
+        dates.map((d) => upcomingDeliveryKey(d, today)),
+        'low',
+      ),
+    ).toEqual(best);
   });
 });
 

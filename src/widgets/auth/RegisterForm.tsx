@@ -102,7 +102,6 @@ export function RegisterForm({ tabController }: { tabController: TabController }
           testID="register-email"
         />
         <BuildPhoneNumber
-          label="Phone Number"
           controller={phoneController}
           validator={() => phoneError(phoneController, translate)}
           serverError={fieldError(serverErrors, 'phone')}

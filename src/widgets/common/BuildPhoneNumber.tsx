@@ -24,11 +24,7 @@ const COUNTRY_BOX_WIDTH = 135;
 
 export interface BuildPhoneNumberProps {
   controller: PhoneNumberController;
-  /** Kept for symmetry with BuildTextField; the field always shows "Phone Number" at 14. */
-  label?: string;
-  isPassword?: boolean;
   fillColor?: string;
-  fontSize?: number;
   borderRadius?: number;
   /** Checks the number before a save; the message shows under the field. */
   validator?: () => string | undefined;
@@ -73,7 +69,7 @@ export function BuildPhoneNumber({
       >
         <FloatingLabel
           text={translate('Phone Number')}
-          raised={focused || controller.nationalNumber.length > 0}
+          raised={focused || controller.text.length > 0}
           fontSize={fontSize}
           fillColor={fillColor}
           restingStart={COUNTRY_BOX_WIDTH + 4}
@@ -101,13 +97,12 @@ export function BuildPhoneNumber({
           />
         </Pressable>
         <TextInput
-          value={controller.nationalNumber}
+          value={controller.text}
           onChangeText={(text) => controller.setNationalNumber(text)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={controller.maxLength}
           numberOfLines={1}
           accessibilityLabel={translate('Phone Number')}
           cursorColor={AppColors.primary}

@@ -12,7 +12,7 @@ import type { MarketingAgency } from '@/models/marketingAgency';
 import type { Property } from '@/models/property';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
-import { usePlainText } from '@/views/panel/properties/property_tabs/usePlainText';
+import { usePlainText } from './usePlainText';
 
 import { ButtonIcon } from './ButtonIcon';
 import { DashedDivider } from './DashedDivider';

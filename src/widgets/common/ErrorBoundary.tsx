@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
+import { reportCrash } from '@/core/crashReport';
 import { log } from '@/core/log';
 import { translate } from '@/providers/appLocalizations';
 
@@ -18,7 +19,10 @@ interface State {
   error: unknown;
 }
 
-/** Catches a render error below it: the error goes to the log, the user gets Retry and Back. */
+/**
+ * Catches a render error below it: the error goes to the log and the crash reports, the user gets
+ * Retry and Back.
+ */
 export class ErrorBoundary extends React.Component<Props, State> {
   state: State = { error: undefined };
 
@@ -28,6 +32,7 @@ export class ErrorBoundary extends React.Component<Props, State> {
 
   componentDidCatch(error: unknown, info: React.ErrorInfo): void {
     log('Render failed', error, info.componentStack ?? '');
+    void reportCrash(error, 'render', { componentStack: info.componentStack ?? undefined });
   }
 
   private readonly retry = (): void => this.setState({ error: undefined });

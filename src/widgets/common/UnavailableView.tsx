@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   detail: {
     fontFamily: InterFamily.regular,
-    color: '#616161',
+    color: AppColors.greyText,
     textAlign: 'center',
     lineHeight: 21,
   },

@@ -16,10 +16,15 @@ const NOT_FETCHED = { kind: 'offline' } as const;
  * When the chunk cannot be fetched (the connection dropped) it says so, and Retry fetches it
  * again; a screen also offers Back when a page was pushed.
  */
+export type LazyComponent<P extends object> = React.ComponentType<P> & {
+  /** Starts fetching the code before the first render needs it; a failure is left to that render. */
+  prefetch(): void;
+};
+
 export function lazyComponent<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   { screen = false }: { screen?: boolean } = {},
-): React.ComponentType<P> {
+): LazyComponent<P> {
   let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<React.ComponentType<P>> | undefined;
   // a failed fetch is forgotten, so the next try asks again
@@ -68,12 +73,14 @@ export function lazyComponent<P extends object>(
     }
     return <View style={styles.blank} />;
   }
-  return LazyComponent;
+  return Object.assign(LazyComponent, {
+    prefetch: () => void fetchOnce().catch(() => undefined),
+  });
 }
 
 /** A whole screen fetched on first use (with Back when its fetch fails). */
 export const lazyScreen = <P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-): React.ComponentType<P> => lazyComponent(load, { screen: true });
+): LazyComponent<P> => lazyComponent(load, { screen: true });
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColors.white } });

@@ -1,6 +1,8 @@
 // The parts of react-native-paper the app uses, each taken from its own module. In the web build
 // this file stands in for the package's index (metro.config.js), which loads every component the
-// package has; the app's code and types keep importing 'react-native-paper'.
+// package has; the app's code and types keep importing 'react-native-paper', and Babel rewrites each
+// such import to the part's own module (paperMappings.js reads this list), so a chunk carries only
+// the parts it draws.
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
 export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';

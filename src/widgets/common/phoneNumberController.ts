@@ -5,8 +5,12 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 import { maxNationalLength, splitInternational } from './countries';
 import { phoneLib } from './phoneLib';
 
-/** The phone field's value: national digits as typed and the chosen country. */
+// what a typed number may hold besides its digits
+const SEPARATORS = /[\s\-().]/g;
+
+/** The phone field's value: the text as typed, its national digits and the chosen country. */
 export class PhoneNumberController extends ChangeNotifier {
+  private _text = '';
   private _nationalNumber = '';
   private _country: CountryCode | undefined;
 
@@ -18,12 +22,29 @@ export class PhoneNumberController extends ChangeNotifier {
 
   /** True while empty (the number is optional) or when the country's numbering plan knows it. */
   get isValid(): boolean {
-    if (this._nationalNumber.length === 0) return true;
+    if (this.isEmpty) return true;
+    if (!this.isNumber) return false;
     return this._country !== undefined && phoneLib().isValidPhoneNumber(this.international);
   }
 
+  /** Nothing typed but blanks: the number is cleared. */
+  get isEmpty(): boolean {
+    return this._text.trim().length === 0;
+  }
+
+  /** Digits and separators only, with at least one digit. */
+  get isNumber(): boolean {
+    return /^\d+$/.test(this._text.replace(SEPARATORS, ''));
+  }
+
+  /** What the field shows: the text as typed, letters too, so a wrong entry stays in sight. */
+  get text(): string {
+    return this._text;
+  }
+
+  /** The digits of the typed text; none while it is not a number. */
   get nationalNumber(): string {
-    return this._nationalNumber;
+    return this.isNumber ? this._nationalNumber : '';
   }
 
   get country(): CountryCode | undefined {
@@ -40,22 +61,25 @@ export class PhoneNumberController extends ChangeNotifier {
 
   /** "+" dialling code and digits with a country; only the digits without; "" while empty. */
   get international(): string {
-    if (this._nationalNumber.length === 0) return '';
+    const digits = this.nationalNumber;
+    if (digits.length === 0) return '';
     const dial = this.dialCode;
-    return dial === undefined ? this._nationalNumber : `+${dial}${this._nationalNumber}`;
+    return dial === undefined ? digits : `+${dial}${digits}`;
   }
 
-  /** Keeps the digits only, cut to the country's longest number. */
+  /** Keeps the text as typed, cut where its digits pass the country's longest number. */
   setNationalNumber(text: string): void {
-    const digits = text.replace(/\D/g, '').slice(0, this.maxLength);
-    if (digits === this._nationalNumber) return;
-    this._nationalNumber = digits;
+    const kept = cutToDigits(text, this.maxLength);
+    if (kept === this._text) return;
+    this._text = kept;
+    this._nationalNumber = kept.replace(/\D/g, '');
     this.notifyListeners();
   }
 
   setCountry(country: CountryCode | undefined): void {
     this._country = country;
-    this._nationalNumber = this._nationalNumber.slice(0, this.maxLength);
+    this._text = cutToDigits(this._text, this.maxLength);
+    this._nationalNumber = this._text.replace(/\D/g, '');
     this.notifyListeners();
   }
 
@@ -69,16 +93,31 @@ export class PhoneNumberController extends ChangeNotifier {
       this._country = undefined;
       this._nationalNumber = international.replace(/\D/g, '').slice(0, this.maxLength);
     }
+    this._text = this._nationalNumber;
     this.notifyListeners();
   }
 }
 
-/** The phone field's check: a number the chosen country's numbering plan does not know. */
+/** `text` up to the character where its digits would pass `max`. */
+function cutToDigits(text: string, max: number): string {
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] >= '0' && text[i] <= '9' && ++digits > max) return text.slice(0, i);
+  }
+  return text;
+}
+
+/**
+ * The phone field's check: text that is not a number, or a number the chosen country's
+ * numbering plan does not know (`checkPlan` false skips that, for a number kept as stored).
+ */
 export function phoneError(
   controller: PhoneNumberController,
   translate: (key: string) => string,
+  checkPlan = true,
 ): string | undefined {
-  return controller.isValid
-    ? undefined
-    : translate('Enter a valid phone number for the chosen country.');
+  if (controller.isEmpty) return undefined;
+  if (!controller.isNumber) return translate('Not a phone number.');
+  if (!checkPlan || controller.isValid) return undefined;
+  return translate('Enter a valid phone number for the chosen country.');
 }

@@ -7,7 +7,7 @@ import { useAppWide } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { AuthProvider } from '@/providers/authProvider';
 import { useTranslate } from '@/providers/appLocalizations';
-import { usePlainText } from '@/views/panel/properties/property_tabs/usePlainText';
+import { usePlainText } from '@/widgets/common/usePlainText';
 import { ButtonIcon } from '@/widgets/common/ButtonIcon';
 import { faIcon } from '@/widgets/common/faIcon';
 import { contactDialLink, openLink, whatsAppLink } from '@/widgets/common/contactLinks';

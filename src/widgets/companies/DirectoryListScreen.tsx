@@ -52,7 +52,7 @@ function applySorting<C>(
   search: (name: string) => Promise<void>,
   refresh: () => Promise<void>,
 ): void {
-  controller.sorting = sorting;
+  controller.chooseSorting(sorting);
   const reload = controller.isSearching ? search(controller.searchController.text) : refresh();
   reload.catch((e: unknown) => log('Directory reload failed', e));
 }

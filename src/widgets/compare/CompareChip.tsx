@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: AppColors.chipBackground,
   },
   on: { backgroundColor: AppColors.primary },
   text: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.primary },

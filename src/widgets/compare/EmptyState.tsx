@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   message: {
     fontFamily: InterFamily.regular,
-    color: '#616161',
+    color: AppColors.greyText,
     textAlign: 'center',
     lineHeight: 20,
   },

@@ -7,7 +7,7 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
-import { openEventsPage } from '@/views/sitePages';
+import { openEventsPage } from '@/navigation/sitePages';
 
 import { CustomFAB, FAB_SIZE } from './CustomFAB';
 import { motionMs, runAnimation } from '@/core/motion';
@@ -73,7 +73,7 @@ export function NavItem({ icon, label, index, selectedIndex }: NavItemProps): Re
           {
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
+              outputRange: [AppColors.whiteClear, AppColors.whiteOpaque],
             }),
           },
         ]}

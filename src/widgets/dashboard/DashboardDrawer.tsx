@@ -13,7 +13,7 @@ import type { User } from '@/models/user';
 import { type RootStackParamList, push, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
-import { openEventsPage, openNewsPage } from '@/views/sitePages';
+import { openEventsPage, openNewsPage } from '@/navigation/sitePages';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
@@ -24,8 +24,8 @@ import { formatRenewalDate } from './renewalDate';
 
 type IconName = React.ComponentProps<typeof FontAwesome5>['name'];
 
-const USER_CARD = '#063C74';
-const EMAIL_GREEN = '#50CD89';
+const USER_CARD = AppColors.primaryContainer;
+const EMAIL_GREEN = AppColors.lightGreen;
 
 /** Finish date of the user's current subscription, if any. */
 export function renewalDateOf(user: User | undefined): Date | undefined {
@@ -320,11 +320,11 @@ const styles = StyleSheet.create({
   email: { color: EMAIL_GREEN, fontFamily: InterFamily.regular },
   plain: { color: AppColors.white, fontFamily: InterFamily.regular },
   row: { flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  pressed: { backgroundColor: AppColors.pressedOnDark },
   iconBox: { width: 24, alignItems: 'center' },
   label: { flex: 1, color: AppColors.white, fontFamily: InterFamily.regular },
   panel: {
-    backgroundColor: 'rgba(6, 60, 116, 0.85)',
+    backgroundColor: AppColors.drawerFooter,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     boxShadow: '0px -4px 12px rgba(0, 0, 0, 0.25)',

@@ -28,6 +28,8 @@ export interface BuildFilterFieldProps {
   label: string;
   controller: TextEditingController;
   keyboardType?: KeyboardTypeOptions | typeof DATE_KEYBOARD;
+  /** What is wrong with the text, shown under the field. */
+  message?: string;
   testID?: string;
 }
 
@@ -43,6 +45,7 @@ export function BuildFilterField({
   label,
   controller,
   keyboardType,
+  message,
   testID,
 }: BuildFilterFieldProps): React.JSX.Element {
   useListen(controller);
@@ -94,7 +97,9 @@ export function BuildFilterField({
           </Text>
         </Pressable>
       ) : (
-        <View style={[styles.outline, focusOutline(focused)]}>
+        <View
+          style={[styles.outline, focusOutline(focused), message !== undefined && styles.faulty]}
+        >
           {box}
           <TextInput
             value={text}
@@ -110,6 +115,15 @@ export function BuildFilterField({
             style={[textStyle, INNER_INPUT, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
           />
         </View>
+      )}
+      {message !== undefined && (
+        <Text
+          style={[styles.message, { fontSize: sp(12), textAlign: rtl ? 'right' : 'left' }]}
+          accessibilityRole="alert"
+          testID={testID && `${testID}-message`}
+        >
+          {message}
+        </Text>
       )}
       {picking && (
         <MonthPickerDialog
@@ -129,6 +143,8 @@ export function BuildFilterField({
 
 const styles = StyleSheet.create({
   spacing: { marginVertical: 6 },
+  faulty: { borderColor: AppColors.red },
+  message: { color: AppColors.red, fontFamily: InterFamily.regular, marginTop: 4 },
   outline: {
     height: HEIGHT,
     borderWidth: 1,

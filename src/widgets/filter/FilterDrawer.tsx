@@ -9,6 +9,7 @@ import { PropertiesController } from '@/controllers/propertiesController';
 import { log } from '@/core/log';
 import { Provide, useListen, useRead, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
+import { FAILURE_TEXT_KEYS } from '@/core/requestFailure';
 import type { SavedFilterListKey } from '@/models/filterQuery';
 import type { TranslatableModel } from '@/models/translatableModel';
 import { useTranslate } from '@/providers/appLocalizations';
@@ -18,6 +19,7 @@ import { FailureBanner } from '@/widgets/common/FailureView';
 import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
 
 import { BuildFilterField, DATE_KEYBOARD } from './BuildFilterField';
+import type { MessageField } from './filterFieldCheck';
 import { buildMultiSelectTile } from './MultiSelectTile';
 import { FilterDrawerState } from './filterDrawerState';
 
@@ -49,7 +51,9 @@ function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.El
   const translate = useTranslate();
   const { sp } = useResponsive();
   const filterController = useWatch(FilterController);
-  const catalogue = useWatch(PropertiesController);
+  // read, not watched: nothing the drawer shows comes from the catalogue, and a query it waits
+  // for would redraw every tile at each of the catalogue's notifications
+  const catalogue = useRead(PropertiesController);
   const currencyProvider = useRead(CurrencyProvider);
   const areaProvider = useRead(AreaProvider);
   const [state] = useState(() => new FilterDrawerState(filterController, catalogue));
@@ -59,9 +63,16 @@ function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.El
     return () => state.close();
   }, [state]);
 
+  // the drawer stays open while the filter is checked and sent, and when it is refused
   const apply = () => {
-    state.apply(areaProvider.unit, currencyProvider.currency);
-    onClose();
+    state
+      .apply(areaProvider.unit, currencyProvider.currency)
+      .then((close) => close && onClose())
+      .catch((e: unknown) => log('applying the filter failed', e));
+  };
+  const messageOf = (field: MessageField) => {
+    const m = state.fieldMessages[field];
+    return m === undefined ? undefined : translate(m);
   };
   const reset = () => {
     state.reset();
@@ -134,6 +145,7 @@ function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.El
       <BuildFilterField
         label="Project Name"
         controller={state.propertyNameController}
+        message={messageOf('propertyName')}
         testID="filter-propertyName"
       />
       {tile('selectedDeveloperCompanies', 'Developer Company', filters?.developerCompanies)}
@@ -158,30 +170,35 @@ function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.El
         label={`Min Price (${currency})`}
         controller={state.minPriceController}
         keyboardType="numeric"
+        message={messageOf('minPrice')}
         testID="filter-minPrice"
       />
       <BuildFilterField
         label={`Max Price (${currency})`}
         controller={state.maxPriceController}
         keyboardType="numeric"
+        message={messageOf('maxPrice')}
         testID="filter-maxPrice"
       />
       <BuildFilterField
         label={`Min Area ${unit}`}
         controller={state.minAreaController}
         keyboardType="numeric"
+        message={messageOf('minArea')}
         testID="filter-minArea"
       />
       <BuildFilterField
         label={`Max Area ${unit}`}
         controller={state.maxAreaController}
         keyboardType="numeric"
+        message={messageOf('maxArea')}
         testID="filter-maxArea"
       />
       <BuildFilterField
         label="Down Payment"
         controller={state.downPaymentController}
         keyboardType="numeric"
+        message={messageOf('downPayment')}
         testID="filter-downPayment"
       />
       {tile('selectedFacilities', 'Facilities', filters?.facilities)}
@@ -196,11 +213,22 @@ function FilterDrawerContent({ onClose }: { onClose: () => void }): React.JSX.El
         label="Delivery Date"
         controller={state.deliveryDateController}
         keyboardType={DATE_KEYBOARD}
+        message={messageOf('selectedDeliveryDates')}
         testID="filter-deliveryDate"
       />
+      {state.refusalNote !== undefined && (
+        <Text
+          style={[styles.refusal, { fontSize: sp(13) }]}
+          accessibilityRole="alert"
+          testID="filter-refusal"
+        >
+          {state.refusalNote || translate(FAILURE_TEXT_KEYS.refused)}
+        </Text>
+      )}
       <Button
         mode="contained"
         onPress={apply}
+        loading={state.isApplying}
         buttonColor={AppColors.primary}
         textColor={AppColors.white}
         style={styles.button}
@@ -239,4 +267,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 10, marginTop: 10 },
   buttonLabel: { fontFamily: InterFamily.bold },
   bottom: { height: 15 },
+  refusal: { color: AppColors.red, fontFamily: InterFamily.regular, marginTop: 8 },
 });

@@ -3,6 +3,8 @@ import type { PropertiesController } from '@/controllers/propertiesController';
 import { clearPrefDistricts, readSavedFilter, writeSavedFilter } from '@/controllers/savedFilter';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { log } from '@/core/log';
+import { ServiceError } from '@/core/http';
+import { classifyFailure } from '@/core/requestFailure';
 import { TextEditingController } from '@/core/textControllers';
 import type { District } from '@/models/district';
 import {
@@ -12,6 +14,13 @@ import {
   emptySavedFilter,
   queryFromSaved,
 } from '@/models/filterQuery';
+
+import {
+  type FieldMessages,
+  type MessageField,
+  checkFilterFields,
+  refusalMessages,
+} from './filterFieldCheck';
 
 type Lists = Pick<SavedFilterValues, SavedFilterListKey>;
 
@@ -43,13 +52,54 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
   /** Saved and sent again; no control of the drawer changes it. */
   selectedDownPayments: string[] = [];
   districts: District[] = [];
+  /**
+   * What is wrong with a field, by field: the keys of the app's own checks, or the portal's
+   * words when it refused the filter. A field's message goes when its text changes.
+   */
+  fieldMessages: FieldMessages = {};
+  /** The portal's words of a refusal that no field shows. */
+  refusalNote: string | undefined = undefined;
+  /** Filter was pressed and the answer is awaited. */
+  isApplying = false;
   private _open = true;
+  /** Applies made; only the last one's answer decides what the drawer does. */
+  private _applyRuns = 0;
 
   constructor(
     readonly filterController: FilterController,
     private readonly catalogue: PropertiesController,
   ) {
     super();
+    const fields: [TextEditingController, MessageField][] = [
+      [this.propertyNameController, 'propertyName'],
+      [this.deliveryDateController, 'selectedDeliveryDates'],
+      [this.minPriceController, 'minPrice'],
+      [this.maxPriceController, 'maxPrice'],
+      [this.minAreaController, 'minArea'],
+      [this.maxAreaController, 'maxArea'],
+      [this.downPaymentController, 'downPayment'],
+    ];
+    for (const [controller, field] of fields) {
+      let last = controller.text;
+      controller.addListener(() => {
+        if (controller.text === last) return;
+        last = controller.text;
+        // a bound compared with its pair: changing either may settle it
+        const pair: Partial<Record<MessageField, MessageField>> = {
+          maxPrice: 'minPrice',
+          maxArea: 'minArea',
+        };
+        const other = pair[field];
+        if (this.fieldMessages[field] === undefined && !(other && this.fieldMessages[other]))
+          return;
+        this.setState(() => {
+          const next = { ...this.fieldMessages };
+          delete next[field];
+          if (other) delete next[other];
+          this.fieldMessages = next;
+        });
+      });
+    }
   }
 
   private get _textControllers(): TextEditingController[] {
@@ -145,15 +195,60 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     this.setState(() => (this.districts = this.filterController.districts));
   }
 
-  /** Filter: saves the selection and starts the query on the first page; waits for neither. */
-  apply(areaUnit: string, currency: string): void {
-    const values = this.values();
+  /**
+   * Filter: checks the number fields, then runs the query on the first page and saves the
+   * selection. Resolves true when the drawer may close: the query was answered, or failed in a
+   * way the catalogue shows. Resolves false, the drawer staying open with a message next to each
+   * field at fault, when a field is wrong or the portal refused the filter; then nothing is
+   * saved, and the catalogue keeps what it showed.
+   */
+  async apply(areaUnit: string, currency: string): Promise<boolean> {
+    const run = ++this._applyRuns;
+    const checked = checkFilterFields(this.values());
+    if (checked.errors) {
+      this.setState(() => {
+        this.fieldMessages = checked.errors;
+        this.refusalNote = undefined;
+      });
+      return false;
+    }
+    const values = checked.values;
+    const applied = this.catalogue.isFilterApplied;
+    this.catalogue.applyDrawerFilter();
+    this.setState(() => {
+      this.isApplying = true;
+      this.fieldMessages = {};
+      this.refusalNote = undefined;
+    });
+    try {
+      await this.catalogue.runFilterQuery(queryFromSaved(values), { areaUnit, currency });
+    } catch (e) {
+      log('filterProperties failed', e);
+      if (run !== this._applyRuns) return false;
+      if (classifyFailure(e).kind === 'refused') {
+        this.catalogue.isFilterApplied = applied;
+        const { fields, other } = refusalMessages(
+          e instanceof ServiceError && e.fieldErrors ? e.fieldErrors : {},
+        );
+        const portalWords = e instanceof ServiceError ? e.portalMessage : undefined;
+        this.setState(() => {
+          this.isApplying = false;
+          this.fieldMessages = fields;
+          this.refusalNote =
+            other.length > 0
+              ? other.join(' ')
+              : Object.keys(fields).length === 0
+                ? (portalWords ?? '')
+                : undefined;
+        });
+        return false;
+      }
+    }
+    // a later Apply supersedes this one: its answer decides
+    if (run !== this._applyRuns) return false;
     this._saveFilters(values).catch((e: unknown) => log('saving the filter failed', e));
-    this.catalogue.isFilterApplied = true;
-    this.catalogue.filterPage = 1;
-    this.catalogue
-      .runFilterQuery(queryFromSaved(values), { areaUnit, currency })
-      .catch((e: unknown) => log('filterProperties failed', e));
+    this.setState(() => (this.isApplying = false));
+    return true;
   }
 
   /** Reset: empties everything, reloads the unfiltered catalogue and saves the empty filter. */
@@ -161,8 +256,7 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     const empty = emptySavedFilter();
     this.setState(() => this._setValues(empty));
     this.catalogue.refreshProperties().catch((e: unknown) => log('refreshProperties failed', e));
-    this.catalogue.isFilterApplied = false;
-    this.catalogue.isFiltered = false;
+    this.catalogue.clearDrawerFilter();
     this._saveFilters(empty).catch((e: unknown) => log('saving the filter failed', e));
   }
 

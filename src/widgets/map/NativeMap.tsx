@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   halo: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(17, 103, 193, 0.25)',
+    backgroundColor: AppColors.regionFill,
   },
   cluster: {
     alignItems: 'center',

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     alignSelf: 'center',
-    backgroundColor: 'rgba(33, 33, 33, 0.78)',
+    backgroundColor: AppColors.mapNotice,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,

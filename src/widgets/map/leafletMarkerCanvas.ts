@@ -1,6 +1,7 @@
 import L from 'leaflet';
 
 import { AppColors } from '@/constants/colors';
+import { beginPending } from '@/core/activity';
 import { nextTask } from '@/core/nextTask';
 
 import {
@@ -230,6 +231,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private picture: HTMLImageElement | undefined;
   private box: MarkerBox | undefined;
   private drawn: (ScreenMarker & { label?: string })[] = [];
+  private drawing: (() => void) | undefined;
   private drawnClusters: ScreenCluster[] = [];
   private selected: string | undefined;
   /** Layer point of the canvas's top-left corner, and the place it shows. */
@@ -314,6 +316,8 @@ export class MarkerCanvasLayer extends L.Layer {
     map.off('mousemove', this.hover, this);
     this.canvas.remove();
     this.job = undefined;
+    this.drawing?.();
+    this.drawing = undefined;
     return this;
   }
 
@@ -327,6 +331,8 @@ export class MarkerCanvasLayer extends L.Layer {
   private redraw(): void {
     const job = this.drawSteps();
     this.job = job;
+    // until the drawing shown is the one asked for, the map is not at rest
+    this.drawing ??= beginPending();
     if (this.markers.length < LARGE) this.run(job);
     else void nextTask().then(() => this.run(job));
   }
@@ -336,6 +342,8 @@ export class MarkerCanvasLayer extends L.Layer {
     while (job === this.job) {
       if (job.next().done) {
         this.job = undefined;
+        this.drawing?.();
+        this.drawing = undefined;
         return;
       }
       if (performance.now() - start >= SLICE_MS) {
@@ -461,7 +469,7 @@ export class MarkerCanvasLayer extends L.Layer {
       // a halo at the tip marks the spot the card is about
       ctx.beginPath();
       ctx.ellipse(m.x * ratio, m.y * ratio, 14 * ratio, 5 * ratio, 0, 0, 2 * Math.PI);
-      ctx.fillStyle = 'rgba(17, 103, 193, 0.35)';
+      ctx.fillStyle = AppColors.clusterHalo;
       ctx.fill();
     }
     ctx.drawImage(
@@ -486,7 +494,7 @@ export class MarkerCanvasLayer extends L.Layer {
     ctx.beginPath();
     ctx.roundRect(left, top, w, h, 10);
     ctx.fillStyle = isSelected ? AppColors.primary : AppColors.white;
-    ctx.shadowColor = 'rgba(0, 0, 0, 0.25)';
+    ctx.shadowColor = AppColors.markerShadow;
     ctx.shadowBlur = 3;
     ctx.fill();
     ctx.shadowBlur = 0;
@@ -502,7 +510,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private drawCluster(ctx: Context2D, c: ScreenCluster): void {
     ctx.beginPath();
     ctx.arc(c.x, c.y, c.r + CIRCLE_HALO, 0, 2 * Math.PI);
-    ctx.fillStyle = 'rgba(17, 103, 193, 0.25)';
+    ctx.fillStyle = AppColors.regionFill;
     ctx.fill();
     ctx.beginPath();
     ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI);

@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { AppColors } from '@/constants/colors';
 
 /** A text covered by a blur and a white veil, so it cannot be read (nor read out). */
 export function BlurredText({
@@ -28,5 +29,5 @@ export function BlurredText({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', borderRadius: 4 },
-  veil: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  veil: { backgroundColor: AppColors.whiteHalf },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { AppColors } from '@/constants/colors';
 
 /**
  * A text blurred in place, so it cannot be read (nor read out). Browsers blur the glyphs
@@ -32,5 +33,5 @@ export function BlurredText({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', borderRadius: 4 },
   blurred: { filter: 'blur(4px)' },
-  veil: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  veil: { backgroundColor: AppColors.whiteVeil },
 });

@@ -13,7 +13,7 @@ import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
 import { translate, useTranslate } from '@/providers/appLocalizations';
-import { usePriceFormatter } from '@/providers/formatters';
+import { usePriceText } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { isolate } from '@/widgets/common/bidi';
 import { Picture } from '@/widgets/common/Picture';
@@ -23,7 +23,7 @@ import { CompareChip } from '@/widgets/compare/CompareChip';
 import { BlurredText } from './BlurredText';
 
 export const COVER_HEIGHT = 250;
-const FAVORITE_RED = '#E53935';
+const FAVORITE_RED = AppColors.favoriteRed;
 
 /**
  * Flips the record's favourite flag at once and tells the portal; when the portal refuses or
@@ -60,14 +60,19 @@ export function locationText(property: Property): string {
   return `${city} / ${district}`;
 }
 
-/** One project: cover, sales status, favourite heart, title and its facts. */
+/**
+ * One project: cover, sales status, favourite heart, title and its facts. `isNew`: a saved
+ * search found it since the broker last opened that search.
+ */
 export const PropertyCard = memo(function PropertyCard({
   property,
+  isNew = false,
 }: {
   property: Property;
+  isNew?: boolean;
 }): React.JSX.Element {
   const translate = useTranslate();
-  const formatPrice = usePriceFormatter();
+  const priceText = usePriceText();
   const { wp, hp, sp } = useResponsive();
   // the heart shows the record's own flag, which the tap changes in place
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -102,6 +107,11 @@ export const PropertyCard = memo(function PropertyCard({
               {status?.getAttribute('name') ?? ''}
             </Text>
           </View>
+          {isNew && (
+            <View style={styles.newMark} testID={`new-mark-${property.id}`}>
+              <Text style={[styles.badgeText, { fontSize: sp(12) }]}>{translate('New')}</Text>
+            </View>
+          )}
         </View>
         <View style={{ paddingHorizontal: wp(3), paddingVertical: hp(1.2), gap: hp(0.8) }}>
           <Text style={[styles.title, { fontSize: sp(17) }]} numberOfLines={2}>
@@ -116,7 +126,7 @@ export const PropertyCard = memo(function PropertyCard({
           <InfoRow
             icon="tag"
             label={`${translate('Start Price')} : `}
-            value={formatPrice(property.lowPrice)}
+            value={priceText(property.lowPrice)}
             blurValue={soldOut}
             testID="start-price"
           />
@@ -211,6 +221,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     maxWidth: '60%',
   },
+  newMark: {
+    position: 'absolute',
+    bottom: 10,
+    start: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: AppColors.green,
+  },
   badgeText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
   heart: {
     position: 'absolute',
@@ -219,7 +238,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.shade45,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { Button, Portal } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { MyRatesController } from '@/controllers/myRatesController';
+import { COMMENT_LIMIT, MyRatesController } from '@/controllers/myRatesController';
 import { log } from '@/core/log';
 import { classifyFailure, classifyStatus, failureText } from '@/core/requestFailure';
 import { useAppWide, useListen } from '@/core/provider';
@@ -15,7 +15,9 @@ import { showShortToast } from '@/core/toast';
 import { useOwned } from '@/core/useOwned';
 import type { Property } from '@/models/property';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { AuthProvider } from '@/providers/authProvider';
 import { AppDialog } from '@/widgets/common/AppDialog';
+import { isolate } from '@/widgets/common/bidi';
 
 import { StarRatingBar } from './StarRatingBar';
 
@@ -58,6 +60,7 @@ export function RateModal({
   useListen(commentController);
   // ratings go through the app-wide holder, also below the My Rates screen's own
   const rates = useAppWide(MyRatesController);
+  const auth = useAppWide(AuthProvider);
 
   // Stars and comment belong to one opening of the dialog.
   const close = () => {
@@ -73,8 +76,15 @@ export function RateModal({
     setSending(true);
     setFailure(undefined);
     try {
-      const { message, status } = await rates.rate(commentController.text, property.id, rating);
+      const comment = commentController.text;
+      const { message, status } = await rates.rate(comment, property.id, rating);
       if (message === PROPERTY_RATED) {
+        rates.addPending({
+          propertyId: property.id,
+          rate: rating,
+          comment,
+          userName: auth.user?.name ?? '',
+        });
         close();
         showShortToast(translate('Rate Sent'));
         onRated();
@@ -102,7 +112,7 @@ export function RateModal({
         <View style={[styles.body, { padding: wp(4) }]}>
           <View style={styles.titleRow}>
             <Text style={[styles.title, { fontSize: sp(16) }]} testID="rate-modal-title">
-              {`${translate('Rate')} ${property.getTranslation('title')}`}
+              {`${translate('Rate')} ${property.getAttribute('title')}`}
             </Text>
             <Pressable
               onPress={close}
@@ -116,7 +126,7 @@ export function RateModal({
           </View>
           <StarRatingBar
             rating={rating}
-            size={sp(18)}
+            size={sp(24)}
             minRating={1}
             onRatingUpdate={setRating}
             testID="rate-modal-stars"
@@ -130,6 +140,7 @@ export function RateModal({
             placeholder={translate('Write your comment here')}
             placeholderTextColor={AppColors.greyText}
             multiline
+            maxLength={COMMENT_LIMIT}
             numberOfLines={4}
             textAlignVertical="top"
             style={[
@@ -143,6 +154,13 @@ export function RateModal({
             accessibilityLabel={translate('Comment')}
             testID="rate-modal-comment"
           />
+          <Text
+            style={[styles.counter, { fontSize: sp(12), textAlign: rtl ? 'left' : 'right' }]}
+            accessibilityLabel={`${commentController.text.length} / ${COMMENT_LIMIT}`}
+            testID="rate-modal-counter"
+          >
+            {isolate(`${commentController.text.length}/${COMMENT_LIMIT}`)}
+          </Text>
           {failure !== undefined && (
             <Text
               style={[styles.failure, { fontSize: sp(14), marginTop: hp(1) }]}
@@ -208,6 +226,7 @@ const styles = StyleSheet.create({
     fontFamily: InterFamily.regular,
   },
   failure: { fontFamily: InterFamily.regular, color: AppColors.darkRed },
+  counter: { fontFamily: InterFamily.regular, color: AppColors.greyText, marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { borderRadius: 8 },
   buttonLabel: { fontFamily: InterFamily.bold, color: AppColors.white, marginHorizontal: 8 },

@@ -6,6 +6,8 @@ import { AppColors } from '@/constants/colors';
 import { useIsRtl } from '@/providers/appLocalizations';
 
 const STARS = 5;
+/** The smallest target a finger hits reliably. */
+const TARGET = 44;
 
 /** Whole stars lit by a touch at `x` along a bar `width` wide, from the reading start. */
 export function starsAt(x: number, width: number, rtl: boolean, minRating: number): number {
@@ -46,7 +48,12 @@ export function StarRatingBar({
   const stars: React.ReactNode[] = [];
   for (let i = 1; i <= STARS; i++) {
     stars.push(
-      <View key={i} pointerEvents="none" style={styles.star}>
+      <View
+        key={i}
+        pointerEvents="none"
+        // a finger-sized target per star, whatever the star's size
+        style={[styles.star, interactive && { minWidth: TARGET, minHeight: TARGET }]}
+      >
         <FontAwesome
           name="star"
           size={size}
@@ -83,5 +90,5 @@ export function StarRatingBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignSelf: 'flex-start', paddingVertical: 4 },
-  star: { paddingHorizontal: 1 },
+  star: { paddingHorizontal: 1, alignItems: 'center', justifyContent: 'center' },
 });

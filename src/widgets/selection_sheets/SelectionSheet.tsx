@@ -63,7 +63,7 @@ export function SelectionSheet({
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center', backgroundColor: '#D6D6D6', borderRadius: 99 },
+  handle: { alignSelf: 'center', backgroundColor: AppColors.lightGrey, borderRadius: 99 },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -11,9 +11,11 @@ import { closeSheet, showModalBottomSheet } from '@/core/sheets';
 import { showSnackBar } from '@/core/snackbar';
 import type { Property } from '@/models/property';
 import { translate as translateNow, useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { useAppWide } from '@/core/provider';
+import { AuthProvider } from '@/providers/authProvider';
 import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
 
-import { projectMessage, whatsAppShareLink } from './projectMessage';
+import { clientPageLink, projectMessage, whatsAppShareLink } from './projectMessage';
 import { type ShareOutcome, shareText } from './shareText';
 
 export const COPIED = 'Message copied: paste it into your chat with the client';
@@ -42,6 +44,7 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
   const formatArea = useAreaFormatter();
   const { wp, hp, sp } = useResponsive();
   const message = projectMessage(property, { translate, formatPrice, formatArea });
+  const brokerId = useAppWide(AuthProvider).user?.id;
   const title = property.getAttribute('title');
   const viaSheet = canUseShareSheet();
   // the message reads from the start side in both languages, whatever script a name is in
@@ -50,6 +53,17 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
   const onShare = async () => {
     closeSheet();
     reportShare(await shareText(message, title));
+  };
+  // the same message, ending with the page a client without an account can open
+  const onClientPage = async () => {
+    closeSheet();
+    const link = clientPageLink(property.id, brokerId);
+    reportShare(
+      await shareText(
+        projectMessage(property, { translate, formatPrice, formatArea, link }),
+        title,
+      ),
+    );
   };
   const onWhatsApp = async () => {
     closeSheet();
@@ -97,6 +111,17 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
         </Text>
       </Pressable>
       <Pressable
+        onPress={() => void onClientPage()}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, styles.share, pressed && styles.pressed]}
+        testID="share-client-page"
+      >
+        <FontAwesome5 name="user-tie" size={sp(16)} color={AppColors.primary} />
+        <Text style={[styles.buttonText, styles.shareText, { fontSize: sp(15) }]}>
+          {translate('Send client page')}
+        </Text>
+      </Pressable>
+      <Pressable
         onPress={() => void onShare()}
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, styles.share, pressed && styles.pressed]}
@@ -116,7 +141,12 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center', backgroundColor: '#D6D6D6', borderRadius: 99, marginTop: 8 },
+  handle: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.lightGrey,
+    borderRadius: 99,
+    marginTop: 8,
+  },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -127,14 +157,14 @@ const styles = StyleSheet.create({
   caption: {
     fontFamily: InterFamily.bold,
     fontWeight: '700',
-    color: '#616161',
+    color: AppColors.greyText,
     marginBottom: 6,
   },
   preview: {
-    backgroundColor: '#F4F6F9',
+    backgroundColor: AppColors.cloud,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E1E5EB',
+    borderColor: AppColors.cloudBorder,
     padding: 12,
     marginBottom: 14,
   },

@@ -7,12 +7,23 @@ export function projectLink(id: number): string {
   return `${settings().portalWebBaseUrl}/projects/${id}`;
 }
 
+/**
+ * The client page of a project: a summary a client without an account can read, naming the
+ * broker who shares it (by the account id) when one is given.
+ */
+export function clientPageLink(id: number, brokerId?: number): string {
+  const query = brokerId === undefined ? 'client=1' : `broker=${brokerId}`;
+  return `${projectLink(id)}?${query}`;
+}
+
 export interface MessageFormat {
   translate(key: string): string;
   /** An AED price in the display currency. */
   formatPrice(price: number): string;
   /** A square-feet area in the display unit. */
   formatArea(area: number): string;
+  /** The address the message ends with; the in-app link when left out. */
+  link?: string;
 }
 
 /**
@@ -40,7 +51,7 @@ export function projectMessage(property: Property, f: MessageFormat): string {
       'Delivery date',
       property.deliveryDate !== NO_DELIVERY_DATE ? property.deliveryDate : undefined,
     ),
-    line('Details and pictures', projectLink(property.id)),
+    line('Details and pictures', f.link ?? projectLink(property.id)),
   ];
   return lines.filter((l): l is string => l !== undefined && l !== '').join('\n');
 }

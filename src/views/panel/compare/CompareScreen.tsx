@@ -35,9 +35,9 @@ import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { EmptyState } from '@/widgets/compare/EmptyState';
 import { shareText } from '@/widgets/compare/shareText';
 
-export const BEST_TINT = '#E8F5E9';
-const BEST_TEXT = '#1B5E20';
-const LINE = '#E0E0E0';
+export const BEST_TINT = AppColors.bestTint;
+const BEST_TEXT = AppColors.bestText;
+const LINE = AppColors.grey300;
 
 /** Row heights of the two halves of the table, so the fixed titles line up with the cells. */
 function useRowHeights() {
@@ -65,7 +65,7 @@ function useRowHeights() {
 /** Projects side by side: one column each, row titles fixed while the columns scroll. */
 export function CompareScreen(): React.JSX.Element {
   const compare = useWatch(CompareController);
-  const catalogue = useWatch(PropertiesController);
+  const showCommission = useWatch(PropertiesController, (c) => c.isVisible);
   const currency = useWatch(CurrencyProvider);
   const area = useWatch(AreaProvider);
   const locale = useWatch(LocaleProvider);
@@ -86,11 +86,11 @@ export function CompareScreen(): React.JSX.Element {
       buildCompareRows(ready, {
         t: translate,
         units: { currency: currency.currency, rate: currency.rate, unit: area.unit },
-        showCommission: catalogue.isVisible,
+        showCommission,
       }),
     // the records are rebuilt only when a load ends; the figures follow the display choices
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [compare.version, currency.version, area.version, catalogue.isVisible, languageCode],
+    [compare.version, currency.version, area.version, showCommission, languageCode],
   );
 
   const onShare = () =>
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: LINE,
   },
-  titles: { backgroundColor: '#F3F6FA', borderEndWidth: 1, borderEndColor: LINE },
+  titles: { backgroundColor: AppColors.paleBlueGrey, borderEndWidth: 1, borderEndColor: LINE },
   titleCell: {
     justifyContent: 'center',
     paddingHorizontal: 10,
@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
   bestText: { fontFamily: InterFamily.bold, fontWeight: '700', color: BEST_TEXT },
   cover: { height: 80, borderRadius: 8, backgroundColor: AppColors.surface },
   projectTitle: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.primary },
-  place: { fontFamily: InterFamily.regular, color: '#616161' },
+  place: { fontFamily: InterFamily.regular, color: AppColors.greyText },
   failed: { gap: 4, alignItems: 'flex-start' },
   failedText: { fontFamily: InterFamily.regular, color: AppColors.error },
   remove: {
@@ -395,7 +395,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: AppColors.badgeShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

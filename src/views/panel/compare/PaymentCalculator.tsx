@@ -31,9 +31,9 @@ import { figureText } from '@/widgets/common/bidi';
 import { EmptyState } from '@/widgets/compare/EmptyState';
 import { copyText, shareText } from '@/widgets/compare/shareText';
 
-const WARNING_BG = '#FFF4E5';
-const WARNING_TEXT = '#8A4B00';
-const MUTED = '#616161';
+const WARNING_BG = AppColors.warningBackground;
+const WARNING_TEXT = AppColors.warningText;
+const MUTED = AppColors.greyText;
 
 /** Digits of a typed price (Latin or Arabic-Indic, with or without grouping); none when empty. */
 export function parseTypedPrice(text: string): number | undefined {
@@ -66,7 +66,7 @@ export function PaymentCalculator({
 }): React.JSX.Element {
   const translate = useTranslate();
   const currency = useWatch(CurrencyProvider);
-  const catalogue = useWatch(PropertiesController);
+  const showCommission = useWatch(PropertiesController, (c) => c.isVisible);
   // the step and commission names come translated: a language change must rebuild them
   const languageCode = canonicalLanguageCode(useWatch(LocaleProvider).locale.languageCode);
   const formatPrice = usePriceFormatter();
@@ -100,7 +100,7 @@ export function PaymentCalculator({
 
   const plans = property.paymentPlans ?? [];
   const plan = plans[planIndex];
-  const commissionPlans = catalogue.isVisible ? (property.commissionPlans ?? []) : [];
+  const commissionPlans = showCommission ? (property.commissionPlans ?? []) : [];
   const commissionPlan = commissionPlans[commissionIndex];
 
   const schedule = useMemo(
@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.grey300,
     overflow: 'hidden',
   },
   line: {
@@ -403,7 +403,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  lineBorder: { borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  lineBorder: { borderTopWidth: 1, borderTopColor: AppColors.grey200 },
   lineLabel: { flex: 1, fontFamily: InterFamily.bold, fontWeight: '600', color: AppColors.black },
   figures: { alignItems: 'flex-end' },
   amount: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.black },
@@ -416,7 +416,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepNoText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
-  totalLine: { backgroundColor: '#F3F6FA', borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  totalLine: {
+    backgroundColor: AppColors.paleBlueGrey,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.grey300,
+  },
   totalLabel: {
     fontFamily: InterFamily.bold,
     fontWeight: '700',

@@ -11,7 +11,7 @@ import { useResponsive } from '@/core/responsive';
 import { NO_DELIVERY_DATE } from '@/models/property';
 import { pop, push, replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
-import { usePriceFormatter } from '@/providers/formatters';
+import { usePriceText } from '@/providers/formatters';
 import { useStartAlign } from '@/views/panel/properties/property_tabs/startAlign';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { type ProjectSnapshot, pick } from '@/tools/projectSnapshot';
@@ -87,7 +87,7 @@ function RecentRow({
   onRemove: () => void;
 }): React.JSX.Element {
   const translate = useTranslate();
-  const formatPrice = usePriceFormatter();
+  const priceText = usePriceText();
   const languageCode = useWatch(LocaleProvider).locale.languageCode;
   const { sp, wp, hp } = useResponsive();
   const title = pick(entry.title, languageCode);
@@ -119,7 +119,7 @@ function RecentRow({
           {pick(entry.place, languageCode)}
         </Text>
         <Text style={[styles.price, start, { fontSize: sp(13) }]} numberOfLines={1}>
-          {entry.lowPrice > 0 ? formatPrice(entry.lowPrice) : translate('Price on Demand')}
+          {priceText(entry.lowPrice)}
           {entry.deliveryDate !== NO_DELIVERY_DATE ? `  ·  ${entry.deliveryDate}` : ''}
         </Text>
         <Text style={[styles.meta, start, { fontSize: sp(11) }]}>
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   thumb: { width: 84, height: 84, borderRadius: 10, backgroundColor: AppColors.surface },
   title: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.primary },
-  meta: { fontFamily: InterFamily.regular, color: '#616161' },
+  meta: { fontFamily: InterFamily.regular, color: AppColors.greyText },
   price: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.black, marginTop: 2 },
   remove: { padding: 6 },
 });

@@ -8,6 +8,8 @@ import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
 import { launchUrl } from '@/core/launcher';
 import { loadScript } from '@/views/webViewNavigation';
+import { useAppWide } from '@/core/provider';
+import { AuthProvider } from '@/providers/authProvider';
 
 import { CHECKOUT_CHANNEL, CheckoutSession, portalAddresses } from './checkoutPage';
 import { confirmCheckout } from './afterCheckout';
@@ -25,6 +27,7 @@ const WEB_ONLY = ['https://*', 'http://*'];
 /** The hosted checkout page, full screen; it closes itself when the payment went through. */
 export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
   const navigation = useNavigation();
+  const auth = useAppWide(AuthProvider);
   const _webViewController = useRef<WebView>(null);
   const session = useMemo(
     () =>
@@ -32,11 +35,11 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
         url,
         () => {
           if (navigation.canGoBack()) navigation.goBack();
-          void confirmCheckout();
+          void confirmCheckout(auth);
         },
         portalAddresses(settings()),
       ),
-    [url, navigation],
+    [url, navigation, auth],
   );
   return (
     <SafeAreaView style={styles.fill} testID="payment-webview">

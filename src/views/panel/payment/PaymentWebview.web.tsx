@@ -7,6 +7,8 @@ import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
+import { useAppWide } from '@/core/provider';
+import { AuthProvider } from '@/providers/authProvider';
 
 import {
   CHECKOUT_CHANNEL,
@@ -46,6 +48,7 @@ function follow(win: Window, decision: NavigationDecision): void {
  */
 export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
   const navigation = useNavigation();
+  const auth = useAppWide(AuthProvider);
   const translate = useTranslate();
   const { sp } = useResponsive();
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -55,11 +58,11 @@ export function PaymentWebview({ url }: { url: string }): React.JSX.Element {
         url,
         () => {
           if (navigation.canGoBack()) navigation.goBack();
-          void confirmCheckout();
+          void confirmCheckout(auth);
         },
         portalAddresses(settings()),
       ),
-    [url, navigation],
+    [url, navigation, auth],
   );
 
   useEffect(() => {

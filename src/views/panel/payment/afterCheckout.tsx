@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { appProviders, useAppWide, useListen } from '@/core/provider';
+import { useAppWide, useListen } from '@/core/provider';
 import { showSnackBar } from '@/core/snackbar';
 import { replaceAll } from '@/navigation/rootStack';
 import { translate, useTranslate } from '@/providers/appLocalizations';
@@ -15,15 +15,14 @@ import { showFailure } from '@/widgets/common/showFailure';
  * The checkout page said it is done: the user and plan are read again; an active plan goes on
  * to the catalogue, otherwise the plan screen says the payment was received and offers to check.
  */
-export async function confirmCheckout(auth = appProviders.lookup(AuthProvider)): Promise<void> {
+export async function confirmCheckout(auth: AuthProvider): Promise<void> {
   try {
     if (await auth.confirmPaidPlan()) {
       replaceAll('PropertiesList');
       showSnackBar(translate('Your plan is active.'), { backgroundColor: AppColors.green });
     }
   } catch (e) {
-    auth.paymentPending = true;
-    auth.notifyListeners();
+    auth.notePaymentPending();
     showFailure('Plan check after checkout failed', e);
   }
 }

@@ -31,7 +31,7 @@ function logOutFrom(auth: AuthProvider): void {
   auth.logout().catch((e: unknown) => log('BuyPlan: log out failed', e));
   if (auth.isAuthenticated) return;
   // The expired sign-in ends here; otherwise the start screen would route back to this screen.
-  auth.isPlanExpired = false;
+  auth.dropExpiredPlan();
   replaceAll('MainScaffold');
 }
 

@@ -22,8 +22,8 @@ import { PlanAppBar } from './PlanAppBar';
 import { _capitalize, formatPlanDate } from './planRules';
 
 // green and red dark enough for text on the white card (4.5:1)
-export const STATUS_ACTIVE = '#008506';
-export const STATUS_OTHER = '#D32F2F';
+export const STATUS_ACTIVE = AppColors.activeGreen;
+export const STATUS_OTHER = AppColors.red;
 
 /**
  * What the top-level screens share, filled in by the catalogue's shell: `wrapInDrawer` puts the

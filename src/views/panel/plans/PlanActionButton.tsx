@@ -51,7 +51,7 @@ export function PlanActionButton({
 }
 
 // The toolkit's disabled button surface, so the blue ring stays visible.
-const DISABLED = '#DCDCE0';
+const DISABLED = AppColors.disabledGrey;
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },

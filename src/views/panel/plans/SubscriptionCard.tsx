@@ -10,7 +10,7 @@ import type { Plan } from '@/models/plan';
 import { useTranslate } from '@/providers/appLocalizations';
 import { useCountText } from '@/providers/plural';
 
-export const LIGHT_GREY = '#D6D6D6';
+export const LIGHT_GREY = AppColors.lightGrey;
 
 /** One plan on offer: title band, price in AED as the service wrote it, users, the choose button. */
 export function SubscriptionCard({
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   },
   duration: { color: AppColors.black, fontFamily: InterFamily.regular },
   row: { flexDirection: 'row', alignItems: 'center' },
-  users: { color: '#616161', fontFamily: InterFamily.regular, fontWeight: '500' },
+  users: { color: AppColors.greyText, fontFamily: InterFamily.regular, fontWeight: '500' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY },
   feature: {
     color: AppColors.greyText,

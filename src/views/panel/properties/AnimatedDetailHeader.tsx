@@ -39,16 +39,16 @@ import { PropertyInfoRow } from './property_tabs/PropertyInfoRow';
 import { useStartAlign } from './property_tabs/startAlign';
 import { TranslateAnimation } from './TranslateAnimation';
 
-const GREY_400 = '#BDBDBD';
+const GREY_400 = AppColors.grey400;
 // dark enough that white bold title type reaches 3:1 even over a white photo
-const TITLE_SHADE = 'rgba(0, 0, 0, 0.45)';
+const TITLE_SHADE = AppColors.shade45;
 // room for two lines of the title and a little below them
 const TITLE_SHADE_LINES = 3;
 // the collapsed title starts 50 in; this keeps it clear of the back button (12 + 40 + 8)
 const TITLE_BACK_CLEARANCE = 10;
-const LIGHT_GREY_CARD = '#EEEEEE';
-const EYE_OFF_ICON = '#009EF7';
-const EYE_OFF_BACKGROUND = '#050F29';
+const LIGHT_GREY_CARD = AppColors.grey200;
+const EYE_OFF_ICON = AppColors.brightBlue;
+const EYE_OFF_BACKGROUND = AppColors.midnight;
 
 /** After a rating the service accepted: the star button goes until the page is opened again. */
 export function markRated(property: Property): void {

@@ -46,7 +46,7 @@ function Dot({ current }: { current: boolean }): React.JSX.Element {
         marginHorizontal: 1.5,
         backgroundColor: v.interpolate({
           inputRange: [0, 1],
-          outputRange: ['rgba(0,0,0,0.12)', 'rgba(0,0,0,0.38)'],
+          outputRange: [AppColors.shade12, AppColors.shade38],
         }),
       }}
     />
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 5,
     borderRadius: 20,
-    backgroundColor: '#CFD8DC',
+    backgroundColor: AppColors.blueGrey100,
     elevation: 4,
     shadowColor: AppColors.black,
     shadowOpacity: 0.25,
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   page: { flex: 1, borderRadius: 20, overflow: 'hidden' },
-  shade: { backgroundColor: 'rgba(0,0,0,0.26)' },
+  shade: { backgroundColor: AppColors.shade26 },
 });

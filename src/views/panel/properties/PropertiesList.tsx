@@ -9,6 +9,7 @@ import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { CompareTray } from '@/widgets/compare/CompareTray';
 import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
 import { GRID_VIEW, MAP_VIEW, PropertiesAppbar } from '@/widgets/properties/PropertiesAppbar';
 
@@ -42,14 +43,12 @@ function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): Reac
   // the view is part of the address ("/map"), so a reload or a link opens it again
   const route = useRoute();
   const navigation = useNavigation();
-  const [selectedView, setView] = useState(() =>
-    (route.params as { view?: string } | undefined)?.view === 'map' ? MAP_VIEW : GRID_VIEW,
-  );
+  // read from the route, so the browser's back and forward between grid and map show the view
+  const selectedView =
+    (route.params as { view?: string } | undefined)?.view === 'map' ? MAP_VIEW : GRID_VIEW;
   const setSelectedView = useCallback(
-    (view: number) => {
-      setView(view);
-      navigation.setParams({ view: view === MAP_VIEW ? 'map' : undefined } as never);
-    },
+    (view: number) =>
+      navigation.setParams({ view: view === MAP_VIEW ? 'map' : undefined } as never),
     [navigation],
   );
   const [guard] = useState(() => new DoubleBackGuard());
@@ -87,6 +86,7 @@ function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): Reac
           <PropertiesGridView controller={controller} />
         )}
       </View>
+      <CompareTray />
     </View>
   );
 }

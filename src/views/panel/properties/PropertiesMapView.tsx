@@ -11,7 +11,7 @@ import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { push } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
-import { usePriceFormatter } from '@/providers/formatters';
+import { usePriceText } from '@/providers/formatters';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureBanner } from '@/widgets/common/FailureView';
 import { NativeMap } from '@/views/panel/properties/lazyNativeMap';
@@ -114,7 +114,7 @@ function ProjectCard({
 }): React.JSX.Element {
   const { wp, hp, sp } = useResponsive();
   const translate = useTranslate();
-  const formatPrice = usePriceFormatter();
+  const priceText = usePriceText();
   // Latin titles would otherwise take their own direction and sit at the left in Arabic.
   const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
   const open = () => openProject(property);
@@ -176,7 +176,7 @@ function ProjectCard({
           <View style={styles.priceBox}>
             <Text style={[styles.price, { fontSize: sp(14) }]} testID="map-project-card-price">
               {'Min. Price '}
-              {formatPrice(price)}
+              {priceText(price)}
             </Text>
           </View>
         )}

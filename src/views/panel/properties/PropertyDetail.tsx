@@ -33,6 +33,7 @@ import { UnavailableView } from '@/widgets/common/UnavailableView';
 import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
 import { BuilderPersistentDelegate } from './detailHeaderLayout';
 import { PropertyTabCard } from './PropertyTabs';
+import { CompareTray } from '@/widgets/compare/CompareTray';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
 
@@ -75,7 +76,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
         const property = await controller.getPropertyById(id);
         // a page closed meanwhile takes no update
         if (!open) return;
-        controller.changeIsVisible = true;
+        controller.showVisible();
         setState({ isLoading: false, property });
         recent.record(property);
       } catch (e) {
@@ -208,6 +209,7 @@ function DetailScrollView({
         {tabsShown && <PropertyTabCard property={property} tabController={tabController} />}
         <View style={{ height: hp(1) }} />
       </Animated.ScrollView>
+      <CompareTray />
     </View>
   );
 }

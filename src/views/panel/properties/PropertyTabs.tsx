@@ -4,6 +4,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { AppColors } from '@/constants/colors';
 import { useListen } from '@/core/provider';
+import { useInstantMotion } from '@/core/motion';
 import { useResponsive } from '@/core/responsive';
 import type { TabController } from '@/core/tabController';
 import type { Property } from '@/models/property';
@@ -66,6 +67,8 @@ export function PropertyTabCard({
   tabController: TabController;
 }): React.JSX.Element {
   const { width, hp } = useResponsive();
+  // the pages slide only where the app animates
+  const instant = useInstantMotion();
   const translate = useTranslate();
   const rtl = useIsRtl();
   const controller = useListen(tabController);
@@ -83,6 +86,7 @@ export function PropertyTabCard({
         direction={direction}
         navigationState={{ index: controller.index, routes }}
         onIndexChange={(i) => controller.animateTo(i)}
+        animationEnabled={!instant}
         initialLayout={{ width }}
         lazy
         swipeEnabled={controller.index !== MAP_TAB}

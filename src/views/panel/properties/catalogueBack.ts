@@ -29,16 +29,15 @@ export interface CatalogueBackState {
 }
 
 /**
- * The catalogue's back press: an open drawer closes first; then the double-back guard; a press
- * that gets through switches the map back to the grid, or, in the grid, leaves the app.
+ * The catalogue's back press: an open drawer closes first; the map goes back to the grid; in the
+ * grid the double-back guard warns, and a press that gets through leaves the app.
  * Returns true when the press was handled here.
  */
 export function handleCatalogueBack(state: CatalogueBackState, mapView: number): boolean {
   if (state.closeOpenDrawer()) return true;
-  if (state.guard.consume()) return true;
   if (state.selectedView === mapView) {
     state.showGrid();
     return true;
   }
-  return false;
+  return state.guard.consume();
 }

@@ -9,7 +9,7 @@ export function applySort(
   key: SortKey,
   units: FilterUnits,
 ): void {
-  controller.sortingBy = key;
+  controller.chooseSort(key);
   if (controller.isFilterApplied) {
     controller
       .reFilterProperties(units.currency, units.areaUnit)

@@ -17,7 +17,9 @@ import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
 import { FailureView } from '@/widgets/common/FailureView';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
+import { PendingMark } from '@/widgets/ratings/PendingMark';
 
+const APPROVED = 1;
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /**
@@ -128,6 +130,7 @@ function RateCard({ rate, index }: { rate: MyRatesRecord; index: number }): Reac
             >
               {rate.createdAt ? formatDate(rate.createdAt) : ''}
             </Text>
+            {rate.status !== APPROVED && <PendingMark testID={`my-rate-${index}-pending`} />}
           </View>
           <Text style={[styles.comment, align, { fontSize: sp(14), paddingVertical: hp(1) }]}>
             {rate.comment ?? ''}

@@ -9,7 +9,6 @@ import { useListen, useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
 import { useOwned } from '@/core/useOwned';
-import type { User } from '@/models/user';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
@@ -21,6 +20,7 @@ import { refusalText, showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { fieldError } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
+import { phoneError } from '@/widgets/common/phoneNumberController';
 import { BuildFileUpload } from '@/widgets/profile/BuildFileUpload';
 import { CountryPickerWidget } from '@/widgets/profile/CountryPickerWidget';
 
@@ -63,7 +63,7 @@ function EditProfileFormState({
       setRefusal(said);
       if (saved) fields.markSaved();
       await controller.fetchProfile();
-      adoptUser(appAuth, controller.user);
+      appAuth.adoptUser(controller.user);
       // field errors show under their fields; a failing portal is said as such
       const text = saved ? PROFILE_SAVED : refusalText(said, undefined, PROFILE_NOT_SAVED);
       if (text !== undefined) showSnackBar(text, { duration: 4000 });
@@ -120,9 +120,8 @@ function EditProfileFormState({
               />
             )}
             <BuildPhoneNumber
-              label="Phone Number"
               controller={phoneController}
-              fontSize={14}
+              validator={() => phoneError(phoneController, translate, fields.phoneChanged)}
               serverError={fieldError(refusal?.errors, 'phone')}
               testID="edit-phone"
             />
@@ -162,11 +161,6 @@ function EditProfileFormState({
       </ScrollView>
     </View>
   );
-}
-
-/** The app-wide holder takes the reloaded user without telling its listeners. */
-function adoptUser(auth: AuthProvider, user: User | undefined): void {
-  auth.user = user;
 }
 
 const styles = StyleSheet.create({

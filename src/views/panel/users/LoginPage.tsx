@@ -6,6 +6,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { directed } from '@/core/direction';
 import { useListen } from '@/core/provider';
+import { useInstantMotion } from '@/core/motion';
 import { useResponsive } from '@/core/responsive';
 import { TabController } from '@/core/tabController';
 import { useOwned } from '@/core/useOwned';
@@ -23,6 +24,8 @@ export function LoginPage(): React.JSX.Element {
   const translate = useTranslate();
   const rtl = useIsRtl();
   const { wp, hp, sp, width } = useResponsive();
+  // the pages slide only where the app animates
+  const instant = useInstantMotion();
   const _tabController = useListen(useOwned(() => new TabController(2)));
 
   return (
@@ -45,6 +48,7 @@ export function LoginPage(): React.JSX.Element {
         <TabView
           navigationState={{ index: _tabController.index, routes: ROUTES }}
           onIndexChange={(i) => _tabController.animateTo(i)}
+          animationEnabled={!instant}
           renderTabBar={() => null}
           initialLayout={{ width }}
           renderScene={({ route }) => (

@@ -63,6 +63,7 @@ export class EditProfileFields extends ChangeNotifier {
   /** Asked for only while the e-mail differs from the stored one. */
   readonly currentPasswordController = new TextEditingController();
   private _storedEmail = '';
+  private _storedPhone = '';
   /** The picked image; none until one is picked. */
   _avatarFile: AvatarFile | undefined = undefined;
   /** What goes out as "country": the stored text until a country is picked, then its code. */
@@ -85,6 +86,7 @@ export class EditProfileFields extends ChangeNotifier {
     const phone = splitStoredPhone(p?.phone1 ?? '');
     this.phoneController.setCountry(phone.country);
     this.phoneController.setNationalNumber(phone.nationalNumber);
+    this._storedPhone = this.phoneController.international;
     this.notifyListeners();
   }
 
@@ -93,9 +95,15 @@ export class EditProfileFields extends ChangeNotifier {
     return this.emailController.text.trim().toLowerCase() !== this._storedEmail.toLowerCase();
   }
 
+  /** A stored number the country's plan does not know may be kept as it is. */
+  get phoneChanged(): boolean {
+    return this.phoneController.international !== this._storedPhone;
+  }
+
   /** After a save the portal took: the typed address is the stored one. */
   markSaved(): void {
     this._storedEmail = this.emailController.text.trim();
+    this._storedPhone = this.phoneController.international;
     this.currentPasswordController.text = '';
     this.notifyListeners();
   }

@@ -11,7 +11,7 @@ import { BuildPhoneNumber } from '../BuildPhoneNumber';
 import { BuildTextField } from '../BuildTextField';
 import { maxNationalLength } from '../countries';
 import { FormKey, FormScope } from '../formKey';
-import { PhoneNumberController } from '../phoneNumberController';
+import { PhoneNumberController, phoneError } from '../phoneNumberController';
 
 beforeEach(resetApp);
 
@@ -111,17 +111,30 @@ describe('BuildPhoneNumber', () => {
     );
   }
 
-  it('keeps digits only; without a country the value is just the digits, at most 15', () => {
-    const controller = new PhoneNumberController();
-    renderPhone(controller);
-    expect(controller.international).toBe('');
-    fireEvent.changeText(input('phone'), '05-0 12a3');
-    expect(controller.nationalNumber).toBe('050123');
-    expect(controller.international).toBe('050123');
-    expect(screen.getByText('+')).toBeTruthy();
-    fireEvent.changeText(input('phone'), '12345678901234567890');
-    expect(controller.nationalNumber).toBe('123456789012345');
-  });
+  it.each<[string, string, string, string | undefined]>([
+    // typed, shown, value, message
+    ['05-0 123', '05-0 123', '050123', 'Enter a valid phone number for the chosen country.'],
+    ['05-0 12a3', '05-0 12a3', '', 'Not a phone number.'],
+    ['abc', 'abc', '', 'Not a phone number.'],
+    ['  ', '  ', '', undefined],
+    [
+      '12345678901234567890',
+      '123456789012345',
+      '123456789012345',
+      'Enter a valid phone number for the chosen country.',
+    ],
+  ])(
+    'without a country, "%s" shows as "%s", value "%s", message %p',
+    (typed, shown, value, message) => {
+      const controller = new PhoneNumberController();
+      renderPhone(controller);
+      fireEvent.changeText(input('phone'), typed);
+      expect(input('phone').props.value).toBe(shown);
+      expect(controller.international).toBe(value);
+      expect(phoneError(controller, (k) => k)).toEqual(message);
+      expect(screen.getByText('+')).toBeTruthy();
+    },
+  );
 
   it('takes the country from the list: "+" and its code, its longest number as the limit', async () => {
     const controller = new PhoneNumberController();
@@ -135,9 +148,9 @@ describe('BuildPhoneNumber', () => {
     fireEvent.changeText(input('phone'), '501234567');
     expect(controller.international).toBe('+971501234567');
     const max = maxNationalLength('AE');
-    expect(input('phone').props.maxLength).toBe(max);
-    fireEvent.changeText(input('phone'), '9'.repeat(max + 3));
-    expect(controller.nationalNumber).toHaveLength(max);
+    fireEvent.changeText(input('phone'), `${'9'.repeat(max)}-123`);
+    expect(controller.nationalNumber).toBe('9'.repeat(max));
+    expect(input('phone').props.value).toBe(`${'9'.repeat(max)}-`);
   });
 
   it('finds a country by its dialling code and names countries in the current language', async () => {

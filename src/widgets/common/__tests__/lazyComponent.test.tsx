@@ -81,4 +81,30 @@ describe('lazyComponent', () => {
       setLogSink(previous);
     }
   });
+
+  it.each([
+    ['arrives before the render', true],
+    ['fails before the render', false],
+  ])('a prefetch that %s: the render uses its answer or fetches again', async (_n, arrives) => {
+    const previous = setLogSink(() => undefined);
+    try {
+      const { load, attempts } = chunk();
+      const Lazy = lazyComponent(load);
+      Lazy.prefetch();
+      Lazy.prefetch();
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => (arrives ? attempts[0]!.resolve() : attempts[0]!.reject()));
+      render(<Lazy name="Layla" />);
+      if (!arrives) {
+        // a failed prefetch is forgotten, not shown: the render asks again
+        expect(screen.queryByTestId('code-fetch-failure')).toBeNull();
+        expect(load).toHaveBeenCalledTimes(2);
+        await act(async () => attempts[1]!.resolve());
+      }
+      expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Layla');
+      expect(load).toHaveBeenCalledTimes(arrives ? 1 : 2);
+    } finally {
+      setLogSink(previous);
+    }
+  });
 });

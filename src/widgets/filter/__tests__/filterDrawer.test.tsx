@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -77,6 +77,14 @@ function Host() {
 }
 
 const id = (testID: string) => screen.getByTestId(testID);
+
+/** Lets the answer of a Filter arrive, then the drawer must have closed. */
+async function closedAfterAnswer() {
+  await act(async () => {
+    for (let i = 0; i < 40 && screen.queryByTestId('filter-drawer'); i++) await flush();
+  });
+  expect(screen.queryByTestId('filter-drawer')).toBeNull();
+}
 const text = (testID: string) => id(testID).props.value as string;
 
 const chips = (tile: string) =>
@@ -325,9 +333,10 @@ describe('Filter and Reset', () => {
     fireEvent.changeText(id('filter-maxPrice'), '2000000');
     await choose('selectedCities', ['2']);
     fireEvent.press(id('filter-apply'));
-    expect(screen.queryByTestId('filter-drawer')).toBeNull();
     expect(catalogue.isFilterApplied).toBe(true);
-    await waitFor(() => expect(catalogue.isFiltered).toBe(true));
+    // it closes once the portal has answered
+    await closedAfterAnswer();
+    expect(catalogue.isFiltered).toBe(true);
     const query = svc.requests.find((r) => r.url.includes('/filter?'))!;
     expect(query.url).toMatch(/\/filter\?page=1$/);
     expect(formOf(query)).toEqual([
@@ -387,5 +396,123 @@ describe('Filter and Reset', () => {
       expect(svc.requests.some((r) => r.url.includes('/filter?page=1'))).toBe(true),
     );
     expect(appProviders.lookup(PropertiesController).isFilterApplied).toBe(true);
+  });
+});
+
+describe('fields checked before they are sent', () => {
+  const THIRTY_NINES = '9'.repeat(30);
+  it.each([
+    ['letters', { minPrice: 'abc' }, { minPrice: 'Numbers only, like 1,500,000' }],
+    ['a minus sign', { maxArea: '-5' }, { maxArea: 'Numbers only, like 1,500,000' }],
+    ['an exponent', { maxPrice: '1e6' }, { maxPrice: 'Numbers only, like 1,500,000' }],
+    ['thirty nines', { maxPrice: THIRTY_NINES }, { maxPrice: 'That number is too large' }],
+    ['commas out of place', { minArea: '1,50' }, { minArea: 'Numbers only, like 1,500,000' }],
+    [
+      'a down payment over 100',
+      { downPayment: '150' },
+      { downPayment: 'A percentage from 0 to 100' },
+    ],
+    [
+      'a minimum above the maximum',
+      { minPrice: '5,000,000', maxPrice: '1,000' },
+      { minPrice: 'The minimum is above the maximum' },
+    ],
+    [
+      'two faults at once',
+      { minArea: '900', maxArea: '100', downPayment: 'x' },
+      { minArea: 'The minimum is above the maximum', downPayment: 'A percentage from 0 to 100' },
+    ],
+  ])('%s: the field says what is wrong and nothing is sent', async (_name, typed, said) => {
+    const svc = routes();
+    await openDrawer();
+    for (const [field, value] of Object.entries(typed))
+      fireEvent.changeText(id(`filter-${field}`), value);
+    fireEvent.press(id('filter-apply'));
+    await act(flush);
+    const messages = Object.fromEntries(
+      screen
+        .queryAllByTestId(/^filter-\w+-message$/)
+        .map((m) => [String(m.props.testID).replace(/^filter-|-message$/g, ''), m.props.children]),
+    );
+    expect(messages).toEqual(said);
+    expect(screen.getByTestId('filter-drawer')).toBeTruthy();
+    expect(svc.requests.some((r) => r.url.includes('/filter?'))).toBe(false);
+    expect(appProviders.lookup(PropertiesController).isFilterApplied).toBe(false);
+  });
+
+  it("a field's message goes when it is edited, and the fixed filter is sent", async () => {
+    const svc = routes();
+    await openDrawer();
+    fireEvent.changeText(id('filter-minPrice'), '5000000');
+    fireEvent.changeText(id('filter-maxPrice'), '1000');
+    fireEvent.press(id('filter-apply'));
+    await act(flush);
+    expect(screen.getByTestId('filter-minPrice-message')).toBeTruthy();
+    // fixing the maximum settles the pair
+    fireEvent.changeText(id('filter-maxPrice'), '9000000');
+    expect(screen.queryByTestId('filter-minPrice-message')).toBeNull();
+    fireEvent.press(id('filter-apply'));
+    await closedAfterAnswer();
+    const form = formOf(svc.requests.find((r) => r.url.includes('/filter?'))!);
+    expect(form).toEqual(
+      expect.arrayContaining([
+        ['min_price', '5000000'],
+        ['Max_price', '9000000'],
+      ]),
+    );
+  });
+
+  it.each([
+    ['Arabic-Indic digits with the Arabic separator', '١٬٥٠٠٬٠٠٠', '1500000'],
+    ['Eastern Arabic digits', '۲۰۰۰۰۰۰', '2000000'],
+    ['Latin digits with commas', '1,500,000', '1500000'],
+    ['spaces between groups', '1 500 000', '1500000'],
+    ['a decimal part', '1250.5', '1250.5'],
+  ])('%s are sent as plain Latin digits', async (_name, typed, sent) => {
+    const svc = routes();
+    await openDrawer();
+    fireEvent.changeText(id('filter-minArea'), typed);
+    fireEvent.changeText(id('filter-downPayment'), '٢٠٪');
+    fireEvent.press(id('filter-apply'));
+    await closedAfterAnswer();
+    const form = formOf(svc.requests.find((r) => r.url.includes('/filter?'))!);
+    expect(form).toEqual(
+      expect.arrayContaining([
+        ['min_area', sent],
+        ['max_down_payment', '20'],
+      ]),
+    );
+    expect((await readSavedFilter()).values).toMatchObject({ minArea: sent, downPayment: '20' });
+  });
+
+  it('a refusal of the portal is said next to its field; the catalogue keeps its results', async () => {
+    const svc = routes({
+      '/filter': {
+        status: 422,
+        body: {
+          message: 'The min area is out of range. (and 1 more error)',
+          data: {
+            min_area: ['The min area is out of range.'],
+            'city_id.0': ['City 99 not found.'],
+          },
+        },
+      },
+    });
+    const catalogue = appProviders.lookup(PropertiesController);
+    await act(flush);
+    const shown = catalogue.properties.map((p) => p.id);
+    expect(shown.length).toBeGreaterThan(0);
+    await openDrawer();
+    fireEvent.changeText(id('filter-minArea'), '50');
+    fireEvent.press(id('filter-apply'));
+    expect(await screen.findByTestId('filter-minArea-message')).toHaveTextContent(
+      'The min area is out of range.',
+    );
+    expect(screen.getByTestId('filter-refusal')).toHaveTextContent('City 99 not found.');
+    expect(svc.requests.some((r) => r.url.includes('/filter?'))).toBe(true);
+    expect(catalogue.properties.map((p) => p.id)).toEqual(shown);
+    expect(catalogue.listFailure).toBeUndefined();
+    expect(catalogue.isFilterApplied).toBe(false);
+    expect((await readSavedFilter()).values.minArea).toBe('');
   });
 });

@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { MyRatesController } from '@/controllers/myRatesController';
 import { configureHttp } from '@/core/http';
+import { appProviders } from '@/core/provider';
+import { LocaleProvider } from '@/providers/localeProvider';
 import { Property } from '@/models/property';
 import { type FakeAnswer, fakeService, resetApp } from '@/test/harness';
 import { propertyJson, translationsOf } from '@/test/fixtures';
+
+import { withoutIsolates } from '@/widgets/common/bidi';
 
 import { RateModal } from '../RateModal';
 import { starsAt } from '../StarRatingBar';
@@ -83,6 +89,25 @@ describe('RateModal', () => {
     expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
     expect(screen.queryByTestId('star-button')).toBeNull();
     expect(sent).toHaveLength(1);
+    // kept as waiting for approval until the project lists it
+    expect(appProviders.lookup(MyRatesController).pending).toEqual([
+      expect.objectContaining({ propertyId: 101, rate: 3, comment: 'Quiet street' }),
+    ]);
+  });
+
+  it("counts the comment against the portal's limit of 1,000; each star is a 44 px target", () => {
+    render(<Host />);
+    const counter = () =>
+      withoutIsolates(String(screen.getByTestId('rate-modal-counter').props.children));
+    expect(counter()).toBe('0/1000');
+    fireEvent.changeText(screen.getByTestId('rate-modal-comment'), 'x'.repeat(250));
+    expect(counter()).toBe('250/1000');
+    expect(screen.getByTestId('rate-modal-comment').props.maxLength).toBe(1000);
+    for (const star of bar().children as ReactTestInstance[])
+      expect(StyleSheet.flatten(star.props.style as never)).toMatchObject({
+        minWidth: 44,
+        minHeight: 44,
+      });
   });
 
   it.each<[string, FakeAnswer | undefined, string]>([
@@ -134,7 +159,7 @@ describe('RateModal', () => {
     expect(requests).toEqual([]);
   });
 
-  it('titles the dialog with the Arabic title, or the default one when there is none', () => {
+  it('titles the dialog with the title in the current language, or the default one', () => {
     const withoutArabic = Property.fromJson(
       propertyJson({ title: 'Marina Gate', translations: [] }),
       true,
@@ -150,7 +175,9 @@ describe('RateModal', () => {
       true,
     );
     render(<Host p={withArabic} />);
-    expect(screen.getByTestId('rate-modal-title').props.children).toBe('Rate مارينا جيت');
+    expect(screen.getByTestId('rate-modal-title').props.children).toBe('Rate Marina Gate');
+    act(() => appProviders.lookup(LocaleProvider).setLocale({ languageCode: 'ar' }));
+    expect(screen.getByTestId('rate-modal-title').props.children).toBe('تقييم مارينا جيت');
   });
 });
 

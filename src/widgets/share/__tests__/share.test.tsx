@@ -5,6 +5,8 @@ import { Linking, Share } from 'react-native';
 import { overrideSettings } from '@/config/settings';
 import { appProviders } from '@/core/provider';
 import { Property } from '@/models/property';
+import { User } from '@/models/user';
+import { AuthProvider } from '@/providers/authProvider';
 import { changeLanguage, translate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
@@ -194,5 +196,21 @@ describe('the share sheet', () => {
       message: message(p),
       title: 'Marina Vista Residences',
     });
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['names the signed-in broker by id', 9, `${PORTAL}/projects/42?broker=9`],
+    ['without a broker id, the page alone', undefined, `${PORTAL}/projects/42?client=1`],
+  ])('"Send client page" ends the message with the client page: %s', async (_name, id, link) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const user = new User();
+    user.id = id;
+    appProviders.lookup(AuthProvider).user = user;
+    render(<ProjectShareSheet property={project()} />);
+    fireEvent.press(screen.getByTestId('share-client-page'));
+    await act(flush);
+    const sent = (share.mock.calls.at(-1)![0] as { message: string }).message.split('\n');
+    expect(sent.at(-1)).toBe(`Details and pictures: ${link}`);
+    expect(sent.slice(0, -1)).toEqual(message(project()).split('\n').slice(0, -1));
   });
 });

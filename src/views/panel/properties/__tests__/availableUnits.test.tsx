@@ -9,6 +9,7 @@ import { flush, resetApp } from '@/test/harness';
 
 import { AvailableUnitsTab } from '../property_tabs/AvailableUnitsTab';
 import {
+  groupAndSortApartments,
   groupMaximum,
   groupMinimum,
   loopingCount,
@@ -18,6 +19,8 @@ import {
   upperArea,
   upperPrice,
 } from '../property_tabs/unitGroups';
+import type { Json } from '@/core/json';
+import { Property } from '@/models/property';
 import { PropertyApartment } from '@/models/propertyApartment';
 
 import { property, renderSettled, serviceWith } from '@/test/propertyDetailKit';
@@ -141,7 +144,7 @@ describe('AvailableUnitsTab', () => {
     expect(screen.getByText('All Units Sold Out')).toBeTruthy();
   });
 
-  it('shows "Price on Demand" only when the first unit of a group is priced on demand', async () => {
+  it('shows "Price on request" when the first unit of a group is priced on demand', async () => {
     const cheapFirst = property({
       apartment: [
         unitJson({ id: 1, price_type: 0, price: 500_000 }),
@@ -149,15 +152,15 @@ describe('AvailableUnitsTab', () => {
       ],
     });
     const { unmount } = await renderSettled(<AvailableUnitsTab property={cheapFirst} />);
-    expect(screen.getByTestId('group-min-price')).toHaveTextContent('0 AED');
+    expect(screen.getByTestId('group-min-price')).toHaveTextContent('Price on request');
     unmount();
     // the on-demand unit has no price, so it sorts after the priced one: put it alone in front
     const onDemandFirst = property({
       apartment: [unitJson({ id: 2, price_type: 3 })],
     });
     await renderSettled(<AvailableUnitsTab property={onDemandFirst} />);
-    expect(screen.getByTestId('group-min-price')).toHaveTextContent('Price on Demand');
-    expect(screen.getByTestId('summary-max-price')).toHaveTextContent('Price on Demand');
+    expect(screen.getByTestId('group-min-price')).toHaveTextContent('Price on request');
+    expect(screen.getByTestId('summary-max-price')).toHaveTextContent('Price on request');
   });
 
   it('summary card: price ranges from start and end prices, in the chosen currency', async () => {
@@ -206,5 +209,45 @@ describe('AvailableUnitsTab', () => {
     });
     await renderSettled(<AvailableUnitsTab property={pair} />);
     expect(pages()).toBe(6);
+  });
+});
+
+const minimal = (extra: Record<string, Json> = {}) =>
+  Property.fromJson({ id: 7, title: 'Creek Rise', ...extra }, true);
+
+describe('groupAndSortApartments', () => {
+  const unit = (id: number, type: number, layout: number, price?: number) =>
+    unitJson({ id, apartment_type_id: type, apartment_id: layout, price: price ?? null });
+  const shape = (p: Property) =>
+    [...groupAndSortApartments(p.apartments)].map(([type, layouts]) => [
+      type,
+      [...layouts].map(([layout, units]) => [layout, units.map((u) => u.id)]),
+    ]);
+
+  it('groups by ascending type, then layouts in order of their first unit', () => {
+    const p = minimal({ apartment: [unit(1, 3, 7), unit(2, 1, 2), unit(3, 3, 5)] });
+    expect(shape(p)).toEqual([
+      [1, [[2, [2]]]],
+      [
+        3,
+        [
+          [7, [1]],
+          [5, [3]],
+        ],
+      ],
+    ]);
+    // the project's own list keeps the order it came in
+    expect(p.apartments?.map((u) => u.id)).toEqual([1, 2, 3]);
+  });
+
+  it('sorts each layout by price, units without a price last', () => {
+    const p = minimal({
+      apartment: [unit(1, 2, 4, 900), unit(2, 2, 4), unit(3, 2, 4, 300), unit(4, 2, 4, 600)],
+    });
+    expect(shape(p)).toEqual([[2, [[4, [3, 4, 1, 2]]]]]);
+  });
+
+  it('gives an empty map for a project without units', () => {
+    expect(groupAndSortApartments(minimal().apartments).size).toBe(0);
   });
 });

@@ -262,19 +262,15 @@ describe('project card', () => {
 });
 
 describe('back button', () => {
-  it('in the map view: the first press warns, the second returns to the grid', async () => {
+  it('in the map view: a press returns to the grid without a warning', async () => {
     await openCatalogue();
     fireEvent.press(await screen.findByTestId('switch-to-map'));
     expect(screen.getByTestId('properties-map-view')).toBeTruthy();
     expect(pressBack()).toBe(true);
-    expect(snackBarController.current).toMatchObject({
-      text: 'Tap back again to leave',
-      duration: 4000,
-    });
-    expect(screen.getByTestId('properties-map-view')).toBeTruthy();
-    expect(pressBack()).toBe(true);
     expect(await screen.findByTestId('properties-grid-view')).toBeTruthy();
+    expect(snackBarController.current).toBeUndefined();
     expect(screen.getByTestId('switch-to-map')).toBeTruthy();
+    expect(routes()).toEqual(['PropertiesList']);
   });
 
   it('in the grid: warns first; a second press while the warning shows leaves the app', async () => {

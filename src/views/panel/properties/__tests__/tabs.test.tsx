@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { Json } from '@/core/json';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { MyRatesController } from '@/controllers/myRatesController';
 import { PropertiesController } from '@/controllers/propertiesController';
+import { preferences } from '@/core/preferences';
 import { appProviders } from '@/core/provider';
 import { changeLanguage } from '@/providers/appLocalizations';
 import { CurrencyProvider } from '@/providers/currencyProvider';
@@ -62,7 +65,7 @@ describe('PaymentPlanTab', () => {
     expect(screen.getByTestId('payment-summary-value-3')).toHaveTextContent('$54,460 USD');
   });
 
-  it('a price on demand gives a down payment of 0; missing flags read "No"', async () => {
+  it('a price on demand gives no down payment figure; missing flags read "No"', async () => {
     const p = property({
       low_price: 'Price On Demand',
       payment_plan: undefined,
@@ -71,7 +74,7 @@ describe('PaymentPlanTab', () => {
     await renderSettled(<PaymentPlanTab property={p} />);
     expect(screen.getByTestId('payment-summary-value-0')).toHaveTextContent('No');
     expect(screen.getByTestId('payment-summary-value-1')).toHaveTextContent('Yes');
-    expect(screen.getByTestId('payment-summary-value-3')).toHaveTextContent('0 AED');
+    expect(screen.getByTestId('payment-summary-value-3')).toHaveTextContent('--');
   });
 
   it('plan cards start closed; a plan with one step has a top line and no bottom line', async () => {
@@ -134,12 +137,43 @@ describe('RatesTab', () => {
     expect(screen.queryByText('Omar')).toBeNull();
   });
 
-  it('only unapproved ratings leave an empty area, no ratings at all "No Rates Found"', async () => {
+  it('my rating sent from here shows "Awaiting approval" until the project lists it approved', async () => {
+    const mine = { id: 77, user: userJson({ name: 'Layla' }), rate: 5, comment: 'Great view' };
+    appProviders.lookup(MyRatesController).addPending({
+      propertyId: 7,
+      rate: 5,
+      comment: 'Great view',
+      userName: 'Layla',
+    });
+    const stamp = { created_at: '2025-05-01T09:00:00Z', updated_at: '2025-05-01T09:00:00Z' };
+    const cases: [Json[], boolean, number][] = [
+      // the project's ratings, the mark shown, approved entries shown
+      [[], true, 0],
+      [[{ ...mine, ...stamp, status: 0 }, rate(1, 'B')], true, 1],
+      [[{ ...mine, ...stamp, status: 1 }], false, 1],
+    ];
+    for (const [rates, marked, entries] of cases) {
+      const { unmount } = await renderSettled(
+        <RatesTab property={property({ id: 7, property_rates: rates })} />,
+      );
+      expect(screen.queryByTestId('rate-pending-mark') !== null).toBe(marked);
+      if (marked) expect(screen.getByTestId('rate-pending')).toHaveTextContent(/Great view/);
+      expect(screen.queryAllByTestId('rate-entry')).toHaveLength(entries);
+      expect(screen.queryByText('No Rates Found')).toBeNull();
+      unmount();
+    }
+    // once listed it is forgotten, on the device too
+    await act(flush);
+    expect(appProviders.lookup(MyRatesController).pending).toEqual([]);
+    expect(await preferences.getStringList('pendingRates')).toEqual([]);
+  });
+
+  it('others\' ratings waiting for approval are not shown: "No Rates Found" as with none', async () => {
     const { unmount } = await renderSettled(
       <RatesTab property={property({ property_rates: [rate(0, 'A'), rate(0, 'B')] })} />,
     );
     expect(screen.queryByTestId('rate-entry')).toBeNull();
-    expect(screen.queryByText('No Rates Found')).toBeNull();
+    expect(screen.getByText('No Rates Found')).toBeTruthy();
     unmount();
     await renderSettled(<RatesTab property={property({ property_rates: undefined })} />);
     expect(screen.getByText('No Rates Found')).toBeTruthy();

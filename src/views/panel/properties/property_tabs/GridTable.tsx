@@ -6,7 +6,7 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { useIsRtl } from '@/providers/appLocalizations';
 
-export const GREY_300 = '#E0E0E0';
+export const GREY_300 = AppColors.grey300;
 
 export interface GridCell {
   text?: string;

@@ -9,7 +9,7 @@ import { useTranslate } from '@/providers/appLocalizations';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { Picture } from '@/widgets/common/Picture';
 
-const DARK_NAVY = '#071437';
+const DARK_NAVY = AppColors.darkNavy;
 
 /** A company's tile in the directory lists: logo, name, project count and a profile button. */
 export function InformationCard({

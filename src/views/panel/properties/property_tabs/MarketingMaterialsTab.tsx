@@ -56,7 +56,7 @@ function ProjectAction({ name, onTap }: { name: string; onTap: () => void }): Re
       onPress={onTap}
       accessibilityRole="link"
       testID="marketing-link"
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      android_ripple={{ color: AppColors.rippleOnDark }}
       style={({ pressed }) => [
         styles.action,
         { marginBottom: hp(0.8), paddingVertical: hp(1.4), opacity: pressed ? 0.85 : 1 },

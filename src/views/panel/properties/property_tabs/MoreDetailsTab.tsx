@@ -13,7 +13,7 @@ import { SectionHeading } from './SectionHeading';
 
 /** Commission plans (while the header's eye is on) and the rental guarantee. */
 export function MoreDetailsTab({ property }: { property: Property }): React.JSX.Element {
-  const { isVisible } = useWatch(PropertiesController);
+  const isVisible = useWatch(PropertiesController, (c) => c.isVisible);
   const translate = useTranslate();
   const { hp } = useResponsive();
   const plans = property.commissionPlans ?? [];

@@ -11,10 +11,10 @@ import type { PropertyFacility } from '@/models/propertyFacility';
 import { useWatch } from '@/core/provider';
 import { LocaleProvider } from '@/providers/localeProvider';
 
-import { usePlainText } from './usePlainText';
+import { usePlainText } from '@/widgets/common/usePlainText';
 import { SectionHeading } from './SectionHeading';
 
-const DARK_NAVY = '#071437';
+const DARK_NAVY = AppColors.darkNavy;
 
 /** The description as plain text, then the project's facilities as chips. */
 export function OverviewTab({ property }: { property: Property }): React.JSX.Element {

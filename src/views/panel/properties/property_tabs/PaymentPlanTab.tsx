@@ -6,7 +6,7 @@ import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
-import { usePriceFormatter } from '@/providers/formatters';
+import { NO_FIGURE, usePriceFormatter } from '@/providers/formatters';
 import { isolate, keepEndSign } from '@/widgets/common/bidi';
 
 import { GridTable } from './GridTable';
@@ -29,7 +29,13 @@ export function PaymentPlanTab({ property }: { property: Property }): React.JSX.
     ['Payment Plan', yesNo(property.paymentPlan)],
     ['Post Delivery Payment Plan', yesNo(property.postDelivery)],
     ['Min Down Payment %', isolate(`${percent}%`)],
-    ['Min Down Payment', formatPrice(_calculateDownPayment(property.lowPrice, percent))],
+    [
+      'Min Down Payment',
+      // the share of an unknown price is unknown too; 0% of a known one is a figure
+      property.lowPrice > 0
+        ? formatPrice(_calculateDownPayment(property.lowPrice, percent))
+        : NO_FIGURE,
+    ],
   ];
   return (
     <ScrollView testID="payment-plan-tab">

@@ -15,8 +15,8 @@ import { textStyle } from './GridTable';
 import { DETAIL_DARK_BLUE } from './SectionHeading';
 import { useStartAlign } from './startAlign';
 
-const GREY_300 = '#E0E0E0';
-const BLUE_GREY = '#607D8B';
+const GREY_300 = AppColors.grey300;
+const BLUE_GREY = AppColors.blueGrey;
 const HAIRLINE = 0.5;
 
 /** One row's lines: every row has a top line, all but the last a bottom line too. */

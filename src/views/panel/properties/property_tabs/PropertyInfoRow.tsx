@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: InterFamily.bold, fontWeight: '600' },
   value: { fontFamily: InterFamily.regular, fontWeight: '400' },
   blurBox: { overflow: 'hidden', borderRadius: 2 },
-  whiteHalf: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  whiteHalf: { backgroundColor: AppColors.whiteHalf },
 });

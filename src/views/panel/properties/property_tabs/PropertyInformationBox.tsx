@@ -8,8 +8,8 @@ import { useResponsive } from '@/core/responsive';
 
 import type { FontAwesome5Name } from '../CustomBlueIconButton';
 
-export const GREY_600 = '#757575';
-export const GREY_700 = '#616161';
+export const GREY_600 = AppColors.grey600;
+export const GREY_700 = AppColors.greyText;
 
 /** One fact tile of the Information tab. */
 export function PropertyInformationBox({
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: '#C5C5C5',
+    borderColor: AppColors.borderGrey,
     borderRadius: 10,
     alignItems: 'center',
     paddingHorizontal: 6,

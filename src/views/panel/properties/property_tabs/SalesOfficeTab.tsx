@@ -28,7 +28,7 @@ export function SalesOfficeTab({
   contactsRelations: PropertyContacts[] | undefined;
   property: Property;
 }): React.JSX.Element {
-  const { isVisible } = useWatch(PropertiesController);
+  const isVisible = useWatch(PropertiesController, (c) => c.isVisible);
   const translate = useTranslate();
   const { hp, sp } = useResponsive();
   const carousel = useRef<PagerHandle>(null);

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { InterFamily } from '@/constants/appFonts';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
+import { AppColors } from '@/constants/colors';
 
-export const DETAIL_DARK_BLUE = '#063C74';
+export const DETAIL_DARK_BLUE = AppColors.primaryContainer;
 
 /** A tab's heading: the translated title, a thick dark-blue rule, a small gap. */
 export function SectionHeading({

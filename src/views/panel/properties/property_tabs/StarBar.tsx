@@ -1,9 +1,10 @@
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
 import React from 'react';
 import { View } from 'react-native';
+import { AppColors } from '@/constants/colors';
 
-export const ORANGE_ACCENT = '#FFAB40';
-const UNRATED = '#BDBDBD';
+export const ORANGE_ACCENT = AppColors.orangeAccent;
+const UNRATED = AppColors.grey400;
 
 /** Stars lit for a rating; ratings below 0 or above 5 show as 0 and 5. */
 export function litStars(rating: number): number {

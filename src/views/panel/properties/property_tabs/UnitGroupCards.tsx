@@ -6,9 +6,16 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { blankAvatarUrl } from '@/models/blankAvatar';
 import type { Property } from '@/models/property';
+import { NO_VALUE, PRICE_ON_DEMAND } from '@/models/propertyApartment';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
-import { useAreaFormatter, usePriceFormatter } from '@/providers/formatters';
+import {
+  PRICE_ON_REQUEST,
+  useAreaFormatter,
+  useAreaText,
+  usePriceFormatter,
+  usePriceText,
+} from '@/providers/formatters';
 import { usePricePerAreaFormatter } from '@/widgets/compare/usePricePerArea';
 import { figureText } from '@/widgets/common/bidi';
 import { CustomExpansionTile } from '@/widgets/common/CustomExpansionTile';
@@ -118,11 +125,11 @@ export function PropertiesUnitGroupCarouselCard({
 }): React.JSX.Element {
   const { hp, sp } = useResponsive();
   const translate = useTranslate();
-  const formatPrice = usePriceFormatter();
-  const formatArea = useAreaFormatter();
+  const priceText = usePriceText();
+  const areaText = useAreaText();
   const formatPerArea = usePricePerAreaFormatter();
   const onDemand = isOnDemand(units);
-  const priceText = (v: number) => (onDemand ? translate('Price on Demand') : formatPrice(v));
+  const groupPrice = (v: number) => (onDemand ? translate(PRICE_ON_REQUEST) : priceText(v));
   return (
     <View style={[styles.card, { marginBottom: hp(1) }]} testID="unit-group-summary">
       <CustomExpansionTile
@@ -139,12 +146,12 @@ export function PropertiesUnitGroupCarouselCard({
             <View style={styles.evenRow}>
               {infoColumn(
                 translate('Min Price'),
-                priceText(groupMinimum(units, lowerPrice)),
+                groupPrice(groupMinimum(units, lowerPrice)),
                 'summary-min-price',
               )}
               {infoColumn(
                 translate('Max Price'),
-                priceText(groupMaximum(units, upperPrice)),
+                groupPrice(groupMaximum(units, upperPrice)),
                 'summary-max-price',
               )}
             </View>
@@ -153,12 +160,12 @@ export function PropertiesUnitGroupCarouselCard({
             <View style={styles.evenRow}>
               {infoColumn(
                 translate('Min Area'),
-                formatArea(groupMinimum(units, lowerArea)),
+                areaText(groupMinimum(units, lowerArea)),
                 'summary-min-area',
               )}
               {infoColumn(
                 translate('Max Area'),
-                formatArea(groupMaximum(units, upperArea)),
+                areaText(groupMaximum(units, upperArea)),
                 'summary-max-area',
               )}
             </View>
@@ -192,10 +199,12 @@ export function PropertiesUnitGroupCard({
   const translate = useTranslate();
   const formatPrice = usePriceFormatter();
   const formatArea = useAreaFormatter();
+  const priceText = usePriceText();
+  const areaText = useAreaText();
   const formatPerArea = usePricePerAreaFormatter();
   const minPrice = isOnDemand(units)
-    ? translate('Price on Demand')
-    : formatPrice(groupMinimum(units, lowerPrice));
+    ? translate(PRICE_ON_REQUEST)
+    : priceText(groupMinimum(units, lowerPrice));
   const header = ['Unit No', 'Price', 'Area', 'Actions'].map((k) => ({
     text: translate(k),
     bold: true,
@@ -204,7 +213,7 @@ export function PropertiesUnitGroupCard({
   const rows = units.map((unit) => [
     { text: unit.aptNo ?? '', align: 'center' as const },
     {
-      text: figureText(unit.priceHelper(formatPrice)),
+      text: unitPriceText(unit.priceHelper(formatPrice), translate),
       align: 'center' as const,
       testID: 'unit-price',
     },
@@ -263,7 +272,7 @@ export function PropertiesUnitGroupCard({
             <View style={{ height: hp(0.2) }} />
             {infoRow(
               translate('Min.Area'),
-              formatArea(groupMinimum(units, lowerArea)),
+              areaText(groupMinimum(units, lowerArea)),
               'group-min-area',
             )}
             <View style={{ height: hp(0.2) }} />
@@ -313,7 +322,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.grey100,
   },
   badge: {
     position: 'absolute',
@@ -328,6 +337,13 @@ const styles = StyleSheet.create({
   badgeText: { color: AppColors.white, fontFamily: InterFamily.bold, fontWeight: '700' },
   actions: { alignItems: 'center', rowGap: 6 },
   areaCell: { alignItems: 'center', padding: 8, rowGap: 2 },
-  perArea: { color: '#616161', fontFamily: InterFamily.regular, textAlign: 'center' },
+  perArea: { color: AppColors.greyText, fontFamily: InterFamily.regular, textAlign: 'center' },
   tableBox: { paddingHorizontal: 8, paddingBottom: 10 },
 });
+
+/** A unit's price cell: a price that is missing or on demand reads the same as everywhere else. */
+function unitPriceText(text: string, translate: (key: string) => string): string {
+  return text === NO_VALUE || text === PRICE_ON_DEMAND
+    ? translate(PRICE_ON_REQUEST)
+    : figureText(text);
+}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { youtubeEmbedUrl } from './youtube';
+import { AppColors } from '@/constants/colors';
 
 /** The embedded YouTube player, cued on the video. */
 export function VideoPlayer({ videoId }: { videoId: string }): React.JSX.Element {
@@ -21,6 +22,11 @@ export function VideoPlayer({ videoId }: { videoId: string }): React.JSX.Element
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 4 / 3, overflow: 'hidden', backgroundColor: '#000' },
+  frame: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    overflow: 'hidden',
+    backgroundColor: AppColors.black,
+  },
   fill: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { youtubeEmbedUrl } from './youtube';
+import { AppColors } from '@/constants/colors';
 
 /** The embedded YouTube player, cued on the video. */
 export function VideoPlayer({ videoId }: { videoId: string }): React.JSX.Element {
@@ -19,5 +20,10 @@ export function VideoPlayer({ videoId }: { videoId: string }): React.JSX.Element
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 4 / 3, overflow: 'hidden', backgroundColor: '#000' },
+  frame: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    overflow: 'hidden',
+    backgroundColor: AppColors.black,
+  },
 });

@@ -6,6 +6,39 @@ export type UnitGroup = PropertyApartment[];
 /** One unit type's groups: layout id → units. */
 export type TypeGroup = [typeId: number, layouts: Map<number, UnitGroup>];
 
+/** Unit-type id → layout id → the units of that type and layout. */
+export type ApartmentGroups = Map<number, Map<number, UnitGroup>>;
+
+// Units without a price go after the priced ones of their layout.
+function byPrice(a: PropertyApartment, b: PropertyApartment): number {
+  return (a.price ?? Number.POSITIVE_INFINITY) - (b.price ?? Number.POSITIVE_INFINITY) || 0;
+}
+
+/**
+ * Units by type id (ascending), then by layout id (in order of first appearance in type order),
+ * each layout's units by price. The project's own list keeps its order.
+ */
+export function groupAndSortApartments(
+  units: readonly PropertyApartment[] | undefined,
+): ApartmentGroups {
+  const byType = [...(units ?? [])].sort((a, b) => a.apartmentTypeId - b.apartmentTypeId);
+  const groups: ApartmentGroups = new Map();
+  for (const unit of byType) {
+    let layouts = groups.get(unit.apartmentTypeId);
+    if (!layouts) {
+      layouts = new Map();
+      groups.set(unit.apartmentTypeId, layouts);
+    }
+    const layout = layouts.get(unit.apartmentId);
+    if (layout) layout.push(unit);
+    else layouts.set(unit.apartmentId, [unit]);
+  }
+  for (const layouts of groups.values()) {
+    for (const layout of layouts.values()) layout.sort(byPrice);
+  }
+  return groups;
+}
+
 /** Units of a group as one number each; missing or 0 gives 0. */
 export type ValueRule = (unit: PropertyApartment) => number;
 
@@ -63,7 +96,7 @@ export function unitCountOf(units: readonly PropertyApartment[] | undefined): nu
  * (a unit without its type record counts 0).
  */
 export function sortedTypeGroups(property: Property): TypeGroup[] {
-  const entries = [...property.groupAndSortApartments().entries()];
+  const entries = [...groupAndSortApartments(property.apartments).entries()];
   const key = (entry: TypeGroup) => {
     const first = entry[1].values().next().value?.[0];
     return first?.apartmentType?.id ?? 0;

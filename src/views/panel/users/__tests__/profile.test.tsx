@@ -228,6 +228,32 @@ describe('editing the profile', () => {
     expect(routeNames()).toEqual(['ProfilePage', 'EditProfileForm']);
   });
 
+  // typed, the field's message, the phone sent (nothing is sent while the field has a message)
+  it.each<[string, string | undefined, string | undefined]>([
+    ['abc', 'Not a phone number.', undefined],
+    ['50 111 2x33', 'Not a phone number.', undefined],
+    ['12', 'Enter a valid phone number for the chosen country.', undefined],
+    ['', undefined, ''],
+    ['50-999-8877', undefined, '+971509998877'],
+  ])(
+    'phone typed as "%s": the field keeps it and says %p; stored only from a number or a clearing',
+    async (typed, error, phone) => {
+      const { requests } = await openEditForm({ '/updateProfile': { body: {} } });
+      fireEvent.changeText(screen.getByTestId('edit-phone'), typed);
+      fireEvent.press(screen.getByTestId('update-profile'));
+      if (error === undefined) {
+        await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
+        expect(fieldsOf(sent(requests, '/updateProfile')[0]).phone).toBe(phone);
+        expect(screen.queryByTestId('edit-phone-error')).toBeNull();
+      } else {
+        expect(await screen.findByTestId('edit-phone-error')).toHaveTextContent(error);
+        await act(flush);
+        expect(sent(requests, '/updateProfile')).toEqual([]);
+      }
+      expect(screen.getByTestId('edit-phone').props.value).toBe(typed);
+    },
+  );
+
   it('a picked country goes out as its code, a picked image as the "avatar" part', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pick-'));
     writeFileSync(join(dir, 'IMG_0042.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));

@@ -1,4 +1,4 @@
-import { htmlToPlainText } from '../property_tabs/htmlText';
+import { htmlToPlainText } from '../htmlText';
 
 describe('htmlToPlainText', () => {
   it.each([
