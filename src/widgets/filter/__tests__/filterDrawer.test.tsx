@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -78,12 +78,9 @@ function Host() {
 
 const id = (testID: string) => screen.getByTestId(testID);
 
-/** Lets the answer of a Filter arrive, then the drawer must have closed. */
+/** The answer of a Filter has come, and the drawer has closed on it. */
 async function closedAfterAnswer() {
-  await act(async () => {
-    for (let i = 0; i < 40 && screen.queryByTestId('filter-drawer'); i++) await flush();
-  });
-  expect(screen.queryByTestId('filter-drawer')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
 }
 const text = (testID: string) => id(testID).props.value as string;
 
@@ -428,13 +425,16 @@ describe('fields checked before they are sent', () => {
     for (const [field, value] of Object.entries(typed))
       fireEvent.changeText(id(`filter-${field}`), value);
     fireEvent.press(id('filter-apply'));
-    await act(flush);
-    const messages = Object.fromEntries(
-      screen
-        .queryAllByTestId(/^filter-\w+-message$/)
-        .map((m) => [String(m.props.testID).replace(/^filter-|-message$/g, ''), m.props.children]),
-    );
-    expect(messages).toEqual(said);
+    const messages = () =>
+      Object.fromEntries(
+        screen
+          .queryAllByTestId(/^filter-\w+-message$/)
+          .map((m) => [
+            String(m.props.testID).replace(/^filter-|-message$/g, ''),
+            m.props.children,
+          ]),
+      );
+    await waitFor(() => expect(messages()).toEqual(said));
     expect(screen.getByTestId('filter-drawer')).toBeTruthy();
     expect(svc.requests.some((r) => r.url.includes('/filter?'))).toBe(false);
     expect(appProviders.lookup(PropertiesController).isFilterApplied).toBe(false);
@@ -446,8 +446,7 @@ describe('fields checked before they are sent', () => {
     fireEvent.changeText(id('filter-minPrice'), '5000000');
     fireEvent.changeText(id('filter-maxPrice'), '1000');
     fireEvent.press(id('filter-apply'));
-    await act(flush);
-    expect(screen.getByTestId('filter-minPrice-message')).toBeTruthy();
+    expect(await screen.findByTestId('filter-minPrice-message')).toBeTruthy();
     // fixing the maximum settles the pair
     fireEvent.changeText(id('filter-maxPrice'), '9000000');
     expect(screen.queryByTestId('filter-minPrice-message')).toBeNull();
@@ -499,9 +498,12 @@ describe('fields checked before they are sent', () => {
       },
     });
     const catalogue = appProviders.lookup(PropertiesController);
-    await act(flush);
+    // its first page is in
+    await waitFor(() => {
+      expect(catalogue.isLoading).toBe(false);
+      expect(catalogue.properties.length).toBeGreaterThan(0);
+    });
     const shown = catalogue.properties.map((p) => p.id);
-    expect(shown.length).toBeGreaterThan(0);
     await openDrawer();
     fireEvent.changeText(id('filter-minArea'), '50');
     fireEvent.press(id('filter-apply'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Json } from '@/core/json';
 import React from 'react';
 import { Linking } from 'react-native';
@@ -163,9 +163,10 @@ describe('RatesTab', () => {
       unmount();
     }
     // once listed it is forgotten, on the device too
-    await act(flush);
-    expect(appProviders.lookup(MyRatesController).pending).toEqual([]);
-    expect(await preferences.getStringList('pendingRates')).toEqual([]);
+    await waitFor(async () => {
+      expect(appProviders.lookup(MyRatesController).pending).toEqual([]);
+      expect(await preferences.getStringList('pendingRates')).toEqual([]);
+    });
   });
 
   it('others\' ratings waiting for approval are not shown: "No Rates Found" as with none', async () => {

@@ -247,7 +247,8 @@ describe('editing the profile', () => {
         expect(screen.queryByTestId('edit-phone-error')).toBeNull();
       } else {
         expect(await screen.findByTestId('edit-phone-error')).toHaveTextContent(error);
-        await act(flush);
+        // no save runs (one would hold the button busy until its answer), and none was sent
+        await waitFor(() => expect(screen.getByTestId('update-profile')).toBeEnabled());
         expect(sent(requests, '/updateProfile')).toEqual([]);
       }
       expect(screen.getByTestId('edit-phone').props.value).toBe(typed);
