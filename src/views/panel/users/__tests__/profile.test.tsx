@@ -245,6 +245,7 @@ describe('editing the profile', () => {
         await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
         expect(fieldsOf(sent(requests, '/updateProfile')[0]).phone).toBe(phone);
         expect(screen.queryByTestId('edit-phone-error')).toBeNull();
+        await waitFor(() => expect(snack()?.text).toBe('Profile Update Successfully'));
       } else {
         expect(await screen.findByTestId('edit-phone-error')).toHaveTextContent(error);
         // no save runs (one would hold the button busy until its answer), and none was sent
