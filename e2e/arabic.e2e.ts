@@ -77,13 +77,29 @@ describe('every screen in Arabic', { skip }, () => {
     await tap(page, 'sign-in-submit');
     await byTestId(page, 'sign-in-password-error').waitFor();
     await walk.look('sign-in-refused');
+    await tap(page, 'forgot-password-link', 'forgot-password-form');
+    await walk.look('forgot-password');
+    await page.goBack();
     await tap(page, 'tab-register', 'register-submit');
     await tap(page, 'register-terms-box');
     await tap(page, 'register-submit');
     await walk.look('register-refused');
-    await tap(page, 'tab-signIn', 'sign-in-email');
-    await tap(page, 'forgot-password-link', 'forgot-password-form');
-    await walk.look('forgot-password');
+
+    // a registration typed on an Arabic keyboard: the phone's digits go out as Latin ones
+    await byTestId(page, 'register-name').fill('نادية رحمن');
+    await byTestId(page, 'register-email').fill(`nadia.${Date.now()}@agency.test`);
+    await tap(page, 'register-phone-country', 'country-search');
+    await byTestId(page, 'country-search').fill('971');
+    await tap(page, 'country-AE');
+    await byTestId(page, 'register-phone').fill('٥٠١٢٣٤٥٦٧');
+    await byTestId(page, 'register-password').fill('secret12');
+    await byTestId(page, 'register-confirm-password').fill('secret12');
+    const registered = page.waitForRequest((r) => r.url().endsWith('/api/register'));
+    await tap(page, 'register-submit');
+    const form = new URLSearchParams((await registered).postData() ?? '');
+    assert.equal(form.get('phone'), '+971501234567');
+    await byTestId(page, 'email-verification-page').waitFor({ timeout: 20_000 });
+    await walk.look('email-verification');
     assert.deepEqual(walk.found, {});
     await app.close();
   });

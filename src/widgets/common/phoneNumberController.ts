@@ -4,6 +4,7 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 
 import { maxNationalLength, splitInternational } from './countries';
 import { phoneLib } from './phoneLib';
+import { latinDigits } from '@/core/digits';
 
 // what a typed number may hold besides its digits
 const SEPARATORS = /[\s\-().]/g;
@@ -67,9 +68,12 @@ export class PhoneNumberController extends ChangeNotifier {
     return dial === undefined ? digits : `+${dial}${digits}`;
   }
 
-  /** Keeps the text as typed, cut where its digits pass the country's longest number. */
+  /**
+   * Keeps the text as typed, cut where its digits pass the country's longest number; digits
+   * typed on an Arabic keyboard are kept as their Latin twins, the only ones a number has.
+   */
   setNationalNumber(text: string): void {
-    const kept = cutToDigits(text, this.maxLength);
+    const kept = cutToDigits(latinDigits(text), this.maxLength);
     if (kept === this._text) return;
     this._text = kept;
     this._nationalNumber = kept.replace(/\D/g, '');

@@ -92,6 +92,7 @@ function DirectoryListBody<C>({
 }: DirectoryListProps<C>): React.JSX.Element {
   useListen(controller);
   useBackToCatalogue();
+  const translate = useTranslate();
   const { locale } = useWatch(LocaleProvider);
   const { wp, hp, sp } = useResponsive();
   const [refreshing, setRefreshing] = useState(false);
@@ -122,7 +123,7 @@ function DirectoryListBody<C>({
       <View style={styles.center} testID={`${testID}-loading`}>
         <CircularProgressCustom />
         <View style={{ height: 10 }} />
-        <Text style={styles.loading}>Loading...</Text>
+        <Text style={styles.loading}>{translate('Loading...')}</Text>
       </View>
     );
   } else {
@@ -142,6 +143,16 @@ function DirectoryListBody<C>({
           );
         }}
         scrollEventThrottle={16}
+        ListEmptyComponent={
+          // a search that found nothing says so instead of leaving a blank list
+          failure === undefined && !controller.isLoading ? (
+            <Text style={[styles.loading, styles.empty]} testID={`${testID}-empty`}>
+              {translate(
+                controller.isSearching ? 'No companies match your search' : 'No companies found',
+              )}
+            </Text>
+          ) : null
+        }
         ListFooterComponent={
           failure !== undefined && !controller.isLoading ? (
             <FailureBanner failure={failure} onRetry={onRetry} testID={`${testID}-page-failure`} />
@@ -278,6 +289,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { fontFamily: InterFamily.regular, color: AppColors.black },
+  empty: { textAlign: 'center', padding: 24 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchField: { flex: 1 },
   sortButton: {

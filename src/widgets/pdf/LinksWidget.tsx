@@ -9,7 +9,7 @@ import type { OrderedIds } from './exportPdfForm';
 
 import { CheckList } from './CheckList';
 
-/** The project's marketing links to print, titled by their Arabic name when they have one. */
+/** The project's marketing links to print, named in the app's language. */
 export function LinksWidget({
   links,
   selectedIds,
@@ -29,7 +29,7 @@ export function LinksWidget({
   }
   return (
     <CheckList
-      items={links.map((l) => ({ id: l.id ?? 0, label: l.getTranslation('name') }))}
+      items={links.map((l) => ({ id: l.id ?? 0, label: l.getAttribute('name') }))}
       selectedIds={selectedIds}
       onChanged={onChanged}
       testID="links-widget"

@@ -117,6 +117,19 @@ describe('developer directory', () => {
     expect(await screen.findByTestId('developer-9')).toBeTruthy();
   });
 
+  it('a search that finds nothing says so instead of a blank list', async () => {
+    await openDirectory('DeveloperCompanyList', {
+      '/getDeveloperCompanies': developersPage,
+      '/searchDeveloperCompaniesByName': { body: { developer_companies: { data: [] } } },
+    });
+    expect(await screen.findByTestId('developer-1')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('developer-company-list-search'), 'Nobody');
+    expect(await screen.findByTestId('developer-company-list-empty')).toHaveTextContent(
+      'No companies match your search',
+    );
+    expect(screen.queryByTestId('developer-1')).toBeNull();
+  });
+
   it('the sort menu stays in English in Arabic', async () => {
     await openDirectory('DeveloperCompanyList', { '/getDeveloperCompanies': developersPage });
     await screen.findByTestId('developer-1');

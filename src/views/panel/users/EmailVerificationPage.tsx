@@ -18,6 +18,7 @@ import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { leaveSignInNotice } from '@/widgets/auth/signInNotice';
 import { formFailureText, showFormFailure } from '@/widgets/common/showFailure';
+import { latinDigits } from '@/core/digits';
 
 const RESEND_SECONDS = 60;
 
@@ -76,14 +77,14 @@ export function EmailVerificationPage(): React.JSX.Element {
     setIsLoading(true);
     setErrorMessage('');
     try {
-      if (await auth.verifyEmailCode(codeController.text.trim())) {
+      if (await auth.verifyEmailCode(latinDigits(codeController.text.trim()))) {
         leaveSignInNotice({
           message: 'Your e-mail is verified. Please sign in.',
           email: auth.user?.email ?? '',
         });
         replaceAll('MainScaffold');
       } else if (mounted.current) {
-        setErrorMessage('Invalid verification code. Please try again.');
+        setErrorMessage(translate('Invalid verification code. Please try again.'));
       }
     } catch (e) {
       log('Verification failed', e);
@@ -143,7 +144,7 @@ export function EmailVerificationPage(): React.JSX.Element {
           accessibilityLabel={translate('Kivano Portal')}
         />
         <Text style={[styles.prompt, { fontSize: sp(15), marginVertical: hp(1.5) }]}>
-          Enter the verification code sent to your email:
+          {translate('Enter the verification code sent to your email:')}
         </Text>
         <BuildTextField
           label="Verification Code"
@@ -171,7 +172,7 @@ export function EmailVerificationPage(): React.JSX.Element {
           {_isLoading ? (
             <CircularProgressCustom color={AppColors.white} size={18} strokeWidth={2} />
           ) : (
-            'Verify Code'
+            translate('Verify Code')
           )}
         </Button>
         <Button
@@ -185,7 +186,7 @@ export function EmailVerificationPage(): React.JSX.Element {
           labelStyle={label}
           testID="open-mail-app"
         >
-          Open Mail App
+          {translate('Open Mail App')}
         </Button>
         <Button
           mode="contained"
@@ -197,7 +198,9 @@ export function EmailVerificationPage(): React.JSX.Element {
           labelStyle={_canResend ? label : { ...label, color: undefined }}
           testID="resend-email"
         >
-          {_canResend ? 'Resend Email' : `Resend Email in ${_secondsLeft} sec`}
+          {_canResend
+            ? translate('Resend Email')
+            : translate('Resend Email in {n} sec').replace('{n}', String(_secondsLeft))}
         </Button>
         <Button
           mode="contained"
@@ -208,7 +211,7 @@ export function EmailVerificationPage(): React.JSX.Element {
           labelStyle={label}
           testID="verification-log-out"
         >
-          Log Out
+          {translate('Log Out')}
         </Button>
       </View>
       <Portal>
@@ -217,12 +220,12 @@ export function EmailVerificationPage(): React.JSX.Element {
           onDismiss={() => setMailDialog({ kind: 'none' })}
           testID="no-mail-apps-dialog"
         >
-          <Dialog.Title>Open Mail App</Dialog.Title>
+          <Dialog.Title>{translate('Open Mail App')}</Dialog.Title>
           <Dialog.Content>
-            <Text style={{ fontSize: sp(14) }}>No mail apps installed.</Text>
+            <Text style={{ fontSize: sp(14) }}>{translate('No mail apps installed.')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setMailDialog({ kind: 'none' })}>OK</Button>
+            <Button onPress={() => setMailDialog({ kind: 'none' })}>{translate('OK')}</Button>
           </Dialog.Actions>
         </Dialog>
         <Dialog
@@ -230,7 +233,7 @@ export function EmailVerificationPage(): React.JSX.Element {
           onDismiss={() => setMailDialog({ kind: 'none' })}
           testID="choose-mail-app-dialog"
         >
-          <Dialog.Title>Choose Mail App</Dialog.Title>
+          <Dialog.Title>{translate('Choose Mail App')}</Dialog.Title>
           <Dialog.Content>
             {mailDialog.kind === 'choose' &&
               mailDialog.apps.map((app) => (

@@ -117,6 +117,14 @@ describe('BuildPhoneNumber', () => {
     ['05-0 12a3', '05-0 12a3', '', 'Not a phone number.'],
     ['abc', 'abc', '', 'Not a phone number.'],
     ['  ', '  ', '', undefined],
+    // an Arabic keyboard's digits become the Latin ones the number is sent with
+    [
+      '٠٥٠١٢٣٤٥٦٧',
+      '0501234567',
+      '0501234567',
+      'Enter a valid phone number for the chosen country.',
+    ],
+    ['۰۵۰ ۱۲۳', '050 123', '050123', 'Enter a valid phone number for the chosen country.'],
     [
       '12345678901234567890',
       '123456789012345',

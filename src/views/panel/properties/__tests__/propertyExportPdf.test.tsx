@@ -12,6 +12,9 @@ import { appProviders } from '@/core/provider';
 import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 import { type Overrides, propertyJson, userJson } from '@/test/fixtures';
 
+import { changeLanguage } from '@/providers/appLocalizations';
+import { LinksWidget } from '@/widgets/pdf/LinksWidget';
+
 import { PropertyExportPDF } from '../PropertyExportPDF';
 
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -251,5 +254,16 @@ describe('PropertyExportPDF', () => {
     // the tap while busy sent nothing, so one brochure was opened
     expect(exportsOf(requests)).toHaveLength(1);
     expect(openURL).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the link choices', () => {
+  it.each([
+    ['en', 'Brochure'],
+    ['ar', 'الكتيب'],
+  ] as const)('are named in the app language (%s): %s', (languageCode, name) => {
+    changeLanguage({ languageCode });
+    render(<LinksWidget links={project().links} selectedIds={new Set()} onChanged={() => {}} />);
+    expect(screen.getByText(name)).toBeTruthy();
   });
 });
