@@ -69,6 +69,8 @@ describe('saved searches in the browser', { skip }, () => {
 
     await tap(page, 'save-search');
     await byTestId(page, 'save-search-name').fill('Dubai under 2M');
+    await settled(page);
+    await app.screenshot('save-search-dialog-en');
     await tap(page, 'save-search-confirm');
     await byTestId(page, 'save-search-dialog').waitFor({ state: 'detached' });
     await settled(page);

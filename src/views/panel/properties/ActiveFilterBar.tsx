@@ -35,6 +35,23 @@ export function ActiveFilterBar({
   controller: PropertiesController;
 }): React.JSX.Element | null {
   const translate = useTranslate();
+  const rtl = useIsRtl();
+  const shown = controller.shownQuery;
+  // Whether anything narrows the list needs no option names. Only then are the options looked
+  // up: the catalogue asks for them once its first cards are in, not at its first frame.
+  const narrowed =
+    shown !== undefined &&
+    activeChips(shown.query, shown.units, { translate, rtl, filters: undefined, districts: [] })
+      .length > 0;
+  return narrowed ? <ActiveChips controller={controller} /> : null;
+}
+
+function ActiveChips({
+  controller,
+}: {
+  controller: PropertiesController;
+}): React.JSX.Element | null {
+  const translate = useTranslate();
   const { wp, hp, sp } = useResponsive();
   const ctx = useChipContext();
   const shown = controller.shownQuery;
