@@ -477,6 +477,10 @@ describe('fields checked before they are sent', () => {
     expect(catalogue.properties.map((p) => p.id)).toEqual(shown);
     expect(catalogue.listFailure).toBeUndefined();
     expect(catalogue.isFilterApplied).toBe(false);
+    // what was saved before the refused Apply is back
+    await act(async () => {
+      for (let i = 0; i < 40 && (await readSavedFilter()).values.minArea !== ''; i++) await flush();
+    });
     expect((await readSavedFilter()).values.minArea).toBe('');
   });
 });
