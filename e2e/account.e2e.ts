@@ -94,7 +94,9 @@ describe('account screens in the browser', { skip }, () => {
     await fill(page, 'register-phone', '501234567');
     await fill(page, 'register-password', 'secret12');
     await fill(page, 'register-confirm-password', 'secret12');
-    assert.equal(await byTestId(page, 'register-submit').isDisabled(), true);
+    // without the terms the form says so at the box and sends nothing
+    await tap(page, 'register-submit');
+    await byTestId(page, 'register-terms-error').waitFor();
     await tap(page, 'register-terms-box');
     const registered = page.waitForResponse((r) => r.url().endsWith('/api/register'));
     const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/login'));

@@ -85,6 +85,11 @@ export function ensureWebBuild(): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  // the manifest and the service worker over what the export produced
+  execFileSync(process.execPath, ['scripts/serviceWorker.mjs', 'dist'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 /** One row of the portal's outbox. */
@@ -352,9 +357,16 @@ const FOCUS_GUARD = `(() => {
 /** A fresh browser context (nothing stored) at a phone-sized viewport. */
 export async function openApp(
   stack: Stack,
-  options: { width?: number; height?: number; path?: string; fontScale?: number } = {},
+  options: {
+    width?: number;
+    height?: number;
+    path?: string;
+    fontScale?: number;
+    /** Registers the app's service worker, which scenarios leave out unless they test it. */
+    serviceWorker?: boolean;
+  } = {},
 ): Promise<AppPage> {
-  const { width = 390, height = 844, path = '/', fontScale = 1 } = options;
+  const { width = 390, height = 844, path = '/', fontScale = 1, serviceWorker = false } = options;
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -367,16 +379,21 @@ export async function openApp(
   });
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
-  await context.addInitScript((scale) => {
-    const g = globalThis as {
-      __KIVANO_E2E__?: boolean;
-      __KIVANO_FONT_SCALE__?: number;
-      __KIVANO_NO_MOTION__?: boolean;
-    };
-    g.__KIVANO_E2E__ = true;
-    g.__KIVANO_FONT_SCALE__ = scale;
-    g.__KIVANO_NO_MOTION__ = true;
-  }, fontScale);
+  await context.addInitScript(
+    ({ scale, worker }) => {
+      const g = globalThis as {
+        __KIVANO_E2E__?: boolean;
+        __KIVANO_FONT_SCALE__?: number;
+        __KIVANO_NO_MOTION__?: boolean;
+        __KIVANO_SW__?: boolean;
+      };
+      g.__KIVANO_E2E__ = true;
+      g.__KIVANO_FONT_SCALE__ = scale;
+      g.__KIVANO_NO_MOTION__ = true;
+      g.__KIVANO_SW__ = worker;
+    },
+    { scale: fontScale, worker: serviceWorker },
+  );
   await context.exposeBinding('__kivanoFocusStolen', (_source, what: string) => {
     focusSteals.push(what);
   });

@@ -19,6 +19,7 @@ import {
   pressDetailAction,
   scenarioStack,
   setLanguage,
+  settled,
   signInThroughForm,
 } from './harness';
 
@@ -46,6 +47,8 @@ async function openProject(page: Page, open: () => Promise<void>) {
   await open();
   const json = (await (await answer).json()) as { property: { id: number; title: string } };
   await byTestId(page, 'property-detail').waitFor();
+  // a copy kept from an earlier visit may show first: the answer's page is the end state
+  await settled(page);
   return json.property;
 }
 

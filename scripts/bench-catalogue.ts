@@ -4,7 +4,9 @@
  *
  * - first card against first screen: from the start of the page load, the time until the first
  *   project card shows, against the time until the start screen shows at all (median of a few
- *   reloads of a signed-in user). Budget: at most 1.3 times.
+ *   reloads of a signed-in user). Budget: at most 1.3 times with no answers kept (cold); goal:
+ *   at most 1.2 times with the answers of an earlier load kept, online, with the portal out of
+ *   reach and with the browser offline.
  * - scrolling through every project: cards mounted and DOM nodes at the end against their
  *   count after the first page, and the JS heap grown per 1,000 projects loaded. Budgets:
  *   under 40 cards mounted at any sampled moment, DOM nodes at most 1.5 times the first count,
@@ -18,12 +20,16 @@ import {
   scrollUntilPages,
   signIn,
 } from '../e2e/catalogueSteps';
-import { closeBrowser, findChromium, openApp, startStack } from '../e2e/harness';
+import type { Page, Route } from 'playwright-core';
+
+import { type Stack, closeBrowser, findChromium, openApp, startStack } from '../e2e/harness';
 
 const PROJECTS = Number(process.argv[2] ?? 2000);
 const RELOADS = Number(process.argv[3] ?? 5);
 const PAGE_SIZE = 20;
 const FIRST_CARD_BUDGET = 1.3;
+/** With the answers of an earlier load kept, online or not. */
+const WARM_GOAL = 1.2;
 const MOUNTED_BUDGET = 40;
 const DOM_BUDGET = 1.5;
 const HEAP_GOAL_MB = 3;
@@ -49,6 +55,82 @@ const WATCH_MARKS = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
 
+/** The kept answers are written to the browser's storage. */
+async function answersKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (
+        globalThis as { __kivano?: { keptAnswersSaved(): boolean } }
+      ).__kivano?.keptAnswersSaved() === true,
+  );
+}
+
+/** Drops the kept answers (the IndexedDB entry the app keeps them in) before a load. */
+async function forgetAnswers(page: Page): Promise<void> {
+  await answersKept(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyval')) return resolve(db.close());
+          const tx = db.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').delete('kivano-query-cache');
+          tx.oncomplete = () => resolve(db.close());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/** Median first card / first screen over `RELOADS` loads, each after `before`. */
+async function firstCardRatio(
+  page: Page,
+  name: string,
+  before: () => Promise<void>,
+): Promise<number> {
+  const ratios: number[] = [];
+  const screens: number[] = [];
+  const cards: number[] = [];
+  for (let i = 0; i < RELOADS; i++) {
+    await before();
+    await page.reload();
+    await page.locator('[data-testid^="property-card-"]').first().waitFor({ timeout: 30_000 });
+    const marks = await page.evaluate(() => globalThis.__marks ?? {});
+    if (marks.firstScreen === undefined || marks.firstCard === undefined)
+      throw new Error(`marks missing: ${JSON.stringify(marks)}`);
+    screens.push(marks.firstScreen);
+    cards.push(marks.firstCard);
+    ratios.push(marks.firstCard / marks.firstScreen);
+  }
+  const ratio = median(ratios);
+  console.log(
+    `${name}: first screen ${median(screens).toFixed(0)} ms, first card ` +
+      `${median(cards).toFixed(0)} ms: ${ratio.toFixed(2)}x (medians of ${RELOADS} loads)`,
+  );
+  return ratio;
+}
+
+/** The same with the browser offline, the app's files served by its worker after one visit. */
+async function offlineRatio(stack: Stack): Promise<number> {
+  const app = await openApp(stack, { serviceWorker: true });
+  try {
+    const { page } = app;
+    await page.context().addInitScript({ content: WATCH_MARKS });
+    await signIn(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await answersKept(page);
+    await page.context().setOffline(true);
+    return await firstCardRatio(page, 'warm, browser offline', () => answersKept(page));
+  } finally {
+    await app.close();
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
@@ -70,26 +152,29 @@ async function main(): Promise<void> {
     });
     await signIn(page);
 
-    // first card against first screen, signed in (the token stays in the page's storage)
-    const ratios: number[] = [];
-    const screens: number[] = [];
-    const cards: number[] = [];
-    for (let i = 0; i < RELOADS; i++) {
-      await page.reload();
-      await page.locator('[data-testid^="property-card-"]').first().waitFor({ timeout: 30_000 });
-      const marks = await page.evaluate(() => globalThis.__marks ?? {});
-      if (marks.firstScreen === undefined || marks.firstCard === undefined)
-        throw new Error(`marks missing: ${JSON.stringify(marks)}`);
-      screens.push(marks.firstScreen);
-      cards.push(marks.firstCard);
-      ratios.push(marks.firstCard / marks.firstScreen);
-    }
-    const ratio = median(ratios);
-    console.log(
-      `first screen ${median(screens).toFixed(0)} ms, first card ${median(cards).toFixed(0)} ms: ` +
-        `${ratio.toFixed(2)}x (budget ${FIRST_CARD_BUDGET}x; medians of ${RELOADS} loads)`,
+    // first card against first screen, signed in (the token stays in the page's storage):
+    // cold (no answers kept), then with the answers of the last load kept, online, with the
+    // portal out of reach and with the browser offline (the app's files from its worker)
+    const cold = await firstCardRatio(page, 'cold', () => forgetAnswers(page));
+    if (cold > FIRST_CARD_BUDGET) failed = true;
+    const warm = await firstCardRatio(page, 'warm, online', () => answersKept(page));
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await page.context().route(/\/(api|media)\//, refuse);
+    const unreachable = await firstCardRatio(page, 'warm, portal out of reach', () =>
+      answersKept(page),
     );
-    if (ratio > FIRST_CARD_BUDGET) failed = true;
+    await page.context().unroute(/\/(api|media)\//, refuse);
+    const offline = await offlineRatio(stack);
+    for (const [name, ratio] of [
+      ['online', warm],
+      ['portal out of reach', unreachable],
+      ['browser offline', offline],
+    ] as const) {
+      console.log(
+        `warm ${name}: ${ratio.toFixed(2)}x (goal ${WARM_GOAL}x) ${ratio <= WARM_GOAL ? 'ok' : 'MISSED'}`,
+      );
+      if (ratio > WARM_GOAL) failed = true;
+    }
 
     // scrolling through the whole catalogue from a fresh load
     await page.reload();

@@ -7,6 +7,7 @@ execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
+execFileSync(process.execPath, ['scripts/serviceWorker.mjs', 'dist'], { stdio: 'inherit' });
 const portal = spawn(process.execPath, ['--import', 'tsx', 'local-portal/src/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORTAL_PORT: port, PORTAL_WEB_DIST: 'dist' },

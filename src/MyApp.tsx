@@ -11,6 +11,8 @@ import { useReducedMotion } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
+import { OfflineBanner } from '@/widgets/common/OfflineBanner';
+import { UpdateOffer } from '@/widgets/common/UpdateOffer';
 import { useTextFaces } from '@/core/textFaces';
 import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
@@ -94,6 +96,9 @@ export function MyApp(): React.JSX.Element | null {
             testID="app-root"
             {...({ lang: locale.languageCode } as object)}
           >
+            {/* over every screen: a new version to reload into, no network */}
+            <UpdateOffer />
+            <OfflineBanner />
             <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
               <NavigationContainer
                 ref={navigationRef}

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { activityCounts } from '@/core/activity';
 import { countLibraryAnimations } from '@/core/libraryMotion';
+import { answerCache } from '@/core/queryCache';
 import { navigationRef } from '@/navigation/rootStack';
 import { changeLanguage } from '@/providers/appLocalizations';
 
@@ -15,6 +16,8 @@ interface E2eHooks {
    * transitions), no scroll still moving.
    */
   settled(): boolean;
+  /** True once the answers kept for the session are written to the browser's storage. */
+  keptAnswersSaved(): boolean;
 }
 
 declare global {
@@ -88,5 +91,6 @@ export function installE2eHooks(): void {
     changeLanguage,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
     settled,
+    keptAnswersSaved: () => answerCache()?.isSaved ?? true,
   };
 }

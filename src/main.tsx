@@ -5,13 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { registerAppProviders } from '@/appHolders';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/constants/colors';
+import { watchConnectivity } from '@/core/connectivity';
 import { installCrashReports } from '@/core/crashReport';
 import { log } from '@/core/log';
+import { installAnswerCache } from '@/core/queryCache';
+import { registerServiceWorker } from '@/core/serviceWorker';
 import { watchSystemMotion } from '@/core/motion';
 import { ProvidersRoot, appProviders } from '@/core/provider';
 import { installE2eHooks } from '@/e2eHooks';
 import { navigationRef } from '@/navigation/rootStack';
-import { installPorts } from '@/ports';
+import { installFavoriteQueue, installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
 import { installSavedSearchChecks } from '@/savedSearchChecks';
 import { installSessionEnd } from '@/sessionEnd';
@@ -59,6 +62,11 @@ export function main(): void {
     navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
   );
   installSessionEnd();
+  // the answers' cache before anything asks the portal
+  installAnswerCache().prepare();
+  installFavoriteQueue();
+  watchConnectivity();
+  registerServiceWorker();
   installSavedSearchChecks();
   installE2eHooks();
   watchSystemMotion();

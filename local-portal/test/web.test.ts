@@ -99,6 +99,8 @@ describe('serving the web build', () => {
     );
     writeFileSync(join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
     writeFileSync(join(dist, '_expo', 'static', 'js', `index-${HASH}.js`), BIG_JS);
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Kivano Portal"}');
     writeFileSync(join(base, 'secret.txt'), 'outside');
     app = await makePortal({ webDist: dist });
   });
@@ -122,6 +124,20 @@ describe('serving the web build', () => {
       assert.equal(settingsOf(res.body).apiBaseUrl, `http://${host}/api`, url);
       assert.equal(settingsOf(res.body).siteWebBaseUrl, `http://${host}/site`);
     }
+  });
+
+  test('the service worker is checked again on every visit and may serve the whole site', async () => {
+    const sw = await app.inject({ method: 'GET', url: '/sw.js' });
+    assert.equal(sw.statusCode, 200);
+    assert.match(String(sw.headers['content-type']), /^application\/javascript/);
+    assert.equal(sw.headers['cache-control'], 'no-cache');
+    assert.equal(sw.headers['service-worker-allowed'], '/');
+    const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
+    assert.equal(manifest.headers['cache-control'], 'no-cache');
+    // only the worker may claim the whole site
+    const js = await app.inject({ method: 'GET', url: '/_expo/static/js/app.js' });
+    assert.equal(js.headers['service-worker-allowed'], undefined);
   });
 
   test('files are served as they are; the service keeps its own 404s', async () => {

@@ -1,5 +1,6 @@
 import { FilterController } from '@/controllers/filterController';
 import { ChangeNotifier } from '@/core/changeNotifier';
+import { connectivity } from '@/core/connectivity';
 import { log } from '@/core/log';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
@@ -107,7 +108,25 @@ export class PropertiesController extends ChangeNotifier {
     // Only so that the shared option cache starts loading; the instance is not kept. Its answer
     // is several times a catalogue page, so it is asked for once the first cards are in.
     void firstPage.then(() => new FilterController().start());
+    connectivity.addListener(this._onConnectivity);
     return this;
+  }
+
+  // Back online with the catalogue's kept copy on screen: the portal's own page 1 replaces it.
+  private readonly _onConnectivity = (): void => {
+    if (!connectivity.isOnline || this.listCopyAt === undefined) return;
+    if (this._shown.listQuery !== 'catalogue') return;
+    this._pages.revalidate().catch((e: unknown) => log('Reloading the catalogue failed', e));
+  };
+
+  /** When the kept copy the list shows was taken; nothing while it shows the portal's answers. */
+  get listCopyAt(): number | undefined {
+    return this._shown.listCopyAt;
+  }
+
+  /** When the kept copy of the favourites shown was taken. */
+  get favoritesCopyAt(): number | undefined {
+    return this._favourites.copyAt;
   }
 
   // ---- the state the screens read, kept by the parts ----
@@ -466,6 +485,7 @@ export class PropertiesController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    connectivity.removeListener(this._onConnectivity);
     this._pages.dispose();
     this.scrollController.dispose();
     this.searchController.dispose();

@@ -114,7 +114,9 @@ export class SavedSearchesController extends ChangeNotifier {
 
   constructor(deps: SavedSearchDeps = {}) {
     super();
-    this.service = deps.service ?? new FilterService();
+    // a check asks the portal itself: a kept copy is no news, and the catalogue's own copies
+    // are not pushed out by the checks'
+    this.service = deps.service ?? new FilterService(undefined, { keepAnswers: false });
     this.alerts = deps.alerts ?? deviceAlerts;
     this.now = deps.now ?? Date.now;
   }

@@ -1,4 +1,12 @@
-import { type ApiResponse, type Body, type HttpClient, ServiceError } from './http';
+import {
+  type ApiResponse,
+  type Body,
+  type HttpClient,
+  type RequestOptions,
+  ServiceError,
+} from './http';
+import { log } from './log';
+import { type CacheRule, answerCache, markCopy } from './queryCache';
 import { reportSessionRefused } from './session';
 
 /**
@@ -25,6 +33,11 @@ export interface Endpoint<T> {
    */
   readonly sessionCheck?: boolean;
   readonly decode: (res: ApiResponse) => T;
+  /**
+   * Reads whose accepted answers are kept for the session: with no answer from the portal, the
+   * kept copy is read instead (see `core/queryCache.ts`).
+   */
+  readonly cache?: CacheRule;
 }
 
 /** What varies from one call of an endpoint to the next. */
@@ -40,13 +53,13 @@ const OK: readonly number[] = [200];
 
 export const endpoint = <T>(description: Endpoint<T>): Endpoint<T> => description;
 
-/** Sends one call of `e` and reads its answer by the endpoint's rules. */
-export async function callEndpoint<T>(
-  http: HttpClient,
-  e: Endpoint<T>,
-  call: EndpointCall = {},
-): Promise<T> {
-  const res = await http.send({
+const isAccepted = (e: Endpoint<unknown>, status: number): boolean => {
+  const accepted = e.accepted ?? OK;
+  return accepted === 'any' || accepted.includes(status);
+};
+
+function requestOf(e: Endpoint<unknown>, call: EndpointCall): RequestOptions {
+  return {
     method: e.method,
     path: e.path,
     page: call.page,
@@ -54,11 +67,40 @@ export async function callEndpoint<T>(
     auth: e.auth === 'none' ? false : e.auth === 'stored' ? true : { token: call.token },
     accept: e.acceptJson,
     body: call.body,
-  });
+  };
+}
+
+/**
+ * Sends one call of `e` and reads its answer by the endpoint's rules. A read the cache keeps may
+ * be answered by its kept copy instead; the value then carries the copy's time (`copyTime`).
+ */
+export async function callEndpoint<T>(
+  http: HttpClient,
+  e: Endpoint<T>,
+  call: EndpointCall = {},
+): Promise<T> {
+  const request = requestOf(e, call);
+  const cache = e.cache === undefined ? undefined : answerCache();
+  let res: ApiResponse;
+  let copiedAt: number | undefined;
+  if (cache !== undefined && e.cache !== undefined) {
+    const got = await cache.read(
+      e.cache,
+      request,
+      () => http.send(request),
+      (status) => isAccepted(e, status),
+    );
+    res = got.response;
+    copiedAt = got.copiedAt;
+  } else {
+    res = await http.send(request);
+  }
   const checksSession = e.auth === 'stored' ? e.sessionCheck !== false : e.sessionCheck === true;
   if (res.status === 401 && checksSession) reportSessionRefused();
-  const accepted = e.accepted ?? OK;
-  if (accepted === 'any' || accepted.includes(res.status)) return e.decode(res);
+  if (isAccepted(e, res.status)) {
+    const value = e.decode(res);
+    return copiedAt === undefined ? value : markCopy(value, copiedAt);
+  }
   if (typeof e.refusal === 'string') {
     const json = res.jsonOrUndefined();
     const message = json?.message;
@@ -82,4 +124,37 @@ function fieldErrorsOf(data: unknown): Record<string, string[]> | undefined {
     if (texts.length > 0) out[field] = texts;
   }
   return Object.keys(out).length > 0 ? out : undefined;
+}
+
+/**
+ * The kept copy of a call's answer, read by the endpoint's rules, without sending anything:
+ * what a screen shows at once while the request goes out. Nothing when none is kept.
+ */
+export async function peekEndpoint<T>(
+  e: Endpoint<T>,
+  call: EndpointCall = {},
+): Promise<T | undefined> {
+  const cache = answerCache();
+  if (cache === undefined || e.cache === undefined) return undefined;
+  const got = await cache.peek(e.cache, requestOf(e, call));
+  if (got?.copiedAt === undefined) return undefined;
+  try {
+    return markCopy(e.decode(got.response), got.copiedAt);
+  } catch (err) {
+    log(`The kept copy of ${e.path} could not be read`, err);
+    return undefined;
+  }
+}
+
+/** `peekEndpoint` from what memory already holds, at once (a screen's first frame). */
+export function peekEndpointNow<T>(e: Endpoint<T>, call: EndpointCall = {}): T | undefined {
+  const got =
+    e.cache === undefined ? undefined : answerCache()?.peekNow(e.cache, requestOf(e, call));
+  if (got?.copiedAt === undefined) return undefined;
+  try {
+    return markCopy(e.decode(got.response), got.copiedAt);
+  } catch (err) {
+    log(`The kept copy of ${e.path} could not be read`, err);
+    return undefined;
+  }
 }

@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/query-core';
+
 import { ServiceError, TransportError } from './http';
 import { portalWords } from './portalWords';
 
@@ -47,10 +49,14 @@ export const FAILURE_TEXT_KEYS: Readonly<Record<FailureKind, string>> = {
   unreadable: "The portal's answer could not be read. Try again.",
 };
 
+export const OFFLINE_TEXT_KEY = "You're offline";
+
 /** The text to show for a failure: the portal's message for a refusal, else the kind's text. */
 export function failureText(failure: RequestFailure, translate: (key: string) => string): string {
   if (failure.kind === 'refused' && failure.message !== undefined)
     return portalWords(failure.message);
+  // no answer because the device has no network at all: say that, not that the portal is away
+  if (failure.kind === 'offline' && !onlineManager.isOnline()) return translate(OFFLINE_TEXT_KEY);
   return translate(FAILURE_TEXT_KEYS[failure.kind]);
 }
 

@@ -4,12 +4,24 @@ import { log, registerSecret } from '@/core/log';
 import type { ServiceError } from '@/core/http';
 import { preferences } from '@/core/preferences';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
+import { clearFavoriteWrites } from '@/core/favoriteWrites';
+import { answerCache, clearAnswerCache } from '@/core/queryCache';
 import { sessionStarted } from '@/core/session';
 import { tokenStorage } from '@/core/tokenStorage';
 import type { User } from '@/models/user';
 import { AuthService, type FieldErrors } from '@/services/authService';
 
 export type { FieldErrors };
+
+/**
+ * The cold start is over (the start screen has decided), or the sign-in state changed: the kept
+ * user no longer stands for the portal's answer.
+ */
+export function signInStateChanged(): void {
+  answerCache()?.endColdStart();
+}
+
+const coldStart = (): boolean => answerCache()?.coldStart === true;
 
 /**
  * The signed-in user and the flags the screens follow; the requests are the `AuthService`'s.
@@ -91,6 +103,28 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _loadUserFromToken(token: string): Promise<boolean> {
     this.restoreFailure = undefined;
+    // At a cold start the user kept from the last run of this session opens the app at once;
+    // the portal is asked all the same, and a refused token ends the session as ever. Once a
+    // sign-in, a verification or a sign-out has happened, only the portal's answer counts.
+    if (coldStart()) {
+      const kept = await this.service.keptUser(token).catch(() => undefined);
+      if (kept !== undefined) {
+        this.user = kept;
+        this.isAuthenticated = true;
+        this.notifyListeners();
+        this.service
+          .currentUser(token)
+          .then(async (user) => {
+            // a sign-in or sign-out meanwhile has a user of its own
+            if (user === undefined || !this.isAuthenticated) return;
+            if ((await tokenStorage.get()) !== token) return;
+            this.user = user;
+            this.notifyListeners();
+          })
+          .catch((e: unknown) => log('Checking the kept sign-in failed', e));
+        return true;
+      }
+    }
     let user: User | undefined;
     try {
       user = await this.service.currentUser(token, (failure) => (this.restoreFailure = failure));
@@ -110,6 +144,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async login(email: string, password: string): Promise<boolean> {
+    signInStateChanged();
     const outcome = await this.service.login(email, password);
     if (outcome.accepted) {
       await this.saveToken(outcome.token);
@@ -168,6 +203,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async verifyEmailCode(code: string): Promise<boolean> {
+    signInStateChanged();
     const outcome = await this.service.verifyEmailCode(code);
     if (outcome.accepted) {
       this.isAuthenticated = true;
@@ -224,6 +260,7 @@ export class AuthProvider extends ChangeNotifier {
    * is returned; otherwise the payment is noted as pending.
    */
   async confirmPaidPlan(): Promise<boolean> {
+    signInStateChanged();
     const token = await this.getToken();
     const user = token === undefined ? undefined : await this.service.currentUser(token);
     if (user !== undefined) this.user = user;
@@ -261,6 +298,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Forgets the sign-in on this device; the service is not told. */
   async logout(): Promise<void> {
+    signInStateChanged();
     this.isAuthenticated = false;
     this.isVerified = true;
     this.isLoggedIn = false;
@@ -268,6 +306,9 @@ export class AuthProvider extends ChangeNotifier {
     await preferences.remove('isAuthenticated');
     await preferences.remove('isLoggedIn');
     await tokenStorage.remove();
+    // what was kept for this session goes with it
+    await clearAnswerCache();
+    await clearFavoriteWrites();
     this.notifyListeners();
   }
 }

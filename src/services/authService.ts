@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { callEndpoint, endpoint } from '@/core/endpoint';
+import { callEndpoint, endpoint, peekEndpoint } from '@/core/endpoint';
 import { type ApiResponse, HttpClient, ServiceError, form } from '@/core/http';
 import { type Json, type JsonObject, isJsonObject, optStr, reqObj, reqStr } from '@/core/json';
 import { registerSecret } from '@/core/log';
@@ -53,6 +53,8 @@ const ENDPOINTS = {
     auth: 'given',
     // the token given is the stored one: a 401 ends the session like any other call
     sessionCheck: true,
+    // with no network and no copy, the start says so at once
+    cache: { kind: 'user', waitForNetwork: false },
     refusal: (res) => {
       const message = res.jsonOrUndefined()?.message;
       return {
@@ -142,6 +144,12 @@ export class AuthService {
     if (answer instanceof User) return answer;
     refused?.(classifyStatus(answer.refusedWith, answer.message));
     return undefined;
+  }
+
+  /** The user as the last answer of this session had it, sending nothing (see `copyTime`). */
+  async keptUser(token: string): Promise<User | undefined> {
+    const answer = await peekEndpoint(ENDPOINTS.user, { token });
+    return answer instanceof User ? answer : undefined;
   }
 
   async login(email: string, password: string): Promise<LoginOutcome> {

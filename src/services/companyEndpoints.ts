@@ -5,7 +5,14 @@ import { Property } from '@/models/property';
 
 /** A form POST with the stored token, answered with 200, or the refusal text. */
 export const formEndpoint = (path: string, refusal: string): Endpoint<JsonObject> =>
-  endpoint({ method: 'POST', path, auth: 'stored', refusal, decode: (res) => res.json() });
+  endpoint({
+    method: 'POST',
+    path,
+    auth: 'stored',
+    refusal,
+    decode: (res) => res.json(),
+    cache: { kind: 'company' },
+  });
 
 /** Sends `fields` as the form of `e`. */
 export function postForm(

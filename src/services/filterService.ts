@@ -16,12 +16,14 @@ const ENDPOINTS = {
     auth: 'stored',
     refusal: 'Failed to load filters',
     decode: (res) => Filters.fromJson(res.json()),
+    cache: { kind: 'filters' },
   }),
   districts: endpoint({
     method: 'POST',
     path: '/getDistricts',
     auth: 'stored',
     refusal: 'Failed to load districts',
+    cache: { kind: 'districts' },
     decode: (res) => listOf(reqList(res.json(), 'districts', R), R, 'districts', District.fromJson),
   }),
   filter: endpoint({
@@ -30,8 +32,12 @@ const ENDPOINTS = {
     auth: 'stored',
     refusal: 'Failed to load filters',
     decode: (res) => readFilterAnswer(res.json()),
+    cache: { kind: 'catalogue' },
   }),
 };
+
+// the same request, never answered from or kept in the cache
+const UNKEPT_FILTER = { ...ENDPOINTS.filter, cache: undefined };
 
 /** One page of a filter query: the matching projects and how many match in all. */
 export interface FilterResult {
@@ -87,7 +93,11 @@ type Ids = readonly string[] | undefined;
 export class FilterService {
   private readonly http: HttpClient;
 
-  constructor(readonly baseUrl: string = settings().apiBaseUrl) {
+  constructor(
+    readonly baseUrl: string = settings().apiBaseUrl,
+    /** `keepAnswers: false`: the filter query always asks the portal and keeps nothing. */
+    private readonly options: { keepAnswers?: boolean } = {},
+  ) {
     this.http = new HttpClient(baseUrl);
   }
 
@@ -165,7 +175,8 @@ export class FilterService {
 
   /** One page of the query `query`, read in and sorted by `read`. */
   async query(page: number, query: FilterQuery, read: FilterSettings): Promise<FilterResult> {
-    return callEndpoint(this.http, ENDPOINTS.filter, {
+    const e = this.options.keepAnswers === false ? UNKEPT_FILTER : ENDPOINTS.filter;
+    return callEndpoint(this.http, e, {
       page,
       body: { type: 'form', form: filterForm(query, read) },
     });

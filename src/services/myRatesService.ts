@@ -29,6 +29,7 @@ const ENDPOINTS = {
     path: '/myRates',
     auth: 'stored',
     refusal: 'Failed to load My Rates',
+    cache: { kind: 'rates' },
     decode: (res) => listOf(reqList(res.json(), 'rates', R), R, 'rates', MyRates.fromJson),
   }),
   rate: endpoint({

@@ -14,6 +14,7 @@ function listEndpoint<T>(path: string, failure: string, build: (json: JsonObject
     path,
     auth: 'stored',
     refusal: failure,
+    cache: { kind: 'plans' },
     decode: (res: ApiResponse): T[] => {
       const json = res.json();
       try {

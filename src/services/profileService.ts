@@ -19,6 +19,7 @@ const ENDPOINTS = {
     path: '/profile',
     auth: 'stored',
     refusal: 'Failed to load Profile',
+    cache: { kind: 'user' },
     decode: (res) => User.fromJson(reqObj(res.json(), 'data', R)),
   }),
   update: endpoint({

@@ -1,5 +1,11 @@
 import { settings } from '@/config/settings';
-import { callEndpoint, endpoint } from '@/core/endpoint';
+import {
+  type EndpointCall,
+  callEndpoint,
+  endpoint,
+  peekEndpoint,
+  peekEndpointNow,
+} from '@/core/endpoint';
 import { type ApiResponse, HttpClient, ServiceError, form, real } from '@/core/http';
 import { DecodeError, type JsonObject, listOf, reqInt, reqList, reqObj } from '@/core/json';
 import type { BodyPieces } from '@/core/streamedBody';
@@ -64,6 +70,13 @@ const favoriteBody = (id: number) => ({
   body: { type: 'form' as const, form: form({ property_id: id }) },
 });
 
+const pageCall = (page: number, sortingBy: string): EndpointCall => ({
+  page,
+  body: { type: 'form', form: form({ sorting_by: sortingBy }) },
+});
+
+const byId = (id: number): EndpointCall => ({ body: { type: 'form', form: form({ id }) } });
+
 const ENDPOINTS = {
   properties: endpoint({
     method: 'POST',
@@ -71,12 +84,14 @@ const ENDPOINTS = {
     auth: 'stored',
     refusal: LOAD_FAILED,
     decode: readPage,
+    cache: { kind: 'catalogue' },
   }),
   favorites: endpoint({
     method: 'POST',
     path: '/getFavorites',
     auth: 'stored',
     refusal: LOAD_FAILED,
+    cache: { kind: 'favourites' },
     decode: (res) =>
       listOf(reqList(res.json(), 'properties', R), R, 'properties', Favorite.fromJson),
   }),
@@ -85,6 +100,7 @@ const ENDPOINTS = {
     path: '/getCounts',
     auth: 'stored',
     refusal: 'Failed to load counts',
+    cache: { kind: 'counts' },
     decode: (res) => {
       const json = res.json();
       return [
@@ -102,6 +118,7 @@ const ENDPOINTS = {
     path: '/getProperty',
     auth: 'stored',
     refusal: 'Failed to load Property',
+    cache: { kind: 'project' },
     decode: (res) => fullProperty(reqObj(res.json(), 'property', R)),
   }),
   price: endpoint({
@@ -141,14 +158,31 @@ export class PropertyService {
   }
 
   async getProperties(page: number, sortingBy: string): Promise<PropertiesPage> {
-    return callEndpoint(this.http, ENDPOINTS.properties, {
-      page,
-      body: { type: 'form', form: form({ sorting_by: sortingBy }) },
-    });
+    return callEndpoint(this.http, ENDPOINTS.properties, pageCall(page, sortingBy));
+  }
+
+  /** The kept copy of a catalogue page as memory has it now, sending nothing. */
+  keptPropertiesNow(page: number, sortingBy: string): PropertiesPage | undefined {
+    return peekEndpointNow(ENDPOINTS.properties, pageCall(page, sortingBy));
+  }
+
+  /** The kept copy of a catalogue page, sending nothing (see `copyTime`). */
+  peekProperties(page: number, sortingBy: string): Promise<PropertiesPage | undefined> {
+    return peekEndpoint(ENDPOINTS.properties, pageCall(page, sortingBy));
   }
 
   async getFavoriteProperties(page: number): Promise<Favorite[]> {
     return callEndpoint(this.http, ENDPOINTS.favorites, { page });
+  }
+
+  /** The kept copy of a favourites page, sending nothing. */
+  peekFavoriteProperties(page: number): Promise<Favorite[] | undefined> {
+    return peekEndpoint(ENDPOINTS.favorites, { page });
+  }
+
+  /** The kept copy of the counts, sending nothing. */
+  peekCounts(): Promise<Counts | undefined> {
+    return peekEndpoint(ENDPOINTS.counts);
   }
 
   /**
@@ -174,9 +208,12 @@ export class PropertyService {
   }
 
   async getPropertyById(id: number): Promise<Property> {
-    return callEndpoint(this.http, ENDPOINTS.property, {
-      body: { type: 'form', form: form({ id }) },
-    });
+    return callEndpoint(this.http, ENDPOINTS.property, byId(id));
+  }
+
+  /** The kept copy of a project, sending nothing. */
+  peekPropertyById(id: number): Promise<Property | undefined> {
+    return peekEndpoint(ENDPOINTS.property, byId(id));
   }
 
   /** The project's price; 0 when the service refuses, and `refused` hears the refusal. */

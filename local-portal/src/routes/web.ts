@@ -46,6 +46,10 @@ export async function registerWebApp(
       .header('vary', 'Origin, Accept-Encoding')
       .header('etag', file.etag);
     if (file.encoding) reply.header('content-encoding', file.encoding);
+    // the worker is looked at again on every visit, so a new version is found; it serves the
+    // whole site
+    if (request.url.split('?')[0] === '/sw.js')
+      reply.header('cache-control', 'no-cache').header('service-worker-allowed', '/');
     if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
     return reply.send(file.body);
   });

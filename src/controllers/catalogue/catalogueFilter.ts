@@ -1,10 +1,18 @@
+import { copyTime } from '@/core/queryCache';
 import { classifyFailure } from '@/core/requestFailure';
 import { type FilterQuery, type FilterUnits, mapQueryOf } from '@/models/filterQuery';
 import type { Property } from '@/models/property';
 import type { FilterService } from '@/services/filterService';
 
 import { readSavedQuery } from '../savedFilter';
-import { type CatalogueParts, type Load, NO_MARKS, isComplete, listRecords } from './shared';
+import {
+  type CatalogueParts,
+  type Load,
+  NO_MARKS,
+  isComplete,
+  listRecords,
+  oldestCopy,
+} from './shared';
 
 /** The filter query of the catalogue: its state, its runs for the list and for the map. */
 export class CatalogueFilter {
@@ -115,6 +123,8 @@ export class CatalogueFilter {
       });
       if (load.superseded) return;
       publish({ properties: listRecords(result.properties), total: result.total });
+      shown.listCopyAt =
+        page === 1 ? copyTime(result) : oldestCopy(shown.listCopyAt, copyTime(result));
       shown.total = result.total;
       list.nextPage = page + 1;
       this.filterPage = page + 1;

@@ -1,3 +1,4 @@
+import { copyTime } from '@/core/queryCache';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import type { Favorite } from '@/models/favorite';
 import type { PropertyService } from '@/services/propertyService';
@@ -13,6 +14,8 @@ export class Favourites {
   isLoading = false;
   /** How the last load failed; the screen shows it instead of the empty text. */
   failure: RequestFailure | undefined = undefined;
+  /** When the kept copy shown was taken; nothing for the portal's own answer. */
+  copyAt: number | undefined = undefined;
 
   constructor(
     private readonly parts: CatalogueParts,
@@ -30,6 +33,7 @@ export class Favourites {
     try {
       const list = await this.service.getFavoriteProperties(this.favoritesPage);
       this.favorites.push(...list);
+      this.copyAt = copyTime(list);
       this.favoritesPage += 1;
       this.failure = undefined;
     } catch (e) {

@@ -78,6 +78,11 @@ export class CatalogueShown {
   sortingBy = 'created_at_desc';
   /** Which query the list's projects belong to, so that paging asks that query for more. */
   listQuery: 'catalogue' | 'filter' = 'catalogue';
+  /**
+   * When the kept copy the list shows was taken (the portal could not be asked); nothing while
+   * the list holds the portal's own answers.
+   */
+  listCopyAt: number | undefined = undefined;
   /** How the last page or filter load of the list failed; cleared by the next that succeeds. */
   listFailure: RequestFailure | undefined = undefined;
   /** How the last load of the map's projects failed. */
@@ -107,4 +112,10 @@ export function isComplete(held: number, total: number, lastPageSize: number): b
  */
 export function listRecords(page: Property[]): Property[] {
   return page.map((p) => p.listRecord());
+}
+
+/** The copy time of a list made of two parts: the older copy, or nothing when both are fresh. */
+export function oldestCopy(a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b;
+  return b === undefined ? a : Math.min(a, b);
 }

@@ -1,7 +1,9 @@
 import { callEndpoint, endpoint } from '@/core/endpoint';
 import { HttpClient, ServiceError, TransportError } from '@/core/http';
 import { DecodeError } from '@/core/json';
-import { classifyFailure } from '@/core/requestFailure';
+import { onlineManager } from '@tanstack/query-core';
+
+import { classifyFailure, failureText } from '@/core/requestFailure';
 import { onSessionRefused, sessionStarted } from '@/core/session';
 import { fakeService } from '@/test/harness';
 
@@ -81,5 +83,20 @@ describe('a refused stored token', () => {
       message: 'Too many attempts.',
       status: 429,
     });
+  });
+});
+
+describe('the text of no answer', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each([
+    ['a network, the portal away', true, "Can't reach Kivano Portal. Check your connection."],
+    ['no network at all', false, "You're offline"],
+  ])('%s: the portal out of reach reads as such, other kinds as ever', (_, online, text) => {
+    onlineManager.setOnline(online);
+    expect(failureText({ kind: 'offline' }, (k) => k)).toBe(text);
+    expect(failureText({ kind: 'timeout' }, (k) => k)).toBe(
+      'Kivano Portal took too long to answer. Try again.',
+    );
   });
 });

@@ -48,10 +48,15 @@ export function RegisterForm({ tabController }: { tabController: TabController }
   const appWideAuth = useAppWide(AuthProvider);
   const _phone = useRef('');
 
+  const [termsMissing, setTermsMissing] = useState(false);
+
   const onRegister = () => {
     _phone.current = phoneController.international;
     setServerErrors(undefined);
-    if (!formKey.validate()) return;
+    // every field says what it lacks at once, the terms box too
+    const fieldsOk = formKey.validate();
+    setTermsMissing(!_acceptedTerms);
+    if (!fieldsOk || !_acceptedTerms) return;
     const email = emailController.text;
     const password = passwordController.text;
     const run = async () => {
@@ -133,7 +138,10 @@ export function RegisterForm({ tabController }: { tabController: TabController }
         <View style={styles.termsRow}>
           <CheckBox
             checked={_acceptedTerms}
-            onPress={() => setAcceptedTerms((v) => !v)}
+            onPress={() => {
+              setAcceptedTerms((v) => !v);
+              setTermsMissing(false);
+            }}
             color={AppColors.primary}
             accessibilityLabel={translate('Accept the Terms & Conditions')}
             hitSlop={4}
@@ -155,9 +163,17 @@ export function RegisterForm({ tabController }: { tabController: TabController }
             </Text>
           </Text>
         </View>
+        {termsMissing && (
+          <Text
+            style={[styles.termsError, { fontSize: sp(12), textAlign: rtl ? 'right' : 'left' }]}
+            accessibilityRole="alert"
+            testID="register-terms-error"
+          >
+            {translate('Accept the Terms & Conditions to register.')}
+          </Text>
+        )}
         <Button
           mode="contained"
-          disabled={!_acceptedTerms}
           onPress={onRegister}
           buttonColor={AppColors.primaryContainer}
           style={[styles.button, { marginTop: hp(1) }]}
@@ -198,6 +214,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
 }
 
 const styles = StyleSheet.create({
+  termsError: { color: AppColors.error, fontFamily: InterFamily.regular, marginStart: 12 },
   title: {
     fontFamily: InterFamily.bold,
     fontWeight: '700',

@@ -129,6 +129,21 @@ export function NativeMap(props: NativeMapProps): React.JSX.Element {
     };
   }, [p]);
 
+  // the zoom buttons are the map library's own: their names follow the app's language
+  const zoomIn = translate('Zoom in');
+  const zoomOut = translate('Zoom out');
+  useEffect(() => {
+    const host = hostRef.current as unknown as HTMLElement | null;
+    for (const [selector, name] of [
+      ['.leaflet-control-zoom-in', zoomIn],
+      ['.leaflet-control-zoom-out', zoomOut],
+    ] as const) {
+      const button = host?.querySelector(selector);
+      button?.setAttribute('title', name);
+      button?.setAttribute('aria-label', name);
+    }
+  }, [zoomIn, zoomOut, p]);
+
   const { markers, markerIcon, selectedMarkerId } = props;
   useEffect(() => {
     layerRef.current?.setPicture(markerIcon.uri, {

@@ -1,4 +1,5 @@
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import React, { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +22,7 @@ import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 import { CompareChip } from '@/widgets/compare/CompareChip';
 
 import { BlurredText } from './BlurredText';
+import { shownFavorite, useFavoriteWrite } from './useFavoriteWrite';
 
 export const COVER_HEIGHT = 250;
 const FAVORITE_RED = AppColors.favoriteRed;
@@ -30,7 +32,8 @@ const FAVORITE_RED = AppColors.favoriteRed;
  * cannot be reached the flag flips back, the user is told, and `onRollback` repaints the heart.
  */
 export function toggleFavorite(property: Property, onRollback?: () => void): Promise<boolean> {
-  const adding = !property.isFav;
+  // a write still waiting for the network decides what the heart shows
+  const adding = !shownFavorite(property.id, property.isFav);
   property.isFav = adding;
   showShortToast(translate(adding ? 'Added to Favorites' : 'Removed from Favorites'));
   const call = adding
@@ -80,6 +83,8 @@ export const PropertyCard = memo(function PropertyCard({
   const { wp, hp, sp } = useResponsive();
   // the heart shows the record's own flag, which the tap changes in place
   const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const write = useFavoriteWrite(property.id);
+  const isFav = write.intended ?? property.isFav;
   const status = property.salesStatus;
   const soldOut = status?.id === SOLD_OUT_SALES_STATUS_ID;
   const title = property.getAttribute('title');
@@ -151,8 +156,9 @@ export const PropertyCard = memo(function PropertyCard({
             void toggleFavorite(property, repaint);
             repaint();
           }}
-          {...toggleButtonProps(property.isFav)}
+          {...toggleButtonProps(isFav)}
           accessibilityLabel={translate('Favorite')}
+          accessibilityHint={write.waiting ? translate('Waiting for the connection') : undefined}
           hitSlop={8}
           testID={`favorite-${property.id}`}
           style={styles.heart}
@@ -161,8 +167,13 @@ export const PropertyCard = memo(function PropertyCard({
             name="heart"
             solid
             size={sp(18)}
-            color={property.isFav ? FAVORITE_RED : AppColors.white}
+            color={isFav ? FAVORITE_RED : AppColors.white}
           />
+          {write.waiting && (
+            <View style={styles.waiting} testID={`favorite-waiting-${property.id}`}>
+              <MaterialIcons name="history" size={12} color={AppColors.darkNavy} {...HIDDEN_ICON} />
+            </View>
+          )}
         </Pressable>
         <CompareChip property={property} />
       </View>
@@ -246,6 +257,18 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     backgroundColor: AppColors.shade45,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // the clock on the heart's edge: the change waits for the network
+  waiting: {
+    position: 'absolute',
+    bottom: -3,
+    end: -3,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { useIsRtl } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 const STARS = 5;
 /** The smallest target a finger hits reliably. */
@@ -35,6 +35,7 @@ export function StarRatingBar({
   testID?: string;
 }): React.JSX.Element {
   const rtl = useIsRtl();
+  const translate = useTranslate();
   const width = useRef(0);
   const interactive = onRatingUpdate !== undefined;
 
@@ -75,6 +76,8 @@ export function StarRatingBar({
       onResponderMove={update}
       accessible
       accessibilityRole={interactive ? 'adjustable' : 'image'}
+      accessibilityLabel={translate('Rating')}
+      aria-valuetext={translate('{n} of 5 stars').replace('{n}', String(Math.round(rating)))}
       aria-valuemin={0}
       aria-valuemax={STARS}
       aria-valuenow={rating}

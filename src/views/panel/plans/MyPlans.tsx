@@ -11,7 +11,8 @@ import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Subscription } from '@/models/subscription';
 import { push, replaceAll } from '@/navigation/rootStack';
-import { useTranslate } from '@/providers/appLocalizations';
+import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { isolate } from '@/widgets/common/bidi';
 import { useCountText } from '@/providers/plural';
 import { FailureView } from '@/widgets/common/FailureView';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
@@ -120,6 +121,9 @@ function SubscriptionRow({
   const translate = useTranslate();
   const countUsers = useCountText();
   const { hp, sp, wp } = useResponsive();
+  // a date and time read in their own order inside Arabic text
+  const rtl = useIsRtl();
+  const date = (text: string) => (rtl ? isolate(text) : text);
   const plan = subscription.plan;
   const status = subscription.stripeStatus ?? '';
   const statusText = status === '' ? '-' : translate(_capitalize(status));
@@ -151,8 +155,8 @@ function SubscriptionRow({
       translate('Duration'),
       plan?.duration === undefined ? '-' : durationText(plan.duration, countUsers, translate),
     ],
-    [translate('Creation Date'), formatPlanDate(subscription.createdAt)],
-    [translate('Expire At'), formatPlanDate(subscription.finishAt)],
+    [translate('Creation Date'), date(formatPlanDate(subscription.createdAt))],
+    [translate('Expire At'), date(formatPlanDate(subscription.finishAt))],
   ];
   return (
     <View

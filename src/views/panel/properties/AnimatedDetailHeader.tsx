@@ -21,6 +21,7 @@ import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionShee
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 import { LanguageSelectionSheet } from '@/widgets/selection_sheets/LanguageSelectionSheet';
 import { toggleFavorite } from '@/widgets/properties/PropertyCard';
+import { useFavoriteWrite } from '@/widgets/properties/useFavoriteWrite';
 import { CompareChip } from '@/widgets/compare/CompareChip';
 import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 
@@ -308,6 +309,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
   // The record's two flags change in place; this re-renders the row after each change.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rating, setRating] = useState(false);
+  const isFav = useFavoriteWrite(property.id).intended ?? property.isFav;
 
   const onFavourite = () => {
     void toggleFavorite(property, rerender);
@@ -318,11 +320,11 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
     <View style={styles.actions} testID="detail-actions">
       <CustomBlueIconButton
         icon="heart"
-        iconColor={property.isFav ? AppColors.red : AppColors.white}
+        iconColor={isFav ? AppColors.red : AppColors.white}
         onPressed={onFavourite}
         accessibilityLabel={translate('Favorite')}
-        pressed={property.isFav}
-        testID={property.isFav ? 'action-favourite-on' : 'action-favourite-off'}
+        pressed={isFav}
+        testID={isFav ? 'action-favourite-on' : 'action-favourite-off'}
       />
       <CustomBlueIconButton
         icon="file-pdf"

@@ -12,6 +12,7 @@ import type { Favorite } from '@/models/favorite';
 import { replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { CopyNote } from '@/widgets/common/CopyNote';
 import { FailureView } from '@/widgets/common/FailureView';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
@@ -119,6 +120,7 @@ function PropertiesGridFavoritesState(): React.JSX.Element {
   return (
     <View style={styles.fill} testID="properties-grid-favorites">
       <DrawerAppBar title={translate('Properties Favorite List')} />
+      <CopyNote copyAt={controller.favorites.length > 0 ? controller.favoritesCopyAt : undefined} />
       {body}
     </View>
   );

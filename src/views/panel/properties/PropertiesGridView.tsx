@@ -26,6 +26,7 @@ import { CurrencyProvider } from '@/providers/currencyProvider';
 import { groupWhole } from '@/providers/numberFormat';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
+import { CopyNote } from '@/widgets/common/CopyNote';
 import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { SortMenuItem } from '@/widgets/common/SortMenuItem';
@@ -214,6 +215,7 @@ export function PropertiesGridView({
         <SortButton controller={controller} />
       </View>
       <ActiveFilterBar controller={controller} />
+      <CopyNote copyAt={properties.length > 0 ? controller.listCopyAt : undefined} />
       {body}
     </View>
   );

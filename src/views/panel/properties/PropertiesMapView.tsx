@@ -20,6 +20,7 @@ import { IMAGE_BUTTON_ROLE } from '@/widgets/common/a11yProps';
 import { Picture } from '@/widgets/common/Picture';
 
 import { INITIAL_CAMERA, usePropertiesMapView } from './usePropertiesMapView';
+import { isolate } from '@/widgets/common/bidi';
 
 const openProject = (property: Property) => push('PropertyDetail', { id: property.id });
 
@@ -116,7 +117,8 @@ function ProjectCard({
   const translate = useTranslate();
   const priceText = usePriceText();
   // Latin titles would otherwise take their own direction and sit at the left in Arabic.
-  const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
+  const rtl = useIsRtl();
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const open = () => openProject(property);
   return (
     <View style={styles.card} testID="map-project-card">
@@ -175,8 +177,8 @@ function ProjectCard({
         ) : (
           <View style={styles.priceBox}>
             <Text style={[styles.price, { fontSize: sp(14) }]} testID="map-project-card-price">
-              {'Min. Price '}
-              {priceText(price)}
+              {`${translate('Min. Price')} `}
+              {rtl ? isolate(priceText(price)) : priceText(price)}
             </Text>
           </View>
         )}

@@ -16,6 +16,7 @@ import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
 import { ServiceError } from '@/core/http';
+import { copyTime } from '@/core/queryCache';
 import { log } from '@/core/log';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { useRead } from '@/core/provider';
@@ -26,6 +27,7 @@ import { openHome } from '@/navigation/appEntry';
 import { type RootStackParamList, navigationRef, pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { TO_CATALOGUE, UNAVAILABLE_TEXTS } from '@/views/LinkUnavailable';
+import { CopyNote } from '@/widgets/common/CopyNote';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
 import { UnavailableView } from '@/widgets/common/UnavailableView';
@@ -64,6 +66,8 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
     property?: Property;
     gone?: boolean;
     failure?: RequestFailure;
+    /** When the kept copy shown was taken; nothing for the portal's own answer. */
+    copyAt?: number;
   }>({ isLoading: true });
   const [attempt, setAttempt] = useState(0);
 
@@ -72,16 +76,26 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
   useEffect(() => {
     let open = true;
     const getPropertyDetails = async (id: number) => {
+      const sent = controller.getPropertyById(id);
+      // the copy kept from an earlier visit shows while the portal is asked
+      const copy = await shownFirst(sent, controller.propertyService.peekPropertyById(id));
+      if (open && copy !== undefined) {
+        setState({ isLoading: false, property: copy, copyAt: copyTime(copy) });
+      }
       try {
-        const property = await controller.getPropertyById(id);
+        const property = await sent;
         // a page closed meanwhile takes no update
         if (!open) return;
         controller.showVisible();
-        setState({ isLoading: false, property });
+        // the answer replaces the copy: the user's own flags (favourite, rated) change without
+        // the project's time of change
+        setState({ isLoading: false, property, copyAt: copyTime(property) });
         recent.record(property);
       } catch (e) {
         log('getPropertyById failed', e);
         if (!open) return;
+        // with a copy on screen, the copy stays
+        if (copy !== undefined) return;
         // the portal has no such project (an old or mistyped link): say so; any other failure
         // says why it could not load, with Retry
         if (e instanceof ServiceError && e.status === 404)
@@ -138,7 +152,28 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
       </View>
     );
   }
-  return <DetailScrollView property={state.property} tabController={_tabController} />;
+  return (
+    <View style={styles.fill}>
+      <DetailScrollView property={state.property} tabController={_tabController} />
+      <View style={styles.copyNote}>
+        <CopyNote copyAt={state.copyAt} />
+      </View>
+    </View>
+  );
+}
+
+/** The copy, when it is read before the answer comes; otherwise nothing (the answer wins). */
+async function shownFirst<T>(
+  sent: Promise<unknown>,
+  copy: Promise<T | undefined>,
+): Promise<T | undefined> {
+  let answered = false;
+  sent.then(
+    () => (answered = true),
+    () => (answered = true),
+  );
+  const kept = await copy.catch(() => undefined);
+  return answered ? undefined : kept;
 }
 
 /** Back to where the project was opened from, or the catalogue when it was the first screen. */
@@ -217,6 +252,7 @@ function DetailScrollView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1 },
+  copyNote: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 },
   pinned: { zIndex: 2 },
   loading: {
     flex: 1,

@@ -1,13 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, Text, View } from 'react-native';
 
-import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { ProfileController } from '@/controllers/profileController';
 import { useListen, useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
-import { showSnackBar } from '@/core/snackbar';
 import { useOwned } from '@/core/useOwned';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
@@ -16,7 +13,6 @@ import type { SaveRefusal } from '@/services/profileService';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildPhoneNumber } from '@/widgets/common/BuildPhoneNumber';
-import { refusalText, showFailure } from '@/widgets/common/showFailure';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { fieldError, fieldErrorsSummary } from '@/widgets/common/fieldErrors';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
@@ -25,6 +21,7 @@ import { BuildFileUpload } from '@/widgets/profile/BuildFileUpload';
 import { CountryPickerWidget } from '@/widgets/profile/CountryPickerWidget';
 
 import { useSharedProfileController } from './profileControllers';
+import { ProfileSaveButton, profileFormStyles, saveProfileForm } from './profileForm';
 import { EditProfileFields } from './profileFields';
 
 export const PROFILE_SAVED = 'Profile updated';
@@ -42,7 +39,7 @@ function EditProfileFormState({
   controller: ProfileController;
 }): React.JSX.Element {
   const translate = useTranslate();
-  const { wp, hp, sp } = useResponsive();
+  const { wp, hp } = useResponsive();
   const appAuth = useRead(AuthProvider);
   const fields = useListen(useOwned(() => new EditProfileFields()));
   const [formKey] = useState(() => new FormKey());
@@ -52,28 +49,23 @@ function EditProfileFormState({
   const user = controller.user;
   useEffect(() => fields.fillFrom(user), [fields, user]);
 
-  const saveProfile = async () => {
-    // a second tap while sending would be refused and read as a failed save
-    if (controller.isLoading) return;
-    setRefusal(undefined);
-    if (!formKey.validate()) return;
-    try {
-      let said: SaveRefusal | undefined;
-      const saved = await controller.updateProfile(fields.toUpdate(), (r) => (said = r));
-      setRefusal(said);
-      if (saved) fields.markSaved();
-      await controller.fetchProfile();
-      appAuth.adoptUser(controller.user);
+  const saveProfile = () =>
+    saveProfileForm({
+      controller,
+      formKey,
+      setRefusal,
+      send: (refused) => controller.updateProfile(fields.toUpdate(), refused),
+      afterSend: async (saved) => {
+        if (saved) fields.markSaved();
+        await controller.fetchProfile();
+        appAuth.adoptUser(controller.user);
+      },
       // field errors show under their fields too; the bar says them, or the portal's message
-      const portalSays = fieldErrorsSummary(said?.errors) || said?.message;
-      const text = saved
-        ? translate(PROFILE_SAVED)
-        : refusalText(said, portalSays, translate(PROFILE_NOT_SAVED));
-      if (text !== undefined) showSnackBar(text, { duration: 4000 });
-    } catch (e) {
-      showFailure('Profile update failed', e);
-    }
-  };
+      portalSays: (said) => fieldErrorsSummary(said?.errors) || said?.message,
+      savedText: translate(PROFILE_SAVED),
+      notSavedText: translate(PROFILE_NOT_SAVED),
+      what: 'Profile update failed',
+    });
 
   const {
     nameController,
@@ -145,20 +137,13 @@ function EditProfileFormState({
               onFileSelected={(file) => fields.pickAvatar(file)}
               testID="edit-avatar"
             />
-            <Button
-              mode="contained"
+            <ProfileSaveButton
+              controller={controller}
               onPress={() => void saveProfile()}
-              loading={controller.isLoading}
-              disabled={controller.isLoading}
-              buttonColor={AppColors.darkGreen}
-              textColor={AppColors.white}
-              style={[styles.button, { marginTop: hp(2) }]}
-              contentStyle={{ height: Math.max(44, hp(6)) }}
-              labelStyle={[styles.buttonLabel, { fontSize: sp(16) }]}
+              color={AppColors.darkGreen}
+              label={translate('Update Profile')}
               testID="update-profile"
-            >
-              {translate('Update Profile')}
-            </Button>
+            />
           </FormScope>
         </View>
       </ScrollView>
@@ -166,15 +151,4 @@ function EditProfileFormState({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  card: { backgroundColor: AppColors.white, borderRadius: 10 },
-  intro: {
-    fontSize: 16,
-    color: AppColors.greyText,
-    textAlign: 'center',
-    fontFamily: InterFamily.regular,
-  },
-  button: { borderRadius: 8 },
-  buttonLabel: { fontFamily: InterFamily.bold, fontWeight: '700' },
-});
+const styles = profileFormStyles;

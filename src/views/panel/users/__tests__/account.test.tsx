@@ -252,13 +252,24 @@ describe('registering', () => {
 
   const registerDisabled = () => field('register-submit').props.accessibilityState?.disabled;
 
-  it('keeps "Register" disabled until the terms are ticked, without checking the fields', async () => {
-    await startApp({});
+  it('"Register" on an empty form says at each field what is missing, the terms box too', async () => {
+    const { requests } = await startApp({});
     await openRegister();
-    expect(registerDisabled()).toBe(true);
-    fireEvent.press(field('register-terms-box'));
     expect(registerDisabled()).toBe(false);
     expect(screen.queryByTestId('register-name-error')).toBeNull();
+    fireEvent.press(field('register-submit'));
+    expect(await screen.findByTestId('register-name-error')).toHaveTextContent(
+      'Please enter your name',
+    );
+    expect(screen.getByTestId('register-email-error')).toHaveTextContent('Please enter your email');
+    expect(screen.getByTestId('register-terms-error')).toHaveTextContent(
+      'Accept the Terms & Conditions to register.',
+    );
+    // ticking the box takes its message away
+    fireEvent.press(field('register-terms-box'));
+    expect(screen.queryByTestId('register-terms-error')).toBeNull();
+    await act(flush);
+    expect(requests.filter((r) => r.url.endsWith('/register'))).toEqual([]);
   });
 
   it('checks every field at once on "Register" and sends nothing while one fails', async () => {

@@ -333,6 +333,26 @@ describe('editing the profile', () => {
     expect(screen.queryByTestId('edit-current-password')).toBeNull();
   });
 
+  it('a file that is not a picture is refused at the field, and no avatar goes out', async () => {
+    pickImage.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'blob:x', width: 0, height: 0, fileName: 'notes.pdf', mimeType: 'application/pdf' },
+      ],
+    } as never);
+    const { requests } = await openEditForm({ '/updateProfile': { body: {} } });
+    await act(async () => fireEvent.press(screen.getByTestId('edit-avatar')));
+    expect(screen.getByTestId('edit-avatar-error')).toHaveTextContent(
+      'That file is not a picture. Choose a JPG or PNG image.',
+    );
+    expect(textOf('edit-avatar-name')).toBe('No file selected');
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
+    expect(sent(requests, '/updateProfile')[0]?.parts?.some((p) => p.name === 'avatar')).toBe(
+      false,
+    );
+  });
+
   it('a cancelled pick changes nothing', async () => {
     pickImage.mockResolvedValue({ canceled: true, assets: null });
     await openEditForm();

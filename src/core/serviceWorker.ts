@@ -1,0 +1,2 @@
+/** Devices have no service worker: the app ships whole. */
+export function registerServiceWorker(): void {}
