@@ -151,6 +151,12 @@ describe('offline', { skip }, () => {
       (await byTestId(page, 'offline-banner-text').textContent())?.trim(),
       "You're offline",
     );
+    await inArabic(app, 'offline-banner-ar', async () => {
+      assert.equal(
+        (await byTestId(page, 'offline-banner-text').textContent())?.trim(),
+        'أنت غير متصل بالشبكة',
+      );
+    });
     // with the CPU slowed through its own debugging session the browser may report itself
     // online after the reload although nothing goes out: the app must open all the same
     await page.reload({ waitUntil: 'commit' });
@@ -159,12 +165,6 @@ describe('offline', { skip }, () => {
     const id = Number(((await hearts.first().getAttribute('data-testid')) ?? '').slice(9));
     assert.match(await noteText(page), COPY_NOTE);
     await app.screenshot('offline-browser-en');
-    await inArabic(app, 'offline-browser-ar', async () => {
-      assert.equal(
-        (await byTestId(page, 'offline-banner-text').textContent())?.trim(),
-        'أنت غير متصل بالشبكة',
-      );
-    });
 
     await byTestId(page, `favorite-${id}`).click();
     await byTestId(page, `favorite-waiting-${id}`).waitFor();
