@@ -1,5 +1,7 @@
-import { readFileSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
@@ -140,12 +142,38 @@ export class StaticFiles {
   }
 }
 
+// The strongest brotli costs seconds a megabyte. Each compressed file is kept on disk under the
+// hash of its bytes, so only the first portal to serve a build pays: the browser tests start a
+// portal per scenario file, a dozen at once.
+const COMPRESSED_DIR = join(tmpdir(), 'kivano-portal-compressed');
+
 function compress(raw: Buffer, encoding: Encoding): Buffer {
-  if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
-  return brotliCompressSync(raw, {
-    params: {
-      [zlib.BROTLI_PARAM_QUALITY]: 11,
-      [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
-    },
-  });
+  const kept = join(
+    COMPRESSED_DIR,
+    `${createHash('sha256').update(raw).digest('hex')}.${encoding}`,
+  );
+  try {
+    return readFileSync(kept);
+  } catch {
+    // not kept yet
+  }
+  const body =
+    encoding === 'gzip'
+      ? gzipSync(raw, { level: 9 })
+      : brotliCompressSync(raw, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        });
+  try {
+    mkdirSync(COMPRESSED_DIR, { recursive: true });
+    // written whole under another name first, so a portal reading at the same time never sees half
+    const part = `${kept}.${process.pid}.part`;
+    writeFileSync(part, body);
+    renameSync(part, kept);
+  } catch {
+    // a read-only disk only costs the next portal the same work
+  }
+  return body;
 }
