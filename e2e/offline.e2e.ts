@@ -9,6 +9,7 @@ import {
   byTestId,
   openApp,
   scenarioStack,
+  setLanguage,
   settled,
 } from './harness';
 import { signIn } from './catalogueSteps';
@@ -21,6 +22,20 @@ async function openDrawer(page: Page): Promise<void> {
   await byTestId(page, 'open-drawer').click();
   await byTestId(page, 'dashboard-drawer').waitFor();
   await settled(page);
+}
+
+/** The screen in Arabic (checked and pictured), then back in English. */
+async function inArabic(app: AppPage, picture: string, check: () => Promise<void>) {
+  await setLanguage(app.page, 'ar');
+  await app.page.waitForFunction(
+    () => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === 'rtl',
+  );
+  await check();
+  await app.screenshot(picture);
+  await setLanguage(app.page, 'en');
+  await app.page.waitForFunction(
+    () => document.querySelector('[data-testid="app-root"]')?.getAttribute('dir') === 'ltr',
+  );
 }
 
 /** The kept answers are in the browser's storage: a reload finds them. */
@@ -98,6 +113,12 @@ describe('offline', { skip }, () => {
     assert.match(await noteText(page), COPY_NOTE);
     assert.equal(await byTestId(page, 'start-failure').count(), 0);
     await app.screenshot('offline-catalogue-en');
+    await inArabic(app, 'offline-catalogue-ar', async () => {
+      assert.match(
+        await noteText(page),
+        /^دون اتصال: تُعرض النسخة المحفوظة من \u2068\d\d:\d\d\u2069$/,
+      );
+    });
 
     await byTestId(page, `property-card-${seen.project}`).click();
     await byTestId(page, 'detail-title').waitFor();
@@ -130,6 +151,12 @@ describe('offline', { skip }, () => {
       (await byTestId(page, 'offline-banner-text').textContent())?.trim(),
       "You're offline",
     );
+    await inArabic(app, 'offline-banner-ar', async () => {
+      assert.equal(
+        (await byTestId(page, 'offline-banner-text').textContent())?.trim(),
+        'أنت غير متصل بالشبكة',
+      );
+    });
     // with the CPU slowed through its own debugging session the browser may report itself
     // online after the reload although nothing goes out: the app must open all the same
     await page.reload({ waitUntil: 'commit' });

@@ -4,7 +4,7 @@
 // CPU speeds.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,6 +23,21 @@ const E2E_CONCURRENCY = Number(
   process.env.KIVANO_E2E_CONCURRENCY ?? Math.max(1, Math.round(CORES * 0.4)),
 );
 const JEST_WORKERS = Math.max(1, Math.floor(CORES / 2));
+const SCREEN_WORKERS = Math.max(1, Math.floor(CORES / 4));
+
+// Screen tests: the Jest files that draw screens over fake answers. They run once with the
+// answers at once and once with each answer held back, so a test that passes at one speed only
+// cannot land.
+const SCREEN_KITS = /fakeService|catalogueRoutes|propertyDetailKit|iconControlSuite|holdAnswers/;
+function testFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'node_modules' ? [] : testFiles(path);
+    return e.name.endsWith('.test.tsx') ? [path] : [];
+  });
+}
+const screenTests = testFiles('src').filter((f) => SCREEN_KITS.test(readFileSync(f, 'utf8')));
+const ANSWER_DELAY_MS = '40';
 const bundleDir = mkdtempSync(join(tmpdir(), 'kivano-android-'));
 
 const e2eAt = (slowdown) => [
@@ -47,6 +62,12 @@ const groups = [
   ],
   [
     ['unit and integration tests', 'npx', ['jest', '--ci', `--maxWorkers=${JEST_WORKERS}`]],
+    [
+      `screen tests, answers held ${ANSWER_DELAY_MS} ms`,
+      'npx',
+      ['jest', '--ci', `--maxWorkers=${SCREEN_WORKERS}`, ...screenTests],
+      { KIVANO_FAKE_ANSWER_DELAY_MS: ANSWER_DELAY_MS },
+    ],
     [
       'device bundle (android, Hermes)',
       'npx',

@@ -29,8 +29,8 @@ const KINDS: Fault['kind'][] = [
   'drop',
 ];
 
-// Ordinary answers come at once; only a held answer waits out the time limit, so it is short.
-const TIME_LIMIT_MS = 2500;
+// Only a held answer waits out the time limit, so for it the limit is short; other requests keep
+// the app's own, since under load an ordinary answer may take seconds.
 const SLOW_TIME_LIMIT_MS = 1000;
 
 export function faultMatrix(part: number, parts: number): void {
@@ -75,7 +75,7 @@ export function faultMatrix(part: number, parts: number): void {
   describe.each(rows.map((r) => [r.path, r] as const))('%s', (path, row) => {
     it.each(KINDS)('%s', async (kind) => {
       await resetApp();
-      configureHttp({ fetchImpl: nodeFetch, timeoutMs: TIME_LIMIT_MS });
+      configureHttp({ fetchImpl: nodeFetch, timeoutMs: undefined });
       const token = await signIn();
       const before = { token, isAuthenticated: await preferences.getBool('isAuthenticated') };
       setCurrentKind(kind);

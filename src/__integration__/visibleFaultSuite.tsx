@@ -40,7 +40,8 @@ import {
 
 const KINDS: Kind[] = ['slow', '401', '422', '500', '503', 'not-json', 'wrong-shape', 'drop'];
 
-// Ordinary answers come at once; the held answer of "slow" outlasts the time limit.
+// The held answer of "slow" outlasts the time limit, which only that kind shortens: under load an
+// ordinary sign-in may take longer than it, and would fail a row for the wrong reason.
 const TIME_LIMIT_MS = 1500;
 const HELD_MS = 4000;
 const WAIT = { timeout: 10_000 };
@@ -132,7 +133,10 @@ export function visibleFaults(
       installSessionEnd();
       setLogSink(() => {});
       jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-      configureHttp({ fetchImpl: nodeFetch, timeoutMs: TIME_LIMIT_MS });
+      configureHttp({
+        fetchImpl: nodeFetch,
+        timeoutMs: kind === 'slow' ? TIME_LIMIT_MS : undefined,
+      });
       if (!row.signedOut) {
         await tokenStorage.set(token);
         await preferences.setBool('isAuthenticated', true);
@@ -149,8 +153,11 @@ export function visibleFaults(
       // a start that may show one of several states, the screen changing over, finds them all;
       // a refusal that ends the session at once may replace the start before it is seen
       const start = row.start ?? 'properties-list';
+      const source = typeof start === 'string' ? `^${start}$` : start.source;
       await screen.findAllByTestId(
-        row.faultFirst && 'sessionEnded' in seen ? new RegExp(`^(${start}|session-ended)$`) : start,
+        row.faultFirst && 'sessionEnded' in seen
+          ? new RegExp(`(${source})|^session-ended$`)
+          : start,
         {},
         WAIT,
       );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { FilterController } from '@/controllers/filterController';
@@ -19,7 +19,7 @@ import {
   propertyJson,
   userJson,
 } from '@/test/fixtures';
-import { fakeService, flush, resetApp } from '@/test/harness';
+import { fakeService, resetApp } from '@/test/harness';
 import { signInTabs } from '@/test/signInTabs';
 
 const user = userJson({
@@ -46,19 +46,34 @@ async function signedIn(extra: Routes = {}) {
   });
   render(<Root />);
   await screen.findByTestId('properties-list');
-  await act(flush);
+  await atRest();
 }
 
-const press = async (testID: string, shows: string) => {
-  fireEvent.press(await screen.findByTestId(testID));
+/** What the screen loads is in: no spinner shows any more (each shows one from its first render). */
+const atRest = () =>
+  waitFor(() =>
+    expect(screen.queryAllByTestId(/loading|progress/).map((e) => e.props.testID)).toEqual([]),
+  );
+
+/** The screen shows, with what its loads bring that no spinner stands for (`loaded`). */
+async function shown(shows: string, loaded: string[]) {
   await screen.findByTestId(shows);
-  await act(flush);
+  for (const id of loaded) await screen.findByTestId(id);
+  await atRest();
+}
+
+const press = async (testID: string, shows: string, ...loaded: string[]) => {
+  fireEvent.press(await screen.findByTestId(testID));
+  await shown(shows, loaded);
 };
 
-const open = async (go: () => void, shows: string) => {
+const open = async (go: () => void, shows: string, ...loaded: string[]) => {
   act(go);
-  await screen.findByTestId(shows);
-  await act(flush);
+  await shown(shows, loaded);
+};
+
+const profileShown = async () => {
+  await screen.findByTestId('profile-card');
 };
 
 const PROJECT = propertyJson();
@@ -72,7 +87,7 @@ const companyRoutes: Routes = {
   '/getDeveloperCompanyProperties': { body: { properties: { data: [PROJECT] } } },
   '/getMarketingAgency': { body: { marketing_agency: AGENCY } },
   '/getMarketingAgencyContacts': { body: { contacts: [contactJson()] } },
-  '/getMarketingAgencyProperties': { body: { properties: { data: [] } } },
+  '/getMarketingAgencyProperties': { body: { properties: { data: [PROJECT] } } },
   '/getProperty': { body: { property: PROJECT } },
   '/myRates': { body: { rates: [myRatesJson()] } },
 };
@@ -94,7 +109,17 @@ const SCREENS: [string, () => Promise<void>][] = [
     },
   ],
   ['catalogue', signedIn],
-  ['dashboard drawer', async () => (await signedIn(), press('open-drawer', 'dashboard-drawer'))],
+  [
+    'dashboard drawer',
+    async () => {
+      await signedIn();
+      await press('open-drawer', 'dashboard-drawer');
+      // the drawer's own restore of the user has answered
+      await waitFor(() =>
+        expect(screen.getByTestId('drawer-name')).toHaveTextContent('Layla Haddad'),
+      );
+    },
+  ],
   ['filter drawer', async () => (await signedIn(), press('open-filter', 'filter-drawer'))],
   [
     'filter choice dialog',
@@ -112,12 +137,16 @@ const SCREENS: [string, () => Promise<void>][] = [
       press('filter-deliveryDate', 'filter-deliveryDate-picker')
     ),
   ],
-  ['profile', async () => (await signedIn(), press('nav-item-3', 'profile-page'))],
+  [
+    'profile',
+    async () => (await signedIn(), await press('nav-item-3', 'profile-page'), profileShown()),
+  ],
   [
     'profile editing',
     async () => (
       await signedIn(),
       await press('nav-item-3', 'profile-page'),
+      await profileShown(),
       press('profile-edit', 'edit-profile-form')
     ),
   ],
@@ -140,7 +169,12 @@ const SCREENS: [string, () => Promise<void>][] = [
     async () => (
       await signedIn(companyRoutes),
       await open(() => push('DeveloperCompanyList'), 'developer-company-list'),
-      press(`developer-${DEVELOPER.id}-view-profile`, 'company-main-card')
+      press(
+        `developer-${DEVELOPER.id}-view-profile`,
+        'company-main-card',
+        'contact-card-1',
+        `property-card-${PROJECT.id}`,
+      )
     ),
   ],
   [
@@ -155,12 +189,20 @@ const SCREENS: [string, () => Promise<void>][] = [
     async () => (
       await signedIn(companyRoutes),
       await open(() => push('MarketingAgencyList'), 'marketing-agency-list'),
-      press(`agency-${AGENCY.id}-view-profile`, 'company-main-card')
+      press(
+        `agency-${AGENCY.id}-view-profile`,
+        'company-main-card',
+        'contact-card-0',
+        `property-card-${PROJECT.id}`,
+      )
     ),
   ],
   [
     'my ratings',
-    async () => (await signedIn(companyRoutes), open(() => push('MyRates'), 'my-rates-list')),
+    async () => (
+      await signedIn(companyRoutes),
+      open(() => push('MyRates'), 'my-rates-list', 'my-rate-0')
+    ),
   ],
 ];
 
@@ -174,10 +216,7 @@ export function iconControlSuite(languageCode: 'en' | 'ar'): void {
       jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
       act(() => changeLanguage({ languageCode, countryCode: languageCode === 'ar' ? 'AE' : 'US' }));
     });
-    afterEach(async () => {
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 10));
-      });
+    afterEach(() => {
       act(() => changeLanguage({ languageCode: 'en', countryCode: 'US' }));
       jest.restoreAllMocks();
     });

@@ -1,13 +1,15 @@
 /** Helpers for the project page's tests. */
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/json';
 import { Property } from '@/models/property';
 import { Stack, navigationRef } from '@/navigation/rootStack';
-import { type FakeAnswer, type Recorded, fakeService, flush } from '@/test/harness';
+import { PropertiesController } from '@/controllers/propertiesController';
+import { appProviders } from '@/core/provider';
+import { type FakeAnswer, type Recorded, fakeService } from '@/test/harness';
 import { type Overrides, filtersJson, propertyJson } from '@/test/fixtures';
 
 import { FullScreenImagePage } from '@/views/panel/properties/FullScreenImagePage';
@@ -58,9 +60,19 @@ export const routeNames = (): string[] =>
 export const form = (r: Recorded): Record<string, string> =>
   Object.fromEntries(new URLSearchParams(r.body ?? ''));
 
-/** Renders and lets what the first render starts (icon fonts, the catalogue's first load) settle. */
+/** The app-wide catalogue holder, where something has created it, has its first page and counts. */
+export async function appWideCatalogueIdle(): Promise<void> {
+  if (!appProviders.isCreated(PropertiesController)) return;
+  const catalogue = appProviders.lookup(PropertiesController);
+  await waitFor(() => {
+    expect(catalogue.isLoading).toBe(false);
+    expect(catalogue.isCountsLoading).toBe(false);
+  });
+}
+
+/** Renders, then waits for the catalogue load the first render may start to end. */
 export async function renderSettled(ui: React.ReactElement) {
   const result = render(ui);
-  await act(flush);
+  await appWideCatalogueIdle();
   return result;
 }

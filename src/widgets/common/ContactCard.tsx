@@ -19,6 +19,7 @@ import { DashedDivider } from './DashedDivider';
 import { faIcon } from './faIcon';
 import { contactDialLink, openLink, whatsAppLink } from './contactLinks';
 import { Picture } from './Picture';
+import { isolate } from './bidi';
 import {
   printDeveloperMessage,
   printMarketingAgencyMessage,
@@ -105,6 +106,16 @@ export function ContactCard(props: ContactCardProps): React.JSX.Element {
         <Text style={[styles.name, { fontSize: sp(16) }]}>{contact.getAttribute('name')}</Text>
         <Text style={[styles.line, { fontSize: sp(14) }]}>{address}</Text>
         <Text style={[styles.line, { fontSize: sp(14) }]}>{languages}</Text>
+        {/* the number itself, for a broker who dials from another phone or copies it */}
+        {!!contact.phone && (
+          <Text
+            selectable
+            style={[styles.line, styles.phone, { fontSize: sp(15) }]}
+            testID={`${testID}-phone`}
+          >
+            {isolate(contact.phone)}
+          </Text>
+        )}
         <View style={styles.divider}>
           <DashedDivider color={AppColors.grey} margin={{ vertical: 10, horizontal: 10 }} />
         </View>
@@ -143,6 +154,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
   },
   line: { fontFamily: InterFamily.regular, textAlign: 'center', color: AppColors.black },
+  phone: { fontFamily: InterFamily.bold, fontWeight: '700', writingDirection: 'ltr' },
   divider: { alignSelf: 'stretch' },
   actions: { flexDirection: 'row', justifyContent: 'center' },
 });

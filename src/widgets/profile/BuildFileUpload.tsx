@@ -31,6 +31,7 @@ export function BuildFileUpload({
   const translate = useTranslate();
   const rtl = useIsRtl();
   const [_fileName, setFileName] = useState<string | undefined>(undefined);
+  const [notPicture, setNotPicture] = useState(false);
 
   const _pickFile = async () => {
     try {
@@ -41,6 +42,9 @@ export function BuildFileUpload({
       });
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return;
+      // a browser lets any file through its picker; only a picture can be an avatar
+      setNotPicture(!isPicture(asset));
+      if (!isPicture(asset)) return;
       const file = avatarFileOf(asset);
       onFileSelected(file);
       setFileName(file.name);
@@ -72,11 +76,33 @@ export function BuildFileUpload({
         </Text>
         <MaterialIcons name="attach-file" size={20} color={AppColors.greyText} {...HIDDEN_ICON} />
       </Pressable>
+      {notPicture && (
+        <Text
+          style={[styles.error, { textAlign: rtl ? 'right' : 'left' }]}
+          accessibilityRole="alert"
+          testID={`${testID}-error`}
+        >
+          {translate('That file is not a picture. Choose a JPG or PNG image.')}
+        </Text>
+      )}
     </View>
   );
 }
 
+/** What the picker says the file is: a picture by its kind or its media type. */
+function isPicture(asset: { type?: string | null; mimeType?: string | null }): boolean {
+  if (asset.mimeType) return asset.mimeType.startsWith('image/');
+  return asset.type === undefined || asset.type === null || asset.type === 'image';
+}
+
 const styles = StyleSheet.create({
+  error: {
+    color: AppColors.error,
+    fontSize: 12,
+    marginTop: 4,
+    marginStart: 12,
+    fontFamily: InterFamily.regular,
+  },
   spacing: { marginVertical: 10 },
   outline: {
     minHeight: FIELD_HEIGHT,

@@ -113,6 +113,8 @@ describe('developer directory', () => {
     );
     const search = sentTo(requests, '/searchDeveloperCompaniesByName').at(-1)!;
     expect([query(search).name, form(search).sorting]).toEqual(['Dev & Co #9', 'ASC']);
+    // the repeated search empties the list while it runs; its result is in
+    expect(await screen.findByTestId('developer-9')).toBeTruthy();
   });
 
   it('a search that finds nothing says so instead of a blank list', async () => {

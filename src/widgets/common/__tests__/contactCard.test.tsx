@@ -12,6 +12,7 @@ import { contactJson, translationsOf, userJson } from '@/test/fixtures';
 import { resetApp } from '@/test/harness';
 
 import { ContactCard } from '../ContactCard';
+import { withoutIsolates } from '../bidi';
 import {
   printDeveloperMessage,
   printMarketingAgencyMessage,
@@ -85,6 +86,18 @@ describe('ContactCard', () => {
     expect(screen.getByText('Omar Haddad')).toBeTruthy();
     expect(screen.getByText('Tower & Plaza, Floor 3')).toBeTruthy();
     expect(screen.getByText('English, Arabic')).toBeTruthy();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['+971 50 123 4567', '+971 50 123 4567'],
+    ['', undefined],
+  ])('shows the phone "%s" as text beside the call button', (phone, shown) => {
+    render(
+      <ContactCard contact={contact({ phone })} messageKind={1} developerCompany={{ id: 7 }} />,
+    );
+    const line = screen.queryByTestId('contact-card-phone');
+    if (shown === undefined) expect(line).toBeNull();
+    else expect(line).toHaveTextContent(shown, { normalizer: withoutIsolates });
   });
 
   it('in Arabic shows the Arabic name and address and names the languages in Arabic', () => {

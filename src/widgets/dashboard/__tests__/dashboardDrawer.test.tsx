@@ -5,6 +5,7 @@ import React from 'react';
 
 import { settings } from '@/config/settings';
 import { CompareController } from '@/controllers/compareController';
+import { PropertiesController } from '@/controllers/propertiesController';
 import { preferences } from '@/core/preferences';
 import { appProviders } from '@/core/provider';
 import { hideSnackBar } from '@/core/snackbar';
@@ -42,12 +43,26 @@ beforeEach(async () => {
   hideSnackBar();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+afterEach(() => {
   act(() => changeLanguage({ languageCode: 'en', countryCode: 'US' }));
 });
+
+/** The catalogue is shown with its first page's total and the counters in. */
+async function catalogueAtRest() {
+  await screen.findByTestId('properties-list');
+  await screen.findByTestId('properties-total');
+  await screen.findByTestId('count-units');
+}
+
+/** The app-wide catalogue holder, where a screen has started it, has its first page and counts. */
+async function appWideCatalogueIdle() {
+  if (!appProviders.isCreated(PropertiesController)) return;
+  const catalogue = appProviders.lookup(PropertiesController);
+  await waitFor(() => {
+    expect(catalogue.isLoading).toBe(false);
+    expect(catalogue.isCountsLoading).toBe(false);
+  });
+}
 
 async function openCatalogue(userAnswer: FakeAnswer = { body: user }) {
   await tokenStorage.set('stored-token');
@@ -59,7 +74,7 @@ async function openCatalogue(userAnswer: FakeAnswer = { body: user }) {
     '/getCounts': { body: COUNTS },
   });
   render(<Root />);
-  await screen.findByTestId('properties-list');
+  await catalogueAtRest();
   // the cards' compare chips follow the stored comparison, read once at start
   await act(() => appProviders.lookup(CompareController).start());
   return service;
@@ -101,12 +116,14 @@ describe('user card', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-email'), 'l@k.ae');
     fireEvent.changeText(screen.getByTestId('sign-in-password'), 'Password1!');
     fireEvent.press(screen.getByTestId('sign-in-submit'));
-    await screen.findByTestId('properties-list');
+    await catalogueAtRest();
     await openDrawer();
     await waitFor(() =>
       expect(text('drawer-renewal')).toHaveTextContent('Renewal Date: 31/03/2025'),
     );
     expect(text('drawer-avatar').props.source).toEqual([{ uri: user.avatar }]);
+    // the drawer's own restore has answered too
+    await waitFor(() => expect(text('drawer-name')).toHaveTextContent('Layla Haddad'));
   });
 
   it('builds its content at each opening and drops it after closing', async () => {
@@ -118,6 +135,7 @@ describe('user card', () => {
     await waitFor(() => expect(screen.queryByTestId('dashboard-drawer')).toBeNull());
     await openDrawer();
     await waitFor(() => expect(userRequests(requests)).toHaveLength(before + 2));
+    await waitFor(() => expect(text('drawer-name')).toHaveTextContent('Layla Haddad'));
   });
 
   it.each([
@@ -167,10 +185,19 @@ describe('menu', () => {
     ['drawer-compare', ['PropertiesList', 'CompareProjects']],
     ['drawer-recently-viewed', ['PropertiesList', 'RecentlyViewed']],
   ])('%s leaves the route stack %j', async (entry, stack) => {
-    await openCatalogue();
+    const { requests } = await openCatalogue();
+    const pages = () => requests.filter((r) => r.url.includes('/getProperties')).length;
+    const pagesBefore = pages();
     await openDrawer();
     fireEvent.press(screen.getByTestId(entry));
     await waitFor(() => expect(routes()).toEqual(stack));
+    // what the opened screen loads is in
+    if (entry === 'drawer-properties') {
+      await waitFor(() => expect(pages()).toBe(pagesBefore + 1));
+      await catalogueAtRest();
+    }
+    if (entry === 'drawer-favorites') await screen.findByTestId(/^favorites-(list|empty|failure)$/);
+    await appWideCatalogueIdle();
     const top = navigationRef.getRootState()?.routes.at(-1);
     if (entry === 'drawer-news') {
       expect(top?.params).toEqual({
@@ -193,6 +220,7 @@ describe('menu', () => {
   it('the globe and the dollar open the language and currency choosers', async () => {
     await openCatalogue();
     await openDrawer();
+    await waitFor(() => expect(text('drawer-name')).toHaveTextContent('Layla Haddad'));
     fireEvent.press(screen.getByTestId('drawer-language'));
     fireEvent.press(await screen.findByTestId('language-ar'));
     await waitFor(() =>

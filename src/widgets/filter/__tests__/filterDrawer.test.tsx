@@ -1,11 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { FilterController } from '@/controllers/filterController';
 import { PropertiesController } from '@/controllers/propertiesController';
-import { emptySavedFilter, readSavedFilter, writeSavedFilter } from '@/controllers/savedFilter';
+import {
+  SAVED_FILTER_LIST_KEYS,
+  emptySavedFilter,
+  readSavedFilter,
+  writeSavedFilter,
+} from '@/controllers/savedFilter';
 import { configureHttp } from '@/core/http';
 import { setLogSink } from '@/core/log';
 import { preferences } from '@/core/preferences';
@@ -14,7 +19,7 @@ import { changeLanguage } from '@/providers/appLocalizations';
 import { AreaProvider, SQUARE_FEET } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { catalogueProperty, filtersJson, referenceJson } from '@/test/fixtures';
-import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 
 import { FilterDrawer } from '../FilterDrawer';
 
@@ -71,34 +76,59 @@ function Host() {
   );
 }
 
-async function openDrawer() {
-  render(<Host />);
-  await screen.findByTestId('filter-drawer');
-  await act(flush);
-}
-
 const id = (testID: string) => screen.getByTestId(testID);
 
-/** Lets the answer of a Filter arrive, then the drawer must have closed. */
+/** The answer of a Filter has come, and the drawer has closed on it. */
 async function closedAfterAnswer() {
-  await act(async () => {
-    for (let i = 0; i < 40 && screen.queryByTestId('filter-drawer'); i++) await flush();
-  });
-  expect(screen.queryByTestId('filter-drawer')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
 }
 const text = (testID: string) => id(testID).props.value as string;
-
-async function choose(tile: string, values: string[]) {
-  fireEvent.press(id(`filter-${tile}-field`));
-  for (const v of values) fireEvent.press(await screen.findByTestId(`filter-${tile}-option-${v}`));
-  fireEvent.press(id(`filter-${tile}-confirm`));
-  await act(flush);
-}
 
 const chips = (tile: string) =>
   screen
     .queryAllByTestId(new RegExp(`^filter-${tile}-chip-\\d+$`))
     .map((c) => String(c.props.testID).replace(`filter-${tile}-chip-`, ''));
+
+const TEXT_FIELDS = [
+  'propertyName',
+  'minPrice',
+  'maxPrice',
+  'minArea',
+  'maxArea',
+  'downPayment',
+] as const;
+const covered = () => screen.queryByTestId('filter-selectedCities-cover') !== null;
+
+/** The drawer shows its options and the saved filter, with the neighbourhoods of its cities. */
+async function restored() {
+  await screen.findByTestId('filter-drawer');
+  const { values } = await readSavedFilter();
+  await waitFor(() => {
+    expect(covered()).toBe(false);
+    for (const key of SAVED_FILTER_LIST_KEYS) expect(chips(key)).toEqual(values[key]);
+    expect(TEXT_FIELDS.map((f) => text(`filter-${f}`))).toEqual(TEXT_FIELDS.map((f) => values[f]));
+  });
+}
+
+async function openDrawer() {
+  render(<Host />);
+  await restored();
+}
+
+const districtRequests = (svc: ReturnType<typeof routes>) =>
+  svc.requests.filter((r) => r.url.endsWith('/getDistricts'));
+/** The `count`th districts request has been answered: the tiles are uncovered again. */
+async function districtsIn(svc: ReturnType<typeof routes>, count: number) {
+  await waitFor(() => expect(districtRequests(svc)).toHaveLength(count));
+  await waitFor(() => expect(covered()).toBe(false));
+}
+
+async function choose(tile: string, values: string[]) {
+  fireEvent.press(id(`filter-${tile}-field`));
+  for (const v of values) fireEvent.press(await screen.findByTestId(`filter-${tile}-option-${v}`));
+  fireEvent.press(id(`filter-${tile}-confirm`));
+  await waitFor(() => expect(screen.queryByTestId(`filter-${tile}-dialog`)).toBeNull());
+}
 
 describe('opening', () => {
   it('shows only a progress indicator while the options load', async () => {
@@ -108,10 +138,7 @@ describe('opening', () => {
     render(<Host />);
     expect(screen.getByTestId('filter-drawer-loading')).toBeTruthy();
     expect(screen.queryByTestId('filter-apply')).toBeNull();
-    await act(async () => {
-      release();
-      await flush();
-    });
+    act(() => release());
     expect(await screen.findByTestId('filter-apply')).toBeTruthy();
   });
 
@@ -129,6 +156,7 @@ describe('opening', () => {
       downPayment: '10',
     });
     await openDrawer();
+    expect(await screen.findByText('North 2')).toBeTruthy();
     expect(text('filter-propertyName')).toBe('Creek');
     expect(screen.getByTestId('filter-deliveryDate-text')).toHaveTextContent('2026-03');
     expect(text('filter-downPayment')).toBe('10');
@@ -136,7 +164,6 @@ describe('opening', () => {
     expect(chips('selectedCities')).toEqual(['2']);
     expect(chips('selectedRooms')).toEqual(['5']);
     expect(chips('selectedNeighborhoods')).toEqual(['21']);
-    expect(screen.getByText('North 2')).toBeTruthy();
   });
 
   it('closed with the cross after edits, it reopens with the last saved values', async () => {
@@ -149,8 +176,7 @@ describe('opening', () => {
     fireEvent.press(id('filter-close'));
     expect(screen.queryByTestId('filter-drawer')).toBeNull();
     fireEvent.press(id('open-drawer'));
-    await screen.findByTestId('filter-drawer');
-    await act(flush);
+    await restored();
     expect(text('filter-maxPrice')).toBe('500');
     expect(chips('selectedRooms')).toEqual(['2']);
   });
@@ -162,14 +188,15 @@ describe('cities and neighbourhoods', () => {
     FilterController.cachedDistricts = [];
     await openDrawer();
     await choose('selectedCities', ['1', '2']);
+    await districtsIn(svc, 1);
     await choose('selectedNeighborhoods', ['11']);
     expect(chips('selectedNeighborhoods')).toEqual(['11']);
     // City 1 stays chosen, so district 11 is still on offer, yet the choice is emptied.
     fireEvent.press(id('filter-selectedCities-chip-2'));
-    await act(flush);
+    await districtsIn(svc, 2);
     expect(chips('selectedCities')).toEqual(['1']);
     expect(chips('selectedNeighborhoods')).toEqual([]);
-    const asked = svc.requests.filter((r) => r.url.endsWith('/getDistricts')).map(formOf);
+    const asked = districtRequests(svc).map(formOf);
     expect(asked).toEqual([
       [
         ['id[0]', '1'],
@@ -188,8 +215,8 @@ describe('cities and neighbourhoods', () => {
     });
     await openDrawer();
     fireEvent.press(id('filter-selectedCities-chip-1'));
-    await act(flush);
-    expect(await preferences.has('selectedNeighborhoods')).toBe(false);
+    await waitFor(async () => expect(await preferences.has('selectedNeighborhoods')).toBe(false));
+    expect(chips('selectedCities')).toEqual([]);
     fireEvent.press(id('filter-selectedNeighborhoods-field'));
     expect(screen.queryAllByTestId(/^filter-selectedNeighborhoods-option-/)).toHaveLength(0);
   });
@@ -200,15 +227,15 @@ describe('cities and neighbourhoods', () => {
     holdBack(routes(), '/getDistricts', gate);
     await openDrawer();
     await choose('selectedCities', ['1']);
-    expect(id('filter-selectedCities-cover')).toBeTruthy();
+    expect(await screen.findByTestId('filter-selectedCities-cover')).toBeTruthy();
     expect(id('filter-selectedNeighborhoods-cover')).toBeTruthy();
     fireEvent.press(id('filter-selectedNeighborhoods-field'));
     expect(screen.queryByTestId('filter-selectedNeighborhoods-option-11')).toBeNull();
-    await act(async () => {
-      release();
-      await flush();
-    });
-    expect(screen.queryByTestId('filter-selectedCities-cover')).toBeNull();
+    act(() => release());
+    await waitFor(() => expect(screen.queryByTestId('filter-selectedCities-cover')).toBeNull());
+    // once they are in, the same tap opens the neighbourhoods
+    fireEvent.press(id('filter-selectedNeighborhoods-field'));
+    expect(await screen.findByTestId('filter-selectedNeighborhoods-option-11')).toBeTruthy();
   });
 });
 
@@ -246,7 +273,7 @@ describe('tiles and fields', () => {
     expect(await screen.findByLabelText('Abu Dhabi')).toBeTruthy();
     fireEvent.press(id('filter-selectedCities-option-2'));
     fireEvent.press(id('filter-selectedCities-cancel'));
-    await act(flush);
+    await waitFor(() => expect(screen.queryByTestId('filter-selectedCities-dialog')).toBeNull());
     expect(chips('selectedCities')).toEqual([]);
   });
 
@@ -287,7 +314,7 @@ describe('in Arabic', () => {
     await screen.findByTestId('filter-selectedCities-dialog');
     expect(titleAlign('filter-selectedCities-dialog', 'المدينة')).toBe('right');
     fireEvent.press(id('filter-selectedCities-cancel'));
-    await act(flush);
+    await waitFor(() => expect(screen.queryByTestId('filter-selectedCities-dialog')).toBeNull());
     fireEvent.press(id('filter-deliveryDate'));
     await screen.findByTestId('filter-deliveryDate-picker');
     expect(titleAlign('filter-deliveryDate-picker', 'تاريخ التسليم')).toBe('right');
@@ -330,7 +357,11 @@ describe('Filter and Reset', () => {
     const svc = routes();
     await writeSavedFilter({ ...emptySavedFilter(), selectedRooms: ['2'], minArea: '50' });
     const catalogue = appProviders.lookup(PropertiesController);
-    await act(flush);
+    // its first page is in
+    await waitFor(() =>
+      expect(svc.requests.some((r) => r.url.includes('/getProperties'))).toBe(true),
+    );
+    await waitFor(() => expect(catalogue.isLoading).toBe(false));
     catalogue.isFilterApplied = true;
     catalogue.isFiltered = true;
     await openDrawer();
@@ -338,14 +369,15 @@ describe('Filter and Reset', () => {
     fireEvent.press(id('filter-reset'));
     expect(screen.queryByTestId('filter-drawer')).toBeNull();
     expect([catalogue.isFilterApplied, catalogue.isFiltered]).toEqual([false, false]);
-    await act(flush);
-    expect(svc.requests.filter((r) => r.url.includes('/getProperties'))).toHaveLength(
-      pagesBefore + 1,
+    await waitFor(() =>
+      expect(svc.requests.filter((r) => r.url.includes('/getProperties'))).toHaveLength(
+        pagesBefore + 1,
+      ),
     );
-    expect((await readSavedFilter()).values).toEqual(emptySavedFilter());
+    await waitFor(() => expect(catalogue.isLoading).toBe(false));
+    await waitFor(async () => expect((await readSavedFilter()).values).toEqual(emptySavedFilter()));
     fireEvent.press(id('open-drawer'));
-    await screen.findByTestId('filter-drawer');
-    await act(flush);
+    await restored();
     expect(text('filter-minArea')).toBe('');
     expect(chips('selectedRooms')).toEqual([]);
   });
@@ -357,8 +389,9 @@ describe('Filter and Reset', () => {
     expect(screen.queryAllByTestId(/^filter-selectedCities-option-/)).toHaveLength(0);
     fireEvent.press(id('filter-selectedCities-cancel'));
     fireEvent.press(id('filter-apply'));
-    await act(flush);
-    expect(svc.requests.some((r) => r.url.includes('/filter?page=1'))).toBe(true);
+    await waitFor(() =>
+      expect(svc.requests.some((r) => r.url.includes('/filter?page=1'))).toBe(true),
+    );
     expect(appProviders.lookup(PropertiesController).isFilterApplied).toBe(true);
   });
 });
@@ -392,13 +425,16 @@ describe('fields checked before they are sent', () => {
     for (const [field, value] of Object.entries(typed))
       fireEvent.changeText(id(`filter-${field}`), value);
     fireEvent.press(id('filter-apply'));
-    await act(flush);
-    const messages = Object.fromEntries(
-      screen
-        .queryAllByTestId(/^filter-\w+-message$/)
-        .map((m) => [String(m.props.testID).replace(/^filter-|-message$/g, ''), m.props.children]),
-    );
-    expect(messages).toEqual(said);
+    const messages = () =>
+      Object.fromEntries(
+        screen
+          .queryAllByTestId(/^filter-\w+-message$/)
+          .map((m) => [
+            String(m.props.testID).replace(/^filter-|-message$/g, ''),
+            m.props.children,
+          ]),
+      );
+    await waitFor(() => expect(messages()).toEqual(said));
     expect(screen.getByTestId('filter-drawer')).toBeTruthy();
     expect(svc.requests.some((r) => r.url.includes('/filter?'))).toBe(false);
     expect(appProviders.lookup(PropertiesController).isFilterApplied).toBe(false);
@@ -410,8 +446,7 @@ describe('fields checked before they are sent', () => {
     fireEvent.changeText(id('filter-minPrice'), '5000000');
     fireEvent.changeText(id('filter-maxPrice'), '1000');
     fireEvent.press(id('filter-apply'));
-    await act(flush);
-    expect(screen.getByTestId('filter-minPrice-message')).toBeTruthy();
+    expect(await screen.findByTestId('filter-minPrice-message')).toBeTruthy();
     // fixing the maximum settles the pair
     fireEvent.changeText(id('filter-maxPrice'), '9000000');
     expect(screen.queryByTestId('filter-minPrice-message')).toBeNull();
@@ -463,9 +498,12 @@ describe('fields checked before they are sent', () => {
       },
     });
     const catalogue = appProviders.lookup(PropertiesController);
-    await act(flush);
+    // its first page is in
+    await waitFor(() => {
+      expect(catalogue.isLoading).toBe(false);
+      expect(catalogue.properties.length).toBeGreaterThan(0);
+    });
     const shown = catalogue.properties.map((p) => p.id);
-    expect(shown.length).toBeGreaterThan(0);
     await openDrawer();
     fireEvent.changeText(id('filter-minArea'), '50');
     fireEvent.press(id('filter-apply'));

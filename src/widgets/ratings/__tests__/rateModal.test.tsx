@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
@@ -10,7 +10,7 @@ import { configureHttp } from '@/core/http';
 import { appProviders } from '@/core/provider';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { Property } from '@/models/property';
-import { type FakeAnswer, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, fakeService, resetApp } from '@/test/harness';
 import { propertyJson, translationsOf } from '@/test/fixtures';
 
 import { withoutIsolates } from '@/widgets/common/bidi';
@@ -68,7 +68,8 @@ describe('RateModal', () => {
     fireEvent.changeText(screen.getByTestId('rate-modal-comment'), 'Quiet street');
     fireEvent.press(screen.getByTestId('rate-modal-submit'));
     fireEvent.press(screen.getByTestId('rate-modal-submit'));
-    await act(flush);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('rate-modal-submit'));
 
     // one request however often it is tapped; the dialog waits for the answer
     expect(sent).toHaveLength(1);
@@ -81,13 +82,13 @@ describe('RateModal', () => {
     });
     expect(toasts()).toEqual([]);
 
-    await act(async () => {
-      answer(new Response(JSON.stringify({ message: 'Property Rated ' }), { status: 200 }));
-      await flush();
-    });
-    expect(toasts()).toEqual(['Rate Sent']);
+    act(() =>
+      answer(new Response(JSON.stringify({ message: 'Property Rated ' }), { status: 200 })),
+    );
+    await waitFor(() => expect(toasts()).toEqual(['Rate Sent']));
     expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
     expect(screen.queryByTestId('star-button')).toBeNull();
+    expect(sent).toHaveLength(1);
     // kept as waiting for approval until the project lists it
     expect(appProviders.lookup(MyRatesController).pending).toEqual([
       expect.objectContaining({ propertyId: 101, rate: 3, comment: 'Quiet street' }),
@@ -139,8 +140,7 @@ describe('RateModal', () => {
       render(<Host />);
       touchStars(99);
       fireEvent.press(screen.getByTestId('rate-modal-submit'));
-      await act(flush);
-      expect(screen.getByTestId('rate-modal-failure')).toHaveTextContent(text);
+      expect(await screen.findByTestId('rate-modal-failure')).toHaveTextContent(text);
       expect(screen.getByTestId('dialog-state').props.children).toBe('open');
       expect(bar().props['aria-valuenow']).toBe(5);
       expect(screen.getByTestId('rate-modal-submit')).not.toBeDisabled();
@@ -155,8 +155,7 @@ describe('RateModal', () => {
     touchStars(-10);
     expect(bar().props['aria-valuenow']).toBe(1);
     fireEvent.press(screen.getByTestId('rate-modal-close'));
-    await act(flush);
-    expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
+    await waitFor(() => expect(screen.getByTestId('dialog-state').props.children).toBe('closed'));
     expect(requests).toEqual([]);
   });
 

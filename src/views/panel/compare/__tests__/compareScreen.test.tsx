@@ -115,6 +115,16 @@ const cell = (row: string, id: number) =>
 const cellText = (row: string, id: number): string =>
   within(cell(row, id)).getByTestId('compare-cell-text').props.children as string;
 const isBest = (row: string, id: number) => cell(row, id).props.testID.endsWith('-best');
+const START_PRICES: Record<number, string> = {
+  1: '900,000 AED',
+  2: '1,200,000 AED',
+  3: '2,000,000 AED',
+};
+/** Waits until each column shows its project's figures from the portal. */
+const loaded = (...ids: number[]) =>
+  waitFor(() =>
+    expect(ids.map((id) => cellText('start-price', id))).toEqual(ids.map((id) => START_PRICES[id])),
+  );
 const storedIds = async () =>
   ((await preferences.getStringList(COMPARE_KEY)) ?? []).map(
     (s) => (JSON.parse(s) as { id: number }).id,
@@ -133,7 +143,7 @@ describe('compare screen', () => {
     const { requests } = serviceWith({ '/getProperty': detailRoute() });
     await storePicks([1, 2, 3]);
     await renderCompare();
-    await waitFor(() => expect(screen.getByTestId('compare-cell-start-price-3')).toBeTruthy());
+    await loaded(1, 2, 3);
     expect(
       requests
         .filter((r) => r.url.endsWith('/getProperty'))
@@ -180,7 +190,7 @@ describe('compare screen', () => {
     await storePicks([1, 2]);
     appProviders.lookup(PropertiesController).toggleVisible();
     await renderCompare();
-    await screen.findByTestId(/^compare-cell-start-price-2/);
+    await loaded(1, 2);
     expect(screen.queryByTestId('compare-row-commission')).toBeNull();
   });
 
@@ -188,7 +198,7 @@ describe('compare screen', () => {
     serviceWith({ '/getProperty': detailRoute() });
     await storePicks([1, 2, 3]);
     await renderCompare();
-    await screen.findByTestId(/^compare-cell-start-price-3/);
+    await loaded(1, 2, 3);
     fireEvent.press(screen.getByTestId('compare-remove-2'));
     expect(screen.queryByTestId('compare-column-2')).toBeNull();
     await waitFor(async () => expect(await storedIds()).toEqual([1, 3]));
@@ -205,11 +215,11 @@ describe('compare screen', () => {
     await storePicks([1, 2]);
     await renderCompare();
     expect(await screen.findByText('Could not load this project')).toBeTruthy();
-    expect(cellText('start-price', 1)).toBe('900,000 AED');
+    await loaded(1);
     expect(cellText('start-price', 2)).toBe('…');
     fail.clear();
     fireEvent.press(screen.getByTestId('compare-retry-2'));
-    await waitFor(() => expect(cellText('start-price', 2)).toBe('1,200,000 AED'));
+    await loaded(1, 2);
     expect(screen.queryByText('Could not load this project')).toBeNull();
   });
 
@@ -218,7 +228,7 @@ describe('compare screen', () => {
     await storePicks([1, 2]);
     act(() => appProviders.lookup(LocaleProvider).setLocale({ languageCode: 'ar' }));
     await renderCompare();
-    await screen.findByTestId(/^compare-cell-start-price-2/);
+    await loaded(1, 2);
     expect(
       within(screen.getByTestId('compare-row-titles')).getByText('السعر لكل مساحة'),
     ).toBeTruthy();

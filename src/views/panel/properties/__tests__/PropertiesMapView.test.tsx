@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import MapView from 'react-native-maps';
 
@@ -69,6 +69,8 @@ function boundsOf(r: Recorded) {
   return Object.fromEntries(new URLSearchParams(r.body ?? ''));
 }
 
+const noop = () => undefined;
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
@@ -87,12 +89,19 @@ async function mapScreen(
     ...routes,
   });
   const c = new PropertiesController().start();
-  await settle();
+  // its first page, the counts and the filter options it warms are in
+  await waitFor(() => {
+    expect(c.isLoading).toBe(false);
+    expect(c.isCountsLoading).toBe(false);
+    expect(FilterController.cachedFilters).toBeDefined();
+  });
   prepare(c);
   const boundsRequests = () =>
     service.requests.filter((r) => r.url.includes('/getPropertiesInBounds'));
-  render(<PropertiesMapView propertiesController={c} loadIcon={loadIcon} />);
-  await settle();
+  const picture = loadIcon();
+  render(<PropertiesMapView propertiesController={c} loadIcon={() => picture} />);
+  // the screen has read the marker picture, or failed to
+  await act(() => picture.then(noop, noop));
   return { c, requests: service.requests, boundsRequests };
 }
 
@@ -115,6 +124,8 @@ const markers = () =>
   screen
     .UNSAFE_queryAllByType('MockMarker' as never)
     .map((m) => m.props as Record<string, unknown>);
+const pinsAre = (...ids: string[]) =>
+  waitFor(() => expect(markers().map((m) => m.identifier)).toEqual(ids));
 
 async function startMap(boundaries?: {
   northEast: ReturnType<typeof at>;
@@ -123,7 +134,8 @@ async function startMap(boundaries?: {
   const map = theMap();
   if (boundaries) map.instance.boundaries = boundaries;
   act(() => map.props.onMapReady());
-  await settle();
+  // the start has read the visible region, and asked for it or moved the camera
+  await waitFor(() => expect(screen.queryByTestId('circular-progress')).toBeNull());
   return map;
 }
 
@@ -157,6 +169,7 @@ describe('the map view', () => {
     expect(screen.getAllByTestId('circular-progress')).toHaveLength(1);
     await startMap({ northEast: at(25.3216897, 55.5), southWest: at(25.1, 55.0) });
     expect(screen.queryByTestId('circular-progress')).toBeNull();
+    await pinsAre('1001', '1002');
     expect(boundsOf(boundsRequests()[0])).toEqual({
       northEastLat: '25.3216897',
       northEastLng: '55.5',
@@ -187,14 +200,14 @@ describe('the map view', () => {
       '/getPropertiesInBounds': () => ({ body: { properties: answers.shift() ?? [], total: 2 } }),
     });
     const map = await startMap();
+    await pinsAre('1001');
     expect(boundsRequests()).toHaveLength(1);
     const firstPin = markers()[0];
     act(() => {
       for (let i = 0; i < 5; i++) map.props.onRegionChangeComplete();
     });
-    await settle();
+    await pinsAre('1001', '1003');
     expect(boundsRequests()).toHaveLength(2);
-    expect(markers().map((m) => m.identifier)).toEqual(['1001', '1003']);
     // the marker already on the map was not drawn again
     expect(markers()[0]).toBe(firstPin);
   });
@@ -227,16 +240,15 @@ describe('the map view', () => {
         },
       });
       const map = await startMap();
+      await pinsAre('1001');
       expect(screen.queryByTestId('map-failure')).toBeNull();
       act(() => map.props.onRegionChangeComplete());
-      await settle();
-      expect(screen.getByTestId('map-failure-message')).toHaveTextContent(text);
+      expect(await screen.findByTestId('map-failure-message')).toHaveTextContent(text);
       expect(markers().map((m) => m.identifier)).toEqual(['1001']);
       fireEvent.press(screen.getByTestId('map-failure-retry'));
-      await settle();
+      await pinsAre('1001', '1003');
       expect(boundsRequests()).toHaveLength(3);
       expect(screen.queryByTestId('map-failure')).toBeNull();
-      expect(markers().map((m) => m.identifier)).toEqual(['1001', '1003']);
     },
   );
 
@@ -283,10 +295,10 @@ describe('the map view', () => {
       '/getPropertyPrice': { body: { price: 1_000_000 } },
     });
     await startMap();
+    await pinsAre('1001');
     const pushed = jest.spyOn(rootStack, 'push').mockImplementation(() => undefined);
     act(() => (markers()[0].onPress as () => void)());
-    await settle();
-    expect(screen.getByTestId('map-project-card-price')).toHaveTextContent(
+    expect(await screen.findByTestId('map-project-card-price')).toHaveTextContent(
       `Min. Price ${appProviders.lookup(CurrencyProvider).format(1_000_000)}`,
     );
     expect(screen.getByTestId('map-project-card-price')).toHaveTextContent(
@@ -309,18 +321,17 @@ describe('the map view', () => {
       '/getPropertyPrice': () => price,
     });
     await startMap();
+    await pinsAre('1001');
     act(() => (markers()[0].onPress as () => void)());
-    await settle();
-    expect(screen.queryByTestId('map-project-card-price')).toBeNull();
-    expect(screen.getByTestId('map-price-failure-message')).toHaveTextContent(
+    expect(await screen.findByTestId('map-price-failure-message')).toHaveTextContent(
       'The portal had a problem. Try again.',
     );
+    expect(screen.queryByTestId('map-project-card-price')).toBeNull();
     price = { body: { price: 1500 } };
     fireEvent.press(screen.getByTestId('map-price-failure-retry'));
-    await settle();
-    expect(screen.queryByTestId('map-price-failure')).toBeNull();
-    expect(screen.getByTestId('map-project-card-price')).toHaveTextContent(
+    expect(await screen.findByTestId('map-project-card-price')).toHaveTextContent(
       `Min. Price ${appProviders.lookup(CurrencyProvider).format(1500)}`,
     );
+    expect(screen.queryByTestId('map-price-failure')).toBeNull();
   });
 });

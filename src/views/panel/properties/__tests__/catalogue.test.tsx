@@ -16,7 +16,7 @@ import { changeLanguage } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { COUNTS, cataloguePages, formOf, holdAnswers, pageOf } from '@/test/catalogueRoutes';
 import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
-import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 
 import { applySort } from '../catalogueQueries';
 
@@ -57,12 +57,7 @@ beforeEach(async () => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Signed in with a stored token; the start screen routes to the catalogue. */
 async function openCatalogue(extra: Routes = {}) {
@@ -77,8 +72,15 @@ async function openCatalogue(extra: Routes = {}) {
     ...extra,
   });
   render(<Root />);
-  await screen.findByTestId('properties-list');
+  await catalogueAtRest();
   return service;
+}
+
+/** The catalogue is shown with its first page's total and the counters in. */
+async function catalogueAtRest() {
+  await screen.findByTestId('properties-list');
+  await screen.findByTestId('properties-total');
+  await screen.findByTestId('count-units');
 }
 
 describe('catalogue screen', () => {
@@ -124,7 +126,7 @@ describe('catalogue screen', () => {
     });
     const release = hold ? holdAnswers(fetch, '/getProperties') : () => undefined;
     render(<Root />);
-    expect(await screen.findByTestId('grid-empty')).toHaveTextContent(text);
+    await waitFor(() => expect(screen.getByTestId('grid-empty')).toHaveTextContent(text));
     expect(screen.queryByTestId('counters-row')).toBeNull();
     expect(screen.queryByTestId('properties-total')).toBeNull();
     release();
@@ -157,6 +159,8 @@ describe('catalogue screen', () => {
     fireEvent.changeText(screen.getByTestId('search-field'), 'Mari');
     await waitFor(() => expect(requestsTo(requests, '/filter')).toHaveLength(1));
     expect(formOf(requestsTo(requests, '/filter')[0]).area_unit).toBe('ft²');
+    // the search's empty answer is in
+    expect(await screen.findByText('No Properties To Show')).toBeTruthy();
   });
 
   it('sorting by price high to low reloads page 1 in that order', async () => {
@@ -167,6 +171,8 @@ describe('catalogue screen', () => {
     await waitFor(() => expect(requestsTo(requests, '/getProperties')).toHaveLength(2));
     const last = requestsTo(requests, '/getProperties')[1];
     expect([pageOf(last.url), formOf(last).sorting_by]).toEqual([1, 'price_desc']);
+    // the reloaded first page is in
+    expect(await screen.findByTestId('property-card-1000')).toBeTruthy();
   });
 
   it('tapping a card opens its project on top of the catalogue', async () => {
@@ -261,10 +267,8 @@ describe('back button', () => {
     fireEvent.press(await screen.findByTestId('switch-to-map'));
     expect(screen.getByTestId('properties-map-view')).toBeTruthy();
     expect(pressBack()).toBe(true);
-    // the grid's sort menu, mounted again, settles its closed state a moment later
-    await act(flush);
+    expect(await screen.findByTestId('properties-grid-view')).toBeTruthy();
     expect(snackBarController.current).toBeUndefined();
-    expect(screen.getByTestId('properties-grid-view')).toBeTruthy();
     expect(screen.getByTestId('switch-to-map')).toBeTruthy();
     expect(routes()).toEqual(['PropertiesList']);
   });
@@ -287,10 +291,15 @@ describe('bottom bar and WhatsApp button', () => {
     ['nav-item-2', ['PropertiesList', 'WebViewHolder']],
     ['nav-item-0', ['PropertiesList']],
   ])('%s opens %j', async (tab, stack) => {
-    await openCatalogue();
+    const { requests } = await openCatalogue();
     expect(screen.getByTestId('nav-item-0')).toBeSelected();
     fireEvent.press(screen.getByTestId(tab));
     await waitFor(() => expect(routes()).toEqual(stack));
+    if (tab === 'nav-item-0') {
+      // a fresh catalogue, with its own first page
+      await waitFor(() => expect(requestsTo(requests, '/getProperties')).toHaveLength(2));
+      await catalogueAtRest();
+    }
     if (tab === 'nav-item-2') {
       const route = navigationRef.getRootState()?.routes[1];
       expect(route?.params).toEqual({
@@ -306,6 +315,7 @@ describe('bottom bar and WhatsApp button', () => {
     fireEvent.press(screen.getByTestId('nav-item-0'));
     await waitFor(() => expect(requestsTo(requests, '/getProperties')).toHaveLength(2));
     expect(requestsTo(requests, '/getProperties').map((r) => pageOf(r.url))).toEqual([1, 1]);
+    await catalogueAtRest();
   });
 
   it('opens the support chat, and a link the platform refuses only ends in the log', async () => {
@@ -388,5 +398,6 @@ describe('favourites screen', () => {
     await waitFor(() =>
       expect(requestsTo(requests, '/getProperties').length).toBeGreaterThan(before),
     );
+    await catalogueAtRest();
   });
 });

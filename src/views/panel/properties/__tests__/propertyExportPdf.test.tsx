@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,7 +9,7 @@ import { Property } from '@/models/property';
 import { tokenStorage } from '@/core/tokenStorage';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { appProviders } from '@/core/provider';
-import { type FakeAnswer, type Recorded, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 import { type Overrides, propertyJson, userJson } from '@/test/fixtures';
 
 import { changeLanguage } from '@/providers/appLocalizations';
@@ -58,6 +58,9 @@ async function loaded(property: Property): Promise<number> {
   await catalogue.getPropertyById(property.id);
   return property.id;
 }
+const fieldValue = (id: string) => screen.getByTestId(id).props.value as string;
+/** The signed-in user is restored and has filled the contact block (every sign-in here has it). */
+const contactFilled = () => waitFor(() => expect(fieldValue('pdf-email')).toBe('sara@example.ae'));
 
 async function open(property: Property, unitId?: number) {
   const id = await loaded(property);
@@ -69,17 +72,14 @@ async function open(property: Property, unitId?: number) {
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } };
   fireEvent(screen.getByTestId('pdf-photos'), 'layout', layout);
   fireEvent(screen.getByTestId('pdf-banner'), 'layout', layout);
-  await act(flush);
+  await contactFilled();
 }
 
 const checked = (prefix: string) =>
   tenImages.flatMap((_, i) =>
     screen.getByTestId(`${prefix}-${i}`).props.accessibilityState?.checked ? [i + 1] : [],
   );
-const exportNow = async () => {
-  fireEvent.press(screen.getByTestId('pdf-export'));
-  await act(flush);
-};
+const exportNow = () => fireEvent.press(screen.getByTestId('pdf-export'));
 const exportsOf = (requests: Recorded[]) => requests.filter((r) => r.url.endsWith('/exportPdf'));
 const snackTexts = () =>
   [snackBarController.current, ...snackBarController.queue].flatMap((e) => (e ? [e.text] : []));
@@ -118,7 +118,8 @@ describe('PropertyExportPDF', () => {
     // a re-chosen photo goes to the end of the list
     fireEvent.press(screen.getByTestId('pdf-photos-0'));
     fireEvent.press(screen.getByTestId('pdf-photos-0'));
-    await exportNow();
+    exportNow();
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(LINK));
 
     const [sent, ...more] = exportsOf(requests);
     expect(more).toEqual([]);
@@ -151,13 +152,13 @@ describe('PropertyExportPDF', () => {
       '/exportPdf': { body: { download_link: LINK } },
     });
     await open(project());
-    const value = (id: string) => screen.getByTestId(id).props.value as string;
     expect(
       ['pdf-company-name', 'pdf-employee-name', 'pdf-position', 'pdf-email', 'pdf-phone'].map(
-        value,
+        fieldValue,
       ),
     ).toEqual(['Company Name', 'Sara Ali', 'Position', 'sara@example.ae', 'Phone']);
-    await exportNow();
+    exportNow();
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(LINK));
     expect(JSON.parse(exportsOf(requests)[0]?.body ?? '{}')).toMatchObject({
       company_name: 'Company Name',
       position: 'Position',
@@ -174,12 +175,14 @@ describe('PropertyExportPDF', () => {
     fireEvent.changeText(screen.getByTestId('pdf-name'), '');
     fireEvent.changeText(screen.getByTestId('pdf-address'), '   ');
     fireEvent.press(screen.getByTestId('pdf-banner-0'));
-    await exportNow();
-    expect(snackTexts()).toEqual([
-      'Property name is required',
-      'Property address is required',
-      'At least one banner image is required',
-    ]);
+    exportNow();
+    await waitFor(() =>
+      expect(snackTexts()).toEqual([
+        'Property name is required',
+        'Property address is required',
+        'At least one banner image is required',
+      ]),
+    );
     expect(exportsOf(requests)).toEqual([]);
   });
 
@@ -192,11 +195,14 @@ describe('PropertyExportPDF', () => {
       </PaperProvider>,
     );
     expect(screen.getAllByText('No Images found')).toHaveLength(2);
-    await exportNow();
-    expect(snackTexts()).toEqual([
-      'At least one image is required',
-      'At least one banner image is required',
-    ]);
+    await contactFilled();
+    exportNow();
+    await waitFor(() =>
+      expect(snackTexts()).toEqual([
+        'At least one image is required',
+        'At least one banner image is required',
+      ]),
+    );
     expect(exportsOf(requests)).toEqual([]);
   });
 
@@ -220,9 +226,9 @@ describe('PropertyExportPDF', () => {
   ])('opens nothing and says why after %s', async (_name, answer, text) => {
     fakeService({ ...(await signIn(broker)), ...(answer ? { '/exportPdf': answer } : {}) });
     await open(project());
-    await exportNow();
+    exportNow();
+    await waitFor(() => expect(snackTexts()).toEqual([text]));
     expect(openURL).not.toHaveBeenCalled();
-    expect(snackTexts()).toEqual([text]);
     expect(screen.getByTestId('pdf-export')).not.toBeDisabled();
   });
 
@@ -237,16 +243,17 @@ describe('PropertyExportPDF', () => {
       },
     });
     await open(project());
-    await exportNow();
-    await exportNow();
-    expect(exportsOf(requests)).toHaveLength(1);
+    exportNow();
+    await waitFor(() => expect(exportsOf(requests)).toHaveLength(1));
     expect(screen.getByTestId('pdf-export')).toBeDisabled();
-    await act(async () => {
-      answer();
-      await flush();
-    });
-    expect(openURL).toHaveBeenCalledWith(LINK);
+    exportNow();
+    expect(screen.getByTestId('pdf-export')).toBeDisabled();
+    act(() => answer());
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(LINK));
     expect(screen.getByTestId('pdf-export')).not.toBeDisabled();
+    // the tap while busy sent nothing, so one brochure was opened
+    expect(exportsOf(requests)).toHaveLength(1);
+    expect(openURL).toHaveBeenCalledTimes(1);
   });
 });
 

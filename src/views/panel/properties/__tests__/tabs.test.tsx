@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Json } from '@/core/json';
 import React from 'react';
 import { Linking } from 'react-native';
@@ -10,7 +10,7 @@ import { appProviders } from '@/core/provider';
 import { changeLanguage } from '@/providers/appLocalizations';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { contactJson, userJson } from '@/test/fixtures';
-import { flush, resetApp } from '@/test/harness';
+import { resetApp } from '@/test/harness';
 import { withoutIsolates } from '@/widgets/common/bidi';
 
 import { MarketingMaterialsTab } from '../property_tabs/MarketingMaterialsTab';
@@ -23,14 +23,19 @@ import { SalesOfficeTab } from '../property_tabs/SalesOfficeTab';
 import { youtubeEmbedUrl } from '../property_tabs/youtube';
 import { PropertyTabs, TAB_KEYS } from '../PropertyTabs';
 
-import { property, renderSettled, serviceWith } from '@/test/propertyDetailKit';
+import {
+  appWideCatalogueIdle,
+  property,
+  renderSettled,
+  serviceWith,
+} from '@/test/propertyDetailKit';
 
 beforeEach(async () => {
   await resetApp();
   serviceWith();
   // the app-wide catalogue holder loads its first page when created
   appProviders.lookup(PropertiesController);
-  await act(flush);
+  await appWideCatalogueIdle();
 });
 
 const rate = (status: number, name: string) => ({
@@ -177,9 +182,10 @@ describe('RatesTab', () => {
       unmount();
     }
     // once listed it is forgotten, on the device too
-    await act(flush);
-    expect(appProviders.lookup(MyRatesController).pending).toEqual([]);
-    expect(await preferences.getStringList('pendingRates')).toEqual([]);
+    await waitFor(async () => {
+      expect(appProviders.lookup(MyRatesController).pending).toEqual([]);
+      expect(await preferences.getStringList('pendingRates')).toEqual([]);
+    });
   });
 
   it('others\' ratings waiting for approval are not shown: "No Rates Found" as with none', async () => {

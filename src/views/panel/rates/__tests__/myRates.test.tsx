@@ -1,16 +1,38 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { MyRatesController } from '@/controllers/myRatesController';
 import { Stack, navigationRef } from '@/navigation/rootStack';
-import { type FakeAnswer, fakeService, flush, resetApp } from '@/test/harness';
+import { type FakeAnswer, fakeService, resetApp } from '@/test/harness';
 import { myRatesJson, nestedPropertyJson } from '@/test/fixtures';
 
 import { MyRates, formatDate } from '../MyRates';
 
 beforeEach(resetApp);
+
+// Every load the screen's holder starts, so that a test can wait for them to end: the empty text
+// shows while the first load runs as well as after it.
+let loads: Promise<unknown>[] = [];
+const realGetMyRates = MyRatesController.prototype.getMyRates;
+beforeEach(() => {
+  loads = [];
+  jest.spyOn(MyRatesController.prototype, 'getMyRates').mockImplementation(function (
+    this: MyRatesController,
+  ) {
+    const load = realGetMyRates.call(this);
+    loads.push(load.catch(() => undefined));
+    return load;
+  });
+});
+afterEach(() => jest.mocked(MyRatesController.prototype.getMyRates).mockRestore());
+/** The holder has started `count` loads and every one has ended. */
+async function loadsEnded(count: number) {
+  await waitFor(() => expect(loads).toHaveLength(count));
+  await act(() => Promise.all(loads));
+}
 
 // iOS (the test platform) has no back button; keep the handlers the screen registers
 const backHandlers: (() => boolean | null | undefined)[] = [];
@@ -88,7 +110,7 @@ describe('MyRates', () => {
     async (_name, answer, text) => {
       fakeService(answer ? { '/myRates': answer } : {});
       openMyRates();
-      await act(flush);
+      await loadsEnded(1);
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByTestId('my-rates-failure-retry') === null).toBe(
         text === 'No Rates Found',
@@ -104,8 +126,9 @@ describe('MyRates', () => {
     await screen.findByText('Harbour Lights');
     expect(requests).toHaveLength(1);
     act(pull);
-    await act(flush);
+    await loadsEnded(3);
     expect(requests).toHaveLength(2);
+    expect(screen.getByText('Harbour Lights')).toBeTruthy();
   });
 
   it('going back shows the catalogue with nothing behind it', async () => {

@@ -26,14 +26,7 @@ const unverifiedUser = { id: 8, name: 'Omar', email: 'o@k.ae' };
 beforeEach(async () => {
   await resetApp();
   hideSnackBar();
-});
-
-// Jest fails the running test on a promise rejection nobody handles; waiting here lets late
-// answers settle while the test still counts as running.
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+  clearSignInNotice();
 });
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -41,6 +34,24 @@ const field = (id: string) => screen.getByTestId(id);
 const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
 const form = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
 const snack = () => snackBarController.current;
+
+// Every restore of a stored sign-in a holder starts (the start screen's, the sign-in form's own),
+// so that a test can wait for them to end: the form's own one changes nothing on screen.
+let restores: Promise<unknown>[] = [];
+const realLoadAuthState = AuthProvider.prototype.loadAuthState;
+beforeEach(() => {
+  restores = [];
+  jest.spyOn(AuthProvider.prototype, 'loadAuthState').mockImplementation(function (
+    this: AuthProvider,
+  ) {
+    const restore = realLoadAuthState.call(this);
+    restores.push(restore.catch(() => undefined));
+    return restore;
+  });
+});
+afterEach(() => jest.mocked(AuthProvider.prototype.loadAuthState).mockRestore());
+/** Every restore started so far has ended. */
+const restoresEnded = () => act(() => Promise.all(restores));
 
 async function startApp(routes: Parameters<typeof fakeService>[0]) {
   const service = fakeService(routes);
@@ -87,6 +98,7 @@ describe('start screen', () => {
     await storeSignIn(true);
     await startApp({ '/user': { status: 401, body: { message: 'Unauthenticated.' } } });
     expect(await signInTabs()).toBeTruthy();
+    await restoresEnded();
   });
 
   it.each([
@@ -229,10 +241,14 @@ describe('signing in', () => {
     await signIn('l@k.ae', 'Password1!');
     await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(1));
     await waitFor(() => expect(snack()?.text).toBe(text));
+    const firstBar = snack()?.id;
     expect(field('sign-in-email').props.value).toBe('l@k.ae');
     fireEvent.press(field('sign-in-submit'));
     await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(2));
     expect(screen.getByTestId('login-page')).toBeTruthy();
+    // the second try says why in a bar of its own
+    await waitFor(() => expect(snack()?.id).not.toBe(firstBar));
+    expect(snack()?.text).toBe(text);
   });
 });
 
@@ -352,6 +368,8 @@ describe('registering', () => {
     fireEvent.press(field('registration-dialog-ok'));
     expect(field('tab-signIn').props.accessibilityState?.selected).toBe(true);
     expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    // the sign-in tried after the registration says why it failed
+    await waitFor(() => expect(snack()?.text).toBe('The portal had a problem. Try again.'));
   });
 
   it("a refusal shows each portal message under its field and sums them up, in the portal's order", async () => {
@@ -457,23 +475,26 @@ describe('e-mail verification', () => {
   });
 
   it('sends the code without surrounding spaces and, accepted, restarts at the start screen', async () => {
-    const { requests } = await openVerification({
+    const service = await openVerification({
       '/EmailVerification': { body: { message: 'Verified.', data: verifiedUser } },
+      // the start screen confirms the stored sign-in again
+      '/user': { body: { ...unverifiedUser, email_verified_at: '2024-01-01' } },
     });
     type('verification-code', '  123456 ');
     fireEvent.press(field('verify-code'));
-    await waitFor(() => expect(routeNames()).toEqual(['MainScaffold']));
-    // the start screen decides, then builds what it shows
-    await waitFor(() => expect(screen.queryByTestId('main-scaffold-loading')).toBeNull());
-    await act(flush);
-    expect(form(requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
+    // the start screen decides again: the sign-in form, saying why, with the address filled in
+    await signInTabs();
+    expect(screen.getByTestId('sign-in-notice')).toHaveTextContent(
+      'Your e-mail is verified. Please sign in.',
+    );
+    expect(routeNames()).toEqual(['MainScaffold']);
+    expect(field('sign-in-email').props.value).toBe(unverifiedUser.email);
+    expect(form(service.requests.find((r) => r.url.endsWith('/EmailVerification'))!)).toEqual({
       code: '123456',
     });
-    expect(peekSignInNotice()).toEqual({
-      message: 'Your e-mail is verified. Please sign in.',
-      email: unverifiedUser.email,
-    });
-    clearSignInNotice();
+    // shown once
+    expect(peekSignInNotice()).toBeUndefined();
+    await restoresEnded();
   });
 
   it.each([

@@ -22,7 +22,6 @@ import {
   type FakeRoute,
   type Recorded,
   fakeService,
-  flush,
   resetApp,
 } from '@/test/harness';
 
@@ -54,12 +53,6 @@ beforeEach(async () => {
   await preferences.setBool('isLoggedIn', true);
 });
 
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
-});
-
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const pathOf = (r: Recorded) => new URL(r.url).pathname.replace(/^\/api/, '');
 const sent = (requests: Recorded[], path: string) => requests.filter((r) => pathOf(r) === path);
@@ -86,8 +79,13 @@ async function openProfile(routes: Record<string, FakeRoute> = {}) {
   render(<Root />);
   fireEvent.press(await screen.findByTestId('nav-item-3'));
   await screen.findByTestId('profile-page');
+  // its first load has ended, with the profile or with why not
+  await screen.findByTestId(/^profile-(card|failure-message)$/);
   return service;
 }
+
+/** The fresh catalogue the profile leads back to, with its (empty) first page in. */
+const emptyCatalogue = () => screen.findByText('No Properties To Show');
 
 async function openEditForm(routes: Record<string, FakeRoute> = {}) {
   const service = await openProfile(routes);
@@ -179,6 +177,7 @@ describe('profile screen', () => {
     });
     expect(handled).toBe(true);
     await waitFor(() => expect(routeNames()).toEqual(['PropertiesList']));
+    expect(await emptyCatalogue()).toBeTruthy();
     listen.mockRestore();
   });
 
@@ -188,6 +187,7 @@ describe('profile screen', () => {
     expect(routeNames()).toEqual(['ProfilePage', 'ProfilePage']);
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['PropertiesList']));
+    expect(await emptyCatalogue()).toBeTruthy();
   });
 });
 
@@ -245,9 +245,11 @@ describe('editing the profile', () => {
         await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
         expect(fieldsOf(sent(requests, '/updateProfile')[0]).phone).toBe(phone);
         expect(screen.queryByTestId('edit-phone-error')).toBeNull();
+        await waitFor(() => expect(snack()?.text).toBe('Profile updated'));
       } else {
         expect(await screen.findByTestId('edit-phone-error')).toHaveTextContent(error);
-        await act(flush);
+        // no save runs (one would hold the button busy until its answer), and none was sent
+        await waitFor(() => expect(screen.getByTestId('update-profile')).toBeEnabled());
         expect(sent(requests, '/updateProfile')).toEqual([]);
       }
       expect(screen.getByTestId('edit-phone').props.value).toBe(typed);
@@ -325,12 +327,34 @@ describe('editing the profile', () => {
     expect(names(refused).at(-1)).toBe('current_password');
 
     answer = { body: { message: 'Profile updated.' } };
+    // the refusal has been dealt with: the form can be sent again
+    await waitFor(() => expect(screen.getByTestId('update-profile')).toBeEnabled());
     fireEvent.changeText(screen.getByTestId('edit-current-password'), 'Password1!');
     fireEvent.press(screen.getByTestId('update-profile'));
     await waitFor(() => expect(snack()?.text).toBe('Profile updated'));
     expect(fieldsOf(sent(requests, '/updateProfile')[2]).current_password).toBe('Password1!');
     // saved: the new address is the stored one, nothing more is asked
     expect(screen.queryByTestId('edit-current-password')).toBeNull();
+  });
+
+  it('a file that is not a picture is refused at the field, and no avatar goes out', async () => {
+    pickImage.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'blob:x', width: 0, height: 0, fileName: 'notes.pdf', mimeType: 'application/pdf' },
+      ],
+    } as never);
+    const { requests } = await openEditForm({ '/updateProfile': { body: {} } });
+    await act(async () => fireEvent.press(screen.getByTestId('edit-avatar')));
+    expect(screen.getByTestId('edit-avatar-error')).toHaveTextContent(
+      'That file is not a picture. Choose a JPG or PNG image.',
+    );
+    expect(textOf('edit-avatar-name')).toBe('No file selected');
+    fireEvent.press(screen.getByTestId('update-profile'));
+    await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
+    expect(sent(requests, '/updateProfile')[0]?.parts?.some((p) => p.name === 'avatar')).toBe(
+      false,
+    );
   });
 
   it('a cancelled pick changes nothing', async () => {
@@ -369,12 +393,21 @@ describe('editing the profile', () => {
     fireEvent.press(screen.getByTestId('update-profile'));
     await waitFor(() => expect(sent(requests, '/updateProfile')).toHaveLength(1));
     expect(screen.getByTestId('update-profile')).toBeDisabled();
+    // every bar shown from here on, once each
+    const shown = new Map<number, string>();
+    const record = () => {
+      const bar = snack();
+      if (bar) shown.set(bar.id, bar.text);
+    };
+    snackBarController.addListener(record);
     fireEvent.press(screen.getByTestId('update-profile'));
-    await act(flush);
-    expect(snack()).toBeUndefined();
-    expect(sent(requests, '/updateProfile')).toHaveLength(1);
-    await act(async () => release({ body: {} }));
+    expect(screen.getByTestId('update-profile')).toBeDisabled();
+    act(() => release({ body: {} }));
     await waitFor(() => expect(snack()?.text).toBe('Profile updated'));
+    snackBarController.removeListener(record);
+    // the tap while busy claimed nothing and sent nothing: the one bar shown is the save's
+    expect([...shown.values()]).toEqual(['Profile updated']);
+    expect(sent(requests, '/updateProfile')).toHaveLength(1);
   });
 
   it('checks name and e-mail before sending anything', async () => {
@@ -400,6 +433,8 @@ describe('editing the profile', () => {
       expect(routeNames()).toEqual(['ProfilePage', 'EditProfileForm', 'ProfilePage']),
     );
     await waitFor(() => expect(sent(requests, '/profile')).toHaveLength(2));
+    // the fresh screen shows the profile its own load brought
+    await waitFor(() => expect(screen.queryByTestId('profile-loading')).toBeNull());
   });
 
   it('the system back closes it, back to the profile screen', async () => {
