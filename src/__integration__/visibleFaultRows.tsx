@@ -1,316 +1,58 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import MapView from 'react-native-maps';
-import Toast from 'react-native-toast-message';
-
-import type { Fault } from '../../e2e/harness';
-import { DEMO_ACCOUNTS, demoPassword } from '../../local-portal/src/demoAccounts';
+import { demoPassword } from '../../local-portal/src/demoAccounts';
 import { FilterController } from '@/controllers/filterController';
 import { emptySavedFilter, writeSavedFilter } from '@/controllers/savedFilter';
-import { activityCounts } from '@/core/activity';
-import { snackBarController } from '@/core/snackbar';
 import { push, replaceAll } from '@/navigation/rootStack';
-import { AuthProvider } from '@/providers/authProvider';
-import { AuthService } from '@/services/authService';
 import { MyRatesService } from '@/services/myRatesService';
 import { PlanService } from '@/services/planService';
 import { ProfileService } from '@/services/profileService';
 import { PropertyService } from '@/services/propertyService';
 import { NativeMap } from '@/widgets/map/NativeMap';
 
-export type Kind = Fault['kind'];
+import {
+  HELD_WRITE_LANDS_MS,
+  KIND_TEXT,
+  REFUSED_422,
+  type VisibleRow,
+  WRONG_CODE,
+  accountFor,
+  broker,
+  cancelling,
+  choosePlan,
+  countsShown,
+  currentKind,
+  failureView,
+  favouriteIds,
+  firstCardId,
+  formSays,
+  heartAndToast,
+  heartOf,
+  holdCountdown,
+  kept,
+  lastToast,
+  newAddress,
+  newCountdown,
+  noFavourites,
+  open,
+  openAgency,
+  openDeveloper,
+  openMap,
+  openProject,
+  openVerification,
+  plansOf,
+  pressWhenThere,
+  requestsDone,
+  settle,
+  signInAs,
+  snackText,
+  textOf,
+  ticks,
+  told,
+} from './visibleFaults/shared';
 
-export const OFFLINE = "Can't reach Kivano Portal. Check your connection.";
-export const TIMEOUT = 'Kivano Portal took too long to answer. Try again.';
-export const SERVER = 'The portal had a problem. Try again.';
-export const UNREADABLE = "The portal's answer could not be read. Try again.";
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-/** The portal's own words for its injected 422. */
-export const REFUSED_422 = 'The given data was invalid.';
-/** The portal's own words for its injected 401, which the sign-in family's forms show. */
-export const UNAUTHENTICATED = 'Unauthenticated.';
-
-/** The text each kind of failure is told with, where the portal's refusal carries its words. */
-export const KIND_TEXT: Record<Exclude<Kind, '401'>, string> = {
-  slow: TIMEOUT,
-  '422': REFUSED_422,
-  '500': SERVER,
-  '503': SERVER,
-  'not-json': UNREADABLE,
-  'wrong-shape': UNREADABLE,
-  drop: OFFLINE,
-};
-
-/** Where the user reads what happened. */
-export type Reader = () => string | undefined;
-
-/** What the user sees once the failed call is over. */
-export type Seen =
-  /** The session ended: the sign-in screen says so, the stored token is gone. */
-  | { sessionEnded: true }
-  /** The text read at `where`; `retry` is the button that asks again, `recovered` what it brings. */
-  | { where: Reader; text: string; retry?: string; recovered?: string | RegExp };
-
-export interface Ids {
-  project: number;
-  /** A project for each kind: one rated in a case keeps no star button for the next. */
-  projectFor: Record<Kind, number>;
-  developer: number;
-  agency: number;
-  /** Words that find the developer and the agency by name. */
-  developerWord: string;
-  agencyWord: string;
-}
-
-export interface Api {
-  base: string;
-  ids: Ids;
-  /** Seeds the portal afresh (and signs the test's user in again), for a write that got through. */
-  resetPortal(): Promise<void>;
-}
-
-export interface VisibleRow {
-  path: string;
-  /** The screen the app opens on before the fault is set ('properties-list' when left out). */
-  start?: string | RegExp;
-  /** The fault is in place before the app starts (the start screen's own load). */
-  faultFirst?: boolean;
-  /** Starts signed out: the sign-in family, where a 401 means what the form says. */
-  signedOut?: boolean;
-  /** Optional set-up on the portal before the app starts (a favourite to remove). */
-  prepare?(api: Api): Promise<void>;
-  /** What the user does that sends the request. */
-  go?(api: Api): Promise<void>;
-  sees(kind: Kind): Seen;
-  /** Read on the portal before and after the case: it must not change. */
-  portal?(api: Api): Promise<unknown>;
-  /** Kinds whose fault leaves the write intact, so the portal does change. */
-  changesPortal?: Kind[];
-  /** Puts the portal back for the next case. */
-  cleanUp?(api: Api, kind: Kind): Promise<void>;
-}
-
-// ---- readers ----
-
-const textOf =
-  (testID: string): Reader =>
-  () => {
-    const node = screen.queryByTestId(testID);
-    if (!node) return undefined;
-    const parts: string[] = [];
-    const walk = (n: unknown): void => {
-      if (typeof n === 'string') parts.push(n);
-      else if (Array.isArray(n)) n.forEach(walk);
-      else if (n && typeof n === 'object' && 'props' in n)
-        walk((n as { props: { children?: unknown } }).props.children);
-    };
-    walk(node.props.children);
-    return parts.join('');
-  };
-
-export const snackText: Reader = () => snackBarController.current?.text;
-
-const lastToast: Reader = () => {
-  const calls = (Toast.show as jest.Mock).mock?.calls ?? [];
-  return (calls.at(-1)?.[0] as { text1?: string } | undefined)?.text1;
-};
-
-// ---- what each kind shows ----
-
-/** A screen's load failure view: the kind's text, Retry, and what Retry brings back. */
-function failureView(
-  testID: string,
-  recovered: string | RegExp,
-  overrides: Partial<Record<Kind, Seen>> = {},
-) {
-  return (kind: Kind): Seen =>
-    overrides[kind] ??
-    (kind === '401'
-      ? { sessionEnded: true }
-      : {
-          where: textOf(`${testID}-message`),
-          text: KIND_TEXT[kind],
-          retry: `${testID}-retry`,
-          recovered,
-        });
-}
-
-/** A write that failed: the kind's text where the screen says it, nothing on the portal. */
-function told(where: Reader, prefix = '', overrides: Partial<Record<Kind, Seen>> = {}) {
-  return (kind: Kind): Seen =>
-    overrides[kind] ??
-    (kind === '401' ? { sessionEnded: true } : { where, text: `${prefix}${KIND_TEXT[kind]}` });
-}
-
-// ---- actions ----
-
-/** Until no request of the app is waiting for its answer. */
-export const requestsDone = () =>
-  waitFor(() => expect(activityCounts().requests).toBe(0), { timeout: 10_000 });
-
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
-async function pressWhenThere(testID: string): Promise<void> {
-  fireEvent.press(await screen.findByTestId(testID, {}, { timeout: 8000 }));
-  await settle();
-}
-
-const open = (route: Parameters<typeof replaceAll>[0]) => async () => {
-  act(() => replaceAll(route));
-  await settle();
-};
-
-async function openDeveloper({ ids }: Api): Promise<void> {
-  act(() => push('DeveloperDetails', { id: ids.developer }));
-  await settle();
-}
-
-async function openAgency({ ids }: Api): Promise<void> {
-  act(() => push('MarketingAgencyDetails', { id: ids.agency }));
-  await settle();
-}
-
-async function openProject({ ids }: Api, id = ids.project): Promise<void> {
-  act(() => push('PropertyDetail', { id }));
-  await screen.findByTestId('detail-header', {}, { timeout: 8000 });
-  await screen.findByTestId('property-tab-bar', {}, { timeout: 8000 });
-}
-
-const favouriteIds = async ({ base }: Api) =>
-  (await new PropertyService(base).getFavoriteProperties(1)).map((f) => f.property.id).sort();
-
-/** No favourites on the portal; after a held write, once it has landed. */
-async function noFavourites({ base }: Api, kind?: Kind): Promise<void> {
-  if (kind === 'slow') await new Promise((r) => setTimeout(r, HELD_WRITE_LANDS_MS));
-  const service = new PropertyService(base);
-  for (const f of await service.getFavoriteProperties(1))
-    await service.removeToFavorites(f.property.id);
-}
-
-/** A little over the time the portal holds a "slow" answer. */
-export const HELD_WRITE_LANDS_MS = 4500;
-
-/** The heart of the first card: on for a favourite, off otherwise. */
-const heartOf =
-  (id: number): Reader =>
-  () => {
-    const heart = screen.queryByTestId(`favorite-${id}`);
-    return heart ? String(heart.props.accessibilityState?.checked) : undefined;
-  };
-
-/** The first card of the catalogue and its id. */
-async function firstCardId(): Promise<number> {
-  const card = (await screen.findAllByTestId(/^property-card-\d+$/, {}, { timeout: 8000 }))[0];
-  return Number(card.props.testID.replace('property-card-', ''));
-}
-
-/** Both the toast's text and the heart's state after the press. */
-function heartAndToast(id: () => number, heartAfter: boolean, prefix: string) {
-  return (kind: Kind): Seen =>
-    kind === '401'
-      ? { sessionEnded: true }
-      : {
-          where: () => `${lastToast()} | heart ${heartOf(id())()}`,
-          text: `${prefix}${KIND_TEXT[kind]} | heart ${heartAfter}`,
-        };
-}
-
-const broker = DEMO_ACCOUNTS.find((a) => a.loginStatus === 200)!;
-const unverified = DEMO_ACCOUNTS.find((a) => a.state === 'unverified')!;
-// a plan paid until later but not renewed: choosing a plan changes it in place
-const cancelling = DEMO_ACCOUNTS.find((a) => a.state === 'cancelling')!;
-
-/** A form of the sign-in family: the kind's text, but a 401 is the form's refusal in the portal's words. */
-function formSays(where: Reader, prefix = '', overrides: Partial<Record<Kind, Seen>> = {}) {
-  return (kind: Kind): Seen =>
-    overrides[kind] ?? {
-      where,
-      text: `${prefix}${kind === '401' ? UNAUTHENTICATED : KIND_TEXT[kind]}`,
-    };
-}
-
-/** An address no account has yet, one per case. */
-const RUN = Date.now().toString(36);
-const newAddress = () => `visible-${currentKind}-${RUN}@kivano.test`;
-
-/** Whether the portal knows an account for the address (a sign-in that is not a plain "no"). */
-async function accountFor(base: string, email: string): Promise<boolean> {
-  const outcome = await new AuthService(base).login(email, demoPassword());
-  return outcome.accepted || outcome.status !== 401;
-}
-
-/** The sign-in of an account whose address is not verified yet leaves its token stored. */
-async function openVerification({ base }: Api): Promise<void> {
-  await act(async () => {
-    await new AuthProvider(base).login(unverified.email, demoPassword());
-  });
-  act(() => replaceAll('EmailVerificationPage'));
-  await screen.findByTestId('verification-code', {}, { timeout: 8000 });
-}
-
-/** The countdown ticks of the verification page, run by hand instead of waiting a minute. */
-let ticks: (() => void)[] = [];
-function holdCountdown(): void {
-  ticks = [];
-  const real = global.setInterval;
-  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
-    if (ms !== 1000) return real(fn, ms);
-    ticks.push(fn);
-    return real(() => {}, 60_000);
-  }) as typeof setInterval);
-}
-
-const textOfLabel = (testID: string): Reader => textOf(testID);
-
-async function openMap(): Promise<void> {
-  await firstCardId();
-  await pressWhenThere('switch-to-map');
-  await screen.findByTestId('properties-map', {}, { timeout: 8000 });
-  const element = screen.UNSAFE_getByType(MapView);
-  act(() => (element.props as { onMapReady: () => void }).onMapReady());
-  await settle();
-}
-
-/** The plan the cancelling account holds; asking for it again changes nothing. */
-let heldPlan = 0;
-let heldTitle = '';
-
-async function signInAs(base: string, email: string): Promise<void> {
-  await new AuthProvider(base).login(email, demoPassword());
-}
-
-async function plansOf(base: string, email: string): Promise<unknown> {
-  await signInAs(base, email);
-  return (await new PlanService(base).getMyPlans()).map((s) => [s.plan?.id, s.stripeStatus]);
-}
-
-async function choosePlan(planTestID: () => string): Promise<void> {
-  act(() => push('UpgradePlan'));
-  await screen.findAllByTestId(/^subscription-card-\d+$/, {}, { timeout: 8000 });
-  await requestsDone();
-  fireEvent.press(screen.getByTestId(`${planTestID()}-button`));
-  await pressWhenThere('upgrade-plan-button');
-}
-
-let pressedCard = 0;
-let opened: jest.SpyInstance | undefined;
-let currentKind: Kind = 'slow';
-/** The kind of the case now running. */
-export function setCurrentKind(kind: Kind): void {
-  currentKind = kind;
-}
-
-const WRONG_CODE = 'Invalid verification code. Please try again.';
-
-/** The tiles' counts as the portal gave them, with no failure banner under them. */
-const countsShown: Reader = () =>
-  !screen.queryByTestId('counts-failure') && /^\d[\d,]*$/.test(textOf('count-properties')() ?? '')
-    ? 'counts, no banner'
-    : undefined;
-
-/** No message bar, and the resend button counting down afresh. */
-const newCountdown: Reader = () =>
-  `${snackText() ?? 'no bar'} | ${textOfLabel('resend-email')() ?? ''}`;
+export * from './visibleFaults/shared';
 
 export function visibleRows(): VisibleRow[] {
   return [
@@ -604,17 +346,17 @@ export function visibleRows(): VisibleRow[] {
       prepare: async ({ base }) => {
         await signInAs(base, cancelling.email);
         const held = (await new PlanService(base).getMyPlans())[0]!.plan!;
-        heldPlan = held.id!;
-        heldTitle = held.getAttribute('title');
+        kept.plan = held.id!;
+        kept.title = held.getAttribute('title');
       },
       // the plan held, renewed in place
-      go: () => choosePlan(() => `subscription-card-${heldPlan}`),
+      go: () => choosePlan(() => `subscription-card-${kept.plan}`),
       sees: (kind) =>
         told(snackText, "Your plan wasn't changed. ", {
           // a refusal is said in the portal's words
           '422': { where: snackText, text: REFUSED_422 },
           // the change goes through; only the record in the answer is spoilt
-          'wrong-shape': { where: snackText, text: `Your plan was changed to ${heldTitle}.` },
+          'wrong-shape': { where: snackText, text: `Your plan was changed to ${kept.title}.` },
         })(kind),
       changesPortal: ['wrong-shape'],
       portal: ({ base }) => plansOf(base, cancelling.email),
@@ -642,18 +384,18 @@ export function visibleRows(): VisibleRow[] {
     {
       path: '/addToFavorite',
       go: async () => {
-        pressedCard = await firstCardId();
-        fireEvent.press(screen.getByTestId(`favorite-${pressedCard}`));
+        kept.card = await firstCardId();
+        fireEvent.press(screen.getByTestId(`favorite-${kept.card}`));
         await settle();
       },
       sees: (kind) =>
         kind === 'wrong-shape'
           ? // the answer is a message alone: nothing in it to spoil, so the favourite is stored
             {
-              where: () => `${lastToast()} | heart ${heartOf(pressedCard)()}`,
+              where: () => `${lastToast()} | heart ${heartOf(kept.card)()}`,
               text: 'Added to Favorites | heart true',
             }
-          : heartAndToast(() => pressedCard, false, "Couldn't add to favorites. ")(kind),
+          : heartAndToast(() => kept.card, false, "Couldn't add to favorites. ")(kind),
       changesPortal: ['wrong-shape'],
       prepare: noFavourites,
       portal: favouriteIds,
@@ -667,16 +409,16 @@ export function visibleRows(): VisibleRow[] {
       },
       go: async ({ ids }) => {
         act(() => replaceAll('PropertiesGridFavorites'));
-        pressedCard = ids.project;
+        kept.card = ids.project;
         await pressWhenThere(`favorite-${ids.project}`);
       },
       sees: (kind) =>
         kind === 'wrong-shape'
           ? {
-              where: () => `${lastToast()} | heart ${heartOf(pressedCard)()}`,
+              where: () => `${lastToast()} | heart ${heartOf(kept.card)()}`,
               text: 'Removed from Favorites | heart false',
             }
-          : heartAndToast(() => pressedCard, true, "Couldn't remove from favorites. ")(kind),
+          : heartAndToast(() => kept.card, true, "Couldn't remove from favorites. ")(kind),
       changesPortal: ['wrong-shape'],
       portal: favouriteIds,
       cleanUp: noFavourites,
@@ -719,7 +461,7 @@ export function visibleRows(): VisibleRow[] {
     {
       path: '/exportPdf',
       go: async ({ ids }) => {
-        opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+        kept.opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
         // opened by id, as the project page opens it: the screen loads the project itself
         act(() => push('PropertyExportPDF', { id: ids.project }));
         await screen.findByTestId('pdf-export', {}, { timeout: 8000 });
@@ -729,7 +471,7 @@ export function visibleRows(): VisibleRow[] {
       sees: told(snackText, '', {
         // the answer is a link alone: nothing in it to spoil, so the brochure opens
         'wrong-shape': {
-          where: () => (opened?.mock.calls.length === 1 ? 'brochure opened' : undefined),
+          where: () => (kept.opened?.mock.calls.length === 1 ? 'brochure opened' : undefined),
           text: 'brochure opened',
         },
       }),

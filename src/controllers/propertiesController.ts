@@ -20,7 +20,7 @@ import { CataloguePages } from './catalogue/cataloguePages';
 import { CatalogueCounts } from './catalogue/counts';
 import { Favourites } from './catalogue/favourites';
 import { MapRegion } from './catalogue/mapRegion';
-import { type CatalogueParts, CatalogueShown, LoadGuard } from './catalogue/shared';
+import { type CatalogueParts, CatalogueShown, LoadGuard, NO_MARKS } from './catalogue/shared';
 
 export { PAGE_AHEAD_PX } from './catalogue/cataloguePages';
 
@@ -381,10 +381,21 @@ export class PropertiesController extends ChangeNotifier {
 
   /**
    * Runs one filter query for the page `filterPage` and publishes its result to the list and the
-   * map. Dropped while another catalogue load runs.
+   * map. A new query: it supersedes the list loads running. `keepOnRefusal`: the caller shows a
+   * refusal itself, so the list keeps what it showed.
    */
-  runFilterQuery(query: FilterQuery, units: FilterUnits): Promise<void> {
-    return this._filter.run(query, units);
+  runFilterQuery(
+    query: FilterQuery,
+    units: FilterUnits,
+    options: { keepOnRefusal?: boolean } = {},
+  ): Promise<void> {
+    return this._filter.run(
+      query,
+      units,
+      this._guard.startQuery(),
+      NO_MARKS,
+      options.keepOnRefusal === true,
+    );
   }
 
   /** `runFilterQuery` with the project name and the named values of the saved filter. */

@@ -84,6 +84,7 @@ export function filterRows(): MatrixRow[] {
         drawer: FilterDrawerState;
         saved: SavedFilterValues;
         after?: SavedFilterValues;
+        shownBefore?: number[];
       }
     >({
       path: '/filter',
@@ -102,18 +103,25 @@ export function filterRows(): MatrixRow[] {
         return { ...ctx, drawer, saved };
       },
       run: async (ctx) => {
-        ctx.drawer.apply('sqft', 'AED');
+        ctx.shownBefore = ctx.catalogue.properties.map((p) => p.id);
+        await ctx.drawer.apply('sqft', 'AED');
         await until(ctx.catalogue, () => !ctx.catalogue.isLoading);
         // the save runs beside the query without being awaited
         await new Promise((r) => setTimeout(r, 50));
         ctx.after = (await readSavedFilter()).values;
       },
-      check: ({ catalogue, told, saved, after }, o) => {
+      check: ({ catalogue, told, saved, after, shownBefore }, o) => {
         expect(o.outcome).toBe('resolved');
         loadingEnded(told, catalogue.isLoading);
-        expect(catalogue.properties).toEqual([]);
-        expect(catalogue.mapProperties).toEqual([]);
-        expect(catalogue.isFilterApplied).toBe(true);
+        if (o.kind === '422') {
+          // a refusal: the drawer says so by its fields, the catalogue keeps what it showed
+          expect(catalogue.properties.map((p) => p.id)).toEqual(shownBefore);
+          expect(catalogue.isFilterApplied).toBe(false);
+        } else {
+          expect(catalogue.properties).toEqual([]);
+          expect(catalogue.mapProperties).toEqual([]);
+          expect(catalogue.isFilterApplied).toBe(true);
+        }
         expect(after).toEqual(saved);
       },
       tearDown: (ctx) => {

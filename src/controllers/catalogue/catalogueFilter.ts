@@ -50,11 +50,13 @@ export class CatalogueFilter {
     units: FilterUnits,
     load: Load = this.parts.guard.startQuery(),
     marks: ReadonlySet<number> = NO_MARKS,
+    /** The asker shows a refusal itself (the drawer, by its fields): the list stays as it was. */
+    keepOnRefusal = false,
   ): Promise<void> {
     const { shown } = this.parts;
     if (load.superseded) return;
     const page = this.filterPage;
-    // what the list showed, back in place if the portal refuses this query
+    // what the list showed, back in place if the portal refuses this query and the asker says so
     const before = {
       list: this._list,
       listQuery: shown.listQuery,
@@ -77,7 +79,7 @@ export class CatalogueFilter {
         this.isFiltered = true;
       });
     } catch (e) {
-      if (!load.superseded && classifyFailure(e).kind === 'refused') {
+      if (keepOnRefusal && !load.superseded && classifyFailure(e).kind === 'refused') {
         this._list = before.list;
         shown.listQuery = before.listQuery;
         shown.newIds = before.newIds;

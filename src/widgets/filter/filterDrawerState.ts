@@ -62,6 +62,8 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
   /** Filter was pressed and the answer is awaited. */
   isApplying = false;
   private _open = true;
+  /** The filter as last saved: restored at opening, or written by the last Apply. */
+  private _saved: SavedFilterValues = emptySavedFilter();
   /** Applies made; only the last one's answer decides what the drawer does. */
   private _applyRuns = 0;
 
@@ -154,6 +156,7 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
   /** Restores the last saved filter, then the neighbourhoods of its cities. */
   async _loadSavedFilters(): Promise<void> {
     const { values } = await readSavedFilter();
+    this._saved = values;
     this.setState(() => this._setValues(values));
     if (!this._open || this.selectedCities.length === 0) return;
     await this.filterController.loadDistricts(this.selectedCities);
@@ -199,8 +202,8 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
    * Filter: checks the number fields, then runs the query on the first page and saves the
    * selection. Resolves true when the drawer may close: the query was answered, or failed in a
    * way the catalogue shows. Resolves false, the drawer staying open with a message next to each
-   * field at fault, when a field is wrong or the portal refused the filter; then nothing is
-   * saved, and the catalogue keeps what it showed.
+   * field at fault, when a field is wrong (nothing is sent or saved) or the portal refused the
+   * filter (the filter saved before is put back, and the catalogue keeps what it showed).
    */
   async apply(areaUnit: string, currency: string): Promise<boolean> {
     const run = ++this._applyRuns;
@@ -213,6 +216,12 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
       return false;
     }
     const values = checked.values;
+    // saved as the query goes out, so a re-run (a new sort) reads it at once; a refusal puts
+    // back what was saved before
+    const before = this._saved;
+    this._saved = values;
+    const saving = this._saveFilters(values);
+    saving.catch((e: unknown) => log('saving the filter failed', e));
     const applied = this.catalogue.isFilterApplied;
     this.catalogue.applyDrawerFilter();
     this.setState(() => {
@@ -221,12 +230,21 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
       this.refusalNote = undefined;
     });
     try {
-      await this.catalogue.runFilterQuery(queryFromSaved(values), { areaUnit, currency });
+      await this.catalogue.runFilterQuery(
+        queryFromSaved(values),
+        { areaUnit, currency },
+        { keepOnRefusal: true },
+      );
     } catch (e) {
       log('filterProperties failed', e);
       if (run !== this._applyRuns) return false;
       if (classifyFailure(e).kind === 'refused') {
         this.catalogue.isFilterApplied = applied;
+        this._saved = before;
+        saving
+          .catch(() => undefined)
+          .then(() => this._saveFilters(before))
+          .catch((err: unknown) => log('saving the filter failed', err));
         const { fields, other } = refusalMessages(
           e instanceof ServiceError && e.fieldErrors ? e.fieldErrors : {},
         );
@@ -246,7 +264,6 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
     }
     // a later Apply supersedes this one: its answer decides
     if (run !== this._applyRuns) return false;
-    this._saveFilters(values).catch((e: unknown) => log('saving the filter failed', e));
     this.setState(() => (this.isApplying = false));
     return true;
   }

@@ -505,6 +505,7 @@ describe('fields checked before they are sent', () => {
     });
     const shown = catalogue.properties.map((p) => p.id);
     await openDrawer();
+    const writes = jest.spyOn(preferences, 'setString');
     fireEvent.changeText(id('filter-minArea'), '50');
     fireEvent.press(id('filter-apply'));
     expect(await screen.findByTestId('filter-minArea-message')).toHaveTextContent(
@@ -515,6 +516,14 @@ describe('fields checked before they are sent', () => {
     expect(catalogue.properties.map((p) => p.id)).toEqual(shown);
     expect(catalogue.listFailure).toBeUndefined();
     expect(catalogue.isFilterApplied).toBe(false);
+    // saved as it was sent, then what was saved before the refused Apply put back
+    await waitFor(() =>
+      expect(writes.mock.calls.filter(([key]) => key === 'minArea').map(([, v]) => v)).toEqual([
+        '50',
+        '',
+      ]),
+    );
     expect((await readSavedFilter()).values.minArea).toBe('');
+    writes.mockRestore();
   });
 });
