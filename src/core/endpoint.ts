@@ -98,7 +98,14 @@ export async function callEndpoint<T>(
   const checksSession = e.auth === 'stored' ? e.sessionCheck !== false : e.sessionCheck === true;
   if (res.status === 401 && checksSession) reportSessionRefused();
   if (isAccepted(e, res.status)) {
-    const value = e.decode(res);
+    let value: T;
+    try {
+      value = e.decode(res);
+    } catch (err) {
+      // an answer the app cannot read is not kept to be shown later
+      if (cache !== undefined && e.cache !== undefined) cache.forget(e.cache, request);
+      throw err;
+    }
     return copiedAt === undefined ? value : markCopy(value, copiedAt);
   }
   if (typeof e.refusal === 'string') {

@@ -154,7 +154,6 @@ export class AnswerCache {
   constructor(
     private readonly storage = cacheStorage,
     private readonly readToken: () => Promise<string | undefined> = () => tokenStorage.get(),
-    private readonly now: () => number = Date.now,
   ) {
     this.client.mount();
   }
@@ -307,6 +306,15 @@ export class AnswerCache {
   peekNow(rule: CacheRule, request: RequestIdentity): CachedAnswer | undefined {
     if (this.session === undefined) return undefined;
     return this.copyOf(requestKey(this.session, rule.kind, request));
+  }
+
+  /** Drops the kept answer of a request (one the app could not read is no copy to show). */
+  forget(rule: CacheRule, request: RequestIdentity): void {
+    if (this.session === undefined) return;
+    this.client.removeQueries({
+      queryKey: requestKey(this.session, rule.kind, request),
+      exact: true,
+    });
   }
 
   private copyOf(key: QueryKey): CachedAnswer | undefined {

@@ -125,6 +125,16 @@ describe('reads through the cache', () => {
     await expect(callEndpoint(http(), PROJECT, byId(2))).resolves.toMatchObject({ id: 2 });
   });
 
+  it('an answer that cannot be read is not kept, and the earlier copy goes with it', async () => {
+    portal();
+    await callEndpoint(http(), PROJECT, byId(12));
+    portal({ text: '<html>proxy</html>', contentType: 'text/html' });
+    await expect(callEndpoint(http(), PROJECT, byId(12))).rejects.toThrow();
+    expect(await peekEndpoint(PROJECT, byId(12))).toBeUndefined();
+    down();
+    await expect(callEndpoint(http(), PROJECT, byId(12))).rejects.toBeInstanceOf(TransportError);
+  });
+
   it('peeking sends nothing and reads only what was kept', async () => {
     const svc = portal();
     expect(await peekEndpoint(PROJECT, byId(3))).toBeUndefined();
