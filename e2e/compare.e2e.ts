@@ -212,7 +212,8 @@ describe('compare and the payment calculator', { skip }, () => {
     await page.locator('[data-testid="unit-price-per-area"]').first().waitFor();
     assert.match(
       await page.locator('[data-testid="unit-price-per-area"]').first().innerText(),
-      /^(--|[\d,]+( - [\d,]+)? AED\/m²)$/,
+      // isolated so that it reads the same in Arabic, kept whole on its line
+      /^\u2068?(--|[\d,]+(\s-\s[\d,]+)?\sAED\/m²)\u2069?$/,
     );
     await page.locator('[data-testid="unit-price-per-area"]').first().scrollIntoViewIfNeeded();
     await app.screenshot('units-price-per-area-en');

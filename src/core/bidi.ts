@@ -29,3 +29,16 @@ export function figureText(text: string): string {
 export function keepEndSign(text: string): string {
   return text.replace(/\s+([%٪])$/u, (_, sign: string) => `\u00A0${isolate(sign)}`);
 }
+
+/**
+ * The direction a text takes by its first letter that has one (Latin: left to right; Arabic,
+ * Hebrew: right to left), or undefined when it has none (digits, signs, nothing).
+ */
+export function firstStrongDirection(text: string): 'ltr' | 'rtl' | undefined {
+  const m =
+    /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]|[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/.exec(
+      text,
+    );
+  if (!m) return undefined;
+  return /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]/.test(m[0]) ? 'ltr' : 'rtl';
+}

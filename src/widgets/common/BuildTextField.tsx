@@ -19,6 +19,7 @@ import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { FIELD_HEIGHT, FloatingLabel } from './FloatingLabel';
 import { INNER_INPUT, focusOutline } from './fieldFocus';
 import { useFormFieldError } from './formKey';
+import { firstStrongDirection } from '@/core/bidi';
 
 export interface BuildTextFieldProps {
   /** Translation key of the label. */
@@ -141,7 +142,8 @@ export function BuildTextField({
               fontSize,
               fontFamily: InterFamily.regular,
               textAlign: rtl ? 'right' : 'left',
-              writingDirection: rtl ? 'rtl' : 'ltr',
+              // a text runs in its own direction, so a Latin address in Arabic shows its start
+              writingDirection: firstStrongDirection(text) ?? (rtl ? 'rtl' : 'ltr'),
             },
           ]}
         />

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -20,12 +21,15 @@ export function SortMenuItem({
   icon,
   title,
   onPress,
+  selected = false,
   testID,
 }: {
   /** Draws the icon at the size and colour it is given. */
   icon: (props: { size: number; color: string }) => React.ReactNode;
   title: string;
   onPress: () => void;
+  /** The order in force: marked with a check and told to screen readers. */
+  selected?: boolean;
   testID?: string;
 }): React.JSX.Element {
   const { width, sp } = useResponsive();
@@ -35,20 +39,34 @@ export function SortMenuItem({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="menuitem"
+      accessibilityState={{ selected }}
       testID={testID}
-      style={[styles.item, { width: Math.min(width - 24, MAX_MENU_WIDTH) }]}
+      style={[
+        styles.item,
+        selected && styles.selected,
+        { width: Math.min(width - 24, MAX_MENU_WIDTH) },
+      ]}
     >
       <View style={styles.row}>
         <View style={styles.icon} {...HIDDEN_ICON}>
-          {icon({ size: 24, color: AppColors.greyText })}
+          {icon({ size: 24, color: selected ? AppColors.primary : AppColors.greyText })}
         </View>
         <Text
-          style={[styles.title, { fontSize: sp(15), textAlign }]}
+          style={[styles.title, selected && styles.selectedTitle, { fontSize: sp(15), textAlign }]}
           numberOfLines={2}
           testID={testID && `${testID}-title`}
         >
           {title}
         </Text>
+        {selected && (
+          <MaterialCommunityIcons
+            name="check"
+            size={22}
+            color={AppColors.primary}
+            testID={testID && `${testID}-check`}
+            {...HIDDEN_ICON}
+          />
+        )}
       </View>
     </TouchableRipple>
   );
@@ -59,4 +77,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 24, alignItems: 'center' },
   title: { flex: 1, fontFamily: InterFamily.regular, color: AppColors.black },
+  selected: { backgroundColor: AppColors.blue50 },
+  selectedTitle: { fontFamily: InterFamily.bold, fontWeight: '700', color: AppColors.primary },
 });

@@ -246,6 +246,7 @@ function SortButton({ controller }: { controller: PropertiesController }): React
           key={entry.value}
           icon={(props) => <MaterialCommunityIcons name={entry.icon} {...props} />}
           title={translate(entry.label)}
+          selected={controller.sortingBy === entry.key}
           onPress={() => {
             setOpen(false);
             applySort(controller, entry.key, unitsNow());

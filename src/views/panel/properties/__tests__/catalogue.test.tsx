@@ -19,6 +19,9 @@ import { catalogueProperty, favoriteJson, propertyJson } from '@/test/fixtures';
 import { type FakeAnswer, type Recorded, fakeService, resetApp } from '@/test/harness';
 
 import { applySort } from '../catalogueQueries';
+import { SORT_MENU } from '../PropertiesGridView';
+
+const SORT_KEYS = SORT_MENU.map((e) => e.key);
 
 const user = { id: 7, name: 'Layla', email: 'l@k.ae', email_verified_at: '2024-01-01' };
 
@@ -167,12 +170,22 @@ describe('catalogue screen', () => {
     const { requests } = await openCatalogue();
     await screen.findByTestId('property-card-1000');
     fireEvent.press(screen.getByTestId('sort-button'));
+    // the menu shows the order in force: newest first at the start
+    const selected = () =>
+      SORT_KEYS.filter((k) => screen.getByTestId(`sort-${k}`).props.accessibilityState?.selected);
+    expect(selected()).toEqual(['created_at_desc']);
+    expect(
+      screen.getByTestId('sort-created_at_desc-check', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(await screen.findByTestId('sort-price_desc'));
     await waitFor(() => expect(requestsTo(requests, '/getProperties')).toHaveLength(2));
     const last = requestsTo(requests, '/getProperties')[1];
     expect([pageOf(last.url), formOf(last).sorting_by]).toEqual([1, 'price_desc']);
     // the reloaded first page is in
     expect(await screen.findByTestId('property-card-1000')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sort-button'));
+    await screen.findByTestId('sort-price_desc');
+    expect(selected()).toEqual(['price_desc']);
   });
 
   it('tapping a card opens its project on top of the catalogue', async () => {
