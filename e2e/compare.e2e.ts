@@ -136,8 +136,13 @@ describe('compare and the payment calculator', { skip }, () => {
     await app.screenshot('compare-ar');
     await setLanguage(page, 'en');
 
-    // a new launch finds the same three
+    // a reload keeps the comparison's own address and finds the same three
+    assert.equal(new URL(page.url()).pathname, '/compare');
     await page.reload();
+    await byTestId(page, 'compare-screen').waitFor({ timeout: 30_000 });
+    await waitForColumns(page, ids);
+    // and so does a new launch from the start
+    await page.goto(`${stack.url}/`);
     await page.locator('[data-testid^="property-card-"]').first().waitFor({ timeout: 30_000 });
     await openDrawerEntry(page, 'drawer-compare', 'compare-screen');
     await waitForColumns(page, ids);
