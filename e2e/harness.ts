@@ -145,7 +145,11 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Sta
   );
   let output = '';
   const url = await new Promise<string>((resolvePromise, reject) => {
-    const timer = setTimeout(() => reject(new Error(`portal did not start:\n${output}`)), 60_000);
+    const timer = setTimeout(() => {
+      // a portal that never said it was ready must not outlive the test that gave up on it
+      child.kill('SIGKILL');
+      reject(new Error(`portal did not start:\n${output}`));
+    }, 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const m = /KIVANO_PORTAL_READY (\S+)/.exec(output);
