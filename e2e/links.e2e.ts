@@ -23,6 +23,19 @@ import {
 } from './harness';
 
 const skip = browserSkipReason();
+
+/** The Web Share sheet replaced by a record of what was handed to it (`window.__shared`). */
+async function recordShares(page: Page): Promise<void> {
+  // a string: the test runner's compiler would name a function passed here, and the page knows
+  // no helper for that
+  await page.context().addInitScript(`
+    window.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+    });
+  `);
+}
 const PASSWORD = process.env.PORTAL_DEMO_PASSWORD ?? 'Password1!';
 const ARABIC = JSON.parse(readFileSync(join(ROOT, 'assets/lang/ar.json'), 'utf8')) as Record<
   string,
@@ -291,15 +304,7 @@ describe('links and addresses', { skip }, () => {
     it('the share sheet hands the message to the Web Share sheet, in English and Arabic', async () => {
       const app = await openApp(stack);
       const { page } = app;
-      // a string: the test runner's compiler would name a function passed here, and the page
-      // knows no helper for that
-      await page.context().addInitScript(`
-        window.__shared = [];
-        Object.defineProperty(navigator, 'share', {
-          configurable: true,
-          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
-        });
-      `);
+      await recordShares(page);
       const delivery = withoutIsolates(await openProject(app)).trim();
       const link = `${stack.url}/projects/3`;
       const shared = () =>
@@ -338,13 +343,7 @@ describe('links and addresses', { skip }, () => {
     it('"Send client page" shares a page a client opens without an account, naming the broker', async () => {
       const app = await openApp(stack);
       const { page } = app;
-      await page.context().addInitScript(`
-        window.__shared = [];
-        Object.defineProperty(navigator, 'share', {
-          configurable: true,
-          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
-        });
-      `);
+      await recordShares(page);
       await openProject(app);
       await byTestId(page, 'detail-share').click();
       await byTestId(page, 'share-client-page').click();

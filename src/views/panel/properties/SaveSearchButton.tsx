@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
@@ -11,11 +11,11 @@ import { log } from '@/core/log';
 import { useAppWide, useListen, useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
-import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
+import { useTranslate } from '@/providers/appLocalizations';
 import { AreaProvider } from '@/providers/areaProvider';
 import { CurrencyProvider } from '@/providers/currencyProvider';
 import { AppDialog } from '@/widgets/common/AppDialog';
-import { INNER_INPUT } from '@/widgets/common/fieldFocus';
+import { SearchNameField } from '@/widgets/common/SearchNameField';
 
 /**
  * "Save search": keeps the query the catalogue shows (search text, filter, sort) under a name
@@ -52,7 +52,6 @@ function SaveSearchDialog({
   onDone: () => void;
 }): React.JSX.Element {
   const translate = useTranslate();
-  const rtl = useIsRtl();
   const { sp } = useResponsive();
   const saved = useListen(useAppWide(SavedSearchesController));
   const currency = useRead(CurrencyProvider);
@@ -105,23 +104,17 @@ function SaveSearchDialog({
             </Text>
           ) : (
             <View>
-              <TextInput
+              <SearchNameField
                 value={name}
                 onChangeText={(t) => {
                   setName(t);
                   setMessage(undefined);
                 }}
                 placeholder={translate('Name, like Marina 2BR under 2M')}
-                accessibilityLabel={translate('Name of the search')}
-                maxLength={60}
                 onSubmitEditing={save}
                 returnKeyType="done"
                 testID="save-search-name"
-                style={[
-                  styles.input,
-                  INNER_INPUT,
-                  { fontSize: sp(15), textAlign: rtl ? 'right' : 'left' },
-                ]}
+                fontSize={sp(15)}
               />
               {message !== undefined && (
                 <Text
@@ -161,15 +154,5 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: InterFamily.bold },
   note: { fontFamily: InterFamily.regular, color: AppColors.black },
-  input: {
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    fontFamily: InterFamily.regular,
-    color: AppColors.black,
-    backgroundColor: AppColors.white,
-  },
   message: { color: AppColors.red, fontFamily: InterFamily.regular, marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { BackHandler, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
@@ -19,7 +19,7 @@ import { activeChips } from '@/views/panel/properties/activeFilter';
 import { useChipContext } from '@/views/panel/properties/ActiveFilterBar';
 import { AppDialog } from '@/widgets/common/AppDialog';
 import { isolate } from '@/widgets/common/bidi';
-import { INNER_INPUT } from '@/widgets/common/fieldFocus';
+import { SearchNameField } from '@/widgets/common/SearchNameField';
 import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
@@ -337,7 +337,6 @@ function RenameDialog({
   onDone: (name: string | undefined) => void;
 }): React.JSX.Element {
   const translate = useTranslate();
-  const rtl = useIsRtl();
   const [name, setName] = useState(search.name);
   const ok = name.trim() !== '';
   return (
@@ -345,14 +344,7 @@ function RenameDialog({
       <AppDialog visible onDismiss={() => onDone(undefined)} testID="rename-search-dialog">
         <Dialog.Title style={styles.dialogTitle}>{translate('Rename')}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            maxLength={60}
-            accessibilityLabel={translate('Name of the search')}
-            testID="rename-search-name"
-            style={[styles.input, INNER_INPUT, { textAlign: rtl ? 'right' : 'left' }]}
-          />
+          <SearchNameField value={name} onChangeText={setName} testID="rename-search-name" />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onDone(undefined)} testID="rename-search-cancel">
@@ -412,14 +404,4 @@ const styles = StyleSheet.create({
   iconAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dialogTitle: { fontFamily: InterFamily.bold },
   dialogText: { fontFamily: InterFamily.regular, color: AppColors.black },
-  input: {
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    fontFamily: InterFamily.regular,
-    color: AppColors.black,
-    backgroundColor: AppColors.white,
-  },
 });
