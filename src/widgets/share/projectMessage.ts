@@ -10,10 +10,10 @@ export function projectLink(id: number): string {
 
 /**
  * The client page of a project: a summary a client without an account can read, naming the
- * broker who shares it (by the account id) when one is given.
+ * broker who shares it when the broker's share code is given.
  */
-export function clientPageLink(id: number, brokerId?: number): string {
-  const query = brokerId === undefined ? 'client=1' : `broker=${brokerId}`;
+export function clientPageLink(id: number, shareCode?: string): string {
+  const query = shareCode ? `broker=${encodeURIComponent(shareCode)}` : 'client=1';
   return `${projectLink(id)}?${query}`;
 }
 
