@@ -527,7 +527,10 @@ describe('project page', { skip }, () => {
         const card = (await byTestId(page, 'detail-info-card').boundingBox())!;
         const tiles = (await byTestId(page, 'action-pdf').boundingBox())!;
         assert.ok(card.y + card.height <= tiles.y, `${width} ${lang}: the card ends above the row`);
-        assert.ok(captions.every((c) => c.y >= tiles.y + 40), 'each caption under its tile');
+        assert.ok(
+          captions.every((c) => c.y >= tiles.y + 40),
+          'each caption under its tile',
+        );
         await app.screenshot(`project-header-${width}-${lang}-collapsed`);
       }
       await app.close();
