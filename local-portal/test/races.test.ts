@@ -82,6 +82,62 @@ describe('guesses sent at once', () => {
   });
 });
 
+describe('current-password checks', () => {
+  test('guesses of the current password in the profile forms count with the sign-in guesses', async () => {
+    const cases = [
+      {
+        name: 'changePassword',
+        url: '/api/changePassword',
+        form: (old: string) => ({
+          old_password: old,
+          password: 'Chosen-1',
+          confirm_password: 'Chosen-1',
+        }),
+      },
+      {
+        name: 'e-mail change',
+        url: '/api/updateProfile',
+        form: (old: string) => ({
+          name: 'Broker',
+          email: 'moved@kivano.test',
+          current_password: old,
+        }),
+      },
+    ];
+    for (const c of cases) {
+      const app = await makePortal();
+      const email = 'broker@kivano.test';
+      const token = (body(await signIn(app, email, PASSWORD)).data as { token: string }).token;
+      const guess = (old: string) => call(app, c.url, { token, form: c.form(old) });
+      // 12 at once, the right one last: the account's 10 are compared, then 429
+      const got = await statuses(
+        Array.from({ length: 12 }, (_, i) => guess(i === 11 ? PASSWORD : `wrong-${i}`)),
+      );
+      assert.deepEqual(tally(got), { 422: 10, 429: 2 }, c.name);
+      assert.equal(got[11], 429, `${c.name}: the right password came too late`);
+      // the same count holds sign-in: the right password is refused there too
+      assert.equal((await signIn(app, email, PASSWORD)).statusCode, 429, c.name);
+      const me = body(await call(app, '/api/user', { token, method: 'GET' }));
+      assert.equal(me.email, email, `${c.name}: nothing changed`);
+      await app.close();
+    }
+  });
+
+  test('a right current password gives its attempt back', async () => {
+    const app = await makePortal();
+    const email = 'broker@kivano.test';
+    const token = (body(await signIn(app, email, PASSWORD)).data as { token: string }).token;
+    for (let i = 0; i < 9; i++)
+      assert.equal((await signIn(app, email, `wrong-${i}`)).statusCode, 401);
+    const form = { old_password: PASSWORD, password: 'Chosen-2', confirm_password: 'Chosen-2' };
+    assert.equal((await call(app, '/api/changePassword', { token, form })).statusCode, 200);
+    // 9 wrong counted, the right one given back: one more guess fits
+    assert.equal((await signIn(app, email, 'wrong-again')).statusCode, 401);
+    assert.equal((await signIn(app, email, 'Chosen-2')).statusCode, 429);
+    await app.close();
+  });
+});
+
 describe('one-time links and codes', () => {
   test('of five uses of one reset link sent at once one wins; its password is the one that works', async () => {
     const app = await makePortal();

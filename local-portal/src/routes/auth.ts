@@ -97,6 +97,36 @@ async function upgradeHash(
   );
 }
 
+/**
+ * Checks a password typed by someone who claims the account, counted against the account's and
+ * the client's sign-in limits: a guess of the current password in the profile forms is a guess
+ * like one at sign-in. The attempt is counted before the hash is awaited and given back when the
+ * password is right, or when it was never compared.
+ */
+export async function guessPassword(
+  ctx: PortalContext,
+  client: string,
+  email: string,
+  password: string,
+  hash: string | undefined,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  const { attempts, limits } = ctx;
+  const claim = attempts.take(
+    [`login:${email.trim().toLowerCase()}`, limits.loginPerAccount],
+    [`login-client:${client}`, limits.loginPerClient],
+  );
+  let ok: boolean;
+  try {
+    ok = await verifyPassword(password, hash ?? dummy(), ctx.hashing, signal);
+  } catch (error) {
+    attempts.giveBack(claim);
+    throw error;
+  }
+  if (ok && hash) attempts.giveBack(claim);
+  return ok && hash !== undefined;
+}
+
 export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): void {
   const { db } = ctx;
 
@@ -155,28 +185,13 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: PortalContext): vo
     const password = text(form, 'password') ?? '';
     if (password === '') v.add('password', 'The password field is required.');
     v.throwIfAny();
-    const { attempts, limits } = ctx;
-    const accountKey = `login:${email.trim().toLowerCase()}`;
-    const clientKey = `login-client:${request.ip}`;
-    // Counted before anything is awaited, so guesses sent at once cannot all pass the check, and
-    // checked before the password, so a locked account does not reveal a right guess.
-    const claim = attempts.take(
-      [accountKey, limits.loginPerAccount],
-      [clientKey, limits.loginPerClient],
-    );
     const user = findUserByEmail(db, email);
     const signal = clientGone(reply);
-    let ok: boolean;
-    try {
-      ok = await verifyPassword(password, user?.password_hash ?? dummy(), ctx.hashing, signal);
-    } catch (error) {
-      // The password was never compared: no guess was made.
-      attempts.giveBack(claim);
-      throw error;
-    }
+    // Counted before anything is awaited, so guesses sent at once cannot all pass the check, and
+    // checked before the password, so a locked account does not reveal a right guess.
+    const ok = await guessPassword(ctx, request.ip, email, password, user?.password_hash, signal);
     if (!user || !ok)
       return reply.code(401).send({ message: 'These credentials do not match our records.' });
-    attempts.giveBack(claim);
     await upgradeHash(ctx, user, password, signal);
     const token = createToken(db, user.id);
     const data = { ...ctx.catalog.userJson(user), token };

@@ -9,10 +9,10 @@ import {
 } from '../accounts';
 import { requireSession, type PortalContext } from '../context';
 import { ApiError, formOf, isEmail, text, Validator, type Form } from '../http';
-import { hashPassword, randomId, verifyPassword } from '../security';
+import { hashPassword, randomId } from '../security';
 import { emailChangedNotice, sendMail } from '../mail';
 import { cleanImage } from '../media/imageCheck';
-import { checkNewPassword, checkPhone, voidResetLinks } from './auth';
+import { checkNewPassword, checkPhone, guessPassword, voidResetLinks } from './auth';
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
@@ -108,7 +108,9 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
     if (emailChanged && !v.errors.email) {
       if (currentPassword === '')
         v.add('current_password', 'Enter your current password to change the e-mail address.');
-      else if (!(await verifyPassword(currentPassword, user.password_hash, ctx.hashing)))
+      else if (
+        !(await guessPassword(ctx, request.ip, user.email, currentPassword, user.password_hash))
+      )
         v.add('current_password', 'The current password is incorrect.');
     }
     const phone = given('phone') ? checkPhone(value('phone'), 'phone', v) : user.phone;
@@ -176,7 +178,7 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: PortalContext):
     if (old === '') v.add('old_password', 'The old password field is required.');
     const password = checkNewPassword(form, 'password', 'confirm_password', v);
     v.throwIfAny();
-    if (!(await verifyPassword(old, user.password_hash, ctx.hashing))) {
+    if (!(await guessPassword(ctx, request.ip, user.email, old, user.password_hash))) {
       throw new ApiError(422, 'The current password is incorrect.', {
         old_password: ['The current password is incorrect.'],
       });
