@@ -14,7 +14,7 @@ import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
 import { push } from '@/navigation/rootStack';
 import { translate, useTranslate } from '@/providers/appLocalizations';
-import { usePriceText } from '@/providers/formatters';
+import { deliveryDateText, usePriceText } from '@/providers/formatters';
 import { HIDDEN_ICON, toggleButtonProps } from '@/widgets/common/a11yProps';
 import { isolate } from '@/widgets/common/bidi';
 import { Picture } from '@/widgets/common/Picture';
@@ -144,7 +144,7 @@ export const PropertyCard = memo(function PropertyCard({
           <InfoRow
             icon="calendar-alt"
             label={`${translate('Delivery Date')} : `}
-            value={property.deliveryDate}
+            value={deliveryDateText(property)}
           />
         </View>
       </Pressable>
