@@ -22,9 +22,54 @@ const CUT_ICON_SETS = new Map(
 );
 // The web build takes react-native-paper's components one by one instead of its whole index.
 const PAPER_PARTS = path.join(__dirname, 'src/widgets/common/paperParts.js');
+// What the web build takes in place of a module some library imports, so the start code leaves
+// out what the app never draws: [importing module, name imported, stand-in].
+const common = (file) => path.join(__dirname, 'src/widgets/common', file);
+const WEB_STAND_INS = [
+  // react-native-web's Animated object names Animated.FlatList and Animated.SectionList (and with
+  // them the virtualized lists), which the app never draws: fetched when first drawn
+  [
+    /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/,
+    './components/AnimatedFlatList',
+    common('animatedFlatListLater.js'),
+  ],
+  [
+    /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/,
+    './components/AnimatedSectionList',
+    common('animatedSectionListLater.js'),
+  ],
+  // the header's search bar, which no screen asks for, likewise
+  [
+    /@react-navigation\/elements\/lib\/module\/Header\/Header\.js$/,
+    './HeaderSearchBar.js',
+    common('headerSearchBarLater.js'),
+  ],
+  // PaperProvider's default icon, which the app's own replaces (MyApp.tsx), and Paper's MD2
+  // default themes, which the app's MD3 theme makes unused, need the MD2 palette
+  [
+    /react-native-paper\/lib\/module\/core\/PaperProvider\.js$/,
+    '../components/MaterialCommunityIcon',
+    common('paperDefaultIcon.js'),
+  ],
+  [
+    /react-native-paper\/lib\/module\/core\/theming\.js$/,
+    '../styles/themes',
+    common('paperThemes.js'),
+  ],
+  [/./, 'react-native-paper/lib/module/styles/themes', common('paperThemes.js')],
+  // Paper pins an older major of `color` than the navigator's elements: both get the one copy
+  // (the calls Paper makes behave the same in both)
+  [/react-native-paper\/lib\/module\//, 'color', require.resolve('color')],
+];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ONLY_ABSENT.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web') {
+    const standIn = WEB_STAND_INS.find(
+      ([origin, name]) => name === moduleName && origin.test(context.originModulePath),
+    );
+    if (standIn) return { type: 'sourceFile', filePath: standIn[2] };
+  }
   if (platform === 'web' && moduleName === 'react-native-paper') {
     return { type: 'sourceFile', filePath: PAPER_PARTS };
   }

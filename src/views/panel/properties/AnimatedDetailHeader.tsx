@@ -14,6 +14,7 @@ import type { Property } from '@/models/property';
 import { salesStatusColor } from '@/models/salesStatus';
 import { pop, push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { deliveryDateText } from '@/providers/formatters';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { RateModal } from '@/widgets/ratings/RateModal';
@@ -304,7 +305,7 @@ function InformationCardOfHeader({ property }: { property: Property }): React.JS
         <PropertyInfoRow
           icon="calendar-alt"
           label=""
-          value={property.deliveryDate}
+          value={deliveryDateText(property)}
           textColor={GREY_600}
           testID="detail-delivery"
         />
