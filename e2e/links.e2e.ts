@@ -307,6 +307,13 @@ describe('links and addresses', { skip }, () => {
       await recordShares(page);
       const delivery = withoutIsolates(await openProject(app)).trim();
       const link = `${stack.url}/projects/3`;
+      // the client reads the client page, named by the broker's share code, not the account id
+      const clientLink = async () => {
+        const shown = withoutIsolates(await byTestId(page, 'share-message').innerText());
+        const url = new URL(/(\S+)$/.exec(shown.trim())![1]!);
+        assert.match(url.search, /^\?broker=[\w-]{22}$/, shown);
+        return url.href;
+      };
       const shared = () =>
         page.evaluate(
           () => (globalThis as { __shared?: { text: string; title: string }[] }).__shared!,
@@ -315,7 +322,11 @@ describe('links and addresses', { skip }, () => {
       await byTestId(page, 'detail-share').click();
       await byTestId(page, 'share-sheet').waitFor();
       const english = expectedMessage(detail, 'en', delivery, link);
-      assert.equal(await byTestId(page, 'share-message').innerText(), english);
+      assert.equal(
+        await byTestId(page, 'share-message').innerText(),
+        expectedMessage(detail, 'en', delivery, await clientLink()),
+      );
+      await byTestId(page, 'share-system').getByText('Share in-app link').waitFor();
       await app.screenshot('links-share-en');
       await byTestId(page, 'share-system').click();
       await page.waitForFunction(
@@ -329,7 +340,10 @@ describe('links and addresses', { skip }, () => {
       await byTestId(page, 'detail-share').click();
       await byTestId(page, 'share-sheet').waitFor();
       const arabic = expectedMessage(detail, 'ar', delivery, link);
-      assert.equal(await byTestId(page, 'share-message').innerText(), arabic);
+      assert.equal(
+        await byTestId(page, 'share-message').innerText(),
+        expectedMessage(detail, 'ar', delivery, await clientLink()),
+      );
       await app.screenshot('links-share-ar');
       await byTestId(page, 'share-system').click();
       await page.waitForFunction(
@@ -357,7 +371,7 @@ describe('links and addresses', { skip }, () => {
       assert.ok(link, sent!.text);
       const url = new URL(link);
       assert.equal(url.pathname, '/projects/3');
-      assert.match(url.search, /^\?broker=\d+$/);
+      assert.match(url.search, /^\?broker=[\w-]{22}$/);
 
       // a client's phone: a fresh browser with no sign-in
       const client = await openApp(stack, { path: url.pathname + url.search });
@@ -412,7 +426,7 @@ describe('links and addresses', { skip }, () => {
       const english = expectedMessage(detail, 'en', delivery, `${stack.url}/projects/3`);
 
       await byTestId(page, 'detail-share').click();
-      await byTestId(page, 'share-system').getByText('Copy message').waitFor();
+      await byTestId(page, 'share-system').getByText('Copy in-app link').waitFor();
       await byTestId(page, 'share-system').click();
       await page.getByText('Message copied: paste it into your chat with the client').waitFor();
       await app.screenshot('links-copied-en');
@@ -423,7 +437,10 @@ describe('links and addresses', { skip }, () => {
       await byTestId(page, 'share-whatsapp').click();
       const whatsApp = new URL((await opened).url());
       assert.equal(whatsApp.origin + whatsApp.pathname, 'https://wa.me/');
-      assert.equal(whatsApp.searchParams.get('text'), english);
+      // WhatsApp goes to the client: the client page, as the sheet shows it
+      const forClient = whatsApp.searchParams.get('text') ?? '';
+      assert.match(forClient, /\/projects\/3\?broker=[\w-]{22}$/);
+      assert.equal(forClient.replace(/\?broker=[\w-]{22}$/, ''), english);
       assertQuietConsole(app);
       await app.close();
     });
@@ -441,7 +458,7 @@ describe('links and addresses', { skip }, () => {
       await page.mouse.up();
       const id = (await card.getAttribute('data-testid'))!.replace('property-card-', '');
       const text = await byTestId(page, 'share-message').innerText();
-      assert.ok(text.endsWith(`${stack.url}/projects/${id}`), text);
+      assert.match(text, new RegExp(`${stack.url}/projects/${id}\\?broker=[\\w-]{22}$`));
       // the message opens with the project's name, which the card shows
       const name = text.split('\n')[0]!;
       assert.ok(

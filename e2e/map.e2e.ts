@@ -388,4 +388,21 @@ describe('catalogue map', { skip }, () => {
       await app.close();
     }
   });
+  it('opened while a slow first page loads, it gets the pins of its region once the page is in', async () => {
+    await stack.setFault({ path: '/getProperties', kind: 'slow', delayMs: 3000, times: 1 });
+    const app = await openApp(stack);
+    const { page } = app;
+    const regions = answersOf(page, '/getPropertiesInBounds');
+    await signInThroughForm(page);
+    const answered = regionAnswer(page, () => true);
+    // the grid still says "Loading..." when the broker switches to the map
+    assert.equal(await byTestId(page, 'grid-empty').innerText(), 'Loading...');
+    await byTestId(page, 'switch-to-map').click();
+    await answered;
+    const ids = idsOf(await regions.all());
+    assert.ok(ids.size > 20, `projects around Dubai: ${ids.size}`);
+    await waitForMarkers(page, ids.size);
+    assert.deepEqual((await markerIds(page)).sort(), [...ids].sort());
+    await app.close();
+  });
 });

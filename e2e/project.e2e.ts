@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -8,12 +10,14 @@ import { groupWhole } from '../src/providers/numberFormat';
 import { nodeFetch } from '../src/test/nodeFetch';
 
 import {
+  ROOT,
   atRest,
   browserSkipReason,
   byTestId,
   openApp,
   scenarioStack,
   scrollToTop,
+  setLanguage,
   settled,
 } from './harness';
 import { signInBroker } from './projectTiming';
@@ -40,6 +44,8 @@ interface Detail {
   contacts_relations?: { developer_company_contacts?: Named; marketing_agency_contacts?: Named }[];
   property_rates?: { status: number; comment?: string | null }[];
   youtube_link?: string | null;
+  property_images?: unknown[];
+  is_rated?: boolean;
 }
 
 /** The portal's own answers, read beside the app to know what each tab must show. */
@@ -75,6 +81,61 @@ class PortalReader {
     assert.ok(list.length > 0, 'the portal seeds sold-out projects');
     return list[0];
   }
+}
+
+const ARABIC = JSON.parse(readFileSync(join(ROOT, 'assets/lang/ar.json'), 'utf8')) as Record<
+  string,
+  string
+>;
+
+/** The header's action buttons and their captions, start to end. */
+const ACTIONS: [string, string][] = [
+  ['action-favourite-off', 'Favorite'],
+  ['action-pdf', 'Brochure'],
+  ['action-rate', 'Rate'],
+  ['action-eye-on', 'Commission & contacts'],
+  ['action-currency', 'Currency'],
+  ['action-language', 'Language'],
+  ['action-area', 'Area'],
+];
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const apart = (a: Box, b: Box) =>
+  a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+/**
+ * Each caption is whole (no line cut off), inside the screen, clear of its neighbours, and the
+ * top element where it is drawn: nothing, such as the information card, lies over it.
+ */
+async function captionsReadable(page: Page, lang: 'en' | 'ar'): Promise<Box[]> {
+  const boxes: Box[] = [];
+  const width = page.viewportSize()!.width;
+  for (const [id, key] of ACTIONS) {
+    const caption = byTestId(page, `${id}-caption`);
+    assert.equal(await caption.innerText(), lang === 'ar' ? ARABIC[key] : key, id);
+    const box = (await caption.boundingBox())!;
+    assert.ok(box.x >= 0 && box.x + box.width <= width, `${id} inside the screen`);
+    const seen = await caption.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return { whole: e.scrollHeight <= e.clientHeight + 1, onTop: !!top && e.contains(top) };
+    });
+    assert.ok(seen.whole, `${lang} ${id}: every line of the caption shows`);
+    assert.ok(seen.onTop, `${lang} ${id}: nothing covers the caption`);
+    boxes.push(box);
+  }
+  for (let i = 1; i < boxes.length; i++)
+    assert.ok(apart(boxes[i - 1]!, boxes[i]!), `${ACTIONS[i]![0]} clear of its neighbour`);
+  // in the direction of writing: the heart at the start
+  const first = boxes[0]!.x;
+  const last = boxes.at(-1)!.x;
+  assert.ok(lang === 'ar' ? first > last : first < last, `${lang}: the row starts at the start`);
+  return boxes;
 }
 
 const arabic = (r: Named, key = 'name') =>
@@ -152,14 +213,15 @@ async function unitTableUnbroken(page: Page) {
           (e.textContent ?? '').trim() !== '',
       )
       .map((e) => {
-        const style = getComputedStyle(e);
-        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        // one box per line the text takes, whatever the height of a line in its face
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        // (pieces of one line in faces of other heights start a little apart, not a line apart)
+        const half = parseFloat(getComputedStyle(e).fontSize) / 2;
+        const tops = [...range.getClientRects()].map((r) => r.top).sort((a, b) => a - b);
+        const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1]! > half).length;
         const text = (e.textContent ?? '').trim();
-        return {
-          text,
-          lines: Math.round(e.getBoundingClientRect().height / line),
-          words: text.split(/[ \/]+/).length,
-        };
+        return { text, lines, words: text.split(/[ \/]+/).length };
       }),
   );
   assert.ok(texts.length > 0, 'no units table shown');
@@ -425,5 +487,54 @@ describe('project page', { skip }, () => {
       [],
     );
     await app.close();
+  });
+
+  it('the header on small phones in both languages: captioned actions, dots clear of Compare', async () => {
+    // the project with the most pictures (the longest row of dots) that the broker has not rated
+    let project: Detail | undefined;
+    for (let id = 1; id <= 30; id++) {
+      const d = await portal.detail(id);
+      if (d.is_rated) continue;
+      if ((d.property_images?.length ?? 0) > (project?.property_images?.length ?? 0)) project = d;
+    }
+    assert.ok(project && project.property_images!.length >= 8, 'a project with many pictures');
+    for (const [width, height] of [
+      [360, 740],
+      [390, 844],
+    ] as const) {
+      const app = await openApp(stack, { width, height });
+      const { page } = app;
+      await signInBroker(app);
+      for (const lang of ['en', 'ar'] as const) {
+        await page.goto(`${stack.url}/projects/${project.id}`);
+        await byTestId(page, 'detail-header').waitFor({ timeout: 20_000 });
+        await setLanguage(page, lang);
+        await settled(page);
+        await atRest(byTestId(page, 'detail-header'));
+        const dots = (await byTestId(page, 'gallery-dots').boundingBox())!;
+        const pill = (await byTestId(page, 'detail-compare').boundingBox())!;
+        assert.equal(
+          await page.locator('[data-testid="gallery-dots"] > *').count(),
+          project.property_images!.length,
+        );
+        assert.ok(apart(dots, pill), `${width} ${lang}: the dots run clear of the Compare pill`);
+        // nor under the information card, which covers the header's foot while it is open
+        const openCard = (await byTestId(page, 'detail-info-card').boundingBox())!;
+        assert.ok(dots.y + dots.height <= openCard.y, `${width} ${lang}: the dots are in view`);
+        await app.screenshot(`project-header-${width}-${lang}-open`);
+
+        await collapse(page);
+        const captions = await captionsReadable(page, lang);
+        const card = (await byTestId(page, 'detail-info-card').boundingBox())!;
+        const tiles = (await byTestId(page, 'action-pdf').boundingBox())!;
+        assert.ok(card.y + card.height <= tiles.y, `${width} ${lang}: the card ends above the row`);
+        assert.ok(
+          captions.every((c) => c.y >= tiles.y + 40),
+          'each caption under its tile',
+        );
+        await app.screenshot(`project-header-${width}-${lang}-collapsed`);
+      }
+      await app.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { SubscriptionRow, UserRow } from './accounts';
 import type { Db } from './db';
+import { shareCodeOf } from './shareCodes';
 
 /** JSON values as sent to the app. */
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
@@ -824,6 +825,8 @@ export class Catalog {
       updated_at: user.updated_at,
       profile: profile ? { ...profile } : null,
       last_active_plan: current ? [this.subscriptionJson(current)] : [],
+      // what the account's client links carry to name it
+      share_code: shareCodeOf(this.db, user.id),
     };
   }
 }

@@ -233,6 +233,12 @@ const MIGRATIONS: string[] = [
     message TEXT NOT NULL, stack TEXT, screen TEXT, app_version TEXT, platform TEXT, fatal INTEGER
   );
   `,
+  // The code a broker's client links carry in place of the account's id, which anyone can guess.
+  `
+  CREATE TABLE share_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id), code TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Tables holding data, children before parents, for wiping on a reset. */
@@ -249,6 +255,7 @@ export const DATA_TABLES = [
   'password_resets',
   'verification_codes',
   'tokens',
+  'share_codes',
   'profiles',
   'users',
   'property_contacts',

@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { APP_LINK_SCRIPT } from '../src/routes/appLinks';
-import { call, login, makePortal } from './helpers';
+import { PASSWORD, call, login, makePortal } from './helpers';
 
 const INDEX =
   '<!doctype html><html><head><title>Kivano</title></head><body><div id="root"></div><script src="/_expo/static/js/app.js" defer></script></body></html>';
@@ -60,26 +60,37 @@ describe('linked pages with the web app served', () => {
     assert.doesNotMatch(malformed.body, /kivano-app-link/, 'no hand-over for an id that is none');
   });
 
-  test('a client link shows the client page to a browser without a sign-in, naming the broker', async () => {
-    const token = await login(app, 'broker@kivano.test');
-    const broker = (await call(app, '/api/user', { method: 'GET', token })).json() as {
+  const userOf = async (email: string) => {
+    const token = await login(app, email);
+    return (await call(app, '/api/user', { method: 'GET', token })).json() as {
       id: number;
       name: string;
       phone: string;
+      share_code: string;
       profile?: { phone1?: string };
     };
+  };
+
+  test('a client link shows the client page to a browser without a sign-in, naming the broker', async () => {
+    const broker = await userOf('broker@kivano.test');
     const phone = broker.profile?.phone1 || broker.phone;
     assert.ok(phone, 'the seeded broker has a phone');
     const project = (
-      (await call(app, '/api/getProperty', { form: { id: 3 }, token })).json() as {
+      (
+        await call(app, '/api/getProperty', {
+          form: { id: 3 },
+          token: await login(app, 'broker@kivano.test'),
+        })
+      ).json() as {
         property: { title: string; developer_company?: { name: string } };
       }
     ).property;
 
     const cases: [string, boolean][] = [
-      [`/projects/3?broker=${broker.id}`, true],
+      [`/projects/3?broker=${broker.share_code}`, true],
       ['/projects/3?client=1', false],
-      ['/projects/3?broker=99999', false],
+      // the account's id, as links carried it before, names nobody
+      [`/projects/3?broker=${broker.id}`, false],
       ['/projects/3?broker=x', false],
     ];
     for (const [url, named] of cases) {
@@ -112,6 +123,34 @@ describe('linked pages with the web app served', () => {
     }
     // the in-app link stays the app's own page
     assert.doesNotMatch((await get('/projects/3')).body, /kv-client-page/);
+  });
+
+  test('a broker is named only by the code they were given: ids reveal no one, codes stay put', async () => {
+    const broker = await userOf('broker@kivano.test');
+    const other = await userOf('cancelling@kivano.test');
+    assert.match(broker.share_code, /^[\w-]{22}$/);
+    assert.notEqual(broker.share_code, other.share_code);
+    // the same code on every answer, and after signing in again
+    assert.equal((await userOf('broker@kivano.test')).share_code, broker.share_code);
+    const signedIn = (
+      await call(app, '/api/login', { form: { email: 'broker@kivano.test', password: PASSWORD } })
+    ).json() as { data: { share_code: string } };
+    assert.equal(signedIn.data.share_code, broker.share_code);
+
+    const brokerBlock = async (value: string) =>
+      /data-testid="client-broker"><h2>Your broker<\/h2><p class="name">([^<]*)<\/p>/.exec(
+        (await get(`/projects/3?broker=${encodeURIComponent(value)}`)).body,
+      )?.[1];
+    // walking through account ids, and near misses of a real code, names nobody
+    for (let id = 1; id <= 40; id++)
+      assert.equal(await brokerBlock(String(id)), undefined, `${id}`);
+    const near = broker.share_code.slice(0, -1) + (broker.share_code.endsWith('A') ? 'B' : 'A');
+    for (const value of [near, broker.share_code.toLowerCase(), `${broker.share_code}x`, ' '])
+      assert.equal(await brokerBlock(value), undefined, value);
+    // each code names its own broker only
+    assert.equal(await brokerBlock(broker.share_code), broker.name);
+    assert.equal(await brokerBlock(other.share_code), other.name);
+    assert.notEqual(broker.name, other.name);
   });
 
   test('the old portal addresses keep their own pages', async () => {

@@ -7,8 +7,9 @@ import { Subscription } from './subscription';
 const R = 'User';
 
 export class User {
-  /** The account's id: a client page names the broker who shared it by this. */
   id?: number;
+  /** What the broker's client links carry, so the client page names the broker who shared it. */
+  shareCode?: string;
   name?: string;
   email?: string;
   emailVerifiedAt?: string;
@@ -33,6 +34,7 @@ export class User {
       optStr(json, 'avatar', R) ??
       `${settings().companySiteBaseUrl}/assets/media/avatars/blank.png`;
     checkStr(json, 'phone', R);
+    u.shareCode = optStr(json, 'share_code', R) || undefined;
     const profile = optObj(json, 'profile', R);
     u.profile = profile ? Profile.fromJson(profile) : undefined;
     const plans = optList(json, 'last_active_plan', R);

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { type EmbeddedFont, brochureFonts } from './pdfText';
+import { type Direction, type EmbeddedFont, brochureFonts } from './pdfText';
 import type { Raster, Rgb } from './png';
 
 /**
@@ -59,32 +59,47 @@ interface Fonts {
   bold: EmbeddedFont;
 }
 
+interface TextOptions {
+  size?: number;
+  bold?: boolean;
+  colour?: Rgb;
+  /** The line's own direction where it is not the page's (a phone number, an address). */
+  dir?: Direction;
+}
+
+/**
+ * One page, drawn in the coordinates of a left-to-right page. A right-to-left page mirrors
+ * them: x counts from the right edge, boxes and pictures take the mirrored place, and a text
+ * at x ends there instead of starting there. So one layout serves both directions.
+ */
 export class PdfPage {
   constructor(
     private readonly content: PageContent,
     private readonly fonts: Fonts,
+    readonly direction: Direction = 'ltr',
   ) {}
+
+  private get rtl(): boolean {
+    return this.direction === 'rtl';
+  }
 
   /** The width of a text at `size` points. */
   width(text: string, size = 11, bold = false): number {
-    return (bold ? this.fonts.bold : this.fonts.regular).measure(text, size);
+    return (bold ? this.fonts.bold : this.fonts.regular).measure(text, size, this.direction);
   }
 
-  text(
-    x: number,
-    y: number,
-    text: string,
-    opts: { size?: number; bold?: boolean; colour?: Rgb } = {},
-  ): void {
+  text(x: number, y: number, text: string, opts: TextOptions = {}): void {
     const size = opts.size ?? 11;
     const font = opts.bold ? this.fonts.bold : this.fonts.regular;
-    const { glyphs } = font.layout(text, size);
+    // a right-to-left page sets every line right to left unless the line says otherwise
+    const { glyphs, width } = font.layout(text, size, opts.dir ?? (this.rtl ? 'rtl' : undefined));
     if (glyphs.length === 0) return;
+    const left = this.rtl ? A4.width - x - width : x;
     // each glyph at its place: shaping and direction are settled here, not by the viewer
     const shown = glyphs
       .map(
         (g) =>
-          `1 0 0 1 ${(x + g.x).toFixed(2)} ${(y + g.y).toFixed(2)} Tm <${g.cid.toString(16).padStart(4, '0')}> Tj`,
+          `1 0 0 1 ${(left + g.x).toFixed(2)} ${(y + g.y).toFixed(2)} Tm <${g.cid.toString(16).padStart(4, '0')}> Tj`,
       )
       .join(' ');
     this.content.ops.push(
@@ -98,7 +113,7 @@ export class PdfPage {
     y: number,
     maxWidth: number,
     text: string,
-    opts: { size?: number; bold?: boolean; colour?: Rgb; leading?: number } = {},
+    opts: TextOptions & { leading?: number } = {},
   ): number {
     const size = opts.size ?? 11;
     const leading = opts.leading ?? size * 1.35;
@@ -111,17 +126,23 @@ export class PdfPage {
     return cy;
   }
 
+  /** Where a box of width `w` at x sits on this page. */
+  private boxLeft(x: number, w: number): number {
+    return this.rtl ? A4.width - x - w : x;
+  }
+
   rect(x: number, y: number, w: number, h: number, fill: Rgb): void {
-    this.content.ops.push(`${colour(fill)} rg ${x} ${y} ${w} ${h} re f`);
+    this.content.ops.push(`${colour(fill)} rg ${this.boxLeft(x, w)} ${y} ${w} ${h} re f`);
   }
 
   image(img: { name: string }, x: number, y: number, w: number, h: number): void {
     this.content.images.add(img.name);
-    this.content.ops.push(`q ${w} 0 0 ${h} ${x} ${y} cm /${img.name} Do Q`);
+    this.content.ops.push(`q ${w} 0 0 ${h} ${this.boxLeft(x, w)} ${y} cm /${img.name} Do Q`);
   }
 
   link(x: number, y: number, w: number, h: number, url: string): void {
-    this.content.links.push({ rect: [x, y, x + w, y + h], url });
+    const left = this.boxLeft(x, w);
+    this.content.links.push({ rect: [left, y, left + w, y + h], url });
   }
 }
 
@@ -130,7 +151,10 @@ export class PdfDocument {
   private readonly pages: PageContent[] = [];
   private readonly fonts: Fonts = brochureFonts();
 
-  constructor(private readonly title: string) {}
+  constructor(
+    private readonly title: string,
+    private readonly direction: Direction = 'ltr',
+  ) {}
 
   addImage(raster: Raster): { name: string } {
     const img = { name: `Im${this.images.length + 1}`, raster };
@@ -140,7 +164,7 @@ export class PdfDocument {
 
   addPage(draw: (page: PdfPage) => void): void {
     const content: PageContent = { ops: [], links: [], images: new Set() };
-    draw(new PdfPage(content, this.fonts));
+    draw(new PdfPage(content, this.fonts, this.direction));
     this.pages.push(content);
   }
 
@@ -192,7 +216,13 @@ export class PdfDocument {
       );
     }
     for (const [font, ref] of fontRefs) objects[ref - 1] = fontObjectOf(font, add);
-    objects[catalog - 1] = Buffer.from(`<< /Type /Catalog /Pages ${pagesObj} 0 R >>`, 'latin1');
+    // a reader of a right-to-left document turns its pages from the right
+    const reading =
+      this.direction === 'rtl' ? ' /Lang (ar) /ViewerPreferences << /Direction /R2L >>' : '';
+    objects[catalog - 1] = Buffer.from(
+      `<< /Type /Catalog /Pages ${pagesObj} 0 R${reading} >>`,
+      'latin1',
+    );
     objects[pagesObj - 1] = Buffer.from(
       `<< /Type /Pages /Kids [${pageIds.map((p) => `${p} 0 R`).join(' ')}] /Count ${pageIds.length} >>`,
       'latin1',

@@ -9,6 +9,15 @@ const require_ = createRequire(__filename);
 
 const parsed = new Map<string, fontkit.Font>();
 
+export type Direction = 'ltr' | 'rtl';
+
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** `text` as one left-to-right piece inside a line of either direction (a figure, a phone, a link). */
+export function isolateLtr(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 /** A face file read and parsed once; each document keeps its own subset of it. */
 function parsedFont(file: string): fontkit.Font {
   let font = parsed.get(file);
@@ -54,17 +63,25 @@ export class EmbeddedFont {
   }
 
   /** The width of a line at `size` points. */
-  measure(text: string, size: number): number {
+  measure(text: string, size: number, direction?: Direction): number {
     let units = 0;
-    for (const run of this.runs(text)) for (const p of run.positions) units += p.xAdvance;
+    for (const run of this.runs(text, direction))
+      for (const p of run.positions) units += p.xAdvance;
     return (this.scale(units) * size) / 1000;
   }
 
-  /** The glyphs of one line in visual order, placed from x = 0 at `size` points. */
-  layout(text: string, size: number): { glyphs: PlacedGlyph[]; width: number } {
+  /**
+   * The glyphs of one line in visual order, placed from x = 0 at `size` points. `direction` is
+   * the line's own; left out, its first strong letter decides.
+   */
+  layout(
+    text: string,
+    size: number,
+    direction?: Direction,
+  ): { glyphs: PlacedGlyph[]; width: number } {
     const glyphs: PlacedGlyph[] = [];
     let x = 0;
-    for (const run of this.runs(text)) {
+    for (const run of this.runs(text, direction)) {
       run.glyphs.forEach((g, i) => {
         const p = run.positions[i]!;
         const cid = this.subset.includeGlyph(g);
@@ -82,22 +99,25 @@ export class EmbeddedFont {
   }
 
   /** The line cut into runs of one direction, shaped, in visual order. */
-  private runs(text: string): fontkit.GlyphRun[] {
+  private runs(text: string, direction?: Direction): fontkit.GlyphRun[] {
     const line = text.replace(/[\r\n\t]/g, ' ');
     if (line === '') return [];
-    const embedding = bidi.getEmbeddingLevels(line);
+    const embedding = bidi.getEmbeddingLevels(line, direction);
     const { levels } = embedding;
     const chars = line.split('');
     // brackets face the other way inside right-to-left text
     for (const [i, mirrored] of bidi.getMirroredCharactersMap(line, levels)) chars[i] = mirrored;
     const logical: { text: string; level: number }[] = [];
     for (let i = 0; i < chars.length; i++) {
+      // isolates and marks have done their work once the levels are known; they have no glyph
+      if (BIDI_CONTROLS.test(chars[i]!)) continue;
       const last = logical[logical.length - 1];
       if (last && last.level === levels[i]) last.text += chars[i];
       else logical.push({ text: chars[i]!, level: levels[i]! });
     }
     // UAX #9 rule L2: from the highest level down to the lowest odd one, reverse every
     // sequence of runs at that level or above
+    if (logical.length === 0) return [];
     const maxLevel = Math.max(...logical.map((r) => r.level));
     const minOdd = Math.min(...logical.map((r) => (r.level % 2 ? r.level : r.level + 1)));
     const order = logical.map((_, i) => i);

@@ -3,6 +3,7 @@ import type { PortalContext } from '../context';
 import type { PageShell } from './appLinks';
 import { escapeHtml, queryText } from '../http';
 import { type ProjectInfo, loadProjectInfo, stripHtml } from '../media/brochure';
+import { brokerOfShareCode } from '../shareCodes';
 
 const NEWS = [
   {
@@ -178,20 +179,6 @@ export function registerSitePages(
       ),
   );
 
-  /** The sharing broker of a client link: a verified account's name and phone, or nothing. */
-  const brokerOf = (request: FastifyRequest): { name: string; phone: string } | undefined => {
-    const raw = queryText(request, 'broker');
-    if (!raw || !/^[1-9]\d{0,8}$/.test(raw)) return undefined;
-    const row = ctx.db
-      .prepare(
-        `SELECT u.name, COALESCE(NULLIF(p.phone1, ''), NULLIF(u.phone, '')) AS phone
-         FROM users u LEFT JOIN profiles p ON p.user_id = u.id
-         WHERE u.id = ? AND u.email_verified_at IS NOT NULL`,
-      )
-      .get(Number(raw)) as { name: string; phone: string | null } | undefined;
-    return row ? { name: row.name, phone: row.phone ?? '' } : undefined;
-  };
-
   const projectPage = async (
     request: FastifyRequest<{ Params: { id: string } }>,
     reply: import('fastify').FastifyReply,
@@ -209,7 +196,7 @@ export function registerSitePages(
         .slice(0, 6)
         .map((imageId) => ctx.catalog.projectImage(project.id, imageId)),
       cover: ctx.catalog.coverOf(project.id),
-      broker: brokerOf(request),
+      broker: brokerOfShareCode(ctx.db, queryText(request, 'broker')),
     });
     const isClientLink =
       queryText(request, 'broker') !== undefined || queryText(request, 'client') !== undefined;

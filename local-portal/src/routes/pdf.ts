@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { requireSession, type PortalContext } from '../context';
 import { ApiError, notFound, Validator } from '../http';
 import {
+  brochureLanguage,
   buildBrochure,
   buildMaterial,
   loadProjectInfo,
@@ -126,7 +127,9 @@ export function registerPdfRoutes(
     if (imageIds.length > 6) v.add('image', 'Choose at most six images.');
     v.throwIfAny();
 
-    const project = loadProjectInfo(ctx.db, Number(idText));
+    // the request names no language: the brochure speaks the one the broker typed the name in
+    const language = brochureLanguage(name, address);
+    const project = loadProjectInfo(ctx.db, Number(idText), language);
     if (!project) throw notFound('Property');
     const unknown = (ids: number[], known: number[]) => ids.filter((id) => !known.includes(id));
     if (unknown(imageIds, project.imageIds).length)
@@ -169,6 +172,7 @@ export function registerPdfRoutes(
       linkIds,
       unitIds,
       linkUrl: (kind) => `${ctx.publicUrl()}/materials/${project.id}/${kind}.pdf`,
+      language,
     });
     // Room for this one within the user's share.
     pruneBrochures(ctx, user.id, ctx.brochuresPerUser - 1);

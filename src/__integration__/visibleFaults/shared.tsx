@@ -254,8 +254,6 @@ export function holdCountdown(): void {
   }) as typeof setInterval);
 }
 
-export const textOfLabel = (testID: string): Reader => textOf(testID);
-
 export async function openMap(): Promise<void> {
   await firstCardId();
   await pressWhenThere('switch-to-map');
@@ -265,12 +263,12 @@ export async function openMap(): Promise<void> {
   await settle();
 }
 
-/** The plan the cancelling account holds; asking for it again changes nothing. */
-
+/** Signs the test's own requests in as the account. */
 export async function signInAs(base: string, email: string): Promise<void> {
   await new AuthProvider(base).login(email, demoPassword());
 }
 
+/** The account's subscriptions as the portal keeps them: plan and status of each. */
 export async function plansOf(base: string, email: string): Promise<unknown> {
   await signInAs(base, email);
   return (await new PlanService(base).getMyPlans()).map((s) => [s.plan?.id, s.stripeStatus]);
@@ -306,4 +304,4 @@ export const countsShown: Reader = () =>
 
 /** No message bar, and the resend button counting down afresh. */
 export const newCountdown: Reader = () =>
-  `${snackText() ?? 'no bar'} | ${textOfLabel('resend-email')() ?? ''}`;
+  `${snackText() ?? 'no bar'} | ${textOf('resend-email')() ?? ''}`;

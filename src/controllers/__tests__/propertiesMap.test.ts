@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { configureHttp } from '@/core/http';
 import { preferences } from '@/core/preferences';
 import { catalogueProperty, filtersJson } from '@/test/fixtures';
@@ -131,9 +133,9 @@ describe('projects of the visible region', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('is dropped while another catalogue load runs', async () => {
+  it('a region asked for while another catalogue load runs is fetched once that load is over', async () => {
     const { c, mapRequests, fetch } = await started({
-      '/getPropertiesInBounds': { body: { properties: projects(1), total: 1 } },
+      '/getPropertiesInBounds': { body: { properties: projects(1, 2), total: 2 } },
     });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -144,12 +146,38 @@ describe('projects of the visible region', () => {
       },
     });
     const page = c.refreshProperties();
+    const elsewhere = { northeast: at(24.6, 54.6), southwest: at(24.3, 54.3) };
+    // the map opens, then its camera moves, both while the first page is on its way
     await c.fetchPropertiesInBounds(DUBAI, 'AED', 'm²');
+    await c.fetchPropertiesInBounds(elsewhere, 'AED', 'm²');
     expect(mapRequests()).toHaveLength(0);
     release();
     await page;
+    await waitFor(() => expect(idsOf(c)).toEqual([1, 2]));
+    // one request, for the region shown last
+    expect(mapRequests().map(fields)).toEqual([
+      [
+        ['northEastLat', '24.6'],
+        ['northEastLng', '54.6'],
+        ['southWestLat', '24.3'],
+        ['southWestLng', '54.3'],
+      ],
+    ]);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('a reset of the loads drops the region that waited', async () => {
+    const { c, mapRequests } = await started({
+      '/getPropertiesInBounds': { body: { properties: projects(1), total: 1 } },
+    });
+    c.isLoading = true;
     await c.fetchPropertiesInBounds(DUBAI, 'AED', 'm²');
-    expect(mapRequests()).toHaveLength(1);
+    c.isLoading = false;
+    // nor does the end of a later load bring it back
+    await c.refreshProperties();
+    await flush();
+    expect(mapRequests()).toHaveLength(0);
+    expect(c.isLoading).toBe(false);
   });
 });
 

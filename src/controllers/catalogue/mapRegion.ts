@@ -14,6 +14,8 @@ export class MapRegion {
   private _load: Load | undefined;
   /** How the portal refused the last region asked for, if it did. */
   private _refused: RequestFailure | undefined;
+  /** The last region dropped while another load ran: asked for once the guard is free. */
+  private _dropped: Parameters<MapRegion['add']> | undefined;
 
   constructor(
     private readonly parts: CatalogueParts,
@@ -27,8 +29,10 @@ export class MapRegion {
 
   /**
    * Adds the projects of `bounds` to the map, each once; with a filter in force `filterResult`
-   * gives the projects instead and the region is not used. Dropped, not queued, while another
-   * catalogue load runs; a new query supersedes it. An empty region asks for nothing.
+   * gives the projects instead and the region is not used. While another catalogue load runs it
+   * waits: the last region asked for then is fetched once that load is over, so a map opened
+   * during a slow first page still gets its pins. A new query supersedes it. An empty region asks
+   * for nothing.
    */
   async add(
     bounds: MapBounds,
@@ -38,7 +42,12 @@ export class MapRegion {
     const { guard, shown } = this.parts;
     if (!filterInForce() && isEmptyRegion(bounds)) return;
     const load = guard.take();
-    if (!load) return;
+    if (!load) {
+      if (!this._dropped) guard.whenFree(() => this._retryDropped());
+      this._dropped = [bounds, filterResult, filterInForce];
+      return;
+    }
+    this._dropped = undefined;
     this._load = load;
     this.parts.notify();
     this._refused = undefined;
@@ -65,6 +74,13 @@ export class MapRegion {
       guard.release(load);
       if (!load.superseded) this.parts.notify();
     }
+  }
+
+  private _retryDropped(): void {
+    const dropped = this._dropped;
+    this._dropped = undefined;
+    // a failure is on the map's banner (`mapFailure`); nobody waits for this promise
+    if (dropped) this.add(...dropped).catch(() => undefined);
   }
 
   private async _region(bounds: MapBounds): Promise<Property[]> {

@@ -15,10 +15,12 @@ export class Load {
 /**
  * The catalogue's load guard. A new query (a search, a filter, a reload) starts at once and
  * supersedes the list loads still running: their answers are dropped when they arrive. Any other
- * load (a next page, favourites, a map region) is dropped, not queued, while one runs.
+ * load (a next page, favourites, a map region) is dropped, not queued, while one runs; the map
+ * asks for its last dropped region once the guard is free (`whenFree`).
  */
 export class LoadGuard {
   private readonly _running = new Set<Load>();
+  private _whenFree: (() => void)[] = [];
 
   /** A load is running. */
   get held(): boolean {
@@ -28,7 +30,17 @@ export class LoadGuard {
   /** Set: as if a load ran; cleared: forgets every running load. */
   set held(value: boolean) {
     if (value) this._running.add(new Load(false));
-    else this._running.clear();
+    else {
+      // a reset: what waited for the loads is dropped with them
+      this._running.clear();
+      this._whenFree = [];
+    }
+  }
+
+  /** Runs `then` once no load runs any more (on a later turn, so the load's end is told first). */
+  whenFree(then: () => void): void {
+    this._whenFree.push(then);
+    if (!this.held) this._freed();
   }
 
   /** A load that waits its turn: undefined while another one runs. */
@@ -60,6 +72,14 @@ export class LoadGuard {
 
   release(load: Load): void {
     this._running.delete(load);
+    if (!this.held) this._freed();
+  }
+
+  private _freed(): void {
+    if (this._whenFree.length === 0) return;
+    const waiting = this._whenFree;
+    this._whenFree = [];
+    void Promise.resolve().then(() => waiting.forEach((then) => then()));
   }
 }
 

@@ -44,27 +44,26 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
   const formatArea = useAreaFormatter();
   const { wp, hp, sp } = useResponsive();
   const rtl = useIsRtl();
-  const message = projectMessage(property, { translate, formatPrice, formatArea, rtl });
-  const brokerId = useAppWide(AuthProvider).user?.id;
+  const shareCode = useAppWide(AuthProvider).user?.shareCode;
+  const format = { translate, formatPrice, formatArea, rtl };
+  // what the client reads ends with the page a client without an account can open; the
+  // in-app link is for brokers who have the app
+  const message = projectMessage(property, {
+    ...format,
+    link: clientPageLink(property.id, shareCode),
+  });
   const title = property.getAttribute('title');
   const viaSheet = canUseShareSheet();
   // the message reads from the start side in both languages, whatever script a name is in
   const start = { textAlign: rtl ? 'right' : 'left' } as const;
 
-  const onShare = async () => {
+  const onClientPage = async () => {
     closeSheet();
     reportShare(await shareText(message, title));
   };
-  // the same message, ending with the page a client without an account can open
-  const onClientPage = async () => {
+  const onInAppLink = async () => {
     closeSheet();
-    const link = clientPageLink(property.id, brokerId);
-    reportShare(
-      await shareText(
-        projectMessage(property, { translate, formatPrice, formatArea, rtl, link }),
-        title,
-      ),
-    );
+    reportShare(await shareText(projectMessage(property, format), title));
   };
   const onWhatsApp = async () => {
     closeSheet();
@@ -123,7 +122,7 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
         </Text>
       </Pressable>
       <Pressable
-        onPress={() => void onShare()}
+        onPress={() => void onInAppLink()}
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, styles.share, pressed && styles.pressed]}
         testID="share-system"
@@ -134,7 +133,7 @@ export function ProjectShareSheet({ property }: { property: Property }): React.J
           color={AppColors.primary}
         />
         <Text style={[styles.buttonText, styles.shareText, { fontSize: sp(15) }]}>
-          {translate(viaSheet ? 'Share' : 'Copy message')}
+          {translate(viaSheet ? 'Share in-app link' : 'Copy in-app link')}
         </Text>
       </Pressable>
     </View>

@@ -1,7 +1,8 @@
 import { settings } from '@/config/settings';
 import { isolate } from '@/core/bidi';
-import { type Property, NO_DELIVERY_DATE } from '@/models/property';
+import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
+import { NO_DELIVERY_DATE, deliveryDateText } from '@/providers/formatters';
 
 /** The address that opens a project: the app where it is installed, the web build elsewhere. */
 export function projectLink(id: number): string {
@@ -10,10 +11,10 @@ export function projectLink(id: number): string {
 
 /**
  * The client page of a project: a summary a client without an account can read, naming the
- * broker who shares it (by the account id) when one is given.
+ * broker who shares it when the broker's share code is given.
  */
-export function clientPageLink(id: number, brokerId?: number): string {
-  const query = brokerId === undefined ? 'client=1' : `broker=${brokerId}`;
+export function clientPageLink(id: number, shareCode?: string): string {
+  const query = shareCode ? `broker=${encodeURIComponent(shareCode)}` : 'client=1';
   return `${projectLink(id)}?${query}`;
 }
 
@@ -50,16 +51,14 @@ export function projectMessage(property: Property, f: MessageFormat): string {
     property.lowPrice > 0
       ? figure(f.formatPrice(property.lowPrice))
       : f.translate('Price on request');
+  const delivery = deliveryDateText(property);
   const lines = [
     property.getAttribute('title'),
     line('Developer', property.developerCompany?.getAttribute('name')),
     line('Project location', place),
     line('Unit sizes from', property.minArea ? figure(f.formatArea(property.minArea)) : undefined),
     soldOut ? undefined : line('Start price', price),
-    line(
-      'Delivery date',
-      property.deliveryDate !== NO_DELIVERY_DATE ? figure(property.deliveryDate) : undefined,
-    ),
+    line('Delivery date', delivery !== NO_DELIVERY_DATE ? figure(delivery) : undefined),
     line('Details and pictures', figure(f.link ?? projectLink(property.id))),
   ];
   return lines.filter((l): l is string => l !== undefined && l !== '').join('\n');

@@ -1,26 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React from 'react';
 
-import { AppColors } from '@/constants/colors';
-import { SubscriptionController } from '@/controllers/subscriptionController';
+import type { SubscriptionController } from '@/controllers/subscriptionController';
 import { optStr } from '@/core/json';
 import { log } from '@/core/log';
 import { classifyFailure, classifyStatus } from '@/core/requestFailure';
-import { Provide, useAppWide, useWatch } from '@/core/provider';
-import { useResponsive } from '@/core/responsive';
-import { showSnackBar, useSnackBarClearance } from '@/core/snackbar';
+import { useAppWide } from '@/core/provider';
+import { showSnackBar } from '@/core/snackbar';
+import type { Plan } from '@/models/plan';
 import { useTranslate } from '@/providers/appLocalizations';
 import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
-import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
-import { FailureView } from '@/widgets/common/FailureView';
 import { tellFailure } from '@/widgets/common/showFailure';
-import { PaymentPendingNotice } from '@/views/panel/payment/afterCheckout';
 
-import { PlanActionButton } from './PlanActionButton';
+import { type PlanAction, PlanChooser, type PlanScreenKind } from './PlanChooser';
 import { changesPlanInPlace } from './planRules';
-import { SubscriptionCard } from './SubscriptionCard';
 import { startCheckout } from './startCheckout';
 
 /** Said before the reason when a plan change did not go through. */
@@ -32,39 +26,15 @@ function priceValue(price: string | undefined): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** The plan change screen, opened from My Plans. */
-export function UpgradePlan(): React.JSX.Element {
-  return (
-    <Provide type={SubscriptionController} create={() => new SubscriptionController()}>
-      <UpgradePlanState />
-    </Provide>
-  );
-}
-
-function UpgradePlanState(): React.JSX.Element {
-  const controller = useWatch(SubscriptionController);
+function useUpgradeAction(controller: SubscriptionController): PlanAction {
   // the app-wide holder, which the plan rules read
   const auth = useAppWide(AuthProvider);
   const navigation = useNavigation();
   const translate = useTranslate();
-  const { hp, sp } = useResponsive();
-  const [_selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
-  const [_isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
-  // the button floats 16 above the bottom edge; the message bar keeps 8 more above it
-  const buttonHeight = sp(16) + hp(4);
-  useSnackBarClearance(_selectedIndex === undefined ? 0 : 16 + buttonHeight + 8);
+  const current = auth.user?.currentSubscription;
+  const currentPrice = priceValue(current?.plan?.price);
 
-  const loadPlans = useCallback(() => {
-    controller.getPlans().catch((e: unknown) => log('UpgradePlan: plans not loaded', e));
-  }, [controller]);
-  useEffect(loadPlans, [loadPlans]);
-
-  const upgrade = async () => {
-    const chosen = _selectedIndex === undefined ? undefined : controller.plans?.[_selectedIndex];
-    if (!chosen || busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
+  const upgrade = async (chosen: Plan) => {
     try {
       // A sign-in made during this run went through the sign-in screen's own holder, so the
       // app-wide one may not know the user yet.
@@ -83,77 +53,45 @@ function UpgradePlanState(): React.JSX.Element {
     } catch (e) {
       log('UpgradePlan: change not made', e);
       tellFailure(classifyFailure(e), PLAN_NOT_CHANGED);
-    } finally {
-      busy.current = false;
-      setIsLoading(false);
     }
   };
 
-  const plans = controller.plans;
-  const current = auth.user?.currentSubscription;
-  const currentPrice = priceValue(current?.plan?.price);
-  const chosen = _selectedIndex === undefined ? undefined : plans?.[_selectedIndex];
-  const chosenPrice = priceValue(chosen?.price);
-  // a plan that costs no more than the current one is a change, not an upgrade
-  const actionLabel =
-    currentPrice !== undefined && chosenPrice !== undefined && chosenPrice <= currentPrice
-      ? 'Change Plan'
-      : 'Upgrade Plan';
-  return (
-    <View style={styles.screen} testID="upgrade-plan">
+  return {
+    bar: (
       <BlueAppBar
         title={translate('Upgrade Plan')}
         onBack={() => navigation.goBack()}
         testID="upgrade-plan-bar"
       />
-      <PaymentPendingNotice />
-      {controller.plansFailure !== undefined ? (
-        <FailureView failure={controller.plansFailure} onRetry={loadPlans} testID="plans-failure" />
-      ) : plans === undefined ? (
-        <View style={styles.center}>
-          <CircularProgressCustom color={AppColors.primary} strokeWidth={4} />
-        </View>
-      ) : (
-        <View style={styles.fill}>
-          <FlatList
-            style={styles.fill}
-            contentContainerStyle={{ padding: 16, paddingBottom: 16 + hp(10) }}
-            data={plans}
-            keyExtractor={(plan, index) => `${plan.id ?? 'x'}-${index}`}
-            extraData={_selectedIndex}
-            renderItem={({ item, index }) => {
-              const isSelected = _selectedIndex === index;
-              const isCurrent = item.id !== undefined && item.id === current?.plan?.id;
-              return (
-                <SubscriptionCard
-                  plan={item}
-                  isCurrent={isCurrent}
-                  locked={isCurrent && current?.stripeStatus === 'active'}
-                  isSelected={isSelected}
-                  onTap={() => setSelectedIndex(isSelected ? undefined : index)}
-                />
-              );
-            }}
-          />
-          {_selectedIndex !== undefined && (
-            <PlanActionButton
-              label={translate(actionLabel)}
-              isLoading={_isLoading}
-              onPress={() => void upgrade()}
-              radius={8}
-              style={{ ...styles.floating, minHeight: buttonHeight }}
-              testID="upgrade-plan-button"
-            />
-          )}
-        </View>
-      )}
-    </View>
-  );
+    ),
+    label: (chosen) => {
+      const chosenPrice = priceValue(chosen.price);
+      // a plan that costs no more than the current one is a change, not an upgrade
+      return translate(
+        currentPrice !== undefined && chosenPrice !== undefined && chosenPrice <= currentPrice
+          ? 'Change Plan'
+          : 'Upgrade Plan',
+      );
+    },
+    run: upgrade,
+    card: (plan) => {
+      const isCurrent = plan.id !== undefined && plan.id === current?.plan?.id;
+      return { isCurrent, locked: isCurrent && current?.stripeStatus === 'active' };
+    },
+  };
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1 },
-  floating: { position: 'absolute', left: 16, right: 16, bottom: 16 },
-});
+const UPGRADE: PlanScreenKind = {
+  name: 'UpgradePlan',
+  testID: 'upgrade-plan',
+  // by the card's place in the list
+  choiceKey: (_plan, index) => String(index),
+  button: 'floating',
+  buttonTestID: 'upgrade-plan-button',
+  useAction: useUpgradeAction,
+};
+
+/** The plan change screen, opened from My Plans. */
+export function UpgradePlan(): React.JSX.Element {
+  return <PlanChooser kind={UPGRADE} />;
+}

@@ -14,6 +14,7 @@ import type { Property } from '@/models/property';
 import { salesStatusColor } from '@/models/salesStatus';
 import { pop, push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { deliveryDateText } from '@/providers/formatters';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { RateModal } from '@/widgets/ratings/RateModal';
@@ -25,13 +26,15 @@ import { useFavoriteWrite } from '@/widgets/properties/useFavoriteWrite';
 import { CompareChip } from '@/widgets/compare/CompareChip';
 import { openProjectShare } from '@/widgets/share/ProjectShareSheet';
 
-import { CustomBlueIconButton } from './CustomBlueIconButton';
+import { CAPTION_BLOCK, CustomBlueIconButton } from './CustomBlueIconButton';
 import {
   type HeaderLayout,
   type HeaderMetrics,
   BuilderPersistentDelegate,
+  MAX_SHRINK,
   headerBreakpoints,
   headerLayout,
+  headerRatios,
 } from './detailHeaderLayout';
 import { formatDate } from './formatDate';
 import { ImagesDetailPageView } from './ImagesDetailPageView';
@@ -48,6 +51,7 @@ const TITLE_SHADE_LINES = 3;
 // the collapsed title starts 50 in; this keeps it clear of the back button (12 + 40 + 8)
 const TITLE_BACK_CLEARANCE = 10;
 const LIGHT_GREY_CARD = AppColors.grey200;
+const COLLAPSED_EXPAND_RATIO = headerRatios(MAX_SHRINK).expandRatio;
 const EYE_OFF_ICON = AppColors.brightBlue;
 const EYE_OFF_BACKGROUND = AppColors.midnight;
 
@@ -114,6 +118,21 @@ export function AnimatedDetailHeader({
     runAnimation(a);
     return () => a.stop();
   }, [collapsed, titleOpacity]);
+
+  // the action buttons' captions make their row taller: the card rises by as much once the
+  // header has collapsed, so it leaves them in view
+  const infoCardBottom = useMemo(
+    () =>
+      Animated.add(
+        layout.infoCardBottom,
+        layout.expandRatio.interpolate({
+          inputRange: [COLLAPSED_EXPAND_RATIO, 1],
+          outputRange: [CAPTION_BLOCK, 0],
+          extrapolate: 'clamp',
+        }),
+      ),
+    [layout],
+  );
 
   const images = useMemo(
     () => (property.propertyImages ?? []).flatMap((i) => (i.image ? [i.image] : [])),
@@ -204,7 +223,7 @@ export function AnimatedDetailHeader({
         <View style={{ height: hp(2.5) }} />
         <ActionButtons property={property} />
       </TranslateAnimation>
-      <Animated.View style={[styles.infoCardSlot, { bottom: layout.infoCardBottom }]}>
+      <Animated.View style={[styles.infoCardSlot, { bottom: infoCardBottom }]}>
         <TranslateAnimation>
           <InformationCardOfHeader property={property} />
         </TranslateAnimation>
@@ -286,7 +305,7 @@ function InformationCardOfHeader({ property }: { property: Property }): React.JS
         <PropertyInfoRow
           icon="calendar-alt"
           label=""
-          value={property.deliveryDate}
+          value={deliveryDateText(property)}
           textColor={GREY_600}
           testID="detail-delivery"
         />
@@ -320,6 +339,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
     <View style={styles.actions} testID="detail-actions">
       <CustomBlueIconButton
         icon="heart"
+        caption={translate('Favorite')}
         iconColor={isFav ? AppColors.red : AppColors.white}
         onPressed={onFavourite}
         accessibilityLabel={translate('Favorite')}
@@ -328,6 +348,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
       />
       <CustomBlueIconButton
         icon="file-pdf"
+        caption={translate('Brochure')}
         onPressed={() => push('PropertyExportPDF', { id: property.id })}
         accessibilityLabel={translate('Export PDF')}
         testID="action-pdf"
@@ -335,6 +356,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
       {property.isRated !== true && (
         <CustomBlueIconButton
           icon="star"
+          caption={translate('Rate')}
           onPressed={() => setRating(true)}
           accessibilityLabel={translate('Rate')}
           testID="action-rate"
@@ -342,6 +364,8 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
       )}
       <CustomBlueIconButton
         icon="eye"
+        caption={translate('Commission & contacts')}
+        grow={1.5}
         iconColor={controller.isVisible ? AppColors.white : EYE_OFF_ICON}
         backgroundColor={controller.isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
         onPressed={() => controller.toggleVisible()}
@@ -351,18 +375,21 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
       />
       <CustomBlueIconButton
         icon="dollar-sign"
+        caption={translate('Currency')}
         onPressed={CurrencySelectionSheet}
         accessibilityLabel={translate('Select Currency')}
         testID="action-currency"
       />
       <CustomBlueIconButton
         icon="globe"
+        caption={translate('Language')}
         onPressed={LanguageSelectionSheet}
         accessibilityLabel={translate('Select Language')}
         testID="action-language"
       />
       <CustomBlueIconButton
         icon="ruler-combined"
+        caption={translate('Area')}
         onPressed={AreaSelectionSheet}
         accessibilityLabel={translate('Select Area')}
         testID="action-area"
@@ -413,7 +440,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
     paddingBottom: 10,
   },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 2 },
   infoCardSlot: { position: 'absolute', left: 4, right: 4 },
   infoCard: {
     backgroundColor: AppColors.white,

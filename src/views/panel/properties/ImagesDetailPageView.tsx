@@ -13,6 +13,10 @@ import { SnapPager } from './SnapPager';
 import { motionMs, runAnimation } from '@/core/motion';
 
 const MS = 200;
+// the row is as tall as the current dot
+const DOT_ROW = 4;
+// the current page ends 40 above the pager's bottom: the dots sit halfway
+const DOTS_ABOVE_PAGE_BOTTOM = 18;
 
 /** A value that follows `on` over 200 ms (1 on, 0 off). */
 function useToggleValue(on: boolean): Animated.Value {
@@ -102,14 +106,8 @@ export function ImagesDetailPageView({ images }: { images: string[] }): React.JS
   }
   return (
     <View style={styles.fill} testID="gallery">
-      <View style={{ height: hp(1) }} />
-      {/* the dots follow the pages, which run in the direction of writing */}
-      <View style={styles.dots} testID="gallery-dots">
-        {images.map((_, i) => (
-          <Dot key={i} current={i === currentIndex} />
-        ))}
-      </View>
-      <View style={{ height: hp(1) }} />
+      {/* the room the dots had above the pictures stays, so the pictures keep their place */}
+      <View style={{ height: hp(2) + DOT_ROW }} />
       <SnapPager
         testID="gallery-pager"
         count={images.length}
@@ -125,6 +123,17 @@ export function ImagesDetailPageView({ images }: { images: string[] }): React.JS
         )}
       />
       <View style={{ height: hp(2) }} />
+      {/* under the current picture, in the room its page leaves below it: at the top they ran
+          under the Compare pill, whose place depends on the language */}
+      <View
+        pointerEvents="none"
+        style={[styles.dots, { bottom: hp(2) + DOTS_ABOVE_PAGE_BOTTOM }]}
+        testID="gallery-dots"
+      >
+        {images.map((_, i) => (
+          <Dot key={i} current={i === currentIndex} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -133,7 +142,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: AppColors.greyText, fontFamily: InterFamily.regular },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: DOT_ROW,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   pageBox: {
     flex: 1,
     marginHorizontal: 5,

@@ -181,36 +181,51 @@ describe('handing the message over', () => {
 });
 
 describe('the share sheet', () => {
-  it('shows the message and sends it through WhatsApp or the share sheet', async () => {
+  const signIn = (shareCode?: string) => {
+    const user = new User();
+    user.id = 9;
+    user.shareCode = shareCode;
+    appProviders.lookup(AuthProvider).user = user;
+  };
+  /** The message with its last line, the link, replaced. */
+  const endingWith = (p: Property, link: string) =>
+    [...message(p).split('\n').slice(0, -1), `Details and pictures: ${link}`].join('\n');
+
+  it('shows and sends the client the client page; the in-app link goes through the share sheet', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    signIn('Zx9_Qw-3');
     const p = project();
+    const forClient = endingWith(p, `${PORTAL}/projects/42?broker=Zx9_Qw-3`);
     render(<ProjectShareSheet property={p} />);
-    expect(screen.getByTestId('share-message').props.children).toBe(message(p));
+    expect(screen.getByTestId('share-message').props.children).toBe(forClient);
     fireEvent.press(screen.getByTestId('share-whatsapp'));
     await act(flush);
-    expect(open).toHaveBeenCalledWith(whatsAppShareLink(message(p)));
+    expect(open).toHaveBeenCalledWith(whatsAppShareLink(forClient));
     fireEvent.press(screen.getByTestId('share-system'));
     await act(flush);
+    expect(screen.queryByText('Share in-app link')).not.toBeNull();
     expect(share.mock.calls[0]![0]).toEqual({
       message: message(p),
       title: 'Marina Vista Residences',
     });
   });
 
-  it.each<[string, number | undefined, string]>([
-    ['names the signed-in broker by id', 9, `${PORTAL}/projects/42?broker=9`],
-    ['without a broker id, the page alone', undefined, `${PORTAL}/projects/42?client=1`],
-  ])('"Send client page" ends the message with the client page: %s', async (_name, id, link) => {
+  it.each<[string, string | undefined, string]>([
+    // the account id is no part of the link: anyone could walk through ids
+    [
+      "names the broker by the broker's share code",
+      'Zx9_Qw-3',
+      `${PORTAL}/projects/42?broker=Zx9_Qw-3`,
+    ],
+    ['without a code, the page alone', undefined, `${PORTAL}/projects/42?client=1`],
+  ])('"Send client page" ends the message with the client page: %s', async (_name, code, link) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    const user = new User();
-    user.id = id;
-    appProviders.lookup(AuthProvider).user = user;
+    signIn(code);
     render(<ProjectShareSheet property={project()} />);
     fireEvent.press(screen.getByTestId('share-client-page'));
     await act(flush);
-    const sent = (share.mock.calls.at(-1)![0] as { message: string }).message.split('\n');
-    expect(sent.at(-1)).toBe(`Details and pictures: ${link}`);
-    expect(sent.slice(0, -1)).toEqual(message(project()).split('\n').slice(0, -1));
+    const sent = (share.mock.calls.at(-1)![0] as { message: string }).message;
+    expect(sent).toBe(endingWith(project(), link));
   });
 });

@@ -33,6 +33,6 @@ describe('the project page and links', () => {
     expect(content).toBeDefined();
     render(<>{content!()}</>);
     await act(flush);
-    expect(screen.getByTestId('share-message').props.children).toMatch(/\/projects\/42$/);
+    expect(screen.getByTestId('share-message').props.children).toMatch(/\/projects\/42\?client=1$/);
   });
 });
