@@ -445,15 +445,20 @@ export async function openApp(
   };
 }
 
-/** Switches the UI language from outside (the sign-in screens carry no language button). */
+/**
+ * Switches the UI language from outside (the sign-in screens carry no language button); resolves
+ * once the language is in use (its table may be fetched first).
+ */
 export async function setLanguage(page: Page, code: 'en' | 'ar'): Promise<void> {
-  await page.evaluate((c) => {
+  await page.evaluate(async (c) => {
     const hooks = (
       globalThis as {
-        __kivano?: { changeLanguage(l: { languageCode: string; countryCode?: string }): void };
+        __kivano?: {
+          changeLanguage(l: { languageCode: string; countryCode?: string }): Promise<void> | void;
+        };
       }
     ).__kivano;
-    hooks?.changeLanguage({ languageCode: c, countryCode: c === 'ar' ? 'SA' : 'US' });
+    await hooks?.changeLanguage({ languageCode: c, countryCode: c === 'ar' ? 'SA' : 'US' });
   }, code);
 }
 

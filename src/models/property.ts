@@ -35,14 +35,27 @@ import { TranslatableModel } from './translatableModel';
 
 const R = 'Property';
 
-/** What `deliveryDate` holds for a project without a delivery date. */
-export const NO_DELIVERY_DATE = '0%';
-
 const LOW_PRICE_EXPECTED = 'int or "Price On Demand"/"--"';
 const DELIVERY_DATE_EXPECTED = 'text holding whole seconds since 1970';
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 // Delivery months are the Gulf's (UTC+4).
 const GULF_OFFSET_MS = 4 * 3600 * 1000;
+
+/** The month and year (month 1 to 12) that a time in seconds since 1970 falls in, in the Gulf. */
+export function gulfMonth(seconds: number): { year: number; month: number } {
+  const date = new Date(seconds * 1000 + GULF_OFFSET_MS);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1 };
+}
+
+/** "delivery_date": whole seconds since 1970, written as text; absent when there is none. */
+function readDeliverySeconds(json: JsonObject): number | undefined {
+  const text = optStr(json, 'delivery_date', R);
+  if (text === undefined) return undefined;
+  const seconds = WHOLE_NUMBER.test(text) ? Number(text) : NaN;
+  if (Number.isNaN(gulfMonth(seconds).year))
+    throw new DecodeError(R, 'delivery_date', DELIVERY_DATE_EXPECTED, text);
+  return seconds;
+}
 
 function readLowPrice(json: JsonObject): number {
   const v = json.low_price;
@@ -110,8 +123,8 @@ export interface Property {
   contactsRelations?: PropertyContacts[];
   guaranteeRentalGuarantee: number;
   guaranteeRentalGuaranteeValue: number;
-  /** Delivery month as MM/yyyy, or "0%" when the project has none. */
-  deliveryDate: string;
+  /** The delivery's time in whole seconds since 1970, when the project has one. */
+  deliverySeconds?: number;
   cover: string;
   lowPrice: number;
   /** The smallest unit's area in square feet, when the portal gives one. */
@@ -175,8 +188,7 @@ export class Property extends TranslatableModel {
     p.guaranteeRentalGuarantee = optInt(json, 'guarantee_rental_guarantee', R) ?? 0;
     p.guaranteeRentalGuaranteeValue = optInt(json, 'guarantee_rental_guarantee_value', R) ?? 0;
 
-    const delivery = optStr(json, 'delivery_date', R);
-    p.deliveryDate = delivery === undefined ? NO_DELIVERY_DATE : Property.formatTimestamp(delivery);
+    p.deliverySeconds = readDeliverySeconds(json);
     p.cover = optStr(json, 'cover', R) ?? blankAvatarUrl();
     p.lowPrice = readLowPrice(json);
     p.minArea = optInt(json, 'min_area', R);
@@ -211,16 +223,6 @@ export class Property extends TranslatableModel {
     return this._copyCardFields(p);
   }
 
-  /** Seconds since 1970 (as text) → the month in the Gulf's time, "MM/yyyy". */
-  static formatTimestamp(text: string): string {
-    const ms = WHOLE_NUMBER.test(text) ? Number(text) * 1000 + GULF_OFFSET_MS : NaN;
-    const date = new Date(ms);
-    const year = date.getUTCFullYear();
-    if (Number.isNaN(year)) throw new DecodeError(R, 'delivery_date', DELIVERY_DATE_EXPECTED, text);
-    const month = date.getUTCMonth() + 1;
-    return `${month < 10 ? '0' : ''}${month}/${String(year).padStart(4, '0')}`;
-  }
-
   /**
    * What the catalogue's map keeps of a project: its place, start price, picture, title (with
    * the title's translations) and developer, the flags a card reads. Thousands of full records
@@ -243,7 +245,7 @@ export class Property extends TranslatableModel {
     p.address = this.address;
     p.guaranteeRentalGuarantee = this.guaranteeRentalGuarantee;
     p.guaranteeRentalGuaranteeValue = this.guaranteeRentalGuaranteeValue;
-    p.deliveryDate = this.deliveryDate;
+    p.deliverySeconds = this.deliverySeconds;
     p.cover = this.cover;
     p.lowPrice = this.lowPrice;
     p.minArea = this.minArea;

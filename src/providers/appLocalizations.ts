@@ -1,14 +1,8 @@
+import { log } from '@/core/log';
 import { appProviders, useWatch } from '@/core/provider';
 
+import { tableReady, tableSource } from './languageTables';
 import { type Locale, LocaleProvider, resolveLocale } from './localeProvider';
-
-type Table = Record<string, unknown>;
-
-// Bundled with the app; Metro inlines the JSON.
-const TABLES: Record<string, () => Table> = {
-  en: () => require('../../assets/lang/en.json') as Table,
-  ar: () => require('../../assets/lang/ar.json') as Table,
-};
 
 export function renderValue(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -23,7 +17,7 @@ export class AppLocalizations {
 
   constructor(
     readonly locale: Locale,
-    private readonly source: () => unknown = TABLES[locale.languageCode] ?? (() => ({})),
+    private readonly source: () => unknown = tableSource(locale.languageCode) ?? (() => ({})),
   ) {}
 
   loadSync(): void {
@@ -76,6 +70,22 @@ export function useIsRtl(): boolean {
   return useWatch(LocaleProvider).isRtl;
 }
 
-export function changeLanguage(locale: Locale): void {
-  appProviders.lookup(LocaleProvider).setLocale(locale);
+let latestChoice = 0;
+
+/**
+ * Switches the UI language. A table still to be fetched (in the browser) comes first, the
+ * current language staying until it is in; of choices made meanwhile the last one wins. Gives
+ * the wait when there is one; when the table cannot be fetched the language stays as it was.
+ */
+export function changeLanguage(locale: Locale): Promise<void> | undefined {
+  const choice = ++latestChoice;
+  const apply = () => {
+    if (choice === latestChoice) appProviders.lookup(LocaleProvider).setLocale(locale);
+  };
+  const ready = tableReady(resolveLocale(locale).languageCode);
+  if (!ready) {
+    apply();
+    return undefined;
+  }
+  return ready.then(apply, (e: unknown) => log('language table not fetched', e));
 }

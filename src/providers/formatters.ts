@@ -1,4 +1,5 @@
 import { useWatch } from '@/core/provider';
+import { type Property, gulfMonth } from '@/models/property';
 
 import { useTranslate } from './appLocalizations';
 import { AreaProvider } from './areaProvider';
@@ -64,4 +65,18 @@ export function usePriceText(): (aed: number | null | undefined) => string {
 export function useAreaText(): (sqft: number | null | undefined) => string {
   const formatArea = useAreaFormatter();
   return (sqft) => areaFigure(sqft, formatArea);
+}
+
+/** What a project without a delivery date shows in its place. */
+export const NO_DELIVERY_DATE = '0%';
+
+/** Seconds since 1970 → the month in the Gulf's time, "MM/yyyy". */
+export function formatTimestamp(seconds: number): string {
+  const { year, month } = gulfMonth(seconds);
+  return `${month < 10 ? '0' : ''}${month}/${String(year).padStart(4, '0')}`;
+}
+
+/** The project's delivery month as shown, "MM/yyyy", or "0%" when it has none. */
+export function deliveryDateText(p: Pick<Property, 'deliverySeconds'>): string {
+  return p.deliverySeconds === undefined ? NO_DELIVERY_DATE : formatTimestamp(p.deliverySeconds);
 }

@@ -1,8 +1,7 @@
 import type { Property } from '@/models/property';
-import { NO_DELIVERY_DATE } from '@/models/property';
 import type { PropertyApartment } from '@/models/propertyApartment';
 
-import { priceFigure } from '@/providers/formatters';
+import { NO_DELIVERY_DATE, deliveryDateText, priceFigure } from '@/providers/formatters';
 
 import { formatMoney, formatPercent } from './money';
 import { readShare } from './paymentSchedule';
@@ -166,11 +165,12 @@ export function buildCompareRows(projects: readonly Property[], ctx: CompareCont
     ),
   );
 
+  const deliveries = projects.map(deliveryDateText);
   add(
     'Delivery Date',
-    projects.map((p) => (p.deliveryDate === NO_DELIVERY_DATE ? '--' : p.deliveryDate)),
+    deliveries.map((d) => (d === NO_DELIVERY_DATE ? '--' : d)),
     bestIndices(
-      projects.map((p) => upcomingDeliveryKey(p.deliveryDate, ctx.today ?? new Date())),
+      deliveries.map((d) => upcomingDeliveryKey(d, ctx.today ?? new Date())),
       'low',
     ),
   );

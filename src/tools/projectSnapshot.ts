@@ -1,4 +1,5 @@
 import type { Property } from '@/models/property';
+import { deliveryDateText } from '@/providers/formatters';
 
 /** A text in both languages of the app. */
 export interface BothLanguages {
@@ -34,7 +35,7 @@ export function snapshotOf(p: Property, at: number): ProjectSnapshot {
     place: both(place),
     cover: p.cover,
     lowPrice: p.lowPrice,
-    deliveryDate: p.deliveryDate,
+    deliveryDate: deliveryDateText(p),
     at,
   };
 }

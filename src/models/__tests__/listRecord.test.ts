@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json';
 import { appProviders } from '@/core/provider';
 import { Property } from '@/models/property';
+import { deliveryDateText } from '@/providers/formatters';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { catalogueProperty, propertyJson, referenceJson } from '@/test/fixtures';
 import { resetApp } from '@/test/harness';
@@ -26,7 +27,7 @@ function listReads(p: Property) {
     plainTitle: p.title,
     cover: p.cover,
     lowPrice: p.lowPrice,
-    deliveryDate: p.deliveryDate,
+    deliveryDate: deliveryDateText(p),
     minArea: p.minArea,
     address: p.address,
     isFav: p.isFav,

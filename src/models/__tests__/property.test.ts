@@ -4,6 +4,7 @@ import { appProviders } from '@/core/provider';
 import { installFavoritesPort } from '@/models/favoritesPort';
 import { Property } from '@/models/property';
 import { installPorts } from '@/ports';
+import { deliveryDateText, formatTimestamp } from '@/providers/formatters';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { developerCompanyJson, nestedPropertyJson, propertyJson, unitJson } from '@/test/fixtures';
 import { fakeService, resetApp } from '@/test/harness';
@@ -38,13 +39,14 @@ describe('Property.fromJson', () => {
       youtubeLink: 'x7Kp2Lm9QaB',
       guaranteeRentalGuarantee: 1,
       guaranteeRentalGuaranteeValue: 8,
-      deliveryDate: '03/2027',
+      deliverySeconds: 1805112000,
       cover: 'http://localhost:4000/media/covers/101.jpg',
       lowPrice: 1250000,
       updatedAt: '2025-06-02T11:30:00.000000Z',
       isFav: true,
       isRated: false,
     });
+    expect(deliveryDateText(p)).toBe('03/2027');
     expect(p.propertyFacilities?.map((f) => [f.id, f.facility.id])).toEqual([
       [501, 3],
       [502, 5],
@@ -86,7 +88,7 @@ describe('Property.fromJson', () => {
       'completion_rate',
     ];
     const expected = {
-      deliveryDate: '0%',
+      deliverySeconds: undefined,
       cover: blank(),
       lowPrice: 0,
       paymentPlan: 0,
@@ -102,6 +104,7 @@ describe('Property.fromJson', () => {
     };
     expect(minimal()).toMatchObject(expected);
     expect(minimal(Object.fromEntries(keys.map((k) => [k, null])))).toMatchObject(expected);
+    expect(deliveryDateText(minimal({ delivery_date: null }))).toBe('0%');
   });
 
   it.each<[string, Json, number]>([
@@ -131,8 +134,8 @@ describe('Property.fromJson', () => {
     ['15 Mar 2027', '1805112000', '03/2027'],
     ['the epoch', '0', '01/1970'],
   ])('formats the delivery date of %s', (_, seconds, shown) => {
-    expect(minimal({ delivery_date: seconds }).deliveryDate).toBe(shown);
-    expect(Property.formatTimestamp(seconds)).toBe(shown);
+    expect(deliveryDateText(minimal({ delivery_date: seconds }))).toBe(shown);
+    expect(formatTimestamp(Number(seconds))).toBe(shown);
   });
 
   it.each<[Json, string]>([

@@ -2,11 +2,14 @@ import React from 'react';
 
 import { showModalBottomSheet } from '@/core/sheets';
 import { changeLanguage } from '@/providers/appLocalizations';
+import { tableReady } from '@/providers/languageTables';
 
 import { SelectionSheet } from './SelectionSheet';
 
 /** Opens the language chooser over the current screen. */
 export function LanguageSelectionSheet(): void {
+  // a table fetched on choice (in the browser) starts coming while the sheet is read
+  void tableReady('ar')?.catch(() => undefined);
   showModalBottomSheet(() => (
     <SelectionSheet
       title="Select Language"

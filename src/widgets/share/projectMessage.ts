@@ -1,7 +1,8 @@
 import { settings } from '@/config/settings';
 import { isolate } from '@/core/bidi';
-import { type Property, NO_DELIVERY_DATE } from '@/models/property';
+import type { Property } from '@/models/property';
 import { SOLD_OUT_SALES_STATUS_ID } from '@/models/salesStatus';
+import { NO_DELIVERY_DATE, deliveryDateText } from '@/providers/formatters';
 
 /** The address that opens a project: the app where it is installed, the web build elsewhere. */
 export function projectLink(id: number): string {
@@ -50,16 +51,14 @@ export function projectMessage(property: Property, f: MessageFormat): string {
     property.lowPrice > 0
       ? figure(f.formatPrice(property.lowPrice))
       : f.translate('Price on request');
+  const delivery = deliveryDateText(property);
   const lines = [
     property.getAttribute('title'),
     line('Developer', property.developerCompany?.getAttribute('name')),
     line('Project location', place),
     line('Unit sizes from', property.minArea ? figure(f.formatArea(property.minArea)) : undefined),
     soldOut ? undefined : line('Start price', price),
-    line(
-      'Delivery date',
-      property.deliveryDate !== NO_DELIVERY_DATE ? figure(property.deliveryDate) : undefined,
-    ),
+    line('Delivery date', delivery !== NO_DELIVERY_DATE ? figure(delivery) : undefined),
     line('Details and pictures', figure(f.link ?? projectLink(property.id))),
   ];
   return lines.filter((l): l is string => l !== undefined && l !== '').join('\n');

@@ -14,6 +14,7 @@ import type { Property } from '@/models/property';
 import { salesStatusColor } from '@/models/salesStatus';
 import { pop, push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
+import { deliveryDateText } from '@/providers/formatters';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { RateModal } from '@/widgets/ratings/RateModal';
@@ -304,7 +305,7 @@ function InformationCardOfHeader({ property }: { property: Property }): React.JS
         <PropertyInfoRow
           icon="calendar-alt"
           label=""
-          value={property.deliveryDate}
+          value={deliveryDateText(property)}
           textColor={GREY_600}
           testID="detail-delivery"
         />
@@ -349,7 +350,8 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         icon="file-pdf"
         caption={translate('Brochure')}
         onPressed={() => push('PropertyExportPDF', { id: property.id })}
-        accessibilityLabel={translate('Export PDF')}
+        // the name starts with the caption, so a voice command saying what is seen finds it
+        accessibilityLabel={`${translate('Brochure')}, ${translate('Export PDF')}`}
         testID="action-pdf"
       />
       {property.isRated !== true && (
@@ -368,7 +370,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         iconColor={controller.isVisible ? AppColors.white : EYE_OFF_ICON}
         backgroundColor={controller.isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
         onPressed={() => controller.toggleVisible()}
-        accessibilityLabel={translate('Show or hide commissions and contacts')}
+        accessibilityLabel={`${translate('Commission & contacts')}, ${translate('Show or hide commissions and contacts')}`}
         pressed={controller.isVisible}
         testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
       />
