@@ -64,6 +64,8 @@ export const AppColors = {
   // see-through layers
   toastBackground: 'rgba(0, 0, 0, 0.7)',
   scrim: 'rgba(0,0,0,0.35)',
+  // behind an open drawer
+  drawerScrim: 'rgba(0, 0, 0, 0.5)',
   badgeShade: 'rgba(0, 0, 0, 0.55)',
   shade12: 'rgba(0,0,0,0.12)',
   shade26: 'rgba(0,0,0,0.26)',
