@@ -4,7 +4,8 @@ module.exports = function (api) {
   // package's index.
   const bundled = api.caller((caller) => Boolean(caller?.platform));
   return {
-    presets: ['babel-preset-expo'],
+    // no worklets: the bundles leave Reanimated out (metro.config.js), so nothing would run them
+    presets: [['babel-preset-expo', { reanimated: false, worklets: false }]],
     plugins: bundled
       ? [['react-native-paper/babel', { mappings: require.resolve('./paperMappings.js') }]]
       : [],

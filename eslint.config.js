@@ -56,9 +56,13 @@ const DIRECTION_STYLE = {
     "ObjectExpression > Property[key.name='direction'], ObjectExpression > Property[key.value='direction']",
   message: "Give a view its own direction with directed() from '@/core/direction'.",
 };
-// colours have names, in one place
+// colours have names, in one place: a colour text, or one inside a style text (a shadow)
 const COLOUR_LITERAL = {
-  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/]',
+  message: 'Name the colour in src/constants/colors.ts and use AppColors.',
+};
+const COLOUR_TEMPLATE = {
+  selector: 'TemplateElement[value.raw=/rgba?\\(|hsla?\\(/]',
   message: 'Name the colour in src/constants/colors.ts and use AppColors.',
 };
 const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
@@ -69,7 +73,7 @@ const restrictedSyntax = () => [
   {
     files: SRC,
     ignores: ['src/core/direction.ts', 'src/constants/**', ...TESTS],
-    rules: { 'no-restricted-syntax': ['error', DIRECTION_STYLE, COLOUR_LITERAL] },
+    rules: { 'no-restricted-syntax': ['error', DIRECTION_STYLE, COLOUR_LITERAL, COLOUR_TEMPLATE] },
   },
   {
     files: ['src/constants/**/*.ts'],

@@ -8,10 +8,6 @@ import { format } from 'node:util';
 /** Lines from libraries this app cannot change; each with the reason it is let through. */
 const ALLOWED: { pattern: RegExp; reason: string }[] = [
   {
-    pattern: /InteractionManager has been deprecated/,
-    reason: 'react-native-drawer-layout still calls InteractionManager',
-  },
-  {
     pattern:
       /An update to (VirtualizedList|ForwardRef\(FlashList\)|ViewHolderCollection) inside a test was not wrapped/,
     reason: 'the list libraries render further rows on their own timer after the update that asked',

@@ -80,15 +80,10 @@ require('./src/core/log').setLogSink(() => undefined);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/ports').installPorts();
 
-// Reanimated (behind the drawers) runs without its native part.
-jest.mock('react-native-worklets', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native-worklets/src/mock');
-});
-jest.mock('react-native-reanimated', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native-reanimated/mock');
-});
+// The bundles leave Reanimated and its worklets out (metro.config.js): gesture-handler, which
+// only probes for them, finds nothing here either.
+jest.mock('react-native-worklets', () => ({}));
+jest.mock('react-native-reanimated', () => ({}));
 
 // Under Node, FormData takes a Blob, not React Native's {uri, name, type}: a file:// address is
 // read from disk (as the device would), any other address stands in for its own bytes.

@@ -1,5 +1,6 @@
-// Expo's defaults, less the animation runtime on the web: nothing in the app animates through it,
-// and gesture-handler only probes for it (and carries on without it).
+// Expo's defaults, less the animation runtime (Reanimated and its worklets) on every platform:
+// nothing in the app animates through it (the device drawer is the app's own, on the core
+// Animated API), and gesture-handler only probes for it and carries on without it.
 const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -8,7 +9,7 @@ const config = getDefaultConfig(__dirname);
 // the web build's text faces are WOFF2 cuts (scripts/textFonts.ts)
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-const WEB_ONLY_ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
+const ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The icon sets the app ships cut to the glyphs it uses (src/widgets/icons); a library asking
 // for a whole set (react-native-paper's own icon, never drawn: the app gives it one) gets the cut
 // one, so no full glyph map reaches a bundle.
@@ -20,6 +21,20 @@ const CUT_ICON_SETS = new Map(
     return [`@expo/vector-icons/${set}`, `react-native-vector-icons/${set}`].map((n) => [n, cut]);
   }),
 );
+// Packages whose index loads far more than the app uses: the bundles take htmlparser2's Parser
+// alone (all src/widgets/common/htmlText.ts needs) and the phone-number functions the app calls
+// (src/widgets/common/phoneParts.js), which reaches the package's own modules by file, past its
+// "exports".
+const LEAN = new Map([
+  ['htmlparser2', path.join(__dirname, 'node_modules/htmlparser2/dist/Parser.js')],
+  ['libphonenumber-js/min', path.join(__dirname, 'src/widgets/common/phoneParts.js')],
+]);
+// On the device, gesture-handler's index is left out the same way (src/widgets/common/gestureParts.js).
+const DEVICE_LEAN = new Map([
+  ['react-native-gesture-handler', path.join(__dirname, 'src/widgets/common/gestureParts.js')],
+]);
+const PHONE_FILE = /^libphonenumber-js\/([\w/.-]+\.js)$/;
+const PHONE_DIR = path.join(__dirname, 'node_modules/libphonenumber-js');
 // The web build takes react-native-paper's components one by one instead of its whole index.
 const PAPER_PARTS = path.join(__dirname, 'src/widgets/common/paperParts.js');
 // What the web build takes in place of a module some library imports, so the start code leaves
@@ -63,7 +78,12 @@ const WEB_STAND_INS = [
 ];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && WEB_ONLY_ABSENT.has(moduleName)) return { type: 'empty' };
+  if (ABSENT.has(moduleName)) return { type: 'empty' };
+  const lean = LEAN.get(moduleName) ?? (platform !== 'web' && DEVICE_LEAN.get(moduleName));
+  if (lean) return { type: 'sourceFile', filePath: lean };
+  const phoneFile =
+    context.originModulePath === LEAN.get('libphonenumber-js/min') && PHONE_FILE.exec(moduleName);
+  if (phoneFile) return { type: 'sourceFile', filePath: path.join(PHONE_DIR, phoneFile[1]) };
   if (platform === 'web') {
     const standIn = WEB_STAND_INS.find(
       ([origin, name]) => name === moduleName && origin.test(context.originModulePath),

@@ -213,14 +213,15 @@ async function unitTableUnbroken(page: Page) {
           (e.textContent ?? '').trim() !== '',
       )
       .map((e) => {
-        const style = getComputedStyle(e);
-        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        // one box per line the text takes, whatever the height of a line in its face
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        // (pieces of one line in faces of other heights start a little apart, not a line apart)
+        const half = parseFloat(getComputedStyle(e).fontSize) / 2;
+        const tops = [...range.getClientRects()].map((r) => r.top).sort((a, b) => a - b);
+        const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1]! > half).length;
         const text = (e.textContent ?? '').trim();
-        return {
-          text,
-          lines: Math.round(e.getBoundingClientRect().height / line),
-          words: text.split(/[ \/]+/).length,
-        };
+        return { text, lines, words: text.split(/[ \/]+/).length };
       }),
   );
   assert.ok(texts.length > 0, 'no units table shown');

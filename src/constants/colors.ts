@@ -64,6 +64,8 @@ export const AppColors = {
   // see-through layers
   toastBackground: 'rgba(0, 0, 0, 0.7)',
   scrim: 'rgba(0,0,0,0.35)',
+  // behind an open drawer
+  drawerScrim: 'rgba(0, 0, 0, 0.5)',
   badgeShade: 'rgba(0, 0, 0, 0.55)',
   shade12: 'rgba(0,0,0,0.12)',
   shade26: 'rgba(0,0,0,0.26)',
@@ -82,4 +84,15 @@ export const AppColors = {
   // the map's visible region and a cluster's halo
   regionFill: 'rgba(17, 103, 193, 0.25)',
   clusterHalo: 'rgba(17, 103, 193, 0.35)',
+} as const;
+
+/** Shadows under raised surfaces (the `boxShadow` style, the same on every platform). */
+export const AppShadows = {
+  projectCard: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+  listRow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  badge: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+  countTile: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+  floatingButton: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+  // cast upwards, by a panel at the bottom edge
+  bottomPanel: '0px -4px 12px rgba(0, 0, 0, 0.25)',
 } as const;

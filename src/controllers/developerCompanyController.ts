@@ -28,17 +28,9 @@ export class DeveloperCompanyController extends CompanyDirectoryController<
     return this._companies;
   }
 
-  set developerCompanies(value: DeveloperCompany[]) {
-    this._companies = value;
-  }
-
   /** The company whose projects are paged. */
   get companyId(): number {
     return this._companyId;
-  }
-
-  set companyId(value: number) {
-    this._companyId = value;
   }
 
   fetchDeveloperCompanies(): Promise<void> {

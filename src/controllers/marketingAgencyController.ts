@@ -28,17 +28,9 @@ export class MarketingAgencyController extends CompanyDirectoryController<
     return this._companies;
   }
 
-  set marketingAgencies(value: MarketingAgency[]) {
-    this._companies = value;
-  }
-
   /** The agency whose projects are paged. */
   get agencyId(): number {
     return this._companyId;
-  }
-
-  set agencyId(value: number) {
-    this._companyId = value;
   }
 
   fetchMarketingAgencies(): Promise<void> {

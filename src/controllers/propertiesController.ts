@@ -373,6 +373,11 @@ export class PropertiesController extends ChangeNotifier {
     this._filter.filterPage = 1;
   }
 
+  /** The drawer's query was refused: the filter is in force again only if it was before. */
+  undoDrawerFilter(wasApplied: boolean): void {
+    this._filter.isFilterApplied = wasApplied;
+  }
+
   /** The drawer's filter was reset: the list shows the catalogue again. */
   clearDrawerFilter(): void {
     this._filter.isFilterApplied = false;

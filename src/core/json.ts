@@ -73,13 +73,6 @@ export function reqInt(obj: JsonObject, key: string, record: string): number {
   return v;
 }
 
-export function optNum(obj: JsonObject, key: string, record: string): number | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw new DecodeError(record, key, 'number', v);
-  return v;
-}
-
 export function optBool(obj: JsonObject, key: string, record: string): boolean | undefined {
   const v = obj[key];
   if (v === undefined || v === null) return undefined;

@@ -11,10 +11,6 @@ export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= 4) secrets.add(value);
 }
 
-export function forgetSecret(value: string | null | undefined): void {
-  if (value) secrets.delete(value);
-}
-
 /** Hides the registered secrets and bearer tokens in a text, as every log line does. */
 export function maskSecrets(text: string): string {
   let out = text;

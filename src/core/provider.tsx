@@ -114,10 +114,6 @@ export function Provide<T extends ChangeNotifier>({
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-export function useScope(): ProviderScope {
-  return useContext(ScopeContext);
-}
-
 /** Looks a holder up without listening to it. */
 export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useContext(ScopeContext).lookup(type);

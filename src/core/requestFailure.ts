@@ -59,29 +59,3 @@ export function failureText(failure: RequestFailure, translate: (key: string) =>
   if (failure.kind === 'offline' && !onlineManager.isOnline()) return translate(OFFLINE_TEXT_KEY);
   return translate(FAILURE_TEXT_KEYS[failure.kind]);
 }
-
-/**
- * The end state of a screen's load: still loading, loaded (content or empty), or failed with
- * a kind. Screens show the failure view only in the last case.
- */
-export type LoadState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'loaded' }
-  | { readonly status: 'failed'; readonly failure: RequestFailure };
-
-export const LOADING: LoadState = { status: 'loading' };
-export const LOADED: LoadState = { status: 'loaded' };
-export const failedWith = (error: unknown): LoadState => ({
-  status: 'failed',
-  failure: classifyFailure(error),
-});
-
-/** Runs a load and gives its end state; the load's own value is kept by the caller. */
-export async function settle(load: () => Promise<unknown>): Promise<LoadState> {
-  try {
-    await load();
-    return LOADED;
-  } catch (e) {
-    return failedWith(e);
-  }
-}

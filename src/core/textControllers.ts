@@ -28,24 +28,11 @@ export class TextEditingController extends ChangeNotifier {
 export class ScrollController extends ChangeNotifier {
   offset = 0;
   maxScrollExtent = 0;
-  private _scrollTo: ((offset: number) => void) | undefined;
 
   /** Called by the bound list on every scroll event. */
   update(offset: number, contentLength: number, viewportLength: number): void {
     this.offset = offset;
     this.maxScrollExtent = Math.max(0, contentLength - viewportLength);
     this.notifyListeners();
-  }
-
-  attach(scrollTo: (offset: number) => void): void {
-    this._scrollTo = scrollTo;
-  }
-
-  detach(): void {
-    this._scrollTo = undefined;
-  }
-
-  jumpTo(offset: number): void {
-    this._scrollTo?.(offset);
   }
 }

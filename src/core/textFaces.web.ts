@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
-import { ARABIC_FAMILY, FALLBACK_FAMILY } from '@/constants/fontStack.web';
+import { ARABIC_DESCENT, ARABIC_FAMILY, FALLBACK_FAMILY } from '@/constants/fontStack.web';
 import faces from '@/constants/textFaces.json';
 
 // Cuts made by scripts/textFonts.ts, with the ranges they were cut to (textFaces.json).
@@ -48,7 +48,8 @@ export function arabicFaceRules(): string {
   return WEIGHTS.map(
     (w) =>
       `@font-face{font-family:${ARABIC_FAMILY};src:url(${uri(READEX[w])}) format("woff2");` +
-      `font-weight:${w};font-style:normal;font-display:swap;unicode-range:${ARABIC}}`,
+      `font-weight:${w};font-style:normal;font-display:swap;unicode-range:${ARABIC};` +
+      `descent-override:${ARABIC_DESCENT * 100}%}`,
   ).join('\n');
 }
 

@@ -16,17 +16,8 @@ import { UnitImages } from './unitImages';
 
 const R = 'PropertyApartment';
 
-/** Shown for a missing price or area, and for unknown price or area types. */
-export const NO_VALUE = '--';
-/** Shown for units priced on demand; the service's own wording, not translated. */
-export const PRICE_ON_DEMAND = 'Price On Demand';
-
 export const AreaType = { single: 0, range: 1, from: 2 } as const;
 export const PriceType = { single: 0, range: 1, from: 2, onDemand: 3 } as const;
-
-/** A formatter as given by usePriceFormatter / useAreaFormatter, or the holder itself. */
-export type PriceFormat = ((aed: number) => string) | { format(aed: number): string };
-export type AreaFormat = ((sqft: number) => string) | { format(sqft: number): string };
 
 function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
@@ -65,14 +56,6 @@ export function parseFloorPlanImage(raw: Json | undefined): UnitImages[] | undef
     log('Error parsing floor_plan_image:', e);
     return undefined;
   }
-}
-
-function applyFormat(format: PriceFormat | AreaFormat, value: number): string {
-  return typeof format === 'function' ? format(value) : format.format(value);
-}
-
-function formatted(value: number | undefined, format: PriceFormat | AreaFormat): string {
-  return value === undefined || value === 0 ? NO_VALUE : applyFormat(format, value);
 }
 
 export interface PropertyApartment {
@@ -135,35 +118,5 @@ export class PropertyApartment extends TranslatableModel {
     const apartmentType = optObj(json, 'apartment_type', R);
     r.apartmentType = apartmentType ? ApartmentType.fromJson(apartmentType) : undefined;
     return r;
-  }
-
-  /** The unit's area as display text; never fails ("--" for what is missing). */
-  areaHelper(format: AreaFormat): string {
-    switch (this.areaType) {
-      case AreaType.single:
-        return formatted(this.area, format);
-      case AreaType.range:
-        return `${formatted(this.startArea, format)} - ${formatted(this.endArea, format)}`;
-      case AreaType.from:
-        return formatted(this.startArea, format);
-      default:
-        return NO_VALUE;
-    }
-  }
-
-  /** The unit's price as display text; never fails ("--" for what is missing). */
-  priceHelper(format: PriceFormat): string {
-    switch (this.priceType) {
-      case PriceType.single:
-        return formatted(this.price, format);
-      case PriceType.range:
-        return `${formatted(this.startPrice, format)} - ${formatted(this.endPrice, format)}`;
-      case PriceType.from:
-        return formatted(this.startPrice, format);
-      case PriceType.onDemand:
-        return PRICE_ON_DEMAND;
-      default:
-        return NO_VALUE;
-    }
   }
 }

@@ -175,16 +175,6 @@ export class PropertyService {
     return callEndpoint(this.http, ENDPOINTS.favorites, { page });
   }
 
-  /** The kept copy of a favourites page, sending nothing. */
-  peekFavoriteProperties(page: number): Promise<Favorite[] | undefined> {
-    return peekEndpoint(ENDPOINTS.favorites, { page });
-  }
-
-  /** The kept copy of the counts, sending nothing. */
-  peekCounts(): Promise<Counts | undefined> {
-    return peekEndpoint(ENDPOINTS.counts);
-  }
-
   /**
    * Subscribers, projects, developer companies, units; zeros when the service refuses, and
    * `refused` hears the refusal so a screen can say it.

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import ar from '../../../assets/lang/ar.json';
 import en from '../../../assets/lang/en.json';
+import { ARABIC_DESCENT } from '../../constants/fontStack.web';
 import faces from '../../constants/textFaces.json';
 import {
   FACES,
@@ -20,6 +21,20 @@ const standIn = globalThis.TextDecoder;
 globalThis.TextDecoder = require('node:util').TextDecoder;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const decompress = require('wawoff2/decompress') as (b: Buffer) => Promise<Uint8Array>;
+// fontkit shapes as the browser does (joined forms, marks placed)
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fontkit = require('fontkit') as {
+  create(b: Buffer): {
+    unitsPerEm: number;
+    layout(
+      t: string,
+      f?: unknown,
+      s?: unknown,
+      l?: unknown,
+      d?: 'rtl',
+    ): { glyphs: { bbox: { minY: number } }[]; positions: { yOffset: number }[] };
+  };
+};
 globalThis.TextDecoder = standIn;
 
 const drawn = (font: Buffer, candidates: number[]) => {
@@ -103,4 +118,24 @@ describe('the fallback face takes the web face room', () => {
       lineGapOverride: gap,
     });
   });
+});
+
+describe('the Arabic face keeps its letters inside the line', () => {
+  test.each(FACES.filter((f) => f.range === 'arabic').map((f) => [f.file, f.source]))(
+    'no letter of an Arabic text in %s reaches below the line box',
+    (_file, source) => {
+      const font = fontkit.create(readFileSync(source));
+      const lowest: [number, string][] = [];
+      for (const text of Object.values(ar as Record<string, string>)) {
+        // the vowel marks under a letter may reach further: they are rare and stay readable
+        const run = font.layout(text.replace(/[\u064b-\u065f\u0670]/g, ''), {}, 0, 0, 'rtl');
+        const low = Math.min(
+          0,
+          ...run.glyphs.map((g, i) => g.bbox.minY + run.positions[i]!.yOffset),
+        );
+        if (-low / font.unitsPerEm > ARABIC_DESCENT) lowest.push([low / font.unitsPerEm, text]);
+      }
+      expect(lowest).toEqual([]);
+    },
+  );
 });

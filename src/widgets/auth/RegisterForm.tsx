@@ -25,6 +25,7 @@ import { PhoneNumberController, phoneError } from '@/widgets/common/phoneNumberC
 import { showFormFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
+import { SubmitButton } from './SubmitButton';
 import { portalWords } from '@/core/portalWords';
 
 /** The create-account tab; `tabController` switches back to the sign-in tab. */
@@ -172,17 +173,12 @@ export function RegisterForm({ tabController }: { tabController: TabController }
             {translate('Accept the Terms & Conditions to register.')}
           </Text>
         )}
-        <Button
-          mode="contained"
+        <SubmitButton
+          label={translate('Register')}
           onPress={onRegister}
-          buttonColor={AppColors.primaryContainer}
-          style={[styles.button, { marginTop: hp(1) }]}
-          contentStyle={{ height: Math.max(44, hp(6)) }}
-          labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold, fontWeight: '700' }}
+          gap={1}
           testID="register-submit"
-        >
-          {translate('Register')}
-        </Button>
+        />
       </ScrollView>
       <Portal>
         <Dialog
@@ -225,5 +221,4 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   terms: { flex: 1, color: AppColors.black, fontFamily: InterFamily.regular },
   link: { color: AppColors.primary, fontWeight: '500' },
-  button: { borderRadius: 10 },
 });

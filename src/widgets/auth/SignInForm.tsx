@@ -17,6 +17,7 @@ import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { showFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
+import { SubmitButton } from './SubmitButton';
 import { clearSignInNotice, peekSignInNotice } from './signInNotice';
 
 /** The sign-in tab; it has an AuthProvider of its own. */
@@ -107,19 +108,13 @@ function SignInFormContent(): React.JSX.Element {
           testID="sign-in-password"
         />
       </FormScope>
-      <Button
-        mode="contained"
+      <SubmitButton
+        label={translate('Log In')}
         onPress={onLogIn}
-        loading={busy}
-        disabled={busy}
-        buttonColor={AppColors.primaryContainer}
-        style={[styles.button, { marginTop: hp(2) }]}
-        contentStyle={{ height: Math.max(44, hp(6)) }}
-        labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold, fontWeight: '700' }}
+        busy={busy}
+        gap={2}
         testID="sign-in-submit"
-      >
-        {translate('Log In')}
-      </Button>
+      />
       <Button
         mode="text"
         onPress={() => push('ForgotPasswordForm')}
@@ -142,7 +137,6 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'center',
   },
-  button: { borderRadius: 10 },
   sessionEnded: {
     fontFamily: InterFamily.regular,
     color: AppColors.darkRed,

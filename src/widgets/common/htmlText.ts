@@ -1,12 +1,6 @@
-import { parseDocument } from 'htmlparser2';
-
-// The parts of the parsed nodes read here: text, and elements with their children.
-interface Node {
-  type: string;
-  data?: string;
-  name?: string;
-  children?: Node[];
-}
+// The tokenizer's events are enough to follow the text and where elements open and close; the
+// bundles take its Parser alone (metro.config.js), not the package's tree and DOM helpers.
+import { Parser } from 'htmlparser2';
 
 // Elements that stand apart from the text around them, and those that only start a new line.
 const PARAGRAPHS = new Set([
@@ -35,29 +29,33 @@ const SKIPPED = new Set(['script', 'style', 'head', 'title']);
 const LINE = '\u0001';
 const PARAGRAPH = '\u0002';
 
-function walk(nodes: Node[], out: string[]): void {
-  for (const node of nodes) {
-    if (node.type === 'text') out.push((node.data ?? '').replace(/\s+/g, ' '));
-    else if (node.name !== undefined) {
-      const name = node.name.toLowerCase();
-      if (SKIPPED.has(name)) continue;
-      if (name === 'br') {
-        out.push(LINE);
-        continue;
-      }
-      const mark = PARAGRAPHS.has(name) ? PARAGRAPH : LINES.has(name) ? LINE : '';
-      out.push(mark);
-      if (name === 'li') out.push('• ');
-      walk(node.children ?? [], out);
-      out.push(mark);
-    }
-  }
-}
-
 /** The text of an HTML document, tags dropped, its paragraphs and line breaks kept. */
 export function htmlToPlainText(html: string): string {
   const out: string[] = [];
-  walk(parseDocument(html).children as Node[], out);
+  // open elements' marks, and how many skipped elements the parser is inside
+  const marks: string[] = [];
+  let skipped = 0;
+  const parser = new Parser({
+    onopentag(name) {
+      if (skipped > 0 || SKIPPED.has(name)) {
+        skipped++;
+        return;
+      }
+      if (name === 'br') return void out.push(LINE);
+      const mark = PARAGRAPHS.has(name) ? PARAGRAPH : LINES.has(name) ? LINE : '';
+      marks.push(mark);
+      out.push(mark);
+      if (name === 'li') out.push('• ');
+    },
+    ontext(text) {
+      if (skipped === 0) out.push(text.replace(/\s+/g, ' '));
+    },
+    onclosetag(name) {
+      if (skipped > 0) return void skipped--;
+      if (name !== 'br') out.push(marks.pop() ?? '');
+    },
+  });
+  parser.end(html);
   return (
     out
       .join('')

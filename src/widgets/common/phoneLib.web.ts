@@ -1,6 +1,14 @@
 import type * as Lib from 'libphonenumber-js/min';
 
-export type PhoneLib = typeof Lib;
+// Only what the app calls: the bundles carry these alone (phoneParts.js).
+export type PhoneLib = Pick<
+  typeof Lib,
+  | 'Metadata'
+  | 'getCountries'
+  | 'getCountryCallingCode'
+  | 'isValidPhoneNumber'
+  | 'parsePhoneNumberFromString'
+>;
 
 let lib: PhoneLib | undefined;
 let loading: Promise<void> | undefined;

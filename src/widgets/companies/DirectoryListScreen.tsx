@@ -1,16 +1,7 @@
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import React, { memo, useCallback, useState } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +11,6 @@ import type { CompanyDirectoryController, Sorting } from '@/controllers/companyD
 import { log } from '@/core/log';
 import { useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
-import { replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import { LocaleProvider } from '@/providers/localeProvider';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
@@ -29,7 +19,7 @@ import { FailureBanner, FailureView } from '@/widgets/common/FailureView';
 import { faIcon } from '@/widgets/common/faIcon';
 import { SortMenuItem } from '@/widgets/common/SortMenuItem';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
-import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
+import { useBackToCatalogue, useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
 
 export interface DirectoryListProps<C> {
   /** Translation key of the title. */
@@ -63,20 +53,6 @@ export function DirectoryListScreen<C>(props: DirectoryListProps<C>): React.JSX.
     <DrawerFrame selectedIndex={props.selectedIndex}>
       <DirectoryListBody {...props} />
     </DrawerFrame>
-  );
-}
-
-// A directory is a top-level screen: the back action leads to the catalogue, never out.
-function useBackToCatalogue(): void {
-  const drawers = useCatalogueDrawers();
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!drawers.closeOpenDrawer()) replaceAll('PropertiesList');
-        return true;
-      });
-      return () => sub.remove();
-    }, [drawers]),
   );
 }
 

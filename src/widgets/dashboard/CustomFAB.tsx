@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { AppColors } from '@/constants/colors';
+import { AppColors, AppShadows } from '@/constants/colors';
 import { launchUrl } from '@/core/launcher';
 import { log } from '@/core/log';
 import { useResponsive } from '@/core/responsive';
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: AppShadows.floatingButton,
   },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
-import { AppColors } from '@/constants/colors';
+import { AppColors, AppShadows } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { ScrollText } from '@/widgets/common/ScrollText';
 import { HIDDEN_ICON } from '@/widgets/common/a11yProps';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 1,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+    boxShadow: AppShadows.countTile,
   },
   line: { alignSelf: 'center', maxWidth: '100%' },
   title: { color: AppColors.white, fontFamily: InterFamily.regular, textAlign: 'center' },

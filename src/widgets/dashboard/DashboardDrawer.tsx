@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { InterFamily } from '@/constants/appFonts';
-import { AppColors } from '@/constants/colors';
+import { AppColors, AppShadows } from '@/constants/colors';
 import { log } from '@/core/log';
 import { Provide, useAppWide, useListen, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
@@ -377,7 +377,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.drawerFooter,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
-    boxShadow: '0px -4px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: AppShadows.bottomPanel,
   },
   round: {
     width: 32,

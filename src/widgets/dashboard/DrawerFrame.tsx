@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { AppColors } from '@/constants/colors';
 import { useInstantMotion } from '@/core/motion';
@@ -8,6 +7,7 @@ import { useResponsive } from '@/core/responsive';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 
 import { type CatalogueDrawers, DrawersContext } from './catalogueDrawers';
+import { Drawer } from './Drawer';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 import { DashboardDrawer } from './DashboardDrawer';
 

@@ -239,7 +239,7 @@ export class FilterDrawerState extends ChangeNotifier implements Lists {
       log('filterProperties failed', e);
       if (run !== this._applyRuns) return false;
       if (classifyFailure(e).kind === 'refused') {
-        this.catalogue.isFilterApplied = applied;
+        this.catalogue.undoDrawerFilter(applied);
         this._saved = before;
         saving
           .catch(() => undefined)

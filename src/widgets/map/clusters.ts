@@ -95,11 +95,6 @@ export class MarkerClusters<M extends MapMarker = MapMarker> {
     return this.markers.length;
   }
 
-  /** Whether every marker given has been read. */
-  get caughtUp(): boolean {
-    return this.taken === this.source.length;
-  }
-
   /** Reads the markers not yet in the index. */
   *catchUpSteps(): Generator<void, void> {
     const { source } = this;

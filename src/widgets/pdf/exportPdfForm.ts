@@ -1,3 +1,4 @@
+import { latinDigits } from '@/core/digits';
 import type { User } from '@/models/user';
 import type { Property } from '@/models/property';
 import type { ExportPdfInput } from '@/services/propertyService';
@@ -89,7 +90,8 @@ export function exportInput(
     companyName: fields.companyName,
     employeeName: fields.employeeName,
     position: fields.position,
-    phone: fields.phone,
+    // typed on an Arabic keyboard, the number goes out in Latin digits like every other one
+    phone: latinDigits(fields.phone),
     email: fields.email,
     image: selections.selectedImageIds,
     bannerImage: selections.selectedBannerIds,

@@ -4,7 +4,7 @@ import React, { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
-import { AppColors } from '@/constants/colors';
+import { AppColors, AppShadows } from '@/constants/colors';
 import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
 import { classifyFailure, failureText } from '@/core/requestFailure';
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 2,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+    boxShadow: AppShadows.projectCard,
   },
   cover: { height: COVER_HEIGHT, backgroundColor: AppColors.surface },
   coverControls: { position: 'absolute', top: 0, start: 0, end: 0, height: COVER_HEIGHT },

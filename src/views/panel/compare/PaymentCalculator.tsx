@@ -1,6 +1,6 @@
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
@@ -91,7 +91,14 @@ function Calculator({
   // the toolkit's chip text is left to right unless told: an Arabic label with a price would
   // read out of order
   const rtl = useIsRtl();
-  const chipText = { writingDirection: rtl ? ('rtl' as const) : ('ltr' as const) };
+  // and a label longer than the row (a long Arabic layout name on a small phone) wraps inside
+  // its chip instead of running off the screen
+  const chipText = {
+    writingDirection: rtl ? ('rtl' as const) : ('ltr' as const),
+    textAlign: rtl ? ('right' as const) : ('left' as const),
+    flexShrink: 1,
+    ...(Platform.OS === 'web' ? ({ whiteSpace: 'normal' } as unknown as TextStyle) : null),
+  };
   const { hp, wp, sp } = useResponsive();
 
   const units = useMemo(
@@ -405,8 +412,13 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: AppColors.white },
-  chipOn: { backgroundColor: AppColors.blue50, borderColor: AppColors.primary, borderWidth: 1 },
+  chip: { backgroundColor: AppColors.white, maxWidth: '100%' },
+  chipOn: {
+    backgroundColor: AppColors.blue50,
+    borderColor: AppColors.primary,
+    borderWidth: 1,
+    maxWidth: '100%',
+  },
   input: { backgroundColor: AppColors.white },
   muted: { fontFamily: InterFamily.regular, color: MUTED },
   card: {

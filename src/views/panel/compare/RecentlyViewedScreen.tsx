@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
-import { AppColors } from '@/constants/colors';
+import { AppColors, AppShadows } from '@/constants/colors';
 import { RecentlyViewedController } from '@/controllers/recentlyViewedController';
 import { useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 12,
     padding: 10,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    boxShadow: AppShadows.listRow,
   },
   pressed: { opacity: 0.85 },
   thumb: { width: 84, height: 84, borderRadius: 10, backgroundColor: AppColors.surface },

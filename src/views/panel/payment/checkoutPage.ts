@@ -59,10 +59,6 @@ export class CheckoutSession {
     return webOrigin(this.url) !== undefined;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   isTrusted(url: string): boolean {
     const origin = webOrigin(url);
     return origin !== undefined && this.trusted.has(origin);

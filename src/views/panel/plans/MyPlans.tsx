@@ -1,7 +1,6 @@
 import FontAwesome from '@/widgets/icons/FontAwesome';
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
-import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
@@ -10,7 +9,7 @@ import { log } from '@/core/log';
 import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Subscription } from '@/models/subscription';
-import { push, replaceAll } from '@/navigation/rootStack';
+import { push } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { isolate } from '@/widgets/common/bidi';
 import { useCountText } from '@/providers/plural';
@@ -18,6 +17,7 @@ import { FailureView } from '@/widgets/common/FailureView';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DashedDivider2 } from '@/widgets/common/DashedDivider2';
+import { useBackToCatalogue } from '@/widgets/dashboard/catalogueDrawers';
 
 import { PlanAppBar } from './PlanAppBar';
 import { _capitalize, durationText, formatPlanDate, planPriceText } from './planRules';
@@ -57,15 +57,7 @@ function MyPlansState({ wrapInDrawer, menuButton, bottomBar }: TopLevelSlots): R
   useEffect(load, [load]);
 
   // Back never closes this screen: it goes to the catalogue with nothing left behind.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        replaceAll('PropertiesList');
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  useBackToCatalogue();
 
   const myPlans = controller.myPlans;
   const page = (

@@ -350,7 +350,8 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         icon="file-pdf"
         caption={translate('Brochure')}
         onPressed={() => push('PropertyExportPDF', { id: property.id })}
-        accessibilityLabel={translate('Export PDF')}
+        // the name starts with the caption, so a voice command saying what is seen finds it
+        accessibilityLabel={`${translate('Brochure')}, ${translate('Export PDF')}`}
         testID="action-pdf"
       />
       {property.isRated !== true && (
@@ -369,7 +370,7 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         iconColor={controller.isVisible ? AppColors.white : EYE_OFF_ICON}
         backgroundColor={controller.isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
         onPressed={() => controller.toggleVisible()}
-        accessibilityLabel={translate('Show or hide commissions and contacts')}
+        accessibilityLabel={`${translate('Commission & contacts')}, ${translate('Show or hide commissions and contacts')}`}
         pressed={controller.isVisible}
         testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
       />

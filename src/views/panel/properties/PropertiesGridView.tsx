@@ -143,11 +143,6 @@ export function PropertiesGridView({
   // every change of the field's text, typed or cleared by its button
   useEffect(() => watchSearchField(controller, unitsNow), [controller, unitsNow]);
 
-  useEffect(() => {
-    scrollController.attach((offset) => listRef.current?.scrollToOffset({ offset }));
-    return () => scrollController.detach();
-  }, [scrollController]);
-
   // A browser may reset the list to the top when the writing direction flips, without telling
   // the list; keep the reader's place instead.
   const rtl = useIsRtl();

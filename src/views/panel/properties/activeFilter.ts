@@ -132,8 +132,7 @@ export function withoutCriterion(query: FilterQuery, criterion: Criterion): Filt
  * cleared, the unfiltered catalogue from its first page.
  */
 export function clearFilter(controller: PropertiesController): void {
-  controller.isFilterApplied = false;
-  controller.isFiltered = false;
+  controller.clearDrawerFilter();
   writeSavedFilter(emptySavedFilter()).catch((e: unknown) => log('saving the filter failed', e));
   // an emptied search field reloads the catalogue by itself
   if (controller.searchController.text !== '') controller.searchController.text = '';
@@ -161,8 +160,7 @@ export function removeCriterion(
   writeSavedFilter(savedFromQuery(next)).catch((e: unknown) => log('saving the filter failed', e));
   // the emptied field asks for the catalogue; the query below, started after it, wins
   if (fromSearchField) controller.searchController.text = '';
-  controller.isFilterApplied = true;
-  controller.filterPage = 1;
+  controller.applyDrawerFilter();
   controller
     .runFilterQuery(next, shown.units)
     .catch((e: unknown) => log('filterProperties failed', e));

@@ -1,7 +1,6 @@
 import FontAwesome from '@/widgets/icons/FontAwesome';
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback } from 'react';
-import { BackHandler, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
@@ -11,9 +10,9 @@ import { log } from '@/core/log';
 import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { MyRates as MyRatesRecord } from '@/models/myRates';
-import { push, replaceAll } from '@/navigation/rootStack';
+import { push } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
-import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
+import { useBackToCatalogue } from '@/widgets/dashboard/catalogueDrawers';
 import { FailureView } from '@/widgets/common/FailureView';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
@@ -45,18 +44,8 @@ function MyRatesState(): React.JSX.Element {
   const translate = useTranslate();
   const { sp } = useResponsive();
   const controller = useWatch(MyRatesController);
-  const drawers = useCatalogueDrawers();
-
   // Nothing is below this screen: going back means the catalogue, and only the catalogue.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!drawers.closeOpenDrawer()) replaceAll('PropertiesList');
-        return true;
-      });
-      return () => sub.remove();
-    }, [drawers]),
-  );
+  useBackToCatalogue();
 
   const refresh = () => {
     controller.getMyRates().catch((e: unknown) => log('getMyRates failed', e));

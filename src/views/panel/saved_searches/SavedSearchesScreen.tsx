@@ -1,7 +1,6 @@
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
-import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
@@ -12,7 +11,6 @@ import { useAppWide, useListen } from '@/core/provider';
 import { failureText } from '@/core/requestFailure';
 import { useResponsive } from '@/core/responsive';
 import { type SavedSearch, badgeText } from '@/models/savedSearch';
-import { replaceAll } from '@/navigation/rootStack';
 import { useIsRtl, useTranslate } from '@/providers/appLocalizations';
 import { groupWhole } from '@/providers/numberFormat';
 import { activeChips } from '@/views/panel/properties/activeFilter';
@@ -20,7 +18,7 @@ import { useChipContext } from '@/views/panel/properties/ActiveFilterBar';
 import { AppDialog } from '@/widgets/common/AppDialog';
 import { isolate } from '@/widgets/common/bidi';
 import { SearchNameField } from '@/widgets/common/SearchNameField';
-import { useCatalogueDrawers } from '@/widgets/dashboard/catalogueDrawers';
+import { useBackToCatalogue } from '@/widgets/dashboard/catalogueDrawers';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
 import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 
@@ -39,20 +37,11 @@ function SavedSearchesState(): React.JSX.Element {
   const translate = useTranslate();
   const { sp, wp, hp } = useResponsive();
   const saved = useListen(useAppWide(SavedSearchesController));
-  const drawers = useCatalogueDrawers();
   const [renaming, setRenaming] = useState<SavedSearch | undefined>();
   const [deleting, setDeleting] = useState<SavedSearch | undefined>();
 
   // Nothing is below this screen: going back means the catalogue.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!drawers.closeOpenDrawer()) replaceAll('PropertiesList');
-        return true;
-      });
-      return () => sub.remove();
-    }, [drawers]),
-  );
+  useBackToCatalogue();
 
   const checkNow = () => {
     saved.checkAll({ notify: false }).catch((e: unknown) => log('checking searches failed', e));

@@ -16,6 +16,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { showFormFailure } from '@/widgets/common/showFailure';
+import { SubmitButton } from '@/widgets/auth/SubmitButton';
 import { portalWords } from '@/core/portalWords';
 
 /** Asks the portal to mail a password-reset link; it has an AuthProvider of its own. */
@@ -76,17 +77,12 @@ function ForgotPasswordContent(): React.JSX.Element {
           keyboardType="email-address"
           testID="reset-email"
         />
-        <Button
-          mode="contained"
+        <SubmitButton
+          label={translate('Send Reset Link')}
           onPress={onSend}
-          buttonColor={AppColors.primaryContainer}
-          style={[styles.button, { marginTop: hp(2) }]}
-          contentStyle={{ height: Math.max(44, hp(6)) }}
-          labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold, fontWeight: '700' }}
+          gap={2}
           testID="send-reset-link"
-        >
-          {translate('Send Reset Link')}
-        </Button>
+        />
         <Button
           mode="text"
           onPress={pop}
@@ -110,5 +106,4 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'center',
   },
-  button: { borderRadius: 10 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect } from 'react';
-import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
@@ -22,7 +22,8 @@ import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom'
 import { countryDisplayName } from '@/widgets/common/countries';
 import { DashedDivider } from '@/widgets/common/DashedDivider';
 import { DrawerAppBar } from '@/widgets/dashboard/DrawerAppBar';
-import { DrawerFrame, useCatalogueDrawers } from '@/widgets/dashboard/DrawerFrame';
+import { useBackToCatalogue } from '@/widgets/dashboard/catalogueDrawers';
+import { DrawerFrame } from '@/widgets/dashboard/DrawerFrame';
 import { Picture } from '@/widgets/common/Picture';
 
 import { useProfilePageController } from './profileControllers';
@@ -96,16 +97,7 @@ function ProfilePageState(): React.JSX.Element {
  */
 function useLeaveToCatalogue(): void {
   const navigation = useNavigation();
-  const drawers = useCatalogueDrawers();
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!drawers.closeOpenDrawer()) replaceAll('PropertiesList');
-        return true;
-      });
-      return () => sub.remove();
-    }, [drawers]),
-  );
+  useBackToCatalogue();
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {

@@ -22,6 +22,16 @@ describe('htmlToPlainText', () => {
     ['empty paragraphs add nothing', '<p>A</p><p> </p><p></p><div>B</div>', 'A\n\nB'],
     ['no scripts or styles', '<style>p{}</style><p>Shown</p><script>x()</script>', 'Shown'],
     ['plain text', 'Just text', 'Just text'],
+    [
+      'paragraphs the source leaves open',
+      '<p>One<p>Two<ul><li>A<li>B</ul>',
+      'One\n\nTwo\n\n• A\n• B',
+    ],
+    [
+      'nothing from the head, its void elements included',
+      '<html><head><title>T</title><meta charset="utf-8"></head><body><p>Body<hr>After</p></body></html>',
+      'Body\n\nAfter',
+    ],
   ])('%s', (_, html, text) => {
     expect(htmlToPlainText(html)).toBe(text);
   });

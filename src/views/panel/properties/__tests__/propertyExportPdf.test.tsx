@@ -146,6 +146,20 @@ describe('PropertyExportPDF', () => {
     expect(openURL).toHaveBeenCalledWith(LINK);
   });
 
+  it('sends a phone typed in Arabic-Indic or Eastern Arabic digits in Latin ones', async () => {
+    const { requests } = fakeService({
+      ...(await signIn(broker)),
+      '/exportPdf': { body: { download_link: LINK } },
+    });
+    await open(project());
+    fireEvent.changeText(screen.getByTestId('pdf-phone'), '+٩٧١ ٥٠ ۱۱۱ ٢٢٣٣');
+    exportNow();
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(LINK));
+    expect(JSON.parse(exportsOf(requests)[0]?.body ?? '{}')).toMatchObject({
+      phone: '+971 50 111 2233',
+    });
+  });
+
   it('gives a user without a profile the fields’ own names, and sends them as such', async () => {
     const { requests } = fakeService({
       ...(await signIn({ name: 'Sara Ali', email: 'sara@example.ae' })),

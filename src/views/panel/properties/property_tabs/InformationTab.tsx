@@ -13,7 +13,13 @@ export const NO_MARKETING_COMPANY = 'No Marketing Company';
 export function InformationTab({ property }: { property: Property }): React.JSX.Element {
   const translate = useTranslate();
   return (
-    <ScrollView testID="information-tab" contentContainerStyle={styles.content}>
+    // its tiles hold no control, so the region itself takes the keyboard's focus when it scrolls
+    <ScrollView
+      testID="information-tab"
+      contentContainerStyle={styles.content}
+      focusable
+      accessibilityLabel={translate('Information')}
+    >
       <View style={styles.row}>
         <PropertyInformationBox
           label={translate('Property Type')}

@@ -6,7 +6,6 @@ import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 import { blankAvatarUrl } from '@/models/blankAvatar';
 import type { Property } from '@/models/property';
-import { NO_VALUE, PRICE_ON_DEMAND } from '@/models/propertyApartment';
 import { push } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
 import {
@@ -25,6 +24,7 @@ import { Picture } from '@/widgets/common/Picture';
 
 import { CustomBlueIconButton } from '../CustomBlueIconButton';
 import { GridTable } from './GridTable';
+import { NO_VALUE, PRICE_ON_DEMAND, areaHelper, priceHelper } from './unitTexts';
 import {
   type UnitGroup,
   groupMaximum,
@@ -213,7 +213,7 @@ export function PropertiesUnitGroupCard({
   const rows = units.map((unit) => [
     { text: unit.aptNo ?? '', align: 'center' as const },
     {
-      text: unitPriceText(unit.priceHelper(formatPrice), translate),
+      text: unitPriceText(priceHelper(unit, formatPrice), translate),
       align: 'center' as const,
       testID: 'unit-price',
     },
@@ -221,7 +221,7 @@ export function PropertiesUnitGroupCard({
       node: (
         <View style={styles.areaCell}>
           <Text style={[styles.value, { fontSize: sp(14) }]} testID="unit-area">
-            {figureText(unit.areaHelper(formatArea))}
+            {figureText(areaHelper(unit, formatArea))}
           </Text>
           <Text style={[styles.perArea, { fontSize: sp(11) }]} testID="unit-price-per-area">
             {figureText(formatPerArea([unit]))}
