@@ -57,3 +57,5 @@ ${lines.join('\n')}
 `,
 );
 console.log(`${codes.length} flags written to`, out);
+// and the device bundle's single picture of them all
+await import('./render-flag-sprite.mjs');

@@ -18,11 +18,30 @@ const HEIGHT = 18;
 export function CountryFlag({ isoCode }: { isoCode: string }): React.JSX.Element {
   const table = useFlagTable();
   const code = isoCode.toUpperCase();
-  const source = table?.[code];
-  if (source !== undefined)
+  const picture = table?.[code];
+  const cell = picture?.cell;
+  if (picture && cell)
+    return (
+      <View style={styles.cell} {...HIDDEN_ICON}>
+        <Image
+          source={picture.source}
+          style={{
+            position: 'absolute',
+            left: -cell.column * WIDTH,
+            top: -cell.row * HEIGHT,
+            width: cell.columns * WIDTH,
+            height: cell.rows * HEIGHT,
+          }}
+          testID={`flag-${code}`}
+        />
+        {/* the same hairline edge as a picture of its own, drawn over the cell */}
+        <View style={[StyleSheet.absoluteFill, styles.edge]} pointerEvents="none" />
+      </View>
+    );
+  if (picture)
     return (
       <Image
-        source={source}
+        source={picture.source}
         style={styles.flag}
         resizeMode="cover"
         testID={`flag-${code}`}
@@ -46,6 +65,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.grey,
   },
+  cell: { width: WIDTH, height: HEIGHT, borderRadius: 2, overflow: 'hidden' },
+  edge: { borderRadius: 2, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.grey },
   badge: {
     minWidth: WIDTH,
     height: HEIGHT,

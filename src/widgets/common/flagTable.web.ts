@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import type { FlagPicture, FlagTable } from './flagTypes';
 
-export type FlagTable = Readonly<Record<string, ImageSourcePropType>>;
+export type { FlagPicture, FlagTable } from './flagTypes';
 
 let table: FlagTable | undefined;
 let loading: Promise<FlagTable> | undefined;
@@ -12,7 +12,16 @@ export function useFlagTable(): FlagTable | undefined {
   useEffect(() => {
     let live = true;
     if (!table) {
-      loading ??= import('./flagImages').then((m) => (table = m.FLAG_IMAGES));
+      // a picture of its own per flag: the browser fetches only those it draws
+      loading ??= import('./flagImages').then(
+        (m) =>
+          (table = Object.fromEntries(
+            Object.entries(m.FLAG_IMAGES).map(([code, source]): [string, FlagPicture] => [
+              code,
+              { source },
+            ]),
+          )),
+      );
       void loading.then(() => live && setReady(true));
     }
     return () => {
