@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Picture } from '@/widgets/common/Picture';
@@ -30,19 +30,25 @@ export function ZoomableImage({
         onZoomChanged(z);
       }),
   );
+  // the device's pan is on only while zoomed (below); the browser decides on each touch
+  const panOn = Platform.OS === 'web' || zoomed;
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .onStart(() => zoom.pinchStart())
       .onUpdate((e) => zoom.pinchUpdate(e.scale));
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .manualActivation(true)
-      .onTouchesMove((_e, manager) => {
-        // only a zoomed picture pans; otherwise the swipe belongs to the pager
-        if (zoom.isZoomed) manager.activate();
-        else manager.fail();
-      })
+    // only a zoomed picture pans; otherwise the swipe belongs to the pager
+    let pan = Gesture.Pan().runOnJS(true);
+    pan =
+      Platform.OS === 'web'
+        ? pan.manualActivation(true).onTouchesMove((_e, manager) => {
+            if (zoom.isZoomed) manager.activate();
+            else manager.fail();
+          })
+        : // on a device a gesture's state is set by hand only from the UI thread (Reanimated's
+          // worklets, which the app leaves out), so the pan is on only while zoomed
+          pan.enabled(panOn);
+    pan = pan
       .onStart(() => zoom.panStart())
       .onUpdate((e) => zoom.panUpdate(e.translationX, e.translationY));
     const doubleTap = Gesture.Tap()
@@ -50,7 +56,7 @@ export function ZoomableImage({
       .numberOfTaps(2)
       .onEnd(() => zoom.toggle());
     return Gesture.Simultaneous(pinch, pan, doubleTap);
-  }, [zoom]);
+  }, [zoom, panOn]);
 
   return (
     // In the browser a fitted picture leaves horizontal drags to the page's own scrolling.
