@@ -278,9 +278,10 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   // same. Registered after the hooks that rewrite a body (page policy, faults), so they see the
   // text, and before the routes, which it only reaches when they are added after it. Files of the
   // web build arrive compressed already and pass through.
-  // Every answer is compressed in one go, as it is sent: a compression stream per answer in
-  // flight holds its own window and buffers, and 200 clients reading pages at once took the
-  // portal from 165 MB to some 800 MB.
+  // Every answer is compressed in one go on this thread, as it is sent: a compression stream per
+  // answer in flight holds its own window and buffers, and 200 clients reading pages at once
+  // took the portal from under 200 MB to over a gigabyte; compressing on the thread pool, even
+  // four at a time, still left it at 400-580 MB.
   app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
