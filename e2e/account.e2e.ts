@@ -139,16 +139,38 @@ describe('account screens in the browser', { skip }, () => {
     await app.close();
   });
 
-  it('the expired-plan account lands on the plan purchase with the message over it', async () => {
-    const app = await openApp(stack, { width: 360, height: 640 });
-    await signIn(app.page, 'expired@kivano.test', PASSWORD);
-    await byTestId(app.page, 'buy-plan').waitFor();
-    await app.page.getByText('Choose Your Plan').waitFor();
-    await app.page.getByText('Your plan has expired. Choose a plan to continue.').waitFor();
-    assert.deepEqual(await routeNames(app.page), ['BuyPlan']);
-    assertQuietConsole(app);
-    await app.close();
-  });
+  for (const [email, message, lang] of [
+    ['expired@kivano.test', 'Your plan has expired. Choose a plan to continue.', 'en'],
+    ['noplan@kivano.test', 'You have no active plan yet. Choose a plan to continue.', 'en'],
+    ['noplan@kivano.test', 'ليست لديك خطة فعّالة بعد. اختر خطة للمتابعة.', 'ar'],
+  ] as const) {
+    it(`${email} (${lang}) lands on the plan purchase, which says why at its top and keeps saying it`, async () => {
+      const app = await openApp(stack, { width: 360, height: 640 });
+      const { page } = app;
+      await byTestId(page, 'login-page').waitFor();
+      await setLanguage(page, lang);
+      await signIn(page, email, PASSWORD);
+      await byTestId(page, 'buy-plan').waitFor();
+      assert.deepEqual(await routeNames(page), ['BuyPlan']);
+      const notice = byTestId(page, 'plan-notice');
+      await notice.getByText(message).waitFor();
+      // above the plans to choose from, once they are there
+      const firstPlan = page.locator('[data-testid^="subscription-card-"]').first();
+      await firstPlan.waitFor();
+      await settled(page);
+      assert.ok((await notice.boundingBox())!.y < (await firstPlan.boundingBox())!.y);
+      // a notice on the screen, not a message that passes over it
+      assert.equal(await byTestId(page, 'snack-bar').count(), 0);
+      await app.screenshot(`account-plan-notice-${email.split('@')[0]}-${lang}`);
+      // choosing a plan leaves it in place
+      const card = await firstPlan.getAttribute('data-testid');
+      await byTestId(page, `${card}-button`).click();
+      await byTestId(page, 'subscribe-now').waitFor();
+      assert.equal(await notice.getByText(message).count(), 1);
+      assertQuietConsole(app);
+      await app.close();
+    });
+  }
 
   it('"Log Out" on the verification screen returns to the sign-in tabs with nothing behind', async () => {
     const app = await openApp(stack, { width: 360, height: 640 });

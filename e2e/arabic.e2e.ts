@@ -127,6 +127,17 @@ describe('every screen in Arabic', { skip }, () => {
       if (i === 4) await tap(page, 'unit-group-card-tile');
       await walk.look(`project-tab-${i}`);
     }
+    // the area units by their Arabic names, with the sign the figures carry
+    await pressDetailAction(page, 'action-area', 'area-ft2');
+    assert.deepEqual(
+      // the tile's words come after its icon's line
+      (await Promise.all(['area-m2', 'area-ft2'].map((id) => byTestId(page, id).innerText()))).map(
+        (t) => t.split('\n').pop(),
+      ),
+      ['متر مربع (m²)', 'قدم مربع (ft²)'],
+    );
+    await walk.look('area-units');
+    await tap(page, 'area-m2');
     await tap(page, 'detail-share', 'share-sheet');
     await walk.look('share');
     await tap(page, 'share-close');

@@ -78,7 +78,23 @@ describe('ratings and the brochure', { skip }, () => {
     const project = await openProject(page, () => byTestId(page, `property-card-${id}`).click());
 
     const stars = byTestId(page, 'rate-modal-stars');
-    await pressDetailAction(page, 'action-rate', 'rate-modal-stars');
+    // the page behind stays where it was while the dialog opens over it
+    const behind = () =>
+      page.evaluate(() => ({
+        boxes: ['detail-title', 'property-tab-bar', 'action-rate', 'detail-actions'].map((id) =>
+          JSON.stringify(document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect()),
+        ),
+        scrolled: document.querySelector('[data-testid="property-detail-scroll"]')!.scrollTop,
+        width: document.documentElement.clientWidth,
+      }));
+    await byTestId(page, 'property-tab-bar').evaluate((e) => e.scrollIntoView());
+    await settled(page);
+    await atRest(byTestId(page, 'action-rate'));
+    const still = await behind();
+    await byTestId(page, 'action-rate').click();
+    await stars.waitFor();
+    await settled(page);
+    assert.deepEqual(await behind(), still);
     const box = await stars.boundingBox();
     assert.ok(box);
     // five finger-sized stars

@@ -31,6 +31,12 @@ export class AuthProvider extends ChangeNotifier {
   user: User | undefined = undefined;
   isAuthenticated = false;
   isPlanExpired = false;
+  /**
+   * Why a sign-in stopped at the plan choice, in the portal's words (expired, or no plan yet);
+   * the plan purchase shows it at its top, in the current language, until the sign-in completes
+   * or ends.
+   */
+  planNotice: string | undefined = undefined;
   isLoggedIn = false;
   isVerified = true;
   message: string | undefined = '';
@@ -223,6 +229,7 @@ export class AuthProvider extends ChangeNotifier {
     this.isAuthenticated = true;
     this.isVerified = true;
     this.isPlanExpired = false;
+    this.planNotice = undefined;
     this.isLoggedIn = true;
     await preferences.setBool('isAuthenticated', true);
     await preferences.setBool('isLoggedIn', true);
@@ -280,6 +287,13 @@ export class AuthProvider extends ChangeNotifier {
   /** Ends a sign-in stopped at an expired plan, so the start screen does not return to it. */
   dropExpiredPlan(): void {
     this.isPlanExpired = false;
+    this.planNotice = undefined;
+  }
+
+  /** A sign-in stopped at the plan choice, for this reason. */
+  notePlanNotice(message: string): void {
+    this.planNotice = message;
+    this.notifyListeners();
   }
 
   /** The reloaded user of a saved profile, taken without telling the listeners. */
@@ -292,6 +306,7 @@ export class AuthProvider extends ChangeNotifier {
     this.sessionEnded = true;
     this.isLoggedIn = false;
     this.isPlanExpired = false;
+    this.planNotice = undefined;
     await preferences.remove('isLoggedIn');
     await this.logout();
   }
@@ -303,6 +318,7 @@ export class AuthProvider extends ChangeNotifier {
     this.isVerified = true;
     this.isLoggedIn = false;
     this.user = undefined;
+    this.planNotice = undefined;
     await preferences.remove('isAuthenticated');
     await preferences.remove('isLoggedIn');
     await tokenStorage.remove();

@@ -9,8 +9,8 @@ import { portalWords } from '@/core/portalWords';
 
 /**
  * Signs in with `auth` and goes where the answer leads: the catalogue (or a held link) when complete, the plan
- * purchase for an expired plan, the verification screen for an unverified address, with the
- * portal's message over it. A refusal that keeps the form (wrong credentials) is returned for
+ * purchase for an expired plan (the portal's message at its top), the verification screen for
+ * an unverified address with the portal's message over it. A refusal that keeps the form (wrong credentials) is returned for
  * the form to show at its fields. Failures (no answer, a body that is not JSON) reject, and the
  * caller leaves the form as it was.
  */
@@ -39,8 +39,13 @@ export async function signInAndRoute(
   }
   // an empty message would say nothing
   const message = auth.message ? portalWords(auth.message) : translate('Login Failed');
-  if (auth.isPlanExpired) replaceAll('BuyPlan');
-  else if (!auth.isVerified) replaceAll('EmailVerificationPage');
+  if (auth.isPlanExpired) {
+    // said at the top of the plan choice, where it stays while the user chooses
+    appWide.notePlanNotice(auth.message || 'Choose a plan to continue.');
+    replaceAll('BuyPlan');
+    return undefined;
+  }
+  if (!auth.isVerified) replaceAll('EmailVerificationPage');
   else return message;
   showSnackBar(message);
   return undefined;

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { log } from '@/core/log';
+import { portalWords } from '@/core/portalWords';
 import { useRead } from '@/core/provider';
 import { replaceAll } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
@@ -37,6 +38,7 @@ function useBuyAction(): PlanAction {
     ),
     label: () => translate('Subscribe Now'),
     run: (chosen) => startCheckout(String(chosen.id)),
+    notice: auth.planNotice && portalWords(auth.planNotice),
   };
 }
 

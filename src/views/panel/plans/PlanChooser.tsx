@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { SubscriptionController } from '@/controllers/subscriptionController';
 import { log } from '@/core/log';
@@ -10,6 +11,8 @@ import { useResponsive } from '@/core/responsive';
 import { useSnackBarClearance } from '@/core/snackbar';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { useIsRtl } from '@/providers/appLocalizations';
 import { PaymentPendingNotice } from '@/views/panel/payment/afterCheckout';
 
 import { PlanActionButton } from './PlanActionButton';
@@ -23,6 +26,8 @@ export interface PlanAction {
   run: (chosen: Plan) => Promise<void>;
   /** How a card shows: the user's current plan, and whether it can be chosen. */
   card?: (plan: Plan) => { isCurrent: boolean; locked: boolean };
+  /** Why the user is here (a plan that ended, none yet), said at the top of the choice. */
+  notice?: string;
 }
 
 /** How one plan screen differs from the other, fixed per screen. */
@@ -88,6 +93,7 @@ function PlanChooserState({ kind }: { kind: PlanScreenKind }): React.JSX.Element
   return (
     <View style={styles.screen} testID={kind.testID}>
       {action.bar}
+      {action.notice ? <PlanNotice text={action.notice} /> : null}
       <PaymentPendingNotice />
       {controller.plansFailure !== undefined ? (
         <FailureView failure={controller.plansFailure} onRetry={loadPlans} testID="plans-failure" />
@@ -140,7 +146,36 @@ function PlanChooserState({ kind }: { kind: PlanScreenKind }): React.JSX.Element
   );
 }
 
+/** A notice that stays at the top of the plan choice, not a message that passes. */
+function PlanNotice({ text }: { text: string }): React.JSX.Element {
+  const { sp } = useResponsive();
+  const start = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
+  return (
+    <View style={styles.notice} testID="plan-notice">
+      <MaterialIcons name="info-outline" size={sp(20)} color={AppColors.warningText} />
+      <Text style={[styles.noticeText, start, { fontSize: sp(14) }]}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.warningBackground,
+  },
+  noticeText: {
+    flex: 1,
+    color: AppColors.warningText,
+    fontFamily: InterFamily.bold,
+    fontWeight: '700',
+    lineHeight: 20,
+  },
   screen: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { flex: 1, padding: 16 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 import { Dialog } from 'react-native-paper';
@@ -220,18 +220,20 @@ describe('signing in', () => {
   });
 
   it.each([
-    [444, 'Your plan has expired.', 'buy-plan', 'BuyPlan'],
-    [445, 'Verify your address.', 'email-verification-page', 'EmailVerificationPage'],
-  ])(
-    'answer %i opens its screen alone, with the message over it',
-    async (status, message, id, route) => {
-      await startApp({ '/login': { status, body: { message, data: { token: 'T' } } } });
-      await signIn('x@k.ae', 'Password1!');
-      expect(await screen.findByTestId(id)).toBeTruthy();
-      expect(routeNames()).toEqual([route]);
-      expect(await screen.findByText(message)).toBeTruthy();
-    },
-  );
+    // the plan choice says why at its top, where it stays; the verification in a message bar
+    [444, 'Your plan has expired.', 'buy-plan', 'BuyPlan', 'notice'],
+    [445, 'Verify your address.', 'email-verification-page', 'EmailVerificationPage', 'bar'],
+  ])('answer %i opens its screen alone, saying why', async (status, message, id, route, where) => {
+    await startApp({ '/login': { status, body: { message, data: { token: 'T' } } } });
+    await signIn('x@k.ae', 'Password1!');
+    expect(await screen.findByTestId(id)).toBeTruthy();
+    expect(routeNames()).toEqual([route]);
+    expect(await screen.findByText(message)).toBeTruthy();
+    if (where === 'notice') {
+      expect(within(screen.getByTestId('plan-notice')).getByText(message)).toBeTruthy();
+      expect(snack()).toBeUndefined();
+    } else expect(snack()?.text).toBe(message);
+  });
 
   it.each([
     ['unreachable', undefined, "Can't reach Kivano Portal. Check your connection."],
