@@ -184,3 +184,27 @@ jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn(),
   isTaskRegisteredAsync: jest.fn(async () => false),
 }));
+
+// No device storage for brochures: a download fails, so the app opens the brochure from its
+// address (the brochure shelf's own test mocks the files itself).
+jest.mock('expo-file-system', () => {
+  class Entry {
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = parts.map(String).join('/');
+    }
+    exists = false;
+    create() {}
+    delete() {}
+  }
+  return {
+    Directory: Entry,
+    File: Object.assign(Entry, {
+      downloadFileAsync: async () => {
+        throw new Error('no files in unit tests');
+      },
+    }),
+    Paths: { document: 'file:///docs' },
+  };
+});
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));

@@ -3,8 +3,9 @@
  * Run: npx tsx scripts/bench-catalogue.ts [projects=2000] [reloads=5]
  *
  * - first card against first screen: from the start of the page load, the time until the first
- *   project card shows, against the time until the start screen shows at all (median of a few
- *   reloads of a signed-in user). Budget: at most 1.3 times with no answers kept (cold); goal:
+ *   project card shows, against the time until the app's first screen shows at all: the start
+ *   screen, or with the answers of an earlier load kept the catalogue itself (median of a few
+ *   reloads of a signed-in user; the times themselves are printed beside). Budget: at most 1.3 times with no answers kept (cold); goal:
  *   at most 1.2 times with the answers of an earlier load kept, online, with the portal out of
  *   reach and with the browser offline.
  * - scrolling through every project: cards mounted and DOM nodes at the end against their
@@ -44,7 +45,8 @@ const WATCH_MARKS = `(() => {
   const marks = {};
   globalThis.__marks = marks;
   const selectors = {
-    firstScreen: '[data-testid="main-scaffold-loading"], [data-testid="login-page"]',
+    firstScreen:
+      '[data-testid="main-scaffold-loading"], [data-testid="login-page"], [data-testid="properties-list"]',
     firstCard: '[data-testid^="property-card-"]',
   };
   const check = () => {
@@ -85,12 +87,19 @@ async function forgetAnswers(page: Page): Promise<void> {
   );
 }
 
+interface Timing {
+  ratio: number;
+  /** Median times from the start of the load, ms. */
+  screen: number;
+  card: number;
+}
+
 /** Median first card / first screen over `RELOADS` loads, each after `before`. */
 async function firstCardRatio(
   page: Page,
   name: string,
   before: () => Promise<void>,
-): Promise<number> {
+): Promise<Timing> {
   const ratios: number[] = [];
   const screens: number[] = [];
   const cards: number[] = [];
@@ -110,11 +119,11 @@ async function firstCardRatio(
     `${name}: first screen ${median(screens).toFixed(0)} ms, first card ` +
       `${median(cards).toFixed(0)} ms: ${ratio.toFixed(2)}x (medians of ${RELOADS} loads)`,
   );
-  return ratio;
+  return { ratio, screen: median(screens), card: median(cards) };
 }
 
 /** The same with the browser offline, the app's files served by its worker after one visit. */
-async function offlineRatio(stack: Stack): Promise<number> {
+async function offlineRatio(stack: Stack): Promise<Timing> {
   const app = await openApp(stack, { serviceWorker: true });
   try {
     const { page } = app;
@@ -156,7 +165,7 @@ async function main(): Promise<void> {
     // cold (no answers kept), then with the answers of the last load kept, online, with the
     // portal out of reach and with the browser offline (the app's files from its worker)
     const cold = await firstCardRatio(page, 'cold', () => forgetAnswers(page));
-    if (cold > FIRST_CARD_BUDGET) failed = true;
+    if (cold.ratio > FIRST_CARD_BUDGET) failed = true;
     const warm = await firstCardRatio(page, 'warm, online', () => answersKept(page));
     const refuse = (route: Route) => route.abort('connectionrefused');
     await page.context().route(/\/(api|media)\//, refuse);
@@ -171,9 +180,10 @@ async function main(): Promise<void> {
       ['browser offline', offline],
     ] as const) {
       console.log(
-        `warm ${name}: ${ratio.toFixed(2)}x (goal ${WARM_GOAL}x) ${ratio <= WARM_GOAL ? 'ok' : 'MISSED'}`,
+        `warm ${name}: ${ratio.ratio.toFixed(2)}x (goal ${WARM_GOAL}x) ${ratio.ratio <= WARM_GOAL ? 'ok' : 'MISSED'}; ` +
+          `its first card against the cold first screen: ${(ratio.card / cold.screen).toFixed(2)}x`,
       );
-      if (ratio > WARM_GOAL) failed = true;
+      if (ratio.ratio > WARM_GOAL) failed = true;
     }
 
     // scrolling through the whole catalogue from a fresh load

@@ -1,26 +1,35 @@
 /**
- * The local portal under many clients at once: "/getProperties", "/filter", "/getCounts" and
- * "/login" at 10, 50 and 200 concurrent clients, against a portal in a process of its own.
+ * The local portal under many clients at once: the web build's files, "/getProperties",
+ * "/filter", "/getCounts" and "/login" at 10, 50 and 200 concurrent clients, against a portal in
+ * a process of its own serving this checkout's web build. Reads ask for what a browser accepts
+ * (brotli or gzip).
  * Run: npm run bench load   (BENCH_PORTAL_ROOT=checkout measures another checkout's portal;
  * BENCH_SECONDS=3 is the time each read runs at each level; BENCH_PROJECTS=320 the catalogue;
  * the database is a new file in a temp folder, as `npm run portal` keeps one)
  *
  * Prints, per endpoint and level: requests, throughput, p50/p99 of the answer time and the
  * portal's peak RSS. The reads run on one portal, the sign-ins on a fresh one, so what the
- * sign-ins hold is not mixed with what the reads left behind. Goals: no answer 5xx and no dropped
- * connection anywhere; at most 300 MB RSS while 200 clients sign in at once (scrypt at 2^17
- * takes 128 MiB a hash). Exits with 1 when one is missed.
+ * sign-ins hold is not mixed with what the reads left behind; each portal compresses the build's
+ * files afresh (its own temp folder). Goals: no answer 5xx and no dropped connection anywhere; at
+ * most 250 MB RSS through the reads (the files and answers compressed as they go out); at most
+ * 300 MB RSS while 200 clients sign in at once (scrypt at 2^17 takes 128 MiB a hash). Exits with 1
+ * when one is missed.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+
+import { DIST, ensureWebBuild } from '../e2e/harness';
 
 const ROOT = resolve(process.env.BENCH_PORTAL_ROOT ?? join(__dirname, '..'));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const PROJECTS = process.env.BENCH_PROJECTS ?? '320';
 const LEVELS = [10, 50, 200];
 const LOGIN_RSS_GOAL_MB = 300;
+const READ_RSS_GOAL_MB = 250;
+// what a browser asks for
+const BROWSER_ENCODINGS = 'gzip, deflate, br';
 const PASSWORD = process.env.PORTAL_DEMO_PASSWORD ?? 'Password1!';
 const MB = 1_000_000;
 
@@ -32,6 +41,8 @@ interface Portal {
 
 async function startPortal(): Promise<Portal> {
   const dir = mkdtempSync(join(tmpdir(), 'kivano-bench-load-'));
+  // the portal keeps the compressed files under its temp folder: a fresh one compresses afresh
+  mkdirSync(join(dir, 'tmp'));
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(ROOT, 'local-portal/src/main.ts')],
@@ -42,6 +53,8 @@ async function startPortal(): Promise<Portal> {
         PORTAL_PORT: '0',
         PORTAL_HOST: '127.0.0.1',
         PORTAL_DB: join(dir, 'portal.sqlite'),
+        PORTAL_WEB_DIST: DIST,
+        TMPDIR: join(dir, 'tmp'),
         PORTAL_LOG: '0',
         PORTAL_SEED_PROJECTS: PROJECTS,
         // every sign-in here is one client on one account: the attempt limits are not measured
@@ -172,6 +185,16 @@ const FILTERS = [
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
+/** The web build's files, as the page names them. */
+function buildFiles(): string[] {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [`/${relative(DIST, path)}`];
+    });
+  return walk(DIST).filter((f) => f !== '/index.html');
+}
+
 const login = (api: string) =>
   fetch(`${api}/login`, {
     method: 'POST',
@@ -186,8 +209,20 @@ async function reads(results: Result[]): Promise<number> {
     const signedIn = (await (await login(api)).json()) as { data?: { token?: string } };
     const token = signedIn.data?.token;
     if (!token) throw new Error('the bench could not sign in');
-    const auth = { accept: 'application/json', authorization: `Bearer ${token}` };
+    const auth = {
+      accept: 'application/json',
+      authorization: `Bearer ${token}`,
+      'accept-encoding': BROWSER_ENCODINGS,
+    };
+    const files = buildFiles();
     const calls: [string, Call][] = [
+      [
+        'web files',
+        (client, n) =>
+          fetch(`${portal.url}${files[(client * 7 + n) % files.length]}`, {
+            headers: { 'accept-encoding': BROWSER_ENCODINGS },
+          }),
+      ],
       [
         'getProperties',
         (client, n) =>
@@ -237,6 +272,7 @@ async function signIns(results: Result[]): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  ensureWebBuild();
   const results: Result[] = [];
   const readsIdle = await reads(results);
   const signInsIdle = await signIns(results);
@@ -252,8 +288,9 @@ async function main(): Promise<void> {
       .map(([status, n]) => `${n}x${status}`)
       .join(' ');
     const bad = Object.keys(r.statuses).filter((s) => Number(s) >= 500).length > 0 || r.dropped > 0;
-    const overMemory =
-      r.endpoint === 'login' && r.clients === 200 && r.peakRss > LOGIN_RSS_GOAL_MB * MB;
+    const goalMb =
+      r.endpoint === 'login' ? (r.clients === 200 ? LOGIN_RSS_GOAL_MB : 0) : READ_RSS_GOAL_MB;
+    const overMemory = goalMb > 0 && r.peakRss > goalMb * MB;
     if (bad || overMemory) failed = true;
     console.log(
       [
@@ -265,11 +302,15 @@ async function main(): Promise<void> {
         r.p99.toFixed(0).padStart(9),
         `${(r.peakRss / MB).toFixed(0)} MB`.padStart(9),
         ` ${answers}${r.dropped ? ` ${r.dropped}xdropped` : ''}${bad ? '  5xx/DROPPED' : ''}${
-          overMemory ? `  OVER ${LOGIN_RSS_GOAL_MB} MB` : ''
+          overMemory ? `  OVER ${goalMb} MB` : ''
         }`,
       ].join(' '),
     );
   }
+  const readPeak = Math.max(...results.filter((r) => r.endpoint !== 'login').map((r) => r.peakRss));
+  console.log(
+    `reads (files and answers, compressed): peak ${(readPeak / MB).toFixed(0)} MB RSS (goal <= ${READ_RSS_GOAL_MB} MB)`,
+  );
   const storm = results.find((r) => r.endpoint === 'login' && r.clients === 200)!;
   console.log(
     `200 sign-ins at once: peak ${(storm.peakRss / MB).toFixed(0)} MB RSS (goal <= ${LOGIN_RSS_GOAL_MB} MB), ` +

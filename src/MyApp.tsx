@@ -13,6 +13,7 @@ import { SheetHost } from '@/core/sheets';
 import { SnackBarHost } from '@/core/snackbar';
 import { OfflineBanner } from '@/widgets/common/OfflineBanner';
 import { UpdateOffer } from '@/widgets/common/UpdateOffer';
+import { startMetrics } from '@/core/safeAreaStart';
 import { useTextFaces } from '@/core/textFaces';
 import { browserInitialState, deviceLinking, startBrowserHistory } from '@/navigation/linking';
 import { Stack, navigationRef, pop, replaceAll } from '@/navigation/rootStack';
@@ -58,6 +59,7 @@ import {
   EmailVerificationPage,
   prefetchFirstScreen,
 } from './screens';
+import { openedAtStart, useStartDecided } from './startDecision';
 
 // The icon sets (each cut to the glyphs the app uses, a few kilobytes) start with the text faces
 // rather than at their first icon's mount.
@@ -68,8 +70,16 @@ function preloadIconFonts(): void {
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-/** The root: theme, fonts, direction from the current language, one stack of screens. */
+/**
+ * The root. The first frame waits for the early start decision (a kept sign-in opens the
+ * catalogue as the first screen), briefly at most.
+ */
 export function MyApp(): React.JSX.Element | null {
+  return useStartDecided() ? <AppBody /> : null;
+}
+
+/** Theme, fonts, direction from the current language, one stack of screens. */
+function AppBody(): React.JSX.Element | null {
   const localeProvider = useWatch(LocaleProvider);
   const locale = resolveLocale(localeProvider.locale);
   const rtl = locale.languageCode === 'ar';
@@ -84,13 +94,14 @@ export function MyApp(): React.JSX.Element | null {
   // on devices the text faces hold the first frame, in the browser nothing does; icons draw as
   // soon as their own font arrives
   const facesReady = useTextFaces(rtl);
+  const [metrics] = useState(startMetrics);
   useEffect(preloadIconFonts, []);
   useEffect(prefetchFirstScreen, []);
   if (!facesReady) return null;
   return (
     <ErrorBoundary testID="app-error">
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <View
             {...directed(rtl ? 'rtl' : 'ltr', styles.fill)}
             testID="app-root"
@@ -114,7 +125,7 @@ export function MyApp(): React.JSX.Element | null {
                 documentTitle={{ enabled: false }}
               >
                 <Stack.Navigator
-                  initialRouteName="MainScaffold"
+                  initialRouteName={openedAtStart() ? 'PropertiesList' : 'MainScaffold'}
                   screenOptions={{ headerShown: false, animation: reduced ? 'none' : 'default' }}
                   // a screen that fails to draw is replaced by its own failure view, not a blank app
                   screenLayout={({ children, navigation, route }) => (

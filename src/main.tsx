@@ -18,6 +18,7 @@ import { installFavoriteQueue, installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
 import { installSavedSearchChecks } from '@/savedSearchChecks';
 import { installSessionEnd } from '@/sessionEnd';
+import { decideStartEarly } from '@/startDecision';
 
 import { MyApp } from './MyApp';
 
@@ -64,6 +65,7 @@ export function main(): void {
   installSessionEnd();
   // the answers' cache before anything asks the portal
   installAnswerCache().prepare();
+  void decideStartEarly();
   installFavoriteQueue();
   watchConnectivity();
   registerServiceWorker();

@@ -28,3 +28,6 @@ export { BuyPlan, EmailVerificationPage } from '@/views/startScreens';
 
 /** Starts fetching the code of the screen a cold start most likely shows (the web only). */
 export function prefetchFirstScreen(): void {}
+
+/** Settles once the catalogue's code is in (devices have it in the one bundle). */
+export const catalogueCode = (): Promise<void> => Promise.resolve();

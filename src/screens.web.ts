@@ -22,6 +22,9 @@ export function prefetchFirstScreen(): void {
   );
 }
 
+/** Settles once the catalogue's code is in (or could not be fetched: the screen says so). */
+export const catalogueCode = (): Promise<void> => PropertiesList.whenLoaded();
+
 export const WebViewHolder = lazyScreen(() =>
   import('@/views/WebViewHolder').then((m) => m.WebViewHolder),
 );

@@ -278,9 +278,13 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   // same. Registered after the hooks that rewrite a body (page policy, faults), so they see the
   // text, and before the routes, which it only reaches when they are added after it. Files of the
   // web build arrive compressed already and pass through.
+  // Every answer is compressed in one go, as it is sent: a compression stream per answer in
+  // flight holds its own window and buffers, and 200 clients reading pages at once took the
+  // portal from 165 MB to some 800 MB.
   app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
+    syncThreshold: Number.POSITIVE_INFINITY,
     globalDecompression: false,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });

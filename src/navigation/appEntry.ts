@@ -41,6 +41,14 @@ export function resetTo(stack: LinkStack): void {
   navigationRef.reset({ index: stack.routes.length - 1, routes: stack.routes as never });
 }
 
+/**
+ * The user is in before the first screen is drawn (a kept sign-in of this session): the stack
+ * the address opens is drawn as it is, with nothing to replace.
+ */
+export function openSessionAtStart(): void {
+  sessionOpen = true;
+}
+
 /** The user is in: the link they opened on the way, or else the catalogue, replaces every route. */
 export function enterApp(): void {
   sessionOpen = true;

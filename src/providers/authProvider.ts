@@ -4,6 +4,7 @@ import { log, registerSecret } from '@/core/log';
 import type { ServiceError } from '@/core/http';
 import { preferences } from '@/core/preferences';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
+import { clearBrochures } from '@/core/brochureShelf';
 import { clearFavoriteWrites } from '@/core/favoriteWrites';
 import { answerCache, clearAnswerCache } from '@/core/queryCache';
 import { sessionStarted } from '@/core/session';
@@ -325,6 +326,7 @@ export class AuthProvider extends ChangeNotifier {
     // what was kept for this session goes with it
     await clearAnswerCache();
     await clearFavoriteWrites();
+    await clearBrochures();
     this.notifyListeners();
   }
 }

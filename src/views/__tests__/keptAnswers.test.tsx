@@ -12,6 +12,7 @@ import { Root } from '@/main';
 import { push } from '@/navigation/rootStack';
 import { AuthProvider } from '@/providers/authProvider';
 import { installSessionEnd } from '@/sessionEnd';
+import { decideStartEarly, forgetStartDecision } from '@/startDecision';
 import { COUNTS, cataloguePages } from '@/test/catalogueRoutes';
 import { propertyJson } from '@/test/fixtures';
 import { type FakeRoute, fakeService, resetApp } from '@/test/harness';
@@ -126,6 +127,52 @@ describe('a cold start with a kept sign-in', () => {
     expect(await screen.findByTestId('session-ended')).toBeTruthy();
     await act(() => cache.flush());
     await waitFor(() => expect(device.size).toBe(0));
+  });
+});
+
+describe('a start with a kept sign-in decided before the first frame', () => {
+  afterEach(forgetStartDecision);
+
+  it('draws the kept catalogue as its first screen, no start screen before it', async () => {
+    const first = await run(ONLINE);
+    expect(await screen.findByTestId('property-card-1000')).toBeTruthy();
+    await endRun(first.view);
+
+    appProviders.disposeAll();
+    cache = installAnswerCache(new AnswerCache(storage));
+    const { requests } = fakeService({ ...ONLINE, '/user': () => new Promise(() => {}) });
+    // as the app's start does: the decision is under way before anything is drawn
+    expect(await act(() => decideStartEarly())).toBe(true);
+    render(<Root />);
+    // the very first frame: the catalogue with its kept cards, no spinner of the start screen
+    expect(screen.queryByTestId('main-scaffold-loading')).toBeNull();
+    expect(screen.getByTestId('property-card-1000')).toBeTruthy();
+    // the portal is asked all the same
+    const asked = () => requests.map((r) => new URL(r.url).pathname.replace(/^\/api/, ''));
+    await waitFor(() =>
+      expect(asked()).toEqual(expect.arrayContaining(['/user', '/getProperties'])),
+    );
+  });
+
+  it.each([
+    // no copy: the start screen asks the portal, then opens the catalogue
+    ['no answer kept', false, 'property-card-1000'],
+    // the kept user, but the sign-in stopped short: the sign-in form, as ever
+    ['a kept user but no complete sign-in', true, 'login-page'],
+  ])('with %s, leaves the decision to the start screen', async (_, visited, shown) => {
+    if (visited) {
+      const first = await run(ONLINE);
+      await screen.findByTestId('property-card-1000');
+      await endRun(first.view);
+      await preferences.setBool('isLoggedIn', false);
+    }
+    appProviders.disposeAll();
+    cache = installAnswerCache(new AnswerCache(storage));
+    fakeService(ONLINE);
+    expect(await act(() => decideStartEarly())).toBe(false);
+    render(<Root />);
+    expect(screen.getByTestId('main-scaffold-loading')).toBeTruthy();
+    expect(await screen.findByTestId(shown)).toBeTruthy();
   });
 });
 

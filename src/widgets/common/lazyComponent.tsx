@@ -19,6 +19,8 @@ const NOT_FETCHED = { kind: 'offline' } as const;
 export type LazyComponent<P extends object> = React.ComponentType<P> & {
   /** Starts fetching the code before the first render needs it; a failure is left to that render. */
   prefetch(): void;
+  /** The same, settled once the code is in (or could not be fetched). */
+  whenLoaded(): Promise<void>;
 };
 
 export function lazyComponent<P extends object>(
@@ -75,6 +77,11 @@ export function lazyComponent<P extends object>(
   }
   return Object.assign(LazyComponent, {
     prefetch: () => void fetchOnce().catch(() => undefined),
+    whenLoaded: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 

@@ -20,7 +20,8 @@ export function barOffsetFor(tab: Span, viewWidth: number, contentWidth: number)
 /**
  * The scrollable bar of tab labels; the selected one sits on a filled blue box. The bar is laid
  * out left to right in both directions of writing, with the tabs in reading order (the first
- * at the right end in Arabic), and keeps the selected tab in view.
+ * at the right end in Arabic, drawn from the right so that the keyboard meets them in that
+ * order too), and keeps the selected tab in view.
  */
 export function DetailTabBar({
   labels,
@@ -40,8 +41,6 @@ export function DetailTabBar({
   const [viewWidth, setViewWidth] = useState(0);
   // a change of language re-centres the selected tab
   const labelsKey = labels.join('\n');
-  const order = labels.map((_, i) => i);
-  if (rtl) order.reverse();
 
   useEffect(() => {
     const row = rowRef.current;
@@ -69,8 +68,8 @@ export function DetailTabBar({
       accessibilityRole="tablist"
       testID="property-tab-bar"
     >
-      <View ref={rowRef} style={styles.row} collapsable={false}>
-        {order.map((i) => {
+      <View ref={rowRef} style={[styles.row, rtl && styles.rowRtl]} collapsable={false}>
+        {labels.map((_, i) => {
           const selected = i === index;
           return (
             <Pressable
@@ -101,6 +100,7 @@ export function DetailTabBar({
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, backgroundColor: AppColors.white },
   row: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 8, alignItems: 'center' },
+  rowRtl: { flexDirection: 'row-reverse' },
   tab: { height: 40, paddingHorizontal: 14, borderRadius: 8, justifyContent: 'center' },
   selected: { backgroundColor: AppColors.primary },
   label: { color: AppColors.black, fontFamily: InterFamily.regular },

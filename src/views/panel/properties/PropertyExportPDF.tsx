@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
-import { launchUrl } from '@/core/launcher';
 import { classifyStatus } from '@/core/requestFailure';
 import { Provide, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
@@ -34,6 +33,7 @@ import {
 import { AreaSelectionSheet } from '@/widgets/selection_sheets/AreaSelectionSheet';
 import { CurrencySelectionSheet } from '@/widgets/selection_sheets/CurrencySelectionSheet';
 
+import { KeptBrochures, openExportedBrochure } from './KeptBrochures';
 import { ProjectById } from './ProjectById';
 
 function setText(controller: TextEditingController, text: string): void {
@@ -148,7 +148,7 @@ function PropertyExportPDFState({
     setExporting(true);
     try {
       const answer = await propertyService.exportBrochure(input);
-      if ('link' in answer) void launchUrl(answer.link);
+      if ('link' in answer) await openExportedBrochure(answer.link, property.id);
       else tellFailure(classifyStatus(answer.refusedWith, answer.message));
     } catch (e) {
       showFailure('exportPdf failed', e);
@@ -248,6 +248,7 @@ function PropertyExportPDFState({
           >
             {translate('Export PDF')}
           </Button>
+          <KeptBrochures projectId={property.id} />
         </View>
       </ScrollView>
     </View>

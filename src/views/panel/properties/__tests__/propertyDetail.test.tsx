@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PropertiesController } from '@/controllers/propertiesController';
 import { appProviders } from '@/core/provider';
 import { navigationRef } from '@/navigation/rootStack';
+import { changeLanguage } from '@/providers/appLocalizations';
 import { RateModal } from '@/widgets/ratings/RateModal';
 import { type Overrides, propertyJson, referenceJson } from '@/test/fixtures';
 import { flush, resetApp } from '@/test/harness';
@@ -186,5 +188,21 @@ describe('units table actions', () => {
     fireEvent.press(screen.getByTestId('unit-floor-plan'));
     await waitFor(() => expect(routeNames()).toContain('FullScreenImagePage'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ initialIndex: 0 });
+  });
+});
+
+describe('the tab bar in Arabic', () => {
+  it('lists its tabs in reading order, drawn from the right, so the keyboard meets them in that order', async () => {
+    act(() => changeLanguage({ languageCode: 'ar', countryCode: 'AE' }));
+    await openPage();
+    const bar = screen.getByTestId('property-tab-bar');
+    const tabs = within(bar).getAllByRole('tab');
+    expect(tabs.map((t) => t.props.testID)).toEqual(
+      Array.from({ length: 9 }, (_, i) => `tab-${i}`),
+    );
+    // the row that holds them, the first at its right end
+    let row = tabs[0]!.parent;
+    while (row && !StyleSheet.flatten(row.props.style)?.flexDirection) row = row.parent;
+    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: 'row-reverse' });
   });
 });

@@ -1,0 +1,117 @@
+import * as ExpoLinking from 'expo-linking';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { log } from '@/core/log';
+import { appProviders } from '@/core/provider';
+import { closeSession, openSessionAtStart } from '@/navigation/appEntry';
+import { stackForPath } from '@/navigation/linkTable';
+import { AuthProvider, signInStateChanged } from '@/providers/authProvider';
+import { AuthService } from '@/services/authService';
+
+import { catalogueCode } from './screens';
+
+/** The first frame waits this long at most for the kept answers; past it the start screen decides. */
+export const START_HOLD_MS = 300;
+
+let decision: Promise<boolean> | undefined;
+let settled = false;
+let late = false;
+let opened = false;
+
+/**
+ * At a start on the catalogue with a stored sign-in whose user the answers kept from this
+ * session hold, the start screen's decision is taken before the first frame: the catalogue is
+ * the first screen and shows its kept copy at once, while the portal is asked as ever. Without a
+ * kept user nothing waits for the portal here; the start screen decides as before.
+ */
+export function decideStartEarly(): Promise<boolean> {
+  decision ??= decide()
+    .catch((e: unknown) => {
+      log('The early start decision failed', e);
+      return false;
+    })
+    .finally(() => (settled = true));
+  return decision;
+}
+
+/**
+ * The app opens on the catalogue: no other address in the browser, no link on a device. Only
+ * then is the first screen taken early; another page opens through the start screen as ever.
+ */
+function opensOnCatalogue(): boolean {
+  if (Platform.OS === 'web') {
+    if (typeof window === 'undefined') return false;
+    const { routes } = stackForPath(window.location.pathname + window.location.search);
+    // the grid itself: the map view's code comes later
+    return routes.length === 1 && routes[0]?.name === 'PropertiesList' && !routes[0].params;
+  }
+  try {
+    return ExpoLinking.getLinkingURL() === null;
+  } catch {
+    return false;
+  }
+}
+
+async function decide(): Promise<boolean> {
+  if (!opensOnCatalogue()) return false;
+  const auth = appProviders.lookup(AuthProvider);
+  const token = await auth.getToken();
+  if (token === undefined || (await new AuthService(auth.baseUrl).keptUser(token)) === undefined)
+    return false;
+  // the catalogue draws in the first frame, not after a frame without its code
+  const code = catalogueCode();
+  const isUserLoaded = await auth.loadAuthState();
+  // the start screen's own conditions, and only while the first frame still waits; otherwise
+  // the start screen decides (from the kept user still: the cold start is not over)
+  const open =
+    !late &&
+    isUserLoaded &&
+    auth.restoreFailure === undefined &&
+    auth.isLoggedIn &&
+    auth.user !== undefined &&
+    !auth.isPlanExpired;
+  if (!open) return false;
+  signInStateChanged();
+  openSessionAtStart();
+  opened = true;
+  await code;
+  return true;
+}
+
+/** The next start decides afresh (tests start the app many times in one run). */
+export function forgetStartDecision(): void {
+  closeSession();
+  decision = undefined;
+  settled = false;
+  late = false;
+  opened = false;
+}
+
+/** The early decision let the user in: the first screen is the one the address opens. */
+export function openedAtStart(): boolean {
+  return opened;
+}
+
+/** False until the early decision is in (or it took too long); true at once when none runs. */
+export function useStartDecided(): boolean {
+  const [decided, setDecided] = useState(decision === undefined || settled);
+  useEffect(() => {
+    if (decided || decision === undefined) return;
+    let live = true;
+    const done = () => {
+      late = true;
+      if (live) setDecided(true);
+    };
+    const timer = setTimeout(done, START_HOLD_MS);
+    decision.finally(() => {
+      clearTimeout(timer);
+      done();
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [decided]);
+  return decided;
+}
