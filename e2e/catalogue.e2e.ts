@@ -74,6 +74,7 @@ describe('catalogue', { skip }, () => {
   let app: AppPage;
   let page: Page;
   const catalogueRequests: Request[] = [];
+  let firstPageIds: number[] = [];
 
   before(async () => {
     app = await openApp(stack);
@@ -81,7 +82,10 @@ describe('catalogue', { skip }, () => {
     page.on('request', (r) => {
       if (catalogueRequest(r)) catalogueRequests.push(r);
     });
+    const firstPage = page.waitForResponse((r) => catalogueRequest(r.request()));
     await signIn(page);
+    const answer = (await (await firstPage).json()) as { properties: { data: { id: number }[] } };
+    firstPageIds = answer.properties.data.map((p) => p.id);
   });
 
   it('signs in to the grid with the total, the counters and the cards', async () => {
@@ -93,6 +97,21 @@ describe('catalogue', { skip }, () => {
     assert.deepEqual(await routeNames(page), ['PropertiesList']);
     assert.ok((await cardIds(page)).length >= 2);
     await screenshots(app, 'catalogue');
+  });
+
+  it("shows the first page's projects once each, top to bottom in the portal's order", async () => {
+    // the first screen's cards and the list's after them, as the user sees them
+    const shown = await page.locator('[data-testid^="property-card-"]').evaluateAll((els) =>
+      els
+        .map((e) => ({
+          id: Number(e.getAttribute('data-testid')!.replace('property-card-', '')),
+          top: e.getBoundingClientRect().top,
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((c) => c.id),
+    );
+    assert.ok(shown.length >= 3, `cards shown: ${shown.join(', ')}`);
+    assert.deepEqual(shown, firstPageIds.slice(0, shown.length));
   });
 
   it("the first card's cover is fetched at once and first, the others when near", async () => {

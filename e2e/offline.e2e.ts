@@ -8,6 +8,7 @@ import {
   browserSkipReason,
   byTestId,
   openApp,
+  pressDetailAction,
   scenarioStack,
   setLanguage,
   settled,
@@ -176,6 +177,59 @@ describe('offline', { skip }, () => {
     assert.equal(await byTestId(page, `favorite-${id}`).getAttribute('aria-pressed'), 'true');
     assert.ok((await storedFavourites(app, stack.url)).includes(id));
     await byTestId(page, 'offline-banner').waitFor({ state: 'detached' });
+    await app.close();
+  });
+
+  it('a brochure exported once opens again from the brochure page with the browser offline', async () => {
+    const app = await openApp(stack, { serviceWorker: true });
+    const { page } = app;
+    await signIn(page);
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+    await page.locator('[data-testid^="property-card-"]').first().click();
+    await byTestId(page, 'property-detail').waitFor();
+    await settled(page);
+    await pressDetailAction(page, 'action-pdf', 'property-export-pdf');
+    const tab = page.context().waitForEvent('page');
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/exportPdf');
+    await byTestId(page, 'pdf-export').click();
+    const { download_link: link } = (await (await answer).json()) as { download_link: string };
+    const first = await tab;
+    await first.waitForURL(link, { waitUntil: 'commit' }).catch(() => undefined);
+    await first.close();
+    const kept = page.locator('[data-testid^="kept-brochure-open-"]');
+    await kept.first().waitFor();
+    assert.equal(await page.locator('[data-testid^="kept-brochure-row-"]').count(), 1);
+    assert.match(
+      (await byTestId(page, 'kept-brochures').innerText()).replace(/\s+/g, ' '),
+      /Kept brochures Brochure of \u2068\d\d:\d\d\u2069 Open/,
+    );
+
+    await page.context().setOffline(true);
+    await byTestId(page, 'offline-banner').waitFor();
+    const again = page.context().waitForEvent('page');
+    await kept.first().click();
+    const opened = await again;
+    await opened.waitForURL(link, { waitUntil: 'commit' }).catch(() => undefined);
+    assert.equal(opened.url(), link);
+    await opened.close();
+    // what that tab was answered with, with no network: the brochure the worker kept
+    const read = await page.evaluate(async (l) => {
+      const res = await fetch(l);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return {
+        status: res.status,
+        type: res.headers.get('content-type'),
+        head: String.fromCharCode(...bytes.slice(0, 5)),
+      };
+    }, link);
+    assert.deepEqual(read, { status: 200, type: 'application/pdf', head: '%PDF-' });
+    await inArabic(app, 'offline-brochures-ar', async () => {
+      assert.match(await byTestId(page, 'kept-brochures').innerText(), /الكتيبات المحفوظة/);
+    });
+    await app.screenshot('offline-brochures');
     await app.close();
   });
 });

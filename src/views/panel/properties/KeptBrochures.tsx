@@ -68,7 +68,7 @@ export function KeptBrochures({ projectId }: { projectId: number }): React.JSX.E
     <View style={{ marginTop: hp(2) }} testID="kept-brochures">
       <Text style={[styles.heading, { fontSize: sp(16) }]}>{translate('Kept brochures')}</Text>
       {kept.map((brochure) => (
-        <View key={brochure.at} style={styles.row} testID={`kept-brochure-${brochure.at}`}>
+        <View key={brochure.at} style={styles.row} testID={`kept-brochure-row-${brochure.at}`}>
           <Text style={[styles.label, { fontSize: sp(14) }]}>
             {translate('Brochure of {time}').replace('{time}', copyTimeText(brochure.at))}
           </Text>

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -96,6 +97,30 @@ function useDisplayUnits(): () => FilterUnits {
 // scrolls.
 const LIST_DRAW_DISTANCE = 600;
 
+// In the browser the list draws nothing until it has measured its box, then draws and measures
+// its first items in turn, several commits and forced layouts in one task before anything is
+// painted. There the first screen's cards come in the list's header, drawn at once with the
+// counters and never recycled, and the list is handed the rest once they are on screen.
+const HEADER_CARDS = Platform.OS === 'web' ? 2 : 0;
+
+/** True from the first frame painted after `ready` turned true. */
+function usePaintedOnce(ready: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!ready || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // a task queued from the frame's callback runs once that frame is painted
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, painted]);
+  return painted;
+}
+
 /** The catalogue as cards: search, sort, the three counters and the paging list. */
 export function PropertiesGridView({
   controller,
@@ -134,11 +159,15 @@ export function PropertiesGridView({
     [scrollController],
   );
 
-  const renderItem = useCallback<ListRenderItem<Property>>(
-    ({ item, index }) => (
+  const card = useCallback(
+    (item: Property, index: number) => (
       <PropertyCard property={item} firstRow={index === 0} isNew={controller.newIds.has(item.id)} />
     ),
     [controller],
+  );
+  const renderItem = useCallback<ListRenderItem<Property>>(
+    ({ item, index }) => card(item, index + HEADER_CARDS),
+    [card],
   );
 
   const [pulling, setPulling] = useState(false);
@@ -154,6 +183,14 @@ export function PropertiesGridView({
 
   const properties = controller.properties;
   const failure = controller.listFailure;
+  const restShown = usePaintedOnce(HEADER_CARDS > 0 && properties.length > 0);
+  const version = controller.version;
+  const rest = useMemo(
+    () => (restShown || HEADER_CARDS === 0 ? properties.slice(HEADER_CARDS) : []),
+    // a page may be added to the same array: `version` says it changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [properties, restShown, version],
+  );
   let body: React.ReactNode;
   if (properties.length === 0 && failure !== undefined && !controller.isLoading) {
     body = <FailureView failure={failure} onRetry={onRetry} testID="grid-failure" />;
@@ -169,12 +206,18 @@ export function PropertiesGridView({
     body = (
       <FlashList
         ref={listRef}
-        data={properties}
-        // a fresh array after each page, so the list sees the change
-        extraData={controller.version}
-        keyExtractor={(item, index) => `${item.id}:${index}`}
+        data={rest}
+        extraData={version}
+        keyExtractor={(item, index) => `${item.id}:${index + HEADER_CARDS}`}
         renderItem={renderItem}
-        ListHeaderComponent={<CountersRow controller={controller} />}
+        ListHeaderComponent={
+          <>
+            <CountersRow controller={controller} />
+            {properties.slice(0, HEADER_CARDS).map((item, index) => (
+              <React.Fragment key={`${item.id}:${index}`}>{card(item, index)}</React.Fragment>
+            ))}
+          </>
+        }
         ListFooterComponent={
           failure !== undefined && !controller.isLoading ? (
             <FailureBanner
