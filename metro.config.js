@@ -61,8 +61,11 @@ const WEB_STAND_INS = [
     './HeaderSearchBar.js',
     common('headerSearchBarLater.js'),
   ],
-  // PaperProvider's default icon, which the app's own replaces (MyApp.tsx), and Paper's MD2
-  // default themes, which the app's MD3 theme makes unused, need the MD2 palette
+];
+// Likewise in every bundle: PaperProvider's default icon, which the app's own replaces
+// (MyApp.tsx), and Paper's MD2 default themes, which the app's MD3 theme makes unused, need the
+// MD2 palette
+const STAND_INS = [
   [
     /react-native-paper\/lib\/module\/core\/PaperProvider\.js$/,
     '../components/MaterialCommunityIcon',
@@ -86,12 +89,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const phoneFile =
     context.originModulePath === LEAN.get('libphonenumber-js/min') && PHONE_FILE.exec(moduleName);
   if (phoneFile) return { type: 'sourceFile', filePath: path.join(PHONE_DIR, phoneFile[1]) };
-  if (platform === 'web') {
-    const standIn = WEB_STAND_INS.find(
-      ([origin, name]) => name === moduleName && origin.test(context.originModulePath),
-    );
-    if (standIn) return { type: 'sourceFile', filePath: standIn[2] };
-  }
+  const standIn = [...(platform === 'web' ? WEB_STAND_INS : []), ...STAND_INS].find(
+    ([origin, name]) => name === moduleName && origin.test(context.originModulePath),
+  );
+  if (standIn) return { type: 'sourceFile', filePath: standIn[2] };
   if (platform === 'web' && moduleName === 'react-native-paper') {
     return { type: 'sourceFile', filePath: PAPER_PARTS };
   }
