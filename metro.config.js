@@ -24,10 +24,12 @@ const CUT_ICON_SETS = new Map(
 // Packages whose index loads far more than the app uses: the bundles take htmlparser2's Parser
 // alone (all src/widgets/common/htmlText.ts needs) and the phone-number functions the app calls
 // (src/widgets/common/phoneParts.js), which reaches the package's own modules by file, past its
-// "exports".
+// "exports"; and of @tanstack/query-core what the answer cache and its persister use
+// (src/core/queryCoreParts.js), without the observers.
 const LEAN = new Map([
   ['htmlparser2', path.join(__dirname, 'node_modules/htmlparser2/dist/Parser.js')],
   ['libphonenumber-js/min', path.join(__dirname, 'src/widgets/common/phoneParts.js')],
+  ['@tanstack/query-core', path.join(__dirname, 'src/core/queryCoreParts.js')],
 ]);
 // On the device, gesture-handler's index is left out the same way (src/widgets/common/gestureParts.js).
 const DEVICE_LEAN = new Map([

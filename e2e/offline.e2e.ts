@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
+  type Stack,
   browserSkipReason,
   byTestId,
   openApp,
@@ -13,7 +14,7 @@ import {
   setLanguage,
   settled,
 } from './harness';
-import { signIn } from './catalogueSteps';
+import { BROKER, signIn } from './catalogueSteps';
 
 const skip = browserSkipReason();
 
@@ -89,15 +90,11 @@ async function visit(app: AppPage) {
   return { project, title, favourite };
 }
 
-/** What the portal has stored as the broker's favourites, read with the page's own token. */
-async function storedFavourites(app: AppPage, base: string): Promise<number[]> {
-  const token = await app.page.evaluate(() => localStorage.getItem('token'));
-  const res = await fetch(`${base}/api/getFavorites?page=1`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token ?? ''}` },
-  });
-  const json = (await res.json()) as { properties: { property: { id: number } }[] };
-  return json.properties.map((f) => f.property.id);
+/** The broker's favourites as the portal's database holds them. */
+async function storedFavourites(stack: Stack): Promise<number[]> {
+  const res = await stack.admin('GET', `/favorites?email=${encodeURIComponent(BROKER)}`);
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { favorites: number[] }).favorites;
 }
 
 describe('offline', { skip }, () => {
@@ -170,12 +167,12 @@ describe('offline', { skip }, () => {
     await byTestId(page, `favorite-${id}`).click();
     await byTestId(page, `favorite-waiting-${id}`).waitFor();
     assert.equal(await byTestId(page, `favorite-${id}`).getAttribute('aria-pressed'), 'true');
-    assert.ok(!(await storedFavourites(app, stack.url)).includes(id));
+    assert.ok(!(await storedFavourites(stack)).includes(id));
 
     await context.setOffline(false);
     await byTestId(page, `favorite-waiting-${id}`).waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, `favorite-${id}`).getAttribute('aria-pressed'), 'true');
-    assert.ok((await storedFavourites(app, stack.url)).includes(id));
+    assert.ok((await storedFavourites(stack)).includes(id));
     await byTestId(page, 'offline-banner').waitFor({ state: 'detached' });
     await app.close();
   });

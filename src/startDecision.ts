@@ -72,10 +72,12 @@ async function decide(): Promise<boolean> {
     auth.user !== undefined &&
     !auth.isPlanExpired;
   if (!open) return false;
+  await code;
+  // past the hold the start screen has taken over, from the kept user still
+  if (late) return false;
   signInStateChanged();
   openSessionAtStart();
   opened = true;
-  await code;
   return true;
 }
 

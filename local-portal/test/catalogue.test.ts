@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { AED_PER_USD, CATALOGUE_PAGE_SIZE, SQFT_PER_SQM } from '../src/propertyQuery';
 import { PROJECT_COUNT } from '../src/seed';
 import { buildPortal } from '../src/server';
-import { body, call, login, makePortal, type FormValue, type Obj } from './helpers';
+import { ADMIN_KEY, body, call, login, makePortal, type FormValue, type Obj } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -499,6 +499,27 @@ describe('favourites, counts and lookups', () => {
     const list = body(res).districts as Obj[];
     assert.ok(list.length > 0);
     assert.ok(list.every((d) => d.city_id === 2 || d.city_id === 3));
+  });
+
+  test("the admin's list of a user's favourites is what the database holds", async () => {
+    const email = 'broker@kivano.test';
+    const stored = async () => {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/__admin/favorites?email=${encodeURIComponent(email)}`,
+        headers: { 'x-admin-key': ADMIN_KEY },
+      });
+      assert.equal(res.statusCode, 200);
+      return (res.json() as { favorites: number[] }).favorites;
+    };
+    const before = await stored();
+    assert.ok(before.length > 0 && !before.includes(251));
+    await call(app, '/api/addToFavorite', { token, form: { property_id: 251 } });
+    assert.deepEqual(await stored(), [...before, 251]);
+    await call(app, '/api/removeFromFavorite', { token, form: { property_id: 251 } });
+    assert.deepEqual(await stored(), before);
+    const unknown = await app.inject({ method: 'GET', url: `/__admin/favorites?email=${email}` });
+    assert.notEqual(unknown.statusCode, 200, 'not without the admin key');
   });
 
   test('favourites persist across a restart of a file database', async () => {

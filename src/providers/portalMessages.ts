@@ -38,10 +38,28 @@ const PATTERNS: readonly (readonly [RegExp, string, ...('field' | 'n' | 'name')[
 ];
 
 const MORE_ERRORS = /^(.*\S)\s*\(and (\d+) more errors?\)$/s;
+/** The portal's answer to a limit reached (429): its wait in the language's plural forms. */
+const TOO_MANY = /^Too many attempts\. Try again in (\d+) minutes?\.$/;
 
-function oneMessage(message: string, translate: (key: string) => string): string {
+function oneMessage(
+  message: string,
+  translate: (key: string) => string,
+  languageCode: string,
+): string {
   const exact = translate(message);
   if (exact !== message) return exact;
+  const wait = TOO_MANY.exec(message);
+  if (wait) {
+    const minutes = Number(wait[1]);
+    const text = countText(
+      minutes,
+      'Too many attempts. Try again in {n} minutes.',
+      languageCode,
+      translate,
+    );
+    if (!text.startsWith('Too many attempts.'))
+      return text.replace(String(minutes), isolate(String(minutes)));
+  }
   for (const [pattern, template, ...slots] of PATTERNS) {
     const m = pattern.exec(message);
     if (!m) continue;
@@ -73,9 +91,9 @@ export function portalMessageIn(
   if (languageCode !== 'ar') return message;
   const lines = message.split('\n').map((line) => {
     const more = MORE_ERRORS.exec(line.trim());
-    if (!more) return line.trim() ? oneMessage(line.trim(), translate) : line;
+    if (!more) return line.trim() ? oneMessage(line.trim(), translate, languageCode) : line;
     const rest = countText(Number(more[2]), '(and {n} more errors)', languageCode, translate);
-    return `${oneMessage(more[1]!, translate)} ${rest}`;
+    return `${oneMessage(more[1]!, translate, languageCode)} ${rest}`;
   });
   return lines.join('\n');
 }

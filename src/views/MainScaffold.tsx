@@ -27,7 +27,7 @@ export function MainScaffold({ route }: Props = {}): React.JSX.Element {
   const mainController = useRead(MainController);
   const auth = useRead(AuthProvider);
   // read with subscription: a later plan expiry shows the plan purchase
-  const watchedAuth = useWatch(AuthProvider);
+  const isPlanExpired = useWatch(AuthProvider, (a) => a.isPlanExpired);
   const [isLoading, setIsLoading] = useState(true);
   const [isVerified, setIsVerified] = useState(false);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
@@ -97,7 +97,7 @@ export function MainScaffold({ route }: Props = {}): React.JSX.Element {
       </View>
     );
   }
-  if (watchedAuth.isPlanExpired) return <BuyPlan />;
+  if (isPlanExpired) return <BuyPlan />;
   if (isVerified || !isLoggedIn) return <LoginPage />;
   return <EmailVerificationPage />;
 }

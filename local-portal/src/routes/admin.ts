@@ -68,6 +68,18 @@ export function registerAdminRoutes(admin: FastifyInstance, ctx: PortalContext):
     return { mails: rows };
   });
 
+  // A user's favourites as the database holds them, oldest first (tests check what arrived).
+  admin.get('/favorites', async (request) => {
+    const email = queryText(request, 'email') ?? '';
+    const rows = ctx.db
+      .prepare(
+        'SELECT f.property_id FROM favorites f JOIN users u ON u.id = f.user_id ' +
+          'WHERE u.email = ? COLLATE NOCASE ORDER BY f.id',
+      )
+      .all(email.trim()) as { property_id: number }[];
+    return { favorites: rows.map((r) => r.property_id) };
+  });
+
   // What broke in the apps that report to this portal, newest first.
   admin.get('/error-reports', async () => ({ reports: listErrorReports(ctx) }));
 

@@ -40,6 +40,21 @@ describe('portal messages in the app language', () => {
       `يجب ألا يزيد طول ${FSI}المنصب${PDI} عن ${FSI}128${PDI} حرفًا.`,
     ],
     [
+      'a limit reached, its wait of one minute',
+      'Too many attempts. Try again in 1 minute.',
+      'محاولات كثيرة جدًا. حاول مرة أخرى بعد دقيقة واحدة.',
+    ],
+    [
+      'a limit reached, its wait in the plural form of its figure',
+      'Too many attempts. Try again in 3 minutes.',
+      `محاولات كثيرة جدًا. حاول مرة أخرى بعد ${FSI}3${PDI} دقائق.`,
+    ],
+    [
+      'a limit reached, a wait of fifteen minutes',
+      'Too many attempts. Try again in 15 minutes.',
+      `محاولات كثيرة جدًا. حاول مرة أخرى بعد ${FSI}15${PDI} دقيقة.`,
+    ],
+    [
       'a name the portal gives, kept as written',
       'Your plan was changed to Annual.',
       `تم تغيير خطتك إلى ${FSI}Annual${PDI}.`,

@@ -22,10 +22,10 @@ import { type FieldErrorMap, fieldError, fieldErrorsSummary } from '@/widgets/co
 import { CheckBox } from '@/widgets/common/CheckBox';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
 import { PhoneNumberController, phoneError } from '@/widgets/common/phoneNumberController';
+import { FormButton } from '@/widgets/common/FormButton';
 import { showFormFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
-import { SubmitButton } from './SubmitButton';
 import { portalWords } from '@/core/portalWords';
 
 /** The create-account tab; `tabController` switches back to the sign-in tab. */
@@ -173,7 +173,7 @@ export function RegisterForm({ tabController }: { tabController: TabController }
             {translate('Accept the Terms & Conditions to register.')}
           </Text>
         )}
-        <SubmitButton
+        <FormButton
           label={translate('Register')}
           onPress={onRegister}
           gap={1}

@@ -14,10 +14,10 @@ import { AuthProvider } from '@/providers/authProvider';
 import { EditProfileValidator } from '@/validators/editProfileValidator';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { FormKey, FormScope } from '@/widgets/common/formKey';
+import { FormButton } from '@/widgets/common/FormButton';
 import { showFailure } from '@/widgets/common/showFailure';
 
 import { signInAndRoute } from './signInFlow';
-import { SubmitButton } from './SubmitButton';
 import { clearSignInNotice, peekSignInNotice } from './signInNotice';
 
 /** The sign-in tab; it has an AuthProvider of its own. */
@@ -108,7 +108,7 @@ function SignInFormContent(): React.JSX.Element {
           testID="sign-in-password"
         />
       </FormScope>
-      <SubmitButton
+      <FormButton
         label={translate('Log In')}
         onPress={onLogIn}
         busy={busy}

@@ -8,7 +8,7 @@ import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { directed } from '@/core/direction';
 import { motionMs, runAnimation } from '@/core/motion';
-import { useWatch } from '@/core/provider';
+import { useRead, useWatch } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import type { Property } from '@/models/property';
 import { salesStatusColor } from '@/models/salesStatus';
@@ -321,9 +321,10 @@ function InformationCardOfHeader({ property }: { property: Property }): React.JS
   );
 }
 
-/** The row of action buttons (`_putButtonsAction`); it follows the app-wide catalogue holder. */
+/** The row of action buttons (`_putButtonsAction`); the eye follows the catalogue holder's flag. */
 export function ActionButtons({ property }: { property: Property }): React.JSX.Element {
-  const controller = useWatch(PropertiesController);
+  const controller = useRead(PropertiesController);
+  const isVisible = useWatch(PropertiesController, (c) => c.isVisible);
   const translate = useTranslate();
   // The record's two flags change in place; this re-renders the row after each change.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -367,12 +368,12 @@ export function ActionButtons({ property }: { property: Property }): React.JSX.E
         icon="eye"
         caption={translate('Commission & contacts')}
         grow={1.5}
-        iconColor={controller.isVisible ? AppColors.white : EYE_OFF_ICON}
-        backgroundColor={controller.isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
+        iconColor={isVisible ? AppColors.white : EYE_OFF_ICON}
+        backgroundColor={isVisible ? AppColors.primary : EYE_OFF_BACKGROUND}
         onPressed={() => controller.toggleVisible()}
         accessibilityLabel={`${translate('Commission & contacts')}, ${translate('Show or hide commissions and contacts')}`}
-        pressed={controller.isVisible}
-        testID={controller.isVisible ? 'action-eye-on' : 'action-eye-off'}
+        pressed={isVisible}
+        testID={isVisible ? 'action-eye-on' : 'action-eye-off'}
       />
       <CustomBlueIconButton
         icon="dollar-sign"

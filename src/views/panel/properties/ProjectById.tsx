@@ -10,26 +10,18 @@ import { log } from '@/core/log';
 import { useRead } from '@/core/provider';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import type { Property } from '@/models/property';
-import { openHome } from '@/navigation/appEntry';
-import { navigationRef, pop } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
-import { TO_CATALOGUE, UNAVAILABLE_TEXTS } from '@/views/LinkUnavailable';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
-import { UnavailableView } from '@/widgets/common/UnavailableView';
 
 import { DetailBackButton } from './AnimatedDetailHeader';
+import { ProjectGone, leaveProject } from './ProjectGone';
 
 type Load =
   | { state: 'ready'; property: Property }
   | { state: 'loading' }
   | { state: 'failed'; failure: RequestFailure }
   | { state: 'gone' };
-
-function back(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
-  else openHome();
-}
 
 /**
  * A screen of one project opened by its id (the brochure, the calculator): the catalogue
@@ -76,21 +68,10 @@ export function ProjectById({
   switch (load.state) {
     case 'ready':
       return children(load.property);
-    case 'gone': {
-      const texts = UNAVAILABLE_TEXTS.project;
+    case 'gone':
       return (
-        <View style={styles.fill}>
-          <UnavailableView
-            title={texts.title}
-            detail={texts.detail}
-            action={TO_CATALOGUE}
-            onAction={openHome}
-            testID={`${testID}-unavailable`}
-          />
-          <DetailBackButton top={insets.top + 8} testID={`${testID}-unavailable-back`} />
-        </View>
+        <ProjectGone testID={`${testID}-unavailable`} backTestID={`${testID}-unavailable-back`} />
       );
-    }
     case 'failed':
       return (
         <View style={[styles.centre, { paddingTop: insets.top }]}>
@@ -100,7 +81,7 @@ export function ProjectById({
               setLoad({ state: 'loading' });
               setAttempt((n) => n + 1);
             }}
-            onBack={back}
+            onBack={leaveProject}
             testID={`${testID}-failure`}
           />
         </View>

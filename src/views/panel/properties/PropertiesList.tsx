@@ -6,7 +6,7 @@ import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { PropertiesController } from '@/controllers/propertiesController';
 import { SavedSearchesController } from '@/controllers/savedSearchesController';
-import { Provide, useAppWide, useWatch } from '@/core/provider';
+import { Provide, useAppWide, useListen, useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { useTranslate } from '@/providers/appLocalizations';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
@@ -44,7 +44,8 @@ export function PropertiesList(slots: CatalogueSlots): React.JSX.Element {
 }
 
 function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): React.JSX.Element {
-  const controller = useWatch(PropertiesController);
+  // the grid, the map and the title each follow the holder themselves
+  const controller = useRead(PropertiesController);
   const drawers = useCatalogueDrawers();
   // the view is part of the address ("/map"), so a reload or a link opens it again
   const route = useRoute();
@@ -101,23 +102,25 @@ function PropertiesListState({ mapView }: Pick<CatalogueSlots, 'mapView'>): Reac
 function CatalogueTitle({ controller }: { controller: PropertiesController }): React.JSX.Element {
   const translate = useTranslate();
   const { sp } = useResponsive();
+  const isLoading = useListen(controller, (c) => c.isLoading);
+  const total = useListen(controller, (c) => c.total);
   const text = [styles.title, { fontSize: sp(18) }];
   return (
     <View style={styles.titleRow}>
       <Text style={text} numberOfLines={1} accessibilityRole="header">
         {translate('Properties ')}
       </Text>
-      {controller.isLoading ? (
+      {isLoading ? (
         <CircularProgressCustom
           color={AppColors.white}
           size={16}
           strokeWidth={2}
           testID="title-loading"
         />
-      ) : controller.total !== 0 ? (
+      ) : total !== 0 ? (
         // the count stays whole; only the word gives way to large text
         <Text style={[text, styles.total]} numberOfLines={1} testID="properties-total">
-          {`(${controller.total})`}
+          {`(${total})`}
         </Text>
       ) : null}
     </View>

@@ -23,17 +23,15 @@ import { useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
 import { TabController } from '@/core/tabController';
 import type { Property } from '@/models/property';
-import { openHome } from '@/navigation/appEntry';
-import { type RootStackParamList, navigationRef, pop } from '@/navigation/rootStack';
+import type { RootStackParamList } from '@/navigation/rootStack';
 import { useTranslate } from '@/providers/appLocalizations';
-import { TO_CATALOGUE, UNAVAILABLE_TEXTS } from '@/views/LinkUnavailable';
 import { CopyNote } from '@/widgets/common/CopyNote';
 import { CircularProgressCustom } from '@/widgets/common/CircularProgressCustom';
 import { FailureView } from '@/widgets/common/FailureView';
-import { UnavailableView } from '@/widgets/common/UnavailableView';
 
 import { AnimatedDetailHeader, DetailBackButton, useAnimatedLayout } from './AnimatedDetailHeader';
 import { BuilderPersistentDelegate } from './detailHeaderLayout';
+import { ProjectGone, leaveProject } from './ProjectGone';
 import { PropertyTabCard } from './PropertyTabs';
 import { CompareTray } from '@/widgets/compare/CompareTray';
 
@@ -112,19 +110,7 @@ export function PropertyDetailBody({ propertyId }: { propertyId: number }): Reac
   }, [controller, recent, propertyId, attempt]);
 
   if (state.gone) {
-    const texts = UNAVAILABLE_TEXTS.project;
-    return (
-      <View style={styles.fill}>
-        <UnavailableView
-          title={texts.title}
-          detail={texts.detail}
-          action={TO_CATALOGUE}
-          onAction={openHome}
-          testID="property-unavailable"
-        />
-        <DetailBackButton top={insets.top + 8} testID="detail-unavailable-back" />
-      </View>
-    );
+    return <ProjectGone testID="property-unavailable" backTestID="detail-unavailable-back" />;
   }
   if (state.failure !== undefined) {
     return (
@@ -174,12 +160,6 @@ async function shownFirst<T>(
   );
   const kept = await copy.catch(() => undefined);
   return answered ? undefined : kept;
-}
-
-/** Back to where the project was opened from, or the catalogue when it was the first screen. */
-function leaveProject(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
-  else openHome();
 }
 
 function DetailScrollView({

@@ -16,7 +16,7 @@ import { AuthProvider } from '@/providers/authProvider';
 import { BlueAppBar } from '@/widgets/common/BlueAppBar';
 import { BuildTextField } from '@/widgets/common/BuildTextField';
 import { showFormFailure } from '@/widgets/common/showFailure';
-import { SubmitButton } from '@/widgets/auth/SubmitButton';
+import { FormButton } from '@/widgets/common/FormButton';
 import { portalWords } from '@/core/portalWords';
 
 /** Asks the portal to mail a password-reset link; it has an AuthProvider of its own. */
@@ -77,7 +77,7 @@ function ForgotPasswordContent(): React.JSX.Element {
           keyboardType="email-address"
           testID="reset-email"
         />
-        <SubmitButton
+        <FormButton
           label={translate('Send Reset Link')}
           onPress={onSend}
           gap={2}

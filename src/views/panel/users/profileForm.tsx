@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { ProfileController } from '@/controllers/profileController';
-import { useResponsive } from '@/core/responsive';
 import { showSnackBar } from '@/core/snackbar';
 import type { SaveRefusal } from '@/services/profileService';
 import { refusalText, showFailure } from '@/widgets/common/showFailure';
+import { FormButton } from '@/widgets/common/FormButton';
 import type { FormKey } from '@/widgets/common/formKey';
 
 /** What one profile form sends and how it speaks of the outcome. */
@@ -62,22 +61,17 @@ export function ProfileSaveButton({
   label: string;
   testID: string;
 }): React.JSX.Element {
-  const { hp, sp } = useResponsive();
   return (
-    <Button
-      mode="contained"
+    <FormButton
+      label={label}
       onPress={onPress}
-      loading={controller.isLoading}
-      disabled={controller.isLoading}
-      buttonColor={color}
+      busy={controller.isLoading}
+      gap={2}
+      color={color}
       textColor={AppColors.white}
-      style={[styles.button, { marginTop: hp(2) }]}
-      contentStyle={{ height: Math.max(44, hp(6)) }}
-      labelStyle={[styles.buttonLabel, { fontSize: sp(16) }]}
+      radius={8}
       testID={testID}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
@@ -90,9 +84,4 @@ export const profileFormStyles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: InterFamily.regular,
   },
-});
-
-const styles = StyleSheet.create({
-  button: { borderRadius: 8 },
-  buttonLabel: { fontFamily: InterFamily.bold, fontWeight: '700' },
 });

@@ -1,17 +1,19 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { useResponsive } from '@/core/responsive';
 
-/** The dark-blue button that sends a sign-in form; `busy` shows its progress and holds it. */
-export function SubmitButton({
+/** The full-width button that sends a form; `busy` shows its progress and holds it. */
+export function FormButton({
   label,
   onPress,
   busy,
   gap,
+  color = AppColors.primaryContainer,
+  textColor,
+  radius = 10,
   testID,
 }: {
   label: string;
@@ -19,6 +21,9 @@ export function SubmitButton({
   busy?: boolean;
   /** Space above, in percent of the screen height. */
   gap: number;
+  color?: string;
+  textColor?: string;
+  radius?: number;
   testID: string;
 }): React.JSX.Element {
   const { hp, sp } = useResponsive();
@@ -28,8 +33,9 @@ export function SubmitButton({
       onPress={onPress}
       loading={busy}
       disabled={busy}
-      buttonColor={AppColors.primaryContainer}
-      style={[styles.button, { marginTop: hp(gap) }]}
+      buttonColor={color}
+      textColor={textColor}
+      style={{ borderRadius: radius, marginTop: hp(gap) }}
       contentStyle={{ height: Math.max(44, hp(6)) }}
       labelStyle={{ fontSize: sp(16), fontFamily: InterFamily.bold, fontWeight: '700' }}
       testID={testID}
@@ -38,5 +44,3 @@ export function SubmitButton({
     </Button>
   );
 }
-
-const styles = StyleSheet.create({ button: { borderRadius: 10 } });
