@@ -225,7 +225,9 @@ export function scenarioStack(env: Record<string, string> = {}): Stack {
     focusSteals.length = 0;
   });
   // the focus moves only when the user acted: a move the app made on its own fails the test
-  afterEach(() => {
+  afterEach(async (t) => {
+    // `passed` is newer than the typings
+    if ((t as { passed?: boolean }).passed === false) await recordFailure(t.name);
     const steals = focusSteals.splice(0);
     if (steals.length)
       throw new Error(
@@ -252,6 +254,31 @@ export interface AppPage {
 
 let browser: Browser | undefined;
 const openContexts = new Set<BrowserContext>();
+/** Per open page: its last console lines and the requests still waiting for an answer. */
+const pageTraces = new Map<Page, { console: string[]; pending: Set<string> }>();
+
+/**
+ * What a failed scenario left on screen: a picture of every page still open, and on stderr its
+ * address, last console lines and unanswered requests, so a failure seen once can be read.
+ */
+async function recordFailure(testName: string): Promise<void> {
+  const slug = testName.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+  let n = 0;
+  for (const [page, trace] of pageTraces) {
+    if (page.isClosed()) continue;
+    n += 1;
+    const file = join(ARTIFACTS, `failed-${slug}-${n}.png`);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: file, timeout: 5_000 }).catch(() => undefined);
+    process.stderr.write(
+      [
+        `failed "${testName}", page ${n}: ${page.url()} (picture: ${file})`,
+        `  unanswered: ${[...trace.pending].join(', ') || 'none'}`,
+        ...trace.console.slice(-15).map((line) => `  ${line.slice(0, 300)}`),
+      ].join('\n') + '\n',
+    );
+  }
+}
 
 /** What the app focused by itself since the test began: the element and where it was called. */
 const focusSteals: string[] = [];
@@ -409,6 +436,14 @@ export async function openApp(
   }
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
+  const pending = new Set<string>();
+  pageTraces.set(page, { console: consoleLines, pending });
+  page.on('close', () => pageTraces.delete(page));
+  const requestName = (r: { method(): string; url(): string }) =>
+    `${r.method()} ${new URL(r.url()).pathname}`;
+  page.on('request', (r) => pending.add(requestName(r)));
+  page.on('requestfinished', (r) => pending.delete(requestName(r)));
+  page.on('requestfailed', (r) => pending.delete(requestName(r)));
   page.on('console', (m) => {
     const line = `[${m.type()}] ${m.text()}`;
     consoleLines.push(line);

@@ -227,6 +227,22 @@ describe('offline', { skip }, () => {
       assert.match(await byTestId(page, 'kept-brochures').innerText(), /الكتيبات المحفوظة/);
     });
     await app.screenshot('offline-brochures');
+
+    // signing out drops the brochures with the rest of the session
+    await page.context().setOffline(false);
+    await byTestId(page, 'offline-banner').waitFor({ state: 'detached' });
+    await page.goto(stack.url);
+    await page.locator('[data-testid^="property-card-"]').first().waitFor();
+    await openDrawer(page);
+    await byTestId(page, 'drawer-log-out').click();
+    await byTestId(page, 'login-page').waitFor();
+    await page.waitForFunction(
+      async (l) =>
+        !(await caches.has('kivano-brochures')) ||
+        (await (await caches.open('kivano-brochures')).match(l)) === undefined,
+      link,
+    );
+    assert.equal(await page.evaluate(() => localStorage.getItem('keptBrochures')), null);
     await app.close();
   });
 });
