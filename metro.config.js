@@ -107,14 +107,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // wraps the chunk loader so any chunk is ready only once the shared one is in too (fetched once,
 // beside the chunk; again after a failure). A chunk only defines its modules, so the two may
 // arrive in either order.
+// A screen imported later whose module itself went to the shared chunk has no chunk path of its
+// own: the bundler counts the shared chunk as loaded at start and requires the module at once.
+// The entry script gives every such import the shared chunk's path, so it waits for that chunk.
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
-const sharedChunkLoader = (path) =>
-  `(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",` +
-  `impl=g[k],shared;function load(p){if(!shared){shared=impl(${JSON.stringify(path)})` +
+const sharedChunkLoader = (path, ids) =>
+  `(function(){var g=globalThis,pre=g.__METRO_GLOBAL_PREFIX__||"",k=pre+"__loadBundleAsync",` +
+  `impl=g[k],shared,p0=${JSON.stringify(path)},ids=new Set(${JSON.stringify(ids)}),define=g[pre+"__d"];` +
+  `function load(p){if(!shared){shared=impl(p0)` +
   `.catch(function(e){shared=undefined;throw e})}return Promise.all([shared,impl(p)])` +
   `.then(function(){})}` +
   `Object.defineProperty(g,k,{configurable:true,get:function(){return impl&&load},` +
-  `set:function(f){impl=f}})})();\n`;
+  `set:function(f){impl=f}});` +
+  `g[pre+"__d"]=function(f,id,map){if(map&&!Array.isArray(map)){var paths=map.paths||(map.paths={});` +
+  `for(var n in map){var m=map[n];if(ids.has(m)&&paths[m]==null)paths[m]=p0}}` +
+  `return define.apply(this,arguments)}})();\n`;
 
 // The first screen's code is not named by the page either: the sign-in screen, or the catalogue
 // when a token is kept (as src/screens.web.ts decides). The small script the page runs first asks
@@ -157,7 +164,11 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
   for (const a of artifacts.map(later)) {
     if (a.type === 'js' && !a.metadata?.isAsync) prefix.set(a.filename, [COMPILE_HINT]);
   }
-  if (shared && entry) prefix.get(entry.filename).push(sharedChunkLoader(`/${shared.filename}`));
+  if (shared && entry) {
+    const createModuleId = args[3]?.createModuleId;
+    const ids = (shared.metadata?.modulePaths ?? []).map((p) => createModuleId(p));
+    prefix.get(entry.filename).push(sharedChunkLoader(`/${shared.filename}`, ids));
+  }
   if (shared && runtime && signIn && catalogue) {
     const paths = { shared, signIn, catalogue };
     for (const k of Object.keys(paths)) paths[k] = `/${paths[k].filename}`;

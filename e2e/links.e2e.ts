@@ -118,6 +118,9 @@ const ADDRESSES: [string, string, string][] = [
   ['/profile', 'profile-page', 'ProfilePage'],
 ];
 
+// the web build's chunk of code that more than one screen uses
+const SHARED_CODE = /\/__common-[0-9a-f]+\.js$/;
+
 /** Fills the sign-in form; where it leads is for the caller to wait for. */
 async function submitSignIn(page: Page, email = 'broker@kivano.test') {
   await byTestId(page, 'sign-in-email').waitFor({ timeout: 30_000 });
@@ -148,6 +151,35 @@ describe('links and addresses', { skip }, () => {
       await page.reload();
       await shows(page, path, marker, route);
     }
+    assertQuietConsole(app);
+    await app.close();
+  });
+
+  it('each address opened cold before the shared code has arrived waits for it, then shows its screen', async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    await signInThroughForm(page);
+    const stalled: string[] = [];
+    for (const [path, marker, route] of ADDRESSES) {
+      // a slow line: the code the screens share comes only once the address's screen is on the stack
+      await page.route(SHARED_CODE, async (request) => {
+        await page
+          .waitForFunction(
+            (name) =>
+              (globalThis as { __kivano?: { routeNames(): string[] } }).__kivano
+                ?.routeNames()
+                .at(-1) === name,
+            route,
+            { timeout: 30_000 },
+          )
+          .catch(() => stalled.push(path));
+        await request.continue();
+      });
+      await page.goto(stack.url + path);
+      await shows(page, path, marker, route);
+      await page.unroute(SHARED_CODE);
+    }
+    assert.deepEqual(stalled, [], 'the screen went on the stack without the shared code');
     assertQuietConsole(app);
     await app.close();
   });

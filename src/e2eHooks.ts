@@ -89,7 +89,11 @@ export function installE2eHooks(): void {
   const settled = watchIdleFrames();
   globalThis.__kivano = {
     changeLanguage,
-    routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+    // none yet while the navigator mounts (asking then is an error the library logs)
+    routeNames: () =>
+      navigationRef.isReady()
+        ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? [])
+        : [],
     settled,
     keptAnswersSaved: () => answerCache()?.isSaved ?? true,
   };
