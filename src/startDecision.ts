@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { log } from '@/core/log';
 import { appProviders } from '@/core/provider';
 import { closeSession, openSessionAtStart } from '@/navigation/appEntry';
-import { stackForPath } from '@/navigation/linkTable';
+import { isUnavailable, stackForPath } from '@/navigation/linkTable';
 import { AuthProvider, signInStateChanged } from '@/providers/authProvider';
 import { AuthService } from '@/services/authService';
 
@@ -20,10 +20,11 @@ let late = false;
 let opened = false;
 
 /**
- * At a start on the catalogue with a stored sign-in whose user the answers kept from this
- * session hold, the start screen's decision is taken before the first frame: the catalogue is
- * the first screen and shows its kept copy at once, while the portal is asked as ever. Without a
- * kept user nothing waits for the portal here; the start screen decides as before.
+ * At a start on the catalogue (in the browser: on any address of the app) with a stored sign-in
+ * whose user the answers kept from this session hold, the start screen's decision is taken
+ * before the first frame: the address's screens are the first ones and show their kept copies at
+ * once, while the portal is asked as ever. Without a kept user nothing waits for the portal
+ * here; the start screen decides as before.
  */
 export function decideStartEarly(): Promise<boolean> {
   decision ??= decide()
@@ -36,15 +37,14 @@ export function decideStartEarly(): Promise<boolean> {
 }
 
 /**
- * The app opens on the catalogue: no other address in the browser, no link on a device. Only
- * then is the first screen taken early; another page opens through the start screen as ever.
+ * The app opens on one of its signed-in pages: in the browser any address of the app's own
+ * (a broken one shows its page with no sign-in anyway), on a device the catalogue, with no link.
+ * Only then is the first screen taken early; otherwise the start screen decides as ever.
  */
-function opensOnCatalogue(): boolean {
+function opensOnAppPage(): boolean {
   if (Platform.OS === 'web') {
     if (typeof window === 'undefined') return false;
-    const { routes } = stackForPath(window.location.pathname + window.location.search);
-    // the grid itself: the map view's code comes later
-    return routes.length === 1 && routes[0]?.name === 'PropertiesList' && !routes[0].params;
+    return !isUnavailable(stackForPath(window.location.pathname + window.location.search));
   }
   try {
     return ExpoLinking.getLinkingURL() === null;
@@ -54,7 +54,7 @@ function opensOnCatalogue(): boolean {
 }
 
 async function decide(): Promise<boolean> {
-  if (!opensOnCatalogue()) return false;
+  if (!opensOnAppPage()) return false;
   const auth = appProviders.lookup(AuthProvider);
   const token = await auth.getToken();
   if (token === undefined || (await new AuthService(auth.baseUrl).keptUser(token)) === undefined)
