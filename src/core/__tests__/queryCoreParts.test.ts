@@ -1,5 +1,7 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
+import { sourceFiles } from '@/test/sourceFiles';
 
 const ROOT = join(__dirname, '../../..');
 const PARTS = join(ROOT, 'src/core/queryCoreParts.js');
@@ -7,16 +9,6 @@ const PARTS = join(ROOT, 'src/core/queryCoreParts.js');
 const PACKAGES = ['query-persist-client-core', 'query-async-storage-persister'].map((p) =>
   join(ROOT, 'node_modules/@tanstack', p, 'build/modern'),
 );
-
-function files(dir: string, pattern: RegExp, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (name === '__tests__' || name === 'test' || name === '__integration__') continue;
-    if (statSync(path).isDirectory()) files(path, pattern, out);
-    else if (pattern.test(name)) out.push(path);
-  }
-  return out;
-}
 
 const names = (list: string) =>
   list
@@ -29,8 +21,8 @@ const names = (list: string) =>
 function imported(): Map<string, string> {
   const out = new Map<string, string>();
   const sources = [
-    ...files(join(ROOT, 'src'), /\.tsx?$/),
-    ...PACKAGES.flatMap((d) => files(d, /\.js$/)),
+    ...sourceFiles(join(ROOT, 'src'), /\.tsx?$/),
+    ...PACKAGES.flatMap((d) => sourceFiles(d, /\.js$/)),
   ];
   for (const file of sources) {
     const text = readFileSync(file, 'utf8');

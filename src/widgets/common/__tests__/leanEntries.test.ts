@@ -1,23 +1,15 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import * as full from 'libphonenumber-js/min';
+
+import { sourceFiles } from '@/test/sourceFiles';
 
 // The bundles take smaller entry files for a few packages (metro.config.js); Jest runs the
 // packages' own indexes, so a name the entry file lacks would pass here and be undefined on the
 // device. These tests hold the entry files to what the app takes from each package.
 const ROOT = join(__dirname, '../../../..');
 const SRC = join(ROOT, 'src');
-
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (name === '__tests__' || name === 'test' || name === '__integration__') continue;
-    if (statSync(path).isDirectory()) sourceFiles(path, out);
-    else if (/\.tsx?$/.test(name)) out.push(path);
-  }
-  return out;
-}
 
 /** Values (not types) the app's code imports by name from a package. */
 function importedNames(pkg: string): string[] {

@@ -1,17 +1,9 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SRC = join(__dirname, '../../..');
+import { sourceFiles } from '@/test/sourceFiles';
 
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (name === '__tests__' || name === 'test' || name === '__integration__') continue;
-    if (statSync(path).isDirectory()) sourceFiles(path, out);
-    else if (/\.tsx?$/.test(name)) out.push(path);
-  }
-  return out;
-}
+const SRC = join(__dirname, '../../..');
 
 /** Values (not types) the app's code imports from react-native-paper. */
 function paperImports(): Set<string> {
