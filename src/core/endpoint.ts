@@ -6,7 +6,7 @@ import {
   ServiceError,
 } from './http';
 import { log } from './log';
-import { type CacheRule, answerCache, markCopy } from './queryCache';
+import { type CachedAnswer, type CacheRule, answerCache, markCopy } from './queryCache';
 import { reportSessionRefused } from './session';
 
 /**
@@ -143,20 +143,18 @@ export async function peekEndpoint<T>(
 ): Promise<T | undefined> {
   const cache = answerCache();
   if (cache === undefined || e.cache === undefined) return undefined;
-  const got = await cache.peek(e.cache, requestOf(e, call));
-  if (got?.copiedAt === undefined) return undefined;
-  try {
-    return markCopy(e.decode(got.response), got.copiedAt);
-  } catch (err) {
-    log(`The kept copy of ${e.path} could not be read`, err);
-    return undefined;
-  }
+  return keptCopy(e, await cache.peek(e.cache, requestOf(e, call)));
 }
 
 /** `peekEndpoint` from what memory already holds, at once (a screen's first frame). */
 export function peekEndpointNow<T>(e: Endpoint<T>, call: EndpointCall = {}): T | undefined {
   const got =
     e.cache === undefined ? undefined : answerCache()?.peekNow(e.cache, requestOf(e, call));
+  return keptCopy(e, got);
+}
+
+/** A kept answer decoded and marked as a copy; nothing when there is none or it cannot be read. */
+function keptCopy<T>(e: Endpoint<T>, got: CachedAnswer | undefined): T | undefined {
   if (got?.copiedAt === undefined) return undefined;
   try {
     return markCopy(e.decode(got.response), got.copiedAt);
