@@ -55,6 +55,9 @@ const WEB_STAND_INS = [
     './components/AnimatedSectionList',
     common('animatedSectionListLater.js'),
   ],
+  // the list library's react-native (which Expo has by then turned into react-native-web's whole
+  // index): the parts it uses
+  [/@shopify\/flash-list\/dist\//, 'react-native-web/dist/index', common('flashListNative.js')],
   // the header's search bar, which no screen asks for, likewise
   [
     /@react-navigation\/elements\/lib\/module\/Header\/Header\.js$/,
