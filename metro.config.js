@@ -39,13 +39,19 @@ const DEVICE_LEAN = new Map([
   ['expo-notifications', path.join(__dirname, 'src/core/notificationParts.js')],
   ['@shopify/flash-list', path.join(__dirname, 'src/widgets/common/flashListParts.js')],
   ['react-native-screens', path.join(__dirname, 'src/navigation/screensParts.js')],
+  ['@react-navigation/elements', path.join(__dirname, 'src/navigation/elementsParts.js')],
+  // and of the toast library, whose host the app never draws, its two entry points
+  ['react-native-toast-message', path.join(__dirname, 'src/core/toastEntry.js')],
 ]);
 // and Paper's components take the few colours they name from the MD2 palette from a short list
 const PAPER_PALETTE = /(^|\/)themes\/v2\/colors$/;
 const PAPER_MODULE = /react-native-paper\/lib\/module\//;
 const PAPER_COLORS = path.join(__dirname, 'src/widgets/common/paperColors.js');
-const PHONE_FILE = /^libphonenumber-js\/([\w/.-]+\.js)$/;
-const PHONE_DIR = path.join(__dirname, 'node_modules/libphonenumber-js');
+// Parts files that take a package's modules by file, past its "exports": [package, parts file].
+const PAST_EXPORTS = [
+  ['libphonenumber-js', LEAN.get('libphonenumber-js/min')],
+  ['@react-navigation/elements', DEVICE_LEAN.get('@react-navigation/elements')],
+];
 // The web build takes react-native-paper's components one by one instead of its whole index.
 const PAPER_PARTS = path.join(__dirname, 'src/widgets/common/paperParts.js');
 // What the web build takes in place of a module some library imports, so the start code leaves
@@ -111,9 +117,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: PAPER_COLORS };
   }
-  const phoneFile =
-    context.originModulePath === LEAN.get('libphonenumber-js/min') && PHONE_FILE.exec(moduleName);
-  if (phoneFile) return { type: 'sourceFile', filePath: path.join(PHONE_DIR, phoneFile[1]) };
+  const byFile = PAST_EXPORTS.find(
+    ([pkg, parts]) =>
+      context.originModulePath === parts &&
+      moduleName.startsWith(`${pkg}/`) &&
+      moduleName.endsWith('.js'),
+  );
+  if (byFile) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+  }
   const standIn = [...(platform === 'web' ? WEB_STAND_INS : DEVICE_STAND_INS), ...STAND_INS].find(
     ([origin, name]) => name === moduleName && origin.test(context.originModulePath),
   );

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
 
 import * as full from 'libphonenumber-js/min';
@@ -74,11 +74,21 @@ function reExports(file: string): [string, string, string][] {
   return out;
 }
 
-// the native stack navigator's own modules, for the names it takes from react-native-screens
+// the native stack navigator's modules a device runs (a file's .native twin in its place), for
+// the names it takes from react-native-screens and @react-navigation/elements
 const NATIVE_STACK = sourceFiles(
   join(ROOT, 'node_modules/@react-navigation/native-stack/lib/module'),
   /\.js$/,
-);
+).filter((file) => !existsSync(file.replace(/\.js$/, '.native.js')));
+
+/** The file a parts file's import names (some past the package's "exports", by file). */
+function resolveFrom(entry: string, name: string): string {
+  try {
+    return require.resolve(name, { paths: [dirname(join(ROOT, entry))] });
+  } catch {
+    return join(ROOT, 'node_modules', name);
+  }
+}
 
 describe('smaller entry files the bundles take for a package', () => {
   it.each([
@@ -88,6 +98,7 @@ describe('smaller entry files the bundles take for a package', () => {
     ['expo-notifications', 'src/core/notificationParts.js', undefined],
     ['@shopify/flash-list', 'src/widgets/common/flashListParts.js', undefined],
     ['react-native-screens', 'src/navigation/screensParts.js', NATIVE_STACK],
+    ['@react-navigation/elements', 'src/navigation/elementsParts.js', NATIVE_STACK],
   ])('%s: the entry exports every name its users import', (pkg, entry, users) => {
     const imported = importedNames(pkg, users);
     expect(imported.length).toBeGreaterThan(0);
@@ -101,12 +112,12 @@ describe('smaller entry files the bundles take for a package', () => {
     'src/core/notificationParts.js',
     'src/widgets/common/flashListParts.js',
     'src/navigation/screensParts.js',
+    'src/navigation/elementsParts.js',
   ])('%s takes each name from a module that exports it', (entry) => {
     const passed = reExports(entry);
     expect(passed.length).toBeGreaterThan(0);
     const missing = passed.filter(
-      ([, from, name]) =>
-        !exportedNames(require.resolve(from, { paths: [dirname(join(ROOT, entry))] })).has(name),
+      ([, from, name]) => !exportedNames(resolveFrom(entry, from)).has(name),
     );
     expect(missing).toEqual([]);
   });
