@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, isAbsolute, join } from 'node:path';
 
 import * as full from 'libphonenumber-js/min';
 
@@ -11,26 +11,44 @@ import { sourceFiles } from '@/test/sourceFiles';
 const ROOT = join(__dirname, '../../../..');
 const SRC = join(ROOT, 'src');
 
-/** Values (not types) the app's code imports by name from a package. */
-function importedNames(pkg: string): string[] {
+/**
+ * Values (not types) the app's code (or the files given) imports from a package: by name, the
+ * default import as "default", and what it calls on a namespace import.
+ */
+function importedNames(pkg: string, files = sourceFiles(SRC)): string[] {
   const names = new Set<string>();
-  const from = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${pkg}'`, 'g');
-  for (const file of sourceFiles(SRC)) {
-    for (const m of readFileSync(file, 'utf8').matchAll(from)) {
-      for (const part of m[1]!.split(',')) {
+  const from = `\\s*from\\s*['"]${pkg}['"]`;
+  const forms = new RegExp(
+    `import\\s+(?:(?!type\\b)(\\w+)\\s*,?\\s*)?(?:\\{([^}]*)\\})?${from}|import\\s*\\*\\s*as\\s+(\\w+)${from}`,
+    'g',
+  );
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, byDefault, byName, namespace] of text.matchAll(forms)) {
+      if (byDefault) names.add('default');
+      for (const part of byName?.split(',') ?? []) {
         const name = part.trim();
         if (name && !name.startsWith('type ')) names.add(name.split(/\s+as\s+/)[0]!);
+      }
+      if (namespace) {
+        for (const call of text.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)\\s*\\(`, 'g'))) {
+          names.add(call[1]!);
+        }
       }
     }
   }
   return [...names].sort();
 }
 
-/** Names an ES module file exports. */
+/** Names a module file exports (ES module or CommonJS). */
 function exportedNames(file: string): Set<string> {
-  const text = readFileSync(join(ROOT, file), 'utf8');
+  const text = readFileSync(isAbsolute(file) ? file : join(ROOT, file), 'utf8');
   const names = new Set<string>();
-  for (const m of text.matchAll(/export\s+(?:class|function|const|let)\s+(\w+)/g)) names.add(m[1]!);
+  for (const m of text.matchAll(/export\s+(?:async\s+)?(?:class|function|const|let)\s+(\w+)/g)) {
+    names.add(m[1]!);
+  }
+  for (const m of text.matchAll(/\bexports\.(\w+)\s*=(?!=)/g)) names.add(m[1]!);
+  if (/export\s+default\b/.test(text)) names.add('default');
   for (const m of text.matchAll(/export\s*\{([^}]*)\}/g)) {
     for (const part of m[1]!.split(',')) {
       const name = part
@@ -43,15 +61,65 @@ function exportedNames(file: string): Set<string> {
   return names;
 }
 
+/** What an entry file passes on: [name it exports, module it takes it from, name there]. */
+function reExports(file: string): [string, string, string][] {
+  const text = readFileSync(join(ROOT, file), 'utf8');
+  const out: [string, string, string][] = [];
+  for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    for (const part of m[1]!.split(',')) {
+      const [inner, outer = inner] = part.trim().split(/\s+as\s+/);
+      if (inner) out.push([outer!, m[2]!, inner]);
+    }
+  }
+  return out;
+}
+
+// the native stack navigator's modules a device runs (a file's .native twin in its place), for
+// the names it takes from react-native-screens and @react-navigation/elements
+const NATIVE_STACK = sourceFiles(
+  join(ROOT, 'node_modules/@react-navigation/native-stack/lib/module'),
+  /\.js$/,
+).filter((file) => !existsSync(file.replace(/\.js$/, '.native.js')));
+
+/** The file a parts file's import names (some past the package's "exports", by file). */
+function resolveFrom(entry: string, name: string): string {
+  try {
+    return require.resolve(name, { paths: [dirname(join(ROOT, entry))] });
+  } catch {
+    return join(ROOT, 'node_modules', name);
+  }
+}
+
 describe('smaller entry files the bundles take for a package', () => {
   it.each([
-    ['react-native-gesture-handler', 'src/widgets/common/gestureParts.js'],
-    ['htmlparser2', 'node_modules/htmlparser2/dist/Parser.js'],
-  ])('%s: the entry exports every name the app imports', (pkg, entry) => {
-    const imported = importedNames(pkg);
+    ['react-native-gesture-handler', 'src/widgets/common/gestureParts.js', undefined],
+    ['htmlparser2', 'node_modules/htmlparser2/dist/Parser.js', undefined],
+    ['react-native-maps', 'src/widgets/map/mapParts.js', undefined],
+    ['expo-notifications', 'src/core/notificationParts.js', undefined],
+    ['@shopify/flash-list', 'src/widgets/common/flashListParts.js', undefined],
+    ['react-native-screens', 'src/navigation/screensParts.js', NATIVE_STACK],
+    ['@react-navigation/elements', 'src/navigation/elementsParts.js', NATIVE_STACK],
+  ])('%s: the entry exports every name its users import', (pkg, entry, users) => {
+    const imported = importedNames(pkg, users);
     expect(imported.length).toBeGreaterThan(0);
     const exported = exportedNames(entry);
     expect(imported.filter((name) => !exported.has(name))).toEqual([]);
+  });
+
+  it.each([
+    'src/widgets/common/gestureParts.js',
+    'src/widgets/map/mapParts.js',
+    'src/core/notificationParts.js',
+    'src/widgets/common/flashListParts.js',
+    'src/navigation/screensParts.js',
+    'src/navigation/elementsParts.js',
+  ])('%s takes each name from a module that exports it', (entry) => {
+    const passed = reExports(entry);
+    expect(passed.length).toBeGreaterThan(0);
+    const missing = passed.filter(
+      ([, from, name]) => !exportedNames(resolveFrom(entry, from)).has(name),
+    );
+    expect(missing).toEqual([]);
   });
 
   describe('phone numbers (phoneParts.js)', () => {
