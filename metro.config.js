@@ -31,12 +31,33 @@ const LEAN = new Map([
   ['libphonenumber-js/min', path.join(__dirname, 'src/widgets/common/phoneParts.js')],
   ['@tanstack/query-core', path.join(__dirname, 'src/core/queryCoreParts.js')],
 ]);
-// On the device, gesture-handler's index is left out the same way (src/widgets/common/gestureParts.js).
+// On the device, the index of each of these is left out the same way, for a file of the parts the
+// app (or, for react-native-screens, the native stack navigator) takes.
 const DEVICE_LEAN = new Map([
   ['react-native-gesture-handler', path.join(__dirname, 'src/widgets/common/gestureParts.js')],
+  ['react-native-maps', path.join(__dirname, 'src/widgets/map/mapParts.js')],
+  ['expo-notifications', path.join(__dirname, 'src/core/notificationParts.js')],
+  ['@shopify/flash-list', path.join(__dirname, 'src/widgets/common/flashListParts.js')],
+  ['react-native-screens', path.join(__dirname, 'src/navigation/screensParts.js')],
+  ['@react-navigation/elements', path.join(__dirname, 'src/navigation/elementsParts.js')],
+  ['react-native-tab-view', path.join(__dirname, 'src/widgets/common/tabViewParts.js')],
+  ['@react-navigation/native', path.join(__dirname, 'src/navigation/nativeParts.js')],
+  ['@react-navigation/routers', path.join(__dirname, 'src/navigation/routersParts.js')],
+  // and of the toast library, whose host the app never draws, its two entry points
+  ['react-native-toast-message', path.join(__dirname, 'src/core/toastEntry.js')],
 ]);
-const PHONE_FILE = /^libphonenumber-js\/([\w/.-]+\.js)$/;
-const PHONE_DIR = path.join(__dirname, 'node_modules/libphonenumber-js');
+// and Paper's components take the few colours they name from the MD2 palette from a short list
+const PAPER_PALETTE = /(^|\/)themes\/v2\/colors$/;
+const PAPER_MODULE = /react-native-paper\/lib\/module\//;
+const PAPER_COLORS = path.join(__dirname, 'src/widgets/common/paperColors.js');
+// Parts files that take a package's modules by file, past its "exports": [package, parts file].
+const PAST_EXPORTS = [
+  ['libphonenumber-js', LEAN.get('libphonenumber-js/min')],
+  ['@react-navigation/elements', DEVICE_LEAN.get('@react-navigation/elements')],
+  ['react-native-tab-view', DEVICE_LEAN.get('react-native-tab-view')],
+  ['@react-navigation/native', DEVICE_LEAN.get('@react-navigation/native')],
+  ['@react-navigation/routers', DEVICE_LEAN.get('@react-navigation/routers')],
+];
 // The web build takes react-native-paper's components one by one instead of its whole index.
 const PAPER_PARTS = path.join(__dirname, 'src/widgets/common/paperParts.js');
 // What the web build takes in place of a module some library imports, so the start code leaves
@@ -65,6 +86,17 @@ const WEB_STAND_INS = [
     common('headerSearchBarLater.js'),
   ],
 ];
+// On the device, Paper's overlay colour takes its fallback alone instead of the MD2 dark theme,
+// which is made from that whole palette; and the tab view goes without its default bar, which
+// no tab view in the app draws (each passes renderTabBar)
+const DEVICE_STAND_INS = [
+  [/react-native-tab-view\/lib\/module\/TabView\.js$/, './TabBar.js', common('tabBarLeftOut.js')],
+  [
+    /react-native-paper\/lib\/module\/styles\/overlay\.js$/,
+    './themes/v2/DarkTheme',
+    common('paperDarkSurface.js'),
+  ],
+];
 // Likewise in every bundle: PaperProvider's default icon, which the app's own replaces
 // (MyApp.tsx), and Paper's MD2 default themes, which the app's MD3 theme makes unused, need the
 // MD2 palette
@@ -89,10 +121,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ABSENT.has(moduleName)) return { type: 'empty' };
   const lean = LEAN.get(moduleName) ?? (platform !== 'web' && DEVICE_LEAN.get(moduleName));
   if (lean) return { type: 'sourceFile', filePath: lean };
-  const phoneFile =
-    context.originModulePath === LEAN.get('libphonenumber-js/min') && PHONE_FILE.exec(moduleName);
-  if (phoneFile) return { type: 'sourceFile', filePath: path.join(PHONE_DIR, phoneFile[1]) };
-  const standIn = [...(platform === 'web' ? WEB_STAND_INS : []), ...STAND_INS].find(
+  if (
+    platform !== 'web' &&
+    PAPER_PALETTE.test(moduleName) &&
+    PAPER_MODULE.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_COLORS };
+  }
+  const byFile = PAST_EXPORTS.find(
+    ([pkg, parts]) =>
+      context.originModulePath === parts &&
+      moduleName.startsWith(`${pkg}/`) &&
+      moduleName.endsWith('.js'),
+  );
+  if (byFile) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+  }
+  const standIn = [...(platform === 'web' ? WEB_STAND_INS : DEVICE_STAND_INS), ...STAND_INS].find(
     ([origin, name]) => name === moduleName && origin.test(context.originModulePath),
   );
   if (standIn) return { type: 'sourceFile', filePath: standIn[2] };

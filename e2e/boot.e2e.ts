@@ -1,9 +1,51 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { browserSkipReason, byTestId, openApp, scenarioStack, setLanguage } from './harness';
+import type { Page } from 'playwright-core';
+
+import { signIn } from './catalogueSteps';
+import {
+  browserSkipReason,
+  byTestId,
+  openApp,
+  scenarioStack,
+  setLanguage,
+  settled,
+} from './harness';
 
 const skip = browserSkipReason();
+
+/**
+ * The fetches matching `held` (how many) and those of them that started before the first
+ * screen's main picture (`picture`, its address) was painted.
+ */
+async function firstScreenFirst(
+  page: Page,
+  picture: RegExp,
+  held: RegExp,
+): Promise<{ held: number; early: string[] }> {
+  const [paintedAt, starts] = await page.evaluate(
+    ([p, h]) =>
+      new Promise<readonly [number, [string, number][]]>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          const paint = (list.getEntries() as (PerformanceEntry & { url: string })[]).find((e) =>
+            new RegExp(p).test(e.url),
+          );
+          const entries = performance.getEntriesByType('resource');
+          resolve([
+            paint?.startTime ?? Infinity,
+            entries.filter((e) => new RegExp(h).test(e.name)).map((e) => [e.name, e.startTime]),
+          ]);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+    [picture.source, held.source],
+  );
+  return {
+    held: starts.length,
+    early: starts.filter(([, start]) => start < paintedAt).map(([name]) => name),
+  };
+}
 
 describe('cold start', { skip }, () => {
   const stack = scenarioStack();
@@ -39,7 +81,7 @@ describe('cold start', { skip }, () => {
     await app.close();
   });
 
-  it('draws the sign-in screen in the Latin cut of Inter, and fetches the Arabic face only once Arabic is chosen', async () => {
+  it('draws the sign-in screen in the Latin cut of Inter once its logo is painted, and fetches the Arabic face only once Arabic is chosen', async () => {
     const app = await openApp(stack);
     const page = app.page;
     // the text faces the page has fetched, by name without their content hash
@@ -56,8 +98,16 @@ describe('cold start', { skip }, () => {
         ].sort(),
       );
     await byTestId(page, 'login-page').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await page.waitForFunction(
+      () =>
+        [...document.fonts].filter((f) => f.family.startsWith('Inter_') && f.status === 'loaded')
+          .length === 2,
+    );
     assert.deepEqual(await faces(), ['Inter-Bold.latin.woff2', 'Inter-Regular.latin.woff2']);
+    assert.deepEqual(await firstScreenFirst(page, /\/logo\.\w+\.webp$/, /Inter-\w+\.latin\./), {
+      held: 2,
+      early: [],
+    });
     const title = page.getByText('Welcome To Kivano', { exact: true });
     assert.equal(
       await title.evaluate((el) => getComputedStyle(el).fontFamily),
@@ -79,6 +129,34 @@ describe('cold start', { skip }, () => {
       'ReadexPro-Regular.arabic.woff2',
     ]);
     await setLanguage(page, 'en');
+    await app.close();
+  });
+
+  it('on a start with a stored sign-in, the first cover comes before the text faces and the filter options, and the manifest gets linked', async () => {
+    const app = await openApp(stack);
+    const page = app.page;
+    await signIn(page);
+    await settled(page);
+    await page.reload();
+    const cover = page.locator('[data-testid^="property-card-"] img').first();
+    await cover.waitFor({ timeout: 30_000 });
+    const src = (await cover.getAttribute('src')) ?? '';
+    await page.waitForFunction(
+      () =>
+        document.querySelector('link[rel="manifest"]') !== null &&
+        [...document.fonts].filter((f) => f.family.startsWith('Inter_') && f.status === 'loaded')
+          .length === 2,
+    );
+    await settled(page);
+    const pathOf = (url: string) => new URL(url).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    assert.deepEqual(
+      await firstScreenFirst(
+        page,
+        new RegExp(`${pathOf(src)}$`),
+        /Inter-\w+\.latin\.|\/api\/getFilters/,
+      ),
+      { held: 3, early: [] },
+    );
     await app.close();
   });
 });

@@ -33,12 +33,13 @@ const MANIFEST = {
   ],
 };
 
+// The app links the manifest itself once its first screen is drawn (src/core/serviceWorker.web.ts):
+// named by the page, it and its icon would be fetched beside the first screen's files.
 function linkManifest(dist) {
   const file = join(dist, 'index.html');
   const html = readFileSync(file, 'utf8');
-  if (html.includes('rel="manifest"')) return;
+  if (html.includes('name="theme-color"')) return;
   const head =
-    `<link rel="manifest" href="/manifest.webmanifest" />` +
     `<meta name="theme-color" content="${THEME}" />` +
     `<link rel="apple-touch-icon" href="/icons/icon-512.png" />`;
   writeFileSync(file, html.replace('</head>', `${head}</head>`));

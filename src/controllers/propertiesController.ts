@@ -1,6 +1,7 @@
 import { FilterController } from '@/controllers/filterController';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { connectivity } from '@/core/connectivity';
+import { afterFirstScreen } from '@/core/firstScreen';
 import { log } from '@/core/log';
 import { type RequestFailure, classifyFailure } from '@/core/requestFailure';
 import { ScrollController, TextEditingController } from '@/core/textControllers';
@@ -106,8 +107,9 @@ export class PropertiesController extends ChangeNotifier {
     );
     this.getCounts().catch((e: unknown) => log('getCounts failed', e));
     // Only so that the shared option cache starts loading; the instance is not kept. Its answer
-    // is several times a catalogue page, so it is asked for once the first cards are in.
-    void firstPage.then(() => new FilterController().start());
+    // is several times a catalogue page, so it is asked for once the first cards are in, and in
+    // the browser once the first cover is painted too.
+    void firstPage.then(() => afterFirstScreen(() => new FilterController().start()));
     connectivity.addListener(this._onConnectivity);
     return this;
   }

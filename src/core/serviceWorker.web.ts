@@ -1,5 +1,6 @@
 import { activityCounts } from './activity';
 import { appUpdate } from './appUpdate';
+import { afterFirstScreen } from './firstScreen';
 import { log } from './log';
 
 // The worker keeps every file of the app, fetching them all when it is first installed: it comes a
@@ -21,11 +22,26 @@ function whenNoRequest(then: () => void): void {
  */
 export function registerServiceWorker(): void {
   const g = globalThis as { __KIVANO_E2E__?: boolean; __KIVANO_SW__?: boolean };
-  if (__DEV__ || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  if (__DEV__) return;
+  afterFirstScreen(linkManifest);
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   if (g.__KIVANO_E2E__ === true && g.__KIVANO_SW__ !== true) return;
   const later = () => setTimeout(() => whenNoRequest(register), AFTER_LOAD_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+}
+
+/**
+ * The web app's manifest (written by scripts/serviceWorker.mjs beside the page) is linked by the
+ * app, once the first screen is drawn: the browser reads it and fetches its icon as soon as it is
+ * linked, which from the page itself would be beside the first screen's own files.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.appendChild(link);
 }
 
 function register(): void {

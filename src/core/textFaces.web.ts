@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { ARABIC_DESCENT, ARABIC_FAMILY, FALLBACK_FAMILY } from '@/constants/fontStack.web';
 import faces from '@/constants/textFaces.json';
 
+import { afterFirstScreen } from './firstScreen';
+
 // Cuts made by scripts/textFonts.ts, with the ranges they were cut to (textFaces.json).
 /* eslint-disable @typescript-eslint/no-require-imports */
 const INTER = {
@@ -26,20 +28,26 @@ const LOCAL_TWINS = {
 const uri = (asset: number) => Asset.fromModule(asset).uri;
 
 /**
- * The @font-face rules of the Latin faces and their fallback. Inter swaps in when it arrives
- * (nothing waits for it), and until then a local face with Inter's width and line box draws the
- * text, so nothing moves at the swap.
+ * The @font-face rules of the Latin faces. Inter swaps in when it arrives (nothing waits for it);
+ * until then the fallback face draws the text.
  */
 export function latinFaceRules(): string {
-  return WEIGHTS.flatMap((w) => {
-    const m = faces.fallback[w];
-    return [
+  return WEIGHTS.map(
+    (w) =>
       `@font-face{font-family:${FAMILIES[w]};src:url(${uri(INTER[w])}) format("woff2");` +
-        `font-weight:${w};font-style:normal;font-display:swap;unicode-range:${LATIN}}`,
+      `font-weight:${w};font-style:normal;font-display:swap;unicode-range:${LATIN}}`,
+  ).join('\n');
+}
+
+/** A local face with Inter's width and line box, so nothing moves when Inter swaps in. */
+export function fallbackFaceRules(): string {
+  return WEIGHTS.map((w) => {
+    const m = faces.fallback[w];
+    return (
       `@font-face{font-family:${FALLBACK_FAMILY};src:${LOCAL_TWINS[w]};font-weight:${w};` +
-        `font-style:normal;size-adjust:${m.sizeAdjust};ascent-override:${m.ascentOverride};` +
-        `descent-override:${m.descentOverride};line-gap-override:${m.lineGapOverride}}`,
-    ];
+      `font-style:normal;size-adjust:${m.sizeAdjust};ascent-override:${m.ascentOverride};` +
+      `descent-override:${m.descentOverride};line-gap-override:${m.lineGapOverride}}`
+    );
   }).join('\n');
 }
 
@@ -64,11 +72,14 @@ function addRules(id: string, rules: () => string): void {
 }
 
 /**
- * The browser draws at once: the Latin faces are declared before the first render, and the
- * Arabic face only from the moment Arabic is chosen, so an English session never fetches it.
+ * The browser draws at once, in the fallback face: it is declared before the first render, Inter
+ * once the first screen's main picture is painted (it would share the line with that screen's
+ * files and picture), and the Arabic face from the moment Arabic is chosen, so an English
+ * session never fetches it.
  */
 export function useTextFaces(arabic: boolean): boolean {
-  addRules('kivano-latin-faces', latinFaceRules);
+  addRules('kivano-fallback-faces', fallbackFaceRules);
+  useEffect(() => afterFirstScreen(() => addRules('kivano-latin-faces', latinFaceRules)), []);
   useEffect(() => {
     if (arabic) addRules('kivano-arabic-faces', arabicFaceRules);
   }, [arabic]);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors, AppShadows } from '@/constants/colors';
+import { firstScreenDrawn } from '@/core/firstScreen';
 import { ServiceError } from '@/core/http';
 import { log } from '@/core/log';
 import { classifyFailure, failureText } from '@/core/requestFailure';
@@ -109,6 +110,8 @@ export const PropertyCard = memo(function PropertyCard({
             transition={firstRow ? 0 : 150}
             loading={firstRow ? 'eager' : 'lazy'}
             priority={firstRow ? 'high' : 'normal'}
+            onLoad={firstRow ? firstScreenDrawn : undefined}
+            onError={firstRow ? firstScreenDrawn : undefined}
           />
           <View
             style={[styles.badge, { backgroundColor: status?.color ?? AppColors.primary }]}

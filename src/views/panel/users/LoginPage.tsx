@@ -5,6 +5,7 @@ import { TabView } from 'react-native-tab-view';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import { directed } from '@/core/direction';
+import { firstScreenDrawn } from '@/core/firstScreen';
 import { useListen } from '@/core/provider';
 import { useInstantMotion } from '@/core/motion';
 import { useResponsive } from '@/core/responsive';
@@ -60,6 +61,8 @@ export function LoginPage(): React.JSX.Element {
           style={{ height: hp(5), width: wp(50) }}
           resizeMode="contain"
           accessibilityLabel={translate('Kivano Portal')}
+          onLoad={firstScreenDrawn}
+          onError={firstScreenDrawn}
         />
       </View>
       {/* the pager moves pages left to right in both languages; each page keeps the app's direction */}

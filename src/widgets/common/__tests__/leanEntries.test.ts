@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, isAbsolute, join } from 'node:path';
 
 import * as full from 'libphonenumber-js/min';
 
@@ -11,26 +11,55 @@ import { sourceFiles } from '@/test/sourceFiles';
 const ROOT = join(__dirname, '../../../..');
 const SRC = join(ROOT, 'src');
 
-/** Values (not types) the app's code imports by name from a package. */
-function importedNames(pkg: string): string[] {
+/**
+ * Values (not types) the app's code (or the files given) imports from a package: by name, the
+ * default import as "default", and what it calls on a namespace import.
+ */
+function importedNames(pkg: string, files = sourceFiles(SRC)): string[] {
   const names = new Set<string>();
-  const from = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${pkg}'`, 'g');
-  for (const file of sourceFiles(SRC)) {
-    for (const m of readFileSync(file, 'utf8').matchAll(from)) {
-      for (const part of m[1]!.split(',')) {
+  const from = `\\s*from\\s*['"]${pkg}['"]`;
+  const forms = new RegExp(
+    `import\\s+(?:(?!type\\b)(\\w+)\\s*,?\\s*)?(?:\\{([^}]*)\\})?${from}|import\\s*\\*\\s*as\\s+(\\w+)${from}`,
+    'g',
+  );
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, byDefault, byName, namespace] of text.matchAll(forms)) {
+      if (byDefault) names.add('default');
+      for (const part of byName?.split(',') ?? []) {
         const name = part.trim();
         if (name && !name.startsWith('type ')) names.add(name.split(/\s+as\s+/)[0]!);
+      }
+      if (namespace) {
+        for (const call of text.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)\\s*\\(`, 'g'))) {
+          names.add(call[1]!);
+        }
       }
     }
   }
   return [...names].sort();
 }
 
-/** Names an ES module file exports. */
+// The packages whose parts files (metro.config.js) pass on another package's names whole.
+const DEVICE_ENTRIES: Record<string, string> = {
+  '@react-navigation/routers': 'src/navigation/routersParts.js',
+};
+
+/** Names a module file exports (ES module or CommonJS). */
 function exportedNames(file: string): Set<string> {
-  const text = readFileSync(join(ROOT, file), 'utf8');
+  const path = isAbsolute(file) ? file : join(ROOT, file);
+  const text = readFileSync(path, 'utf8');
   const names = new Set<string>();
-  for (const m of text.matchAll(/export\s+(?:class|function|const|let)\s+(\w+)/g)) names.add(m[1]!);
+  // what it passes on whole, from the module a device bundle takes for it
+  for (const m of text.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) {
+    const from = DEVICE_ENTRIES[m[1]!] ?? resolveFrom(path, m[1]!);
+    for (const name of exportedNames(from)) names.add(name);
+  }
+  for (const m of text.matchAll(/export\s+(?:async\s+)?(?:class|function|const|let)\s+(\w+)/g)) {
+    names.add(m[1]!);
+  }
+  for (const m of text.matchAll(/\bexports\.(\w+)\s*=(?!=)/g)) names.add(m[1]!);
+  if (/export\s+default\b/.test(text)) names.add('default');
   for (const m of text.matchAll(/export\s*\{([^}]*)\}/g)) {
     for (const part of m[1]!.split(',')) {
       const name = part
@@ -43,12 +72,61 @@ function exportedNames(file: string): Set<string> {
   return names;
 }
 
+/** What an entry file passes on: [name it exports, module it takes it from, name there]. */
+function reExports(file: string): [string, string, string][] {
+  const text = readFileSync(join(ROOT, file), 'utf8');
+  const out: [string, string, string][] = [];
+  for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    for (const part of m[1]!.split(',')) {
+      const [inner, outer = inner] = part.trim().split(/\s+as\s+/);
+      if (inner) out.push([outer!, m[2]!, inner]);
+    }
+  }
+  return out;
+}
+
+/** The modules of a package a device runs (a file's .native twin in its place). */
+const deviceModules = (dir: string) =>
+  sourceFiles(join(ROOT, 'node_modules', dir), /\.js$/).filter(
+    (file) => !existsSync(file.replace(/\.js$/, '.native.js')),
+  );
+
+// the native stack navigator's modules, for the names it takes from react-native-screens, the
+// navigation elements and @react-navigation/native
+const NATIVE_STACK = deviceModules('@react-navigation/native-stack/lib/module');
+
+/** The file a module's import names (a parts file's some past the package's "exports"). */
+function resolveFrom(file: string, name: string): string {
+  try {
+    return require.resolve(name, { paths: [dirname(isAbsolute(file) ? file : join(ROOT, file))] });
+  } catch {
+    return join(ROOT, 'node_modules', name);
+  }
+}
+
+// the navigation elements' modules a device runs, and the app's own code
+const ELEMENTS = reExports('src/navigation/elementsParts.js').map(([, from]) =>
+  resolveFrom('src/navigation/elementsParts.js', from),
+);
+const APP = sourceFiles(SRC);
+
 describe('smaller entry files the bundles take for a package', () => {
   it.each([
-    ['react-native-gesture-handler', 'src/widgets/common/gestureParts.js'],
-    ['htmlparser2', 'node_modules/htmlparser2/dist/Parser.js'],
-  ])('%s: the entry exports every name the app imports', (pkg, entry) => {
-    const imported = importedNames(pkg);
+    ['react-native-gesture-handler', 'src/widgets/common/gestureParts.js', undefined],
+    ['htmlparser2', 'node_modules/htmlparser2/dist/Parser.js', undefined],
+    ['react-native-maps', 'src/widgets/map/mapParts.js', undefined],
+    ['expo-notifications', 'src/core/notificationParts.js', undefined],
+    ['@shopify/flash-list', 'src/widgets/common/flashListParts.js', undefined],
+    ['react-native-screens', 'src/navigation/screensParts.js', NATIVE_STACK],
+    ['@react-navigation/elements', 'src/navigation/elementsParts.js', NATIVE_STACK],
+    ['react-native-tab-view', 'src/widgets/common/tabViewParts.js', undefined],
+    [
+      '@react-navigation/native',
+      'src/navigation/nativeParts.js',
+      [...APP, ...NATIVE_STACK, ...ELEMENTS],
+    ],
+  ])('%s: the entry exports every name its users import', (pkg, entry, users) => {
+    const imported = importedNames(pkg, users);
     expect(imported.length).toBeGreaterThan(0);
     const exported = exportedNames(entry);
     expect(imported.filter((name) => !exported.has(name))).toEqual([]);
@@ -64,6 +142,57 @@ describe('smaller entry files the bundles take for a package', () => {
     expect(read.size).toBeGreaterThan(0);
     const exported = exportedNames('src/widgets/common/flashListNative.js');
     expect([...read].filter((name) => !exported.has(name))).toEqual([]);
+  });
+
+  it.each([
+    'src/widgets/common/gestureParts.js',
+    'src/widgets/map/mapParts.js',
+    'src/core/notificationParts.js',
+    'src/widgets/common/flashListParts.js',
+    'src/navigation/screensParts.js',
+    'src/navigation/elementsParts.js',
+    'src/widgets/common/tabViewParts.js',
+    'src/navigation/nativeParts.js',
+    'src/navigation/routersParts.js',
+  ])('%s takes each name from a module that exports it', (entry) => {
+    const passed = reExports(entry);
+    expect(passed.length).toBeGreaterThan(0);
+    const missing = passed.filter(
+      ([, from, name]) => !exportedNames(resolveFrom(entry, from)).has(name),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('@react-navigation/routers: the entry exports every router and action its users import', () => {
+    // the navigation core passes the routers' names on, and the native package the core's
+    const full = exportedNames('node_modules/@react-navigation/routers/lib/module/index.js');
+    const fromCore = importedNames('@react-navigation/(?:native|core)', [...APP, ...NATIVE_STACK]);
+    const imported = [
+      ...importedNames('@react-navigation/routers', [
+        ...deviceModules('@react-navigation/core/lib/module'),
+        ...deviceModules('@react-navigation/native/lib/module'),
+        ...NATIVE_STACK,
+      ]),
+      ...fromCore.filter((name) => full.has(name)),
+    ];
+    expect(imported).toEqual(
+      expect.arrayContaining(['CommonActions', 'StackActions', 'StackRouter']),
+    );
+    const exported = exportedNames('src/navigation/routersParts.js');
+    expect(imported.filter((name) => !exported.has(name))).toEqual([]);
+  });
+
+  it('draws every tab view with a bar of its own: the device bundles leave the default out', () => {
+    const views = sourceFiles(SRC)
+      .map((file) => readFileSync(file, 'utf8'))
+      .filter((text) => /from 'react-native-tab-view'/.test(text));
+    expect(views.length).toBeGreaterThan(0);
+    for (const text of views) {
+      // what follows each <TabView up to the next one holds its props
+      const tags = text.split(/<TabView\b/).slice(1);
+      expect(tags.length).toBeGreaterThan(0);
+      expect(tags.filter((tag) => !/\brenderTabBar=\{/.test(tag))).toEqual([]);
+    }
   });
 
   describe('phone numbers (phoneParts.js)', () => {
