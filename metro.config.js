@@ -6,8 +6,11 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// the web build's text faces are WOFF2 cuts (scripts/textFonts.ts)
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// the web build's text faces are WOFF2 cuts (scripts/textFonts.ts); its one stylesheet, the
+// map's (Leaflet's), is a file the map links when it first shows
+// (src/views/panel/properties/lazyNativeMap.web.tsx), not a stylesheet of every page
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'css'];
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 
 const ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The icon sets the app ships cut to the glyphs it uses (src/widgets/icons); a library asking
