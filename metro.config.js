@@ -43,6 +43,9 @@ const DEVICE_LEAN = new Map([
   ['@shopify/flash-list', path.join(__dirname, 'src/widgets/common/flashListParts.js')],
   ['react-native-screens', path.join(__dirname, 'src/navigation/screensParts.js')],
   ['@react-navigation/elements', path.join(__dirname, 'src/navigation/elementsParts.js')],
+  ['react-native-tab-view', path.join(__dirname, 'src/widgets/common/tabViewParts.js')],
+  ['@react-navigation/native', path.join(__dirname, 'src/navigation/nativeParts.js')],
+  ['@react-navigation/routers', path.join(__dirname, 'src/navigation/routersParts.js')],
   // and of the toast library, whose host the app never draws, its two entry points
   ['react-native-toast-message', path.join(__dirname, 'src/core/toastEntry.js')],
 ]);
@@ -54,6 +57,9 @@ const PAPER_COLORS = path.join(__dirname, 'src/widgets/common/paperColors.js');
 const PAST_EXPORTS = [
   ['libphonenumber-js', LEAN.get('libphonenumber-js/min')],
   ['@react-navigation/elements', DEVICE_LEAN.get('@react-navigation/elements')],
+  ['react-native-tab-view', DEVICE_LEAN.get('react-native-tab-view')],
+  ['@react-navigation/native', DEVICE_LEAN.get('@react-navigation/native')],
+  ['@react-navigation/routers', DEVICE_LEAN.get('@react-navigation/routers')],
 ];
 // The web build takes react-native-paper's components one by one instead of its whole index.
 const PAPER_PARTS = path.join(__dirname, 'src/widgets/common/paperParts.js');
@@ -81,8 +87,10 @@ const WEB_STAND_INS = [
   ],
 ];
 // On the device, Paper's overlay colour takes its fallback alone instead of the MD2 dark theme,
-// which is made from that whole palette
+// which is made from that whole palette; and the tab view goes without its default bar, which
+// no tab view in the app draws (each passes renderTabBar)
 const DEVICE_STAND_INS = [
+  [/react-native-tab-view\/lib\/module\/TabView\.js$/, './TabBar.js', common('tabBarLeftOut.js')],
   [
     /react-native-paper\/lib\/module\/styles\/overlay\.js$/,
     './themes/v2/DarkTheme',

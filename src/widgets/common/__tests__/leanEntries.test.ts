@@ -40,10 +40,21 @@ function importedNames(pkg: string, files = sourceFiles(SRC)): string[] {
   return [...names].sort();
 }
 
+// The packages whose parts files (metro.config.js) pass on another package's names whole.
+const DEVICE_ENTRIES: Record<string, string> = {
+  '@react-navigation/routers': 'src/navigation/routersParts.js',
+};
+
 /** Names a module file exports (ES module or CommonJS). */
 function exportedNames(file: string): Set<string> {
-  const text = readFileSync(isAbsolute(file) ? file : join(ROOT, file), 'utf8');
+  const path = isAbsolute(file) ? file : join(ROOT, file);
+  const text = readFileSync(path, 'utf8');
   const names = new Set<string>();
+  // what it passes on whole, from the module a device bundle takes for it
+  for (const m of text.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) {
+    const from = DEVICE_ENTRIES[m[1]!] ?? resolveFrom(path, m[1]!);
+    for (const name of exportedNames(from)) names.add(name);
+  }
   for (const m of text.matchAll(/export\s+(?:async\s+)?(?:class|function|const|let)\s+(\w+)/g)) {
     names.add(m[1]!);
   }
@@ -74,21 +85,30 @@ function reExports(file: string): [string, string, string][] {
   return out;
 }
 
-// the native stack navigator's modules a device runs (a file's .native twin in its place), for
-// the names it takes from react-native-screens and @react-navigation/elements
-const NATIVE_STACK = sourceFiles(
-  join(ROOT, 'node_modules/@react-navigation/native-stack/lib/module'),
-  /\.js$/,
-).filter((file) => !existsSync(file.replace(/\.js$/, '.native.js')));
+/** The modules of a package a device runs (a file's .native twin in its place). */
+const deviceModules = (dir: string) =>
+  sourceFiles(join(ROOT, 'node_modules', dir), /\.js$/).filter(
+    (file) => !existsSync(file.replace(/\.js$/, '.native.js')),
+  );
 
-/** The file a parts file's import names (some past the package's "exports", by file). */
-function resolveFrom(entry: string, name: string): string {
+// the native stack navigator's modules, for the names it takes from react-native-screens, the
+// navigation elements and @react-navigation/native
+const NATIVE_STACK = deviceModules('@react-navigation/native-stack/lib/module');
+
+/** The file a module's import names (a parts file's some past the package's "exports"). */
+function resolveFrom(file: string, name: string): string {
   try {
-    return require.resolve(name, { paths: [dirname(join(ROOT, entry))] });
+    return require.resolve(name, { paths: [dirname(isAbsolute(file) ? file : join(ROOT, file))] });
   } catch {
     return join(ROOT, 'node_modules', name);
   }
 }
+
+// the navigation elements' modules a device runs, and the app's own code
+const ELEMENTS = reExports('src/navigation/elementsParts.js').map(([, from]) =>
+  resolveFrom('src/navigation/elementsParts.js', from),
+);
+const APP = sourceFiles(SRC);
 
 describe('smaller entry files the bundles take for a package', () => {
   it.each([
@@ -99,6 +119,12 @@ describe('smaller entry files the bundles take for a package', () => {
     ['@shopify/flash-list', 'src/widgets/common/flashListParts.js', undefined],
     ['react-native-screens', 'src/navigation/screensParts.js', NATIVE_STACK],
     ['@react-navigation/elements', 'src/navigation/elementsParts.js', NATIVE_STACK],
+    ['react-native-tab-view', 'src/widgets/common/tabViewParts.js', undefined],
+    [
+      '@react-navigation/native',
+      'src/navigation/nativeParts.js',
+      [...APP, ...NATIVE_STACK, ...ELEMENTS],
+    ],
   ])('%s: the entry exports every name its users import', (pkg, entry, users) => {
     const imported = importedNames(pkg, users);
     expect(imported.length).toBeGreaterThan(0);
@@ -113,6 +139,9 @@ describe('smaller entry files the bundles take for a package', () => {
     'src/widgets/common/flashListParts.js',
     'src/navigation/screensParts.js',
     'src/navigation/elementsParts.js',
+    'src/widgets/common/tabViewParts.js',
+    'src/navigation/nativeParts.js',
+    'src/navigation/routersParts.js',
   ])('%s takes each name from a module that exports it', (entry) => {
     const passed = reExports(entry);
     expect(passed.length).toBeGreaterThan(0);
@@ -120,6 +149,38 @@ describe('smaller entry files the bundles take for a package', () => {
       ([, from, name]) => !exportedNames(resolveFrom(entry, from)).has(name),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('@react-navigation/routers: the entry exports every router and action its users import', () => {
+    // the navigation core passes the routers' names on, and the native package the core's
+    const full = exportedNames('node_modules/@react-navigation/routers/lib/module/index.js');
+    const fromCore = importedNames('@react-navigation/(?:native|core)', [...APP, ...NATIVE_STACK]);
+    const imported = [
+      ...importedNames('@react-navigation/routers', [
+        ...deviceModules('@react-navigation/core/lib/module'),
+        ...deviceModules('@react-navigation/native/lib/module'),
+        ...NATIVE_STACK,
+      ]),
+      ...fromCore.filter((name) => full.has(name)),
+    ];
+    expect(imported).toEqual(
+      expect.arrayContaining(['CommonActions', 'StackActions', 'StackRouter']),
+    );
+    const exported = exportedNames('src/navigation/routersParts.js');
+    expect(imported.filter((name) => !exported.has(name))).toEqual([]);
+  });
+
+  it('draws every tab view with a bar of its own: the device bundles leave the default out', () => {
+    const views = sourceFiles(SRC)
+      .map((file) => readFileSync(file, 'utf8'))
+      .filter((text) => /from 'react-native-tab-view'/.test(text));
+    expect(views.length).toBeGreaterThan(0);
+    for (const text of views) {
+      // what follows each <TabView up to the next one holds its props
+      const tags = text.split(/<TabView\b/).slice(1);
+      expect(tags.length).toBeGreaterThan(0);
+      expect(tags.filter((tag) => !/\brenderTabBar=\{/.test(tag))).toEqual([]);
+    }
   });
 
   describe('phone numbers (phoneParts.js)', () => {
