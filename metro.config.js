@@ -46,6 +46,8 @@ const DEVICE_LEAN = new Map([
   ['react-native-tab-view', path.join(__dirname, 'src/widgets/common/tabViewParts.js')],
   ['@react-navigation/native', path.join(__dirname, 'src/navigation/nativeParts.js')],
   ['@react-navigation/routers', path.join(__dirname, 'src/navigation/routersParts.js')],
+  // and the colour arithmetic Paper and the native stack's header do, in place of the colour package
+  ['color', path.join(__dirname, 'src/widgets/common/colorParts.js')],
   // and of the toast library, whose host the app never draws, its two entry points
   ['react-native-toast-message', path.join(__dirname, 'src/core/toastEntry.js')],
 ]);
