@@ -183,9 +183,30 @@ describe('smaller entry files the bundles take for a package', () => {
     }
   });
 
-  describe('phone numbers (phoneParts.js)', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const parts = require('../phoneParts') as typeof full;
+  // the web takes the package's ES5 modules, a device its modern build of the same (metro.config.js)
+  const PHONE_MODULES = ['getCountries', 'isValidPhoneNumber', 'metadata', 'parsePhoneNumber'];
+  const phoneParts = (build: string) => {
+    const taken: string[] = [];
+    let parts: typeof full | undefined;
+    jest.isolateModules(() => {
+      for (const name of PHONE_MODULES) {
+        jest.doMock(`libphonenumber-js/es6/${name}.js`, () => {
+          taken.push(name);
+          return jest.requireActual(`libphonenumber-js/${build}/${name}.js`);
+        });
+      }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      parts = require('../phoneParts') as typeof full;
+    });
+    return { parts: parts!, taken };
+  };
+
+  describe.each(['es6', 'es6-modern'])('phone numbers (phoneParts.js, %s build)', (build) => {
+    const { parts, taken } = phoneParts(build);
+
+    it('takes the functions from that build', () => {
+      expect(taken.sort()).toEqual(PHONE_MODULES);
+    });
 
     it('lists the same countries and calling codes as the package', () => {
       expect(parts.getCountries()).toEqual(full.getCountries());
