@@ -6,8 +6,11 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// the web build's text faces are WOFF2 cuts (scripts/textFonts.ts)
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// the web build's text faces are WOFF2 cuts (scripts/textFonts.ts); its one stylesheet, the
+// map's (Leaflet's), is a file the map links when it first shows
+// (src/views/panel/properties/lazyNativeMap.web.tsx), not a stylesheet of every page
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'css'];
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 
 const ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The icon sets the app ships cut to the glyphs it uses (src/widgets/icons); a library asking
@@ -78,6 +81,9 @@ const WEB_STAND_INS = [
     './components/AnimatedSectionList',
     common('animatedSectionListLater.js'),
   ],
+  // the list library's react-native (which Expo has by then turned into react-native-web's whole
+  // index): the parts it uses
+  [/@shopify\/flash-list\/dist\//, 'react-native-web/dist/index', common('flashListNative.js')],
   // the header's search bar, which no screen asks for, likewise
   [
     /@react-navigation\/elements\/lib\/module\/Header\/Header\.js$/,
@@ -192,7 +198,10 @@ const firstScreenPreload = ({ shared, signIn, catalogue }) =>
 
 // The scripts the web page loads at start tell the browser that their functions run at load
 // (V8's explicit compile hint), so it compiles them while the script streams in, off the main
-// thread, instead of one function at a time as the app starts. Chunks fetched later stay lazy.
+// thread, instead of one function at a time as the app starts. So do the chunks fetched beside
+// them (the shared one and the first screen's, see firstScreenPreload): the first screen's
+// module code runs as soon as it is in, and its compiling one function at a time on the main
+// thread came to a good part of the cold start's first card. Chunks fetched later stay lazy.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
@@ -217,6 +226,8 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
   for (const a of artifacts.map(later)) {
     if (a.type === 'js' && !a.metadata?.isAsync) prefix.set(a.filename, [COMPILE_HINT]);
   }
+  // a line that is the same for every build: the chunk keeps its name from its content
+  for (const a of [shared, signIn, catalogue]) if (a) prefix.set(a.filename, [COMPILE_HINT]);
   if (shared && entry) {
     const createModuleId = args[3]?.createModuleId;
     const ids = (shared.metadata?.modulePaths ?? []).map((p) => createModuleId(p));

@@ -91,9 +91,8 @@ describe('cold start', { skip }, () => {
           ...new Set(
             performance
               .getEntriesByType('resource')
-              .map((e) => e.name.split('/').pop() ?? '')
-              .filter((n) => n.endsWith('.woff2'))
-              .map((n) => n.replace(/\.[0-9a-f]{32}\./, '.')),
+              .filter((e) => e.name.includes('/fonts/text/'))
+              .map((e) => (e.name.split('/').pop() ?? '').replace(/\.[0-9a-f]{32}\./, '.')),
           ),
         ].sort(),
       );

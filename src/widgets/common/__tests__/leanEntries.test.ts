@@ -132,6 +132,18 @@ describe('smaller entry files the bundles take for a package', () => {
     expect(imported.filter((name) => !exported.has(name))).toEqual([]);
   });
 
+  it("the list library's react-native (flashListNative.js) has every name its files read", () => {
+    const read = new Set<string>();
+    for (const file of sourceFiles(join(ROOT, 'node_modules/@shopify/flash-list/dist'), /\.js$/)) {
+      const text = readFileSync(file, 'utf8');
+      for (const [, binding] of text.matchAll(/var (\w+) = require\("react-native"\)/g))
+        for (const m of text.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) read.add(m[1]!);
+    }
+    expect(read.size).toBeGreaterThan(0);
+    const exported = exportedNames('src/widgets/common/flashListNative.js');
+    expect([...read].filter((name) => !exported.has(name))).toEqual([]);
+  });
+
   it.each([
     'src/widgets/common/gestureParts.js',
     'src/widgets/map/mapParts.js',
