@@ -182,6 +182,27 @@ describe('smaller entry files the bundles take for a package', () => {
     expect(imported.filter((name) => !exported.has(name))).toEqual([]);
   });
 
+  it("builds the gestures the app calls as the package's builders do", () => {
+    const called = new Set<string>();
+    for (const file of APP) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/\bGesture\.(\w+)\(/g)) called.add(m[1]!);
+    }
+    expect(called.size).toBeGreaterThan(0);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Gesture } = require('../gestureObjects') as { Gesture: Record<string, () => object> };
+    const PACKAGE_BUILDERS = 'react-native-gesture-handler/src/handlers/gestures/gestureObjects';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { GestureObjects } = require(PACKAGE_BUILDERS) as {
+      GestureObjects: Record<string, () => object>;
+    };
+    for (const name of called) {
+      expect([name, typeof Gesture[name]]).toEqual([name, 'function']);
+      expect(Object.getPrototypeOf(Gesture[name]!())).toBe(
+        Object.getPrototypeOf(GestureObjects[name]!()),
+      );
+    }
+  });
+
   it('draws every tab view with a bar of its own: the device bundles leave the default out', () => {
     const views = sourceFiles(SRC)
       .map((file) => readFileSync(file, 'utf8'))
