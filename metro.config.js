@@ -140,7 +140,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       moduleName.endsWith('.js'),
   );
   if (byFile) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+    // the phone-number library's modern build on a device: the same modules without the class
+    // and type helpers its ES5 build repeats in each one
+    const file =
+      platform === 'web'
+        ? moduleName
+        : moduleName.replace(/^libphonenumber-js\/es6\//, 'libphonenumber-js/es6-modern/');
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', file) };
   }
   const standIn = [...(platform === 'web' ? WEB_STAND_INS : DEVICE_STAND_INS), ...STAND_INS].find(
     ([origin, name]) => name === moduleName && origin.test(context.originModulePath),
