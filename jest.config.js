@@ -9,7 +9,7 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // the phone-number library's own modules, as the bundles reach them (metro.config.js)
-    '^libphonenumber-js/((?:es6/.+|metadata\\.min\\.json)\\.js)$':
+    '^libphonenumber-js/((?:es6(?:-modern)?/.+|metadata\\.min\\.json)\\.js)$':
       '<rootDir>/node_modules/libphonenumber-js/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/local-portal/', '/dist/'],

@@ -6,8 +6,11 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// the web build's text faces are WOFF2 cuts (scripts/textFonts.ts)
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// the web build's text faces are WOFF2 cuts (scripts/textFonts.ts); its one stylesheet, the
+// map's (Leaflet's), is a file the map links when it first shows
+// (src/views/panel/properties/lazyNativeMap.web.tsx), not a stylesheet of every page
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'css'];
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 
 const ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The icon sets the app ships cut to the glyphs it uses (src/widgets/icons); a library asking
@@ -137,7 +140,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       moduleName.endsWith('.js'),
   );
   if (byFile) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+    // the phone-number library's modern build on a device: the same modules without the class
+    // and type helpers its ES5 build repeats in each one
+    const file =
+      platform === 'web'
+        ? moduleName
+        : moduleName.replace(/^libphonenumber-js\/es6\//, 'libphonenumber-js/es6-modern/');
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', file) };
   }
   const standIn = [...(platform === 'web' ? WEB_STAND_INS : DEVICE_STAND_INS), ...STAND_INS].find(
     ([origin, name]) => name === moduleName && origin.test(context.originModulePath),

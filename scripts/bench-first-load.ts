@@ -16,7 +16,7 @@
  * - the Android Hermes bundle against the minimal app's. Goal: at most 2.5 times.
  * Exits with 1 when a goal is missed, 0 with a note when there is no chromium.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,7 +32,7 @@ import {
   startPortal,
   type Stack,
 } from '../e2e/harness';
-import { buildMinimalApp, exportApp } from './minimalApp';
+import { buildMinimalApp, exportApp, hermesBytes } from './minimalApp';
 
 const LOADS = Number(process.argv[2] ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.argv[3] ?? 3);
@@ -54,14 +54,6 @@ export function firstLoadJsGzip(dist: string): number {
     total += gzipSync(readFileSync(join(dist, m[1]!.replace(/^\//, ''))), { level: 9 }).length;
   }
   return total;
-}
-
-/** Bytes of the Hermes bytecode an Android export holds. */
-export function hermesBytes(dist: string): number {
-  const folder = join(dist, '_expo/static/js/android');
-  return readdirSync(folder)
-    .filter((f) => f.endsWith('.hbc'))
-    .reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

@@ -5,7 +5,7 @@
  * own. Run after using a new icon: npx tsx scripts/iconSubsets.ts   (--check: exit 1 if stale)
  *
  * Output: src/widgets/icons/glyphs/<Set>.json (name -> code point, FontAwesome5.meta.json for
- * its faces) and assets/fonts/icons/<Set>[_<Face>].ttf.
+ * its faces) and assets/fonts/icons/<Set>[_<Face>].ttf (devices) and .woff2 (the browser).
  */
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -16,6 +16,12 @@ export const GLYPHS_DIR = join(ROOT, 'src/widgets/icons/glyphs');
 export const FONTS_DIR = join(ROOT, 'assets/fonts/icons');
 
 type GlyphMap = Record<string, number>;
+
+/** The subsetter's output formats and their file endings: one cut of each font in each. */
+export const FORMATS = [
+  ['sfnt', 'ttf'],
+  ['woff2', 'woff2'],
+] as const;
 
 export interface IconSetSource {
   name: string;
@@ -131,8 +137,13 @@ async function main(): Promise<void> {
     for (const [out, codes] of Object.entries(subset.fonts)) {
       const font = readFileSync(join(VENDOR, 'Fonts', set.fonts[out]!.file));
       const text = String.fromCodePoint(...codes);
-      const cut = await subsetFont(font, text, { targetFormat: 'sfnt' });
-      outputs.push([join(FONTS_DIR, `${out}.ttf`), cut]);
+      // TrueType for the devices, WOFF2 for the browser (src/widgets/icons/iconFonts*.ts)
+      for (const [format, ext] of FORMATS) {
+        outputs.push([
+          join(FONTS_DIR, `${out}.${ext}`),
+          await subsetFont(font, text, { targetFormat: format }),
+        ]);
+      }
     }
     for (const [path, content] of outputs) {
       let current: Buffer | undefined;

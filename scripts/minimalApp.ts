@@ -4,7 +4,7 @@
  * broker and lists page 1 of the catalogue from the portal that serves it.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -58,6 +58,14 @@ export function exportApp(cwd: string, platform: 'web' | 'android', out: string)
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   return resolve(cwd, out);
+}
+
+/** Bytes of the Hermes bytecode an Android export holds. */
+export function hermesBytes(dist: string): number {
+  const folder = join(dist, '_expo/static/js/android');
+  return readdirSync(folder)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
 }
 
 /**

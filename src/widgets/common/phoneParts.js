@@ -1,8 +1,9 @@
 // The phone-number functions the app calls, each from its own module with the "min" numbering
 // plans. The bundles take this file for 'libphonenumber-js/min' (metro.config.js): the package's
 // index also loads its as-you-type formatter and its search in text, which the app never uses.
-// Jest keeps the package's index; src/widgets/common/__tests__/phoneParts.test.ts checks the two
+// Jest keeps the package's index; src/widgets/common/__tests__/leanEntries.test.ts checks the two
 // agree. Each function takes the plans as its last argument, as the package's own wrappers do.
+// On a device the bundler takes the same modules from the package's modern build (es6-modern).
 import metadata from 'libphonenumber-js/metadata.min.json.js';
 import getCountriesWith from 'libphonenumber-js/es6/getCountries.js';
 import isValidWith from 'libphonenumber-js/es6/isValidPhoneNumber.js';

@@ -4,6 +4,7 @@ import type React from 'react';
 
 import glyphMap from './glyphs/FontAwesome5.json';
 import faces from './glyphs/FontAwesome5.meta.json';
+import { ICON_FONTS } from './iconFonts';
 
 export type FontAwesome5Name = keyof typeof glyphMap;
 
@@ -16,10 +17,10 @@ type Props = IconProps<FontAwesome5Name> & {
 
 // Only the glyphs the app names (scripts/iconSubsets.ts cuts the map, the face lists and fonts).
 const FontAwesome5 = createFA5iconSet(glyphMap, faces, {
-  Regular: require('../../../assets/fonts/icons/FontAwesome5_Regular.ttf'),
-  Light: require('../../../assets/fonts/icons/FontAwesome5_Regular.ttf'),
-  Solid: require('../../../assets/fonts/icons/FontAwesome5_Solid.ttf'),
-  Brand: require('../../../assets/fonts/icons/FontAwesome5_Brands.ttf'),
+  Regular: ICON_FONTS.FontAwesome5_Regular,
+  Light: ICON_FONTS.FontAwesome5_Regular,
+  Solid: ICON_FONTS.FontAwesome5_Solid,
+  Brand: ICON_FONTS.FontAwesome5_Brands,
 }) as React.ComponentClass<Props> & { font: Record<string, number | string> };
 
 export default FontAwesome5;

@@ -1,10 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from './glyphs/MaterialCommunityIcons.json';
+import { ICON_FONTS } from './iconFonts';
 
 // Only the glyphs the app names (scripts/iconSubsets.ts cuts the map and the font).
-export default createIconSet(
-  glyphMap,
-  'material-community',
-  require('../../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
-);
+export default createIconSet(glyphMap, 'material-community', ICON_FONTS.MaterialCommunityIcons);

@@ -1,10 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from './glyphs/MaterialIcons.json';
+import { ICON_FONTS } from './iconFonts';
 
 // Only the glyphs the app names (scripts/iconSubsets.ts cuts the map and the font).
-export default createIconSet(
-  glyphMap,
-  'material',
-  require('../../../assets/fonts/icons/MaterialIcons.ttf'),
-);
+export default createIconSet(glyphMap, 'material', ICON_FONTS.MaterialIcons);

@@ -182,6 +182,27 @@ describe('smaller entry files the bundles take for a package', () => {
     expect(imported.filter((name) => !exported.has(name))).toEqual([]);
   });
 
+  it("builds the gestures the app calls as the package's builders do", () => {
+    const called = new Set<string>();
+    for (const file of APP) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/\bGesture\.(\w+)\(/g)) called.add(m[1]!);
+    }
+    expect(called.size).toBeGreaterThan(0);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Gesture } = require('../gestureObjects') as { Gesture: Record<string, () => object> };
+    const PACKAGE_BUILDERS = 'react-native-gesture-handler/src/handlers/gestures/gestureObjects';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { GestureObjects } = require(PACKAGE_BUILDERS) as {
+      GestureObjects: Record<string, () => object>;
+    };
+    for (const name of called) {
+      expect([name, typeof Gesture[name]]).toEqual([name, 'function']);
+      expect(Object.getPrototypeOf(Gesture[name]!())).toBe(
+        Object.getPrototypeOf(GestureObjects[name]!()),
+      );
+    }
+  });
+
   it('draws every tab view with a bar of its own: the device bundles leave the default out', () => {
     const views = sourceFiles(SRC)
       .map((file) => readFileSync(file, 'utf8'))
@@ -195,9 +216,30 @@ describe('smaller entry files the bundles take for a package', () => {
     }
   });
 
-  describe('phone numbers (phoneParts.js)', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const parts = require('../phoneParts') as typeof full;
+  // the web takes the package's ES5 modules, a device its modern build of the same (metro.config.js)
+  const PHONE_MODULES = ['getCountries', 'isValidPhoneNumber', 'metadata', 'parsePhoneNumber'];
+  const phoneParts = (build: string) => {
+    const taken: string[] = [];
+    let parts: typeof full | undefined;
+    jest.isolateModules(() => {
+      for (const name of PHONE_MODULES) {
+        jest.doMock(`libphonenumber-js/es6/${name}.js`, () => {
+          taken.push(name);
+          return jest.requireActual(`libphonenumber-js/${build}/${name}.js`);
+        });
+      }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      parts = require('../phoneParts') as typeof full;
+    });
+    return { parts: parts!, taken };
+  };
+
+  describe.each(['es6', 'es6-modern'])('phone numbers (phoneParts.js, %s build)', (build) => {
+    const { parts, taken } = phoneParts(build);
+
+    it('takes the functions from that build', () => {
+      expect(taken.sort()).toEqual(PHONE_MODULES);
+    });
 
     it('lists the same countries and calling codes as the package', () => {
       expect(parts.getCountries()).toEqual(full.getCountries());

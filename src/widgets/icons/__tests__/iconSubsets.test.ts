@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import {
   FONTS_DIR,
+  FORMATS,
   GLYPHS_DIR,
   ICON_SETS,
   literalsInSource,
@@ -44,12 +45,27 @@ function mappedCodePoints(font: Buffer): Set<number> {
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 
+// The WOFF2 decoder makes a UTF-16 text decoder as it loads, which the test setup's stand-in for
+// TextDecoder does not offer: it gets Node's own.
+const standIn = globalThis.TextDecoder;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.TextDecoder = require('node:util').TextDecoder;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const decompress = require('wawoff2/decompress') as (b: Buffer) => Promise<Uint8Array>;
+globalThis.TextDecoder = standIn;
+
+/** A shipped cut as TrueType: the browser's WOFF2 unpacked. */
+async function sfnt(file: string): Promise<Buffer> {
+  const bytes = readFileSync(join(FONTS_DIR, file));
+  return file.endsWith('.woff2') ? Buffer.from(await decompress(bytes)) : bytes;
+}
+
 describe('icon subsets', () => {
   const literals = literalsInSource();
 
   test.each(ICON_SETS.map((s) => [s.name, s]))(
-    '%s: the shipped glyph map holds every icon the source names, and its fonts draw them',
-    (name, set) => {
+    '%s: the shipped glyph map holds every icon the source names, and its fonts draw them (both formats)',
+    async (name, set) => {
       const wanted = subsetOf(set, literals);
       // stale after a new icon name: npx tsx scripts/iconSubsets.ts
       expect(readJson(join(GLYPHS_DIR, `${name}.json`))).toEqual(wanted.glyphs);
@@ -57,8 +73,13 @@ describe('icon subsets', () => {
         expect(readJson(join(GLYPHS_DIR, `${name}.meta.json`))).toEqual(wanted.meta);
       }
       for (const [font, codes] of Object.entries(wanted.fonts)) {
-        const drawn = mappedCodePoints(readFileSync(join(FONTS_DIR, `${font}.ttf`)));
-        expect(codes.filter((c) => !drawn.has(c))).toEqual([]);
+        for (const [, ext] of FORMATS) {
+          const drawn = mappedCodePoints(await sfnt(`${font}.${ext}`));
+          expect([`${font}.${ext}`, codes.filter((c) => !drawn.has(c))]).toEqual([
+            `${font}.${ext}`,
+            [],
+          ]);
+        }
       }
     },
   );
