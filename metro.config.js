@@ -84,6 +84,12 @@ const WEB_STAND_INS = [
   // the list library's react-native (which Expo has by then turned into react-native-web's whole
   // index): the parts it uses
   [/@shopify\/flash-list\/dist\//, 'react-native-web/dist/index', common('flashListNative.js')],
+  // the native stack's header, which no screen of the app shows, likewise (with its back button)
+  [
+    /@react-navigation\/native-stack\/lib\/module\/views\/NativeStackView\.js$/,
+    '@react-navigation/elements',
+    path.join(__dirname, 'src/navigation/stackElementsLater.js'),
+  ],
   // the header's search bar, which no screen asks for, likewise
   [
     /@react-navigation\/elements\/lib\/module\/Header\/Header\.js$/,

@@ -119,6 +119,17 @@ describe('smaller entry files the bundles take for a package', () => {
     ['@shopify/flash-list', 'src/widgets/common/flashListParts.js', undefined],
     ['react-native-screens', 'src/navigation/screensParts.js', NATIVE_STACK],
     ['@react-navigation/elements', 'src/navigation/elementsParts.js', NATIVE_STACK],
+    // the web build's: what the native stack's browser view imports
+    [
+      '@react-navigation/elements',
+      'src/navigation/stackElementsLater.js',
+      [
+        join(
+          ROOT,
+          'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+        ),
+      ],
+    ],
     ['react-native-tab-view', 'src/widgets/common/tabViewParts.js', undefined],
     [
       '@react-navigation/native',
@@ -151,6 +162,7 @@ describe('smaller entry files the bundles take for a package', () => {
     'src/widgets/common/flashListParts.js',
     'src/navigation/screensParts.js',
     'src/navigation/elementsParts.js',
+    'src/navigation/stackElementsLater.js',
     'src/widgets/common/tabViewParts.js',
     'src/navigation/nativeParts.js',
     'src/navigation/routersParts.js',
