@@ -107,6 +107,33 @@ describe('cold start', { skip }, () => {
       held: 2,
       early: [],
     });
+    // the local face that draws until then takes Inter's line box at every whole size
+    const lineMisses = await page.evaluate(() => {
+      const misses: string[] = [];
+      for (const [face, weight] of [
+        ['Inter_400Regular', 400],
+        ['Inter_700Bold', 700],
+      ] as const) {
+        for (let size = 8; size <= 48; size++) {
+          // height and baseline of a line in the face, then in the fallback
+          const [inter, fallback] = [face, 'InterFallback'].map((family) => {
+            const line = document.createElement('div');
+            line.style.cssText = `position:absolute;white-space:pre;font:${weight} ${size}px ${family}`;
+            const mark = document.createElement('span');
+            mark.style.cssText = 'display:inline-block;width:1px;height:0';
+            line.append('Hx', mark);
+            document.body.append(line);
+            const box = line.getBoundingClientRect();
+            const baseline = mark.getBoundingClientRect().top - box.top;
+            line.remove();
+            return `${box.height} ${baseline}`;
+          });
+          if (inter !== fallback) misses.push(`${weight} at ${size}px: ${inter} / ${fallback}`);
+        }
+      }
+      return misses;
+    });
+    assert.deepEqual(lineMisses, []);
     const title = page.getByText('Welcome To Kivano', { exact: true });
     assert.equal(
       await title.evaluate((el) => getComputedStyle(el).fontFamily),

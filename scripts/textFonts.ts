@@ -166,14 +166,67 @@ export interface FallbackOverrides {
   lineGapOverride: string;
 }
 
+/** The text sizes the app draws: `sp()` gives tenths of a pixel, whole ones at the design width. */
+export const TEXT_SIZES = Array.from({ length: 401 }, (_, i) => 8 + i / 10);
+
+// Chromium takes a size times `size-adjust` down to a hundredth of a pixel
+const adjustedSize = (s: number, adjust: number) =>
+  Math.floor(Math.round(s * adjust * 1e6) / 1e4) / 100;
+
+/** The line metric, in whole pixels, Chromium gives the fallback at size `s` for `share`. */
+export function fallbackPixels(share: number, adjust: number, s: number): number {
+  return Math.round(share * adjustedSize(s, adjust));
+}
+
+/**
+ * The override (a share of the adjusted size) of a line metric that is `share` of the web face's
+ * em: the one whose rounded pixels differ from the web face's at the fewest text sizes, whole
+ * sizes first. The plain quotient lands a hair low where the web face's metric falls on a half
+ * pixel (Inter's ascent at 16 px): the line, a pixel shorter, would move what is under it when
+ * Inter arrives.
+ */
+export function matchedShare(share: number, adjust: number): number {
+  const misses = (x: number) =>
+    TEXT_SIZES.reduce((n, s) => {
+      if (fallbackPixels(x, adjust, s) === Math.round(share * s)) return n;
+      return n + (Number.isInteger(s) ? 1000 : 1);
+    }, 0);
+  const exact = share / adjust;
+  // the shares where some size's pixels change; between two neighbours every size is settled,
+  // and the middle is the farthest from both
+  const edges = TEXT_SIZES.flatMap((s) => {
+    const size = adjustedSize(s, adjust);
+    const pixels = Math.round(share * s);
+    return [(pixels - 0.5) / size, (pixels + 0.5) / size];
+  })
+    .filter((x) => Math.abs(x - exact) < 0.01)
+    .sort((a, b) => a - b);
+  let best = exact;
+  let bestMisses = misses(exact);
+  for (let i = 1; i < edges.length; i++) {
+    const x = (edges[i - 1]! + edges[i]!) / 2;
+    const m = misses(x);
+    if (m < bestMisses || (m === bestMisses && Math.abs(x - exact) < Math.abs(best - exact))) {
+      best = x;
+      bestMisses = m;
+    }
+  }
+  return best;
+}
+
 /** The @font-face overrides that give the fallback face the web face's width and line box. */
 export function overrides(web: Metrics, fallback: Metrics): FallbackOverrides {
-  const size = averageWidth(web) / averageWidth(fallback);
-  const pct = (v: number) => `${((v / web.upem / size) * 100).toFixed(2)}%`;
+  const size = Number((averageWidth(web) / averageWidth(fallback)).toFixed(4));
+  const pct = (v: number) => {
+    const share = matchedShare(Math.abs(v) / web.upem, size);
+    if (share === undefined)
+      throw new Error(`no override matches ${v} of ${web.upem} at each size`);
+    return `${(share * 100).toFixed(4)}%`;
+  };
   return {
     sizeAdjust: `${(size * 100).toFixed(2)}%`,
     ascentOverride: pct(web.ascent),
-    descentOverride: pct(Math.abs(web.descent)),
+    descentOverride: pct(web.descent),
     lineGapOverride: pct(web.lineGap),
   };
 }

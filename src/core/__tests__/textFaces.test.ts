@@ -10,6 +10,7 @@ import {
   RANGES,
   TEXT_FONTS_DIR,
   codePoints,
+  fallbackPixels,
   overrides,
   readMetrics,
 } from '../../../scripts/textFonts';
@@ -96,19 +97,20 @@ describe('the fallback face takes the web face room', () => {
       'same metrics',
       face(1000, 900, -200, 0, 500),
       face(1000, 900, -200, 0, 500),
-      ['100.00%', '90.00%', '20.00%', '0.00%'],
+      ['100.00%', '90.0000%', '20.0000%', '0.0000%'],
     ],
     [
       'web face twice as wide',
       face(1000, 900, -200, 0, 1000),
       face(1000, 900, -200, 0, 500),
-      ['200.00%', '45.00%', '10.00%', '0.00%'],
+      ['200.00%', '45.0000%', '10.0000%', '0.0000%'],
     ],
     [
       'other units per em',
       face(2048, 1984, -494, 0, 1200),
       face(1000, 905, -212, 33, 550),
-      ['106.53%', '90.93%', '22.64%', '0.00%'],
+      // the ascent a hair above the plain quotient (90.93%): see below
+      ['106.53%', '90.9664%', '22.6425%', '0.0000%'],
     ],
   ])('%s', (_n, web, fallback, [size, ascent, descent, gap]) => {
     expect(overrides(web, fallback)).toEqual({
@@ -117,6 +119,28 @@ describe('the fallback face takes the web face room', () => {
       descentOverride: descent,
       lineGapOverride: gap,
     });
+  });
+
+  test("the fallback's lines round to the web face's whole pixels at every whole size, where the plain quotient misses a half pixel", () => {
+    // Inter's: its ascent is 15.5 px at 16 px
+    const upem = 2048;
+    const o = overrides(face(upem, 1984, -494, 0, 1200), face(1000, 905, -212, 33, 550));
+    const adjust = parseFloat(o.sizeAdjust) / 100;
+    const misses: string[] = [];
+    for (let size = 8; size <= 48; size++) {
+      for (const [name, units, override] of [
+        ['ascent', 1984, o.ascentOverride],
+        ['descent', 494, o.descentOverride],
+      ] as const) {
+        if (
+          fallbackPixels(parseFloat(override) / 100, adjust, size) !==
+          Math.round((units / upem) * size)
+        )
+          misses.push(`${name} at ${size} px`);
+      }
+    }
+    expect(misses).toEqual([]);
+    expect(fallbackPixels(1984 / upem / adjust, adjust, 16)).toBe(15);
   });
 });
 
