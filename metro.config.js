@@ -259,8 +259,77 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
     return named;
   });
   const grown = [...prefix].filter(([, lines]) => lines.length > 1).map(([name]) => name);
-  return { ...out, artifacts: renamedByContent(changed, grown) };
+  const renamed = renamedByContent(changed, grown);
+  // the entry by the same test as above, under its new name
+  const finalEntry =
+    entry &&
+    renamed.find((a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.requires?.length);
+  return { ...out, artifacts: finalEntry ? splitEntry(renamed, finalEntry) : renamed };
 }, expoSerializer);
+
+// The entry script in this many parts, loaded side by side: the browser compiles each while it
+// streams in (see COMPILE_HINT) on a thread of its own, so the app starts once the largest part
+// is compiled instead of the whole megabyte one after the other.
+const ENTRY_PARTS = 4;
+
+/**
+ * Splits the entry script at module definitions into ENTRY_PARTS scripts, each named from its
+ * content. The page runs them in order (each requires the one before), every part but the last
+ * only defines modules, and the last starts the app as the whole script did; the first keeps the
+ * lines that must run before any definition. A source map, when asked for, is split with them.
+ */
+function splitEntry(artifacts, entry) {
+  const lines = entry.source.replace(/\n\/\/# sourceMappingURL=.*\s*$/, '').split('\n');
+  const firstDefinition = lines.findIndex((l) => l.startsWith('__d('));
+  if (firstDefinition < 0) return artifacts;
+  const total = lines.slice(firstDefinition).reduce((n, l) => n + l.length, 0);
+  // [first line, end line) of each part, cut before a definition once a part has its share
+  const ranges = [];
+  let start = 0;
+  let size = 0;
+  for (let i = firstDefinition; i < lines.length; i++) {
+    size += lines[i].length;
+    const cut = ranges.length < ENTRY_PARTS - 1 && size >= total / ENTRY_PARTS;
+    if (cut && lines[i + 1]?.startsWith('__d(')) {
+      ranges.push([start, i + 1]);
+      start = i + 1;
+      size = 0;
+    }
+  }
+  ranges.push([start, lines.length]);
+  const mapArtifact = artifacts.find(
+    (a) => a.type === 'map' && a.filename === `${entry.filename}.map`,
+  );
+  const map = mapArtifact && JSON.parse(mapArtifact.source);
+  const codec = map && require('@jridgewell/sourcemap-codec');
+  const mappings = codec?.decode(map.mappings);
+  const parts = [];
+  for (const [index, [from, to]] of ranges.entries()) {
+    // every part says its functions run at load, as the whole script did
+    const head = index === 0 ? [] : [COMPILE_HINT.trimEnd()];
+    const body = [...head, ...lines.slice(from, to)].join('\n');
+    const hash = crypto.createHash('md5').update(body).digest('hex');
+    const filename = entry.filename.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+    const requires = index === 0 ? entry.metadata.requires : [parts[index - 1].js.filename];
+    const source = map ? `${body}\n//# sourceMappingURL=${path.basename(filename)}.map` : body;
+    const js = { ...entry, filename, source, metadata: { ...entry.metadata, requires } };
+    const partMap = map && {
+      ...mapArtifact,
+      filename: `${filename}.map`,
+      source: JSON.stringify({
+        ...map,
+        file: path.basename(filename),
+        mappings: codec.encode([...head.map(() => []), ...mappings.slice(from, to)]),
+      }),
+    };
+    parts.push({ js, map: partMap });
+  }
+  return artifacts.flatMap((a) => {
+    if (a === entry) return parts.map((p) => p.js);
+    if (a === mapArtifact) return parts.map((p) => p.map);
+    return [a];
+  });
+}
 
 // A script that now names other chunks takes a name (cached for good) from its final content;
 // the page's script tags and the other scripts name the new one.
