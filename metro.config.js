@@ -48,6 +48,8 @@ const DEVICE_LEAN = new Map([
   ['@react-navigation/routers', path.join(__dirname, 'src/navigation/routersParts.js')],
   // and the colour arithmetic Paper and the native stack's header do, in place of the colour package
   ['color', path.join(__dirname, 'src/widgets/common/colorParts.js')],
+  // and the app's own HTML reader, in place of htmlparser2's tokenizer and parser
+  ['htmlparser2', path.join(__dirname, 'src/widgets/common/htmlEvents.js')],
   // and of the toast library, whose host the app never draws, its two entry points
   ['react-native-toast-message', path.join(__dirname, 'src/core/toastEntry.js')],
 ]);
@@ -130,7 +132,7 @@ const STAND_INS = [
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ABSENT.has(moduleName)) return { type: 'empty' };
-  const lean = LEAN.get(moduleName) ?? (platform !== 'web' && DEVICE_LEAN.get(moduleName));
+  const lean = (platform !== 'web' && DEVICE_LEAN.get(moduleName)) || LEAN.get(moduleName);
   if (lean) return { type: 'sourceFile', filePath: lean };
   if (
     platform !== 'web' &&

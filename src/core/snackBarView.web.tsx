@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
 
+import { afterFirstScreen } from './firstScreen';
 import type { SnackBarViewProps } from './SnackBarBar';
 
 // The bar's drawing (the material snack bar and its buttons) is not on the first screen: the
-// browser fetches it once the app is up, so a message can still show when the connection fails
-// later, and at the first message at the latest.
+// browser fetches it once that screen is drawn, so a message can still show when the connection
+// fails later, and at the first message at the latest.
 type Bar = React.ComponentType<SnackBarViewProps>;
 let bar: Bar | undefined;
 let pending: Promise<Bar> | undefined;
@@ -18,8 +19,13 @@ const load = (): Promise<Bar> =>
   ));
 
 export function prefetchSnackBarView(): () => void {
-  const timer = setTimeout(() => load().catch(() => undefined), 0);
-  return () => clearTimeout(timer);
+  let wanted = true;
+  afterFirstScreen(() => {
+    if (wanted) load().catch(() => undefined);
+  });
+  return () => {
+    wanted = false;
+  };
 }
 
 export function SnackBarView(props: SnackBarViewProps): React.JSX.Element | null {

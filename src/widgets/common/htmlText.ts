@@ -1,5 +1,6 @@
 // The tokenizer's events are enough to follow the text and where elements open and close; the
-// bundles take its Parser alone (metro.config.js), not the package's tree and DOM helpers.
+// web bundle takes its Parser alone (metro.config.js), not the package's tree and DOM helpers,
+// and the device bundles the app's own reader of the same events (htmlEvents.js).
 import { Parser } from 'htmlparser2';
 
 // Elements that stand apart from the text around them, and those that only start a new line.

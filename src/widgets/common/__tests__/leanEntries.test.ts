@@ -114,6 +114,7 @@ describe('smaller entry files the bundles take for a package', () => {
   it.each([
     ['react-native-gesture-handler', 'src/widgets/common/gestureParts.js', undefined],
     ['htmlparser2', 'node_modules/htmlparser2/dist/Parser.js', undefined],
+    ['htmlparser2', 'src/widgets/common/htmlEvents.js', undefined],
     ['react-native-maps', 'src/widgets/map/mapParts.js', undefined],
     ['expo-notifications', 'src/core/notificationParts.js', undefined],
     ['@shopify/flash-list', 'src/widgets/common/flashListParts.js', undefined],
