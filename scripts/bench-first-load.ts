@@ -10,7 +10,7 @@
  *   the app's against the minimal app's. Goal: at most 2.5 times.
  * - cold first card at 4x CPU slowdown (a mid-range phone): from navigation to the first project
  *   card of a signed-in user with an empty cache, against the minimal app's first row of the same
- *   catalogue page (median of a few loads). Goal: at most 2.0 times.
+ *   catalogue page (median of a few loads of each, taken in turns). Goal: at most 2.0 times.
  * - Lighthouse (mobile, simulated throttling, median of `runs`) on the sign-in screen and on
  *   the catalogue of a signed-in user: performance score. Goal: at least 90 on both.
  * - the Android Hermes bundle against the minimal app's. Goal: at most 2.5 times.
@@ -68,30 +68,42 @@ const watch = (selector: string) => `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function coldFirst(
-  browser: Browser,
-  stack: Stack,
-  selector: string,
-  setup: (context: BrowserContext) => Promise<void>,
-): Promise<number[]> {
-  const times: number[] = [];
+interface ColdLoad {
+  stack: Stack;
+  selector: string;
+  setup: (context: BrowserContext) => Promise<void>;
+}
+
+/** One cold load: from navigation to the first element matching the load's selector, in ms. */
+async function coldFirst(browser: Browser, { stack, selector, setup }: ColdLoad): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await setup(context);
+  await context.addInitScript({ content: watch(selector) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(stack.url);
+  await page.locator(selector).first().waitFor({ timeout: 120_000 });
+  const time = await page.evaluate(
+    () => (globalThis as { __firstShown?: number }).__firstShown ?? NaN,
+  );
+  await context.close();
+  return time;
+}
+
+/**
+ * LOADS cold loads of each, taken in turns (which goes first alternating), so that a machine
+ * that grows busier or quieter during the run weighs on both sides of the ratio alike.
+ */
+async function coldFirstInTurns(browser: Browser, a: ColdLoad, b: ColdLoad): Promise<number[][]> {
+  const times: number[][] = [[], []];
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await setup(context);
-    await context.addInitScript({ content: watch(selector) });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(stack.url);
-    await page.locator(selector).first().waitFor({ timeout: 120_000 });
-    times.push(
-      await page.evaluate(() => (globalThis as { __firstShown?: number }).__firstShown ?? NaN),
-    );
-    await context.close();
+    const order = i % 2 === 0 ? [0, 1] : [1, 0];
+    for (const k of order) times[k]!.push(await coldFirst(browser, k === 0 ? a : b));
   }
   return times;
 }
@@ -239,26 +251,27 @@ async function main(): Promise<void> {
         const origin = new URL(appStack.url).origin;
         const saved = storage.origins.find((o) => o.origin === origin)?.localStorage ?? [];
 
-        const appTimes = await coldFirst(
+        const [appTimes, minimalTimes] = await coldFirstInTurns(
           browser,
-          appStack,
-          '[data-testid^="property-card-"]',
-          async (c) => {
-            await c.addInitScript((items) => {
-              for (const { name, value } of items) localStorage.setItem(name, value);
-            }, saved);
+          {
+            stack: appStack,
+            selector: '[data-testid^="property-card-"]',
+            setup: async (c) => {
+              await c.addInitScript((items) => {
+                for (const { name, value } of items) localStorage.setItem(name, value);
+              }, saved);
+            },
           },
-        );
-        const minimalTimes = await coldFirst(
-          browser,
-          minimalStack,
-          '[data-testid="row-0"]',
-          async (c) => {
-            await c.addInitScript((password) => {
-              const g = globalThis as { __BENCH_EMAIL__?: string; __BENCH_PASSWORD__?: string };
-              g.__BENCH_EMAIL__ = 'broker@kivano.test';
-              g.__BENCH_PASSWORD__ = password;
-            }, process.env.PORTAL_DEMO_PASSWORD ?? 'Password1!');
+          {
+            stack: minimalStack,
+            selector: '[data-testid="row-0"]',
+            setup: async (c) => {
+              await c.addInitScript((password) => {
+                const g = globalThis as { __BENCH_EMAIL__?: string; __BENCH_PASSWORD__?: string };
+                g.__BENCH_EMAIL__ = 'broker@kivano.test';
+                g.__BENCH_PASSWORD__ = password;
+              }, process.env.PORTAL_DEMO_PASSWORD ?? 'Password1!');
+            },
           },
         );
         const cardRatio = median(appTimes) / median(minimalTimes);
