@@ -109,7 +109,9 @@ export const PropertyCard = memo(function PropertyCard({
             recyclingKey={String(property.id)}
             transition={firstRow ? 0 : 150}
             loading={firstRow ? 'eager' : 'lazy'}
-            priority={firstRow ? 'high' : 'normal'}
+            // the rest wait behind the first row's: the second card's cover, in view too, would
+            // otherwise be raised to the first's priority and share its connection time
+            priority={firstRow ? 'high' : 'low'}
             onLoad={firstRow ? firstScreenDrawn : undefined}
             onError={firstRow ? firstScreenDrawn : undefined}
           />
