@@ -114,7 +114,7 @@ describe('catalogue', { skip }, () => {
     assert.deepEqual(shown, firstPageIds.slice(0, shown.length));
   });
 
-  it("the first card's cover is fetched at once and first, the others when near", async () => {
+  it("the first card's cover is fetched at once and first, the others when near and after it", async () => {
     const covers = await page
       .locator('[data-testid^="property-card-"] img')
       .evaluateAll((imgs) =>
@@ -124,8 +124,8 @@ describe('catalogue', { skip }, () => {
       );
     assert.deepEqual(covers, [
       ['eager', 'high'],
-      ['lazy', 'auto'],
-      ['lazy', 'auto'],
+      ['lazy', 'low'],
+      ['lazy', 'low'],
     ]);
   });
 
