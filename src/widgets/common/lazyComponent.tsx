@@ -41,10 +41,12 @@ export function lazyComponent<P extends object>(
 
   function LazyComponent(props: P): React.JSX.Element {
     const [failed, setFailed] = useState(false);
-    const [, setArrived] = useState(false);
+    const [, setArrived] = useState(loaded !== undefined);
     useEffect(() => {
-      if (loaded || failed) return;
+      if (failed) return;
       let live = true;
+      // asked even when the code is in: it may have come between the render that drew the blank
+      // and this effect, and only this call draws the component then (a drawn one stays as it is)
       fetchOnce().then(
         () => live && setArrived(true),
         (error: unknown) => {

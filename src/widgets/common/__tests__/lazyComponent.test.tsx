@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
@@ -106,5 +106,33 @@ describe('lazyComponent', () => {
     } finally {
       setLogSink(previous);
     }
+  });
+
+  it("draws the component when its code comes in after the render that drew the blank, before that render's effect", async () => {
+    // On a busy page a prefetch may settle between a render and its effect. A chunk whose
+    // answer is handed over synchronously puts it exactly there: in a sibling's layout effect.
+    let arrive: () => void = () => undefined;
+    const load = () =>
+      ({
+        then(onLoaded: (c: React.ComponentType<{ name: string }>) => unknown) {
+          return new Promise((resolve) => {
+            arrive = () => resolve(onLoaded(Greeting));
+          });
+        },
+      }) as unknown as Promise<React.ComponentType<{ name: string }>>;
+    const Lazy = lazyComponent(load);
+    Lazy.prefetch();
+    function Arrival(): null {
+      useLayoutEffect(() => arrive(), []);
+      return null;
+    }
+    render(
+      <>
+        <Lazy name="Layla" />
+        <Arrival />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Layla');
   });
 });
