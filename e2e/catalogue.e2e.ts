@@ -336,3 +336,65 @@ describe('catalogue scroll', { skip }, () => {
     await app.close();
   });
 });
+
+/** Where the first screen's texts and named elements are, glyphs of icon fonts left out. */
+function placesOnScreen(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const places: Record<string, string> = {};
+    for (const el of document.querySelectorAll('body *')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      const text = el.children.length === 0 ? (el.textContent ?? '').trim() : '';
+      if (/[\u{e000}-\u{f8ff}\u{f0000}-\u{ffffd}]/u.test(text)) continue;
+      const key = `${el.getAttribute('data-testid') ?? ''}|${text.slice(0, 40)}`;
+      if (key === '|') continue;
+      places[key] ??= [r.x, r.y, r.width, r.height].map((n) => n.toFixed(1)).join(' ');
+    }
+    return places;
+  });
+}
+
+describe('catalogue before the icon fonts', { skip }, () => {
+  const stack = scenarioStack();
+
+  it('keeps every text and control in place when the icon fonts arrive after the first screen', async () => {
+    const app = await openApp(stack);
+    const page = app.page;
+    await signIn(page);
+    // a start from the kept sign-in, the icon fonts held back (routing also bypasses the cache)
+    let letIn!: () => void;
+    const held = new Promise<void>((resolve) => (letIn = resolve));
+    await page.route('**/fonts/icons/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid^="property-card-"] img') as HTMLImageElement | null)
+          ?.complete === true && document.querySelector('[data-testid="count-units"]') !== null,
+    );
+    // the text faces, which come after the first screen too, in (their metrics differ a little)
+    await page.waitForFunction(() => {
+      const inter = [...document.fonts].filter((f) => f.family.startsWith('Inter_'));
+      return inter.some((f) => f.status === 'loaded') && !inter.some((f) => f.status === 'loading');
+    });
+    const before = await placesOnScreen(page);
+    letIn();
+    // the first card's facts show their icons
+    await page.waitForFunction(() =>
+      /[\u{e000}-\u{f8ff}]/u.test(
+        document.querySelector('[data-testid^="property-card-"]')?.textContent ?? '',
+      ),
+    );
+    await settled(page);
+    const after = await placesOnScreen(page);
+    const common = Object.keys(before).filter((k) => k in after);
+    assert.ok(common.length >= 20, `${common.length} places compared`);
+    assert.deepEqual(
+      Object.fromEntries(common.map((k) => [k, after[k]])),
+      Object.fromEntries(common.map((k) => [k, before[k]])),
+    );
+    await app.close();
+  });
+});
