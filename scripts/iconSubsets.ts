@@ -5,7 +5,9 @@
  * own. Run after using a new icon: npx tsx scripts/iconSubsets.ts   (--check: exit 1 if stale)
  *
  * Output: src/widgets/icons/glyphs/<Set>.json (name -> code point, FontAwesome5.meta.json for
- * its faces) and assets/fonts/icons/<Set>[_<Face>].ttf (devices) and .woff2 (the browser).
+ * its faces), <Set>.boxes.json (each font's line and each glyph's advance, the box an icon keeps
+ * while its font is on the way) and assets/fonts/icons/<Set>[_<Face>].ttf (devices) and .woff2
+ * (the browser).
  */
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -120,6 +122,79 @@ export function subsetOf(set: IconSetSource, literals: Set<string>): Subset {
   return { glyphs, meta, fonts };
 }
 
+/**
+ * The box a glyph of a font takes as a line of text, in ems: the line's ascent, descent and gap
+ * (OS/2's typographic figures when the font asks for them, as browsers then take them, else
+ * hhea's) and each glyph's advance.
+ */
+export interface FontBox {
+  line: [ascent: number, descent: number, gap: number];
+  advances: Record<string, number>;
+}
+
+/** Where each table of a TrueType font starts. */
+function tableOffsets(font: Buffer): Record<string, number> {
+  const offsets: Record<string, number> = {};
+  for (let i = 0; i < font.readUInt16BE(4); i++) {
+    const at = 12 + i * 16;
+    offsets[font.toString('latin1', at, at + 4)] = font.readUInt32BE(at + 8);
+  }
+  return offsets;
+}
+
+/** The glyph a TrueType font draws for a code point (cmap format 4 or 12), 0 for none. */
+export function glyphIndex(font: Buffer, code: number): number {
+  const cmap = tableOffsets(font).cmap;
+  if (cmap === undefined) throw new Error('no cmap table');
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const at = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(at);
+    if (format === 12) {
+      for (let g = 0; g < font.readUInt32BE(at + 12); g++) {
+        const start = font.readUInt32BE(at + 16 + g * 12);
+        if (code >= start && code <= font.readUInt32BE(at + 20 + g * 12)) {
+          return font.readUInt32BE(at + 24 + g * 12) + code - start;
+        }
+      }
+    } else if (format === 4) {
+      const seg2 = font.readUInt16BE(at + 6);
+      for (let s = 0; s < seg2; s += 2) {
+        const start = font.readUInt16BE(at + 16 + seg2 + s);
+        if (code < start || code > font.readUInt16BE(at + 14 + s)) continue;
+        const delta = font.readInt16BE(at + 16 + 2 * seg2 + s);
+        const rangeAt = at + 16 + 3 * seg2 + s;
+        const range = font.readUInt16BE(rangeAt);
+        if (range === 0) return (code + delta) & 0xffff;
+        const glyph = font.readUInt16BE(rangeAt + range + 2 * (code - start));
+        return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
+      }
+    }
+  }
+  return 0;
+}
+
+/** The line and the advances of the named glyphs of a TrueType font. */
+export function fontBox(font: Buffer, glyphs: GlyphMap, names: string[]): FontBox {
+  const t = tableOffsets(font);
+  const [head, hhea, hmtx, os2] = [t.head, t.hhea, t.hmtx, t['OS/2']];
+  if (head === undefined || hhea === undefined || hmtx === undefined) {
+    throw new Error('no head, hhea or hmtx table');
+  }
+  const em = font.readUInt16BE(head + 18);
+  const typographic = os2 !== undefined && (font.readUInt16BE(os2 + 62) & 0x80) !== 0;
+  const [a, d, g] = typographic
+    ? [font.readInt16BE(os2 + 68), font.readInt16BE(os2 + 70), font.readInt16BE(os2 + 72)]
+    : [font.readInt16BE(hhea + 4), font.readInt16BE(hhea + 6), font.readInt16BE(hhea + 8)];
+  const metrics = font.readUInt16BE(hhea + 34);
+  const advances: Record<string, number> = {};
+  for (const name of names) {
+    const glyph = glyphIndex(font, glyphs[name]!);
+    if (glyph === 0) throw new Error(`no glyph for ${name}`);
+    advances[name] = font.readUInt16BE(hmtx + 4 * Math.min(glyph, metrics - 1)) / em;
+  }
+  return { line: [a / em, (0 - d) / em, g / em], advances };
+}
+
 const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 
 async function main(): Promise<void> {
@@ -134,9 +209,13 @@ async function main(): Promise<void> {
       [join(GLYPHS_DIR, `${set.name}.json`), json(subset.glyphs)],
     ];
     if (subset.meta) outputs.push([join(GLYPHS_DIR, `${set.name}.meta.json`), json(subset.meta)]);
+    const boxes: Record<string, FontBox> = {};
     for (const [out, codes] of Object.entries(subset.fonts)) {
       const font = readFileSync(join(VENDOR, 'Fonts', set.fonts[out]!.file));
       const text = String.fromCodePoint(...codes);
+      const face = set.fonts[out]!.face;
+      const names = face && subset.meta ? (subset.meta[face] ?? []) : Object.keys(subset.glyphs);
+      boxes[out] = fontBox(font, subset.glyphs, names);
       // TrueType for the devices, WOFF2 for the browser (src/widgets/icons/iconFonts*.ts)
       for (const [format, ext] of FORMATS) {
         outputs.push([
@@ -145,6 +224,7 @@ async function main(): Promise<void> {
         ]);
       }
     }
+    outputs.push([join(GLYPHS_DIR, `${set.name}.boxes.json`), json(boxes)]);
     for (const [path, content] of outputs) {
       let current: Buffer | undefined;
       try {

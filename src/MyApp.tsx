@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { loadAsync } from 'expo-font';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/constants/appTheme';
 import { directed } from '@/core/direction';
+import { afterFirstScreen } from '@/core/firstScreen';
 import { useReducedMotion } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
@@ -28,6 +28,7 @@ import FontAwesome from '@/widgets/icons/FontAwesome';
 import FontAwesome5 from '@/widgets/icons/FontAwesome5';
 import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { loadIconFonts } from '@/widgets/icons/boxedIcon';
 import { PaperIcon } from '@/widgets/common/paperIcon';
 
 import {
@@ -61,11 +62,13 @@ import {
 } from './screens';
 import { openedAtStart, useStartDecided } from './startDecision';
 
-// The icon sets (each cut to the glyphs the app uses, a few kilobytes) start with the text faces
-// rather than at their first icon's mount.
+// The icon sets (each cut to the glyphs the app uses, a few kilobytes) come all at once, after the
+// first screen's main picture; till then each icon keeps its glyph's room.
 function preloadIconFonts(): void {
   const faces = [FontAwesome, FontAwesome5, MaterialIcons, MaterialCommunityIcons];
-  for (const set of faces) loadAsync(set.font).catch(() => undefined);
+  afterFirstScreen(() => {
+    for (const set of faces) loadIconFonts(set.font).catch(() => undefined);
+  });
 }
 
 const PAPER_SETTINGS = { icon: PaperIcon };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   FONTS_DIR,
   FORMATS,
+  fontBox,
   GLYPHS_DIR,
   ICON_SETS,
   literalsInSource,
@@ -80,6 +81,23 @@ describe('icon subsets', () => {
             [],
           ]);
         }
+      }
+    },
+  );
+
+  test.each(ICON_SETS.map((s) => [s.name, s]))(
+    '%s: the shipped glyph boxes are those of the shipped fonts',
+    async (name, set) => {
+      const wanted = subsetOf(set, literals);
+      const shipped = readJson(join(GLYPHS_DIR, `${name}.boxes.json`)) as Record<
+        string,
+        { advances: Record<string, number> }
+      >;
+      // the cut fonts number their glyphs anew: the same boxes read through them show the
+      // glyph lookup holds for both cmap layouts
+      for (const font of Object.keys(wanted.fonts)) {
+        const names = Object.keys(shipped[font]!.advances);
+        expect(fontBox(await sfnt(`${font}.woff2`), wanted.glyphs, names)).toEqual(shipped[font]);
       }
     },
   );
