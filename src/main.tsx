@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { registerAppProviders } from '@/appHolders';
 import { settings } from '@/config/settings';
@@ -18,7 +18,7 @@ import { installFavoriteQueue, installPorts } from '@/ports';
 import { translate } from '@/providers/appLocalizations';
 import { installSavedSearchChecks } from '@/savedSearchChecks';
 import { installSessionEnd } from '@/sessionEnd';
-import { decideStartEarly } from '@/startDecision';
+import { decideStartEarly, startHeld } from '@/startDecision';
 
 import { MyApp } from './MyApp';
 
@@ -72,7 +72,10 @@ export function main(): void {
   installSavedSearchChecks();
   installE2eHooks();
   watchSystemMotion();
-  registerRootComponent(Root);
+  // In the browser the page's start picture stays while the first screen is decided: a first
+  // render that waited with nothing would blank it. Devices register at once, as they must.
+  if (Platform.OS === 'web') void startHeld().then(() => registerRootComponent(Root));
+  else registerRootComponent(Root);
 }
 
 const styles = StyleSheet.create({

@@ -95,9 +95,28 @@ export function openedAtStart(): boolean {
   return opened;
 }
 
+/**
+ * Settles once the early decision is in, or after the hold at most (the start screen decides
+ * then). The browser keeps the page's own start picture until this, instead of a blank frame.
+ */
+export function startHeld(): Promise<void> {
+  if (decision === undefined || settled) return Promise.resolve();
+  const pending = decision;
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      late = true;
+      resolve();
+    }, START_HOLD_MS);
+    void pending.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** False until the early decision is in (or it took too long); true at once when none runs. */
 export function useStartDecided(): boolean {
-  const [decided, setDecided] = useState(decision === undefined || settled);
+  const [decided, setDecided] = useState(decision === undefined || settled || late);
   useEffect(() => {
     if (decided || decision === undefined) return;
     let live = true;
