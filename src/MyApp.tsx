@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/constants/appTheme';
 import { directed } from '@/core/direction';
-import { afterFirstScreen } from '@/core/firstScreen';
+import { afterFirstScreen, screenShown } from '@/core/firstScreen';
 import { useReducedMotion } from '@/core/motion';
 import { useWatch } from '@/core/provider';
 import { SheetHost } from '@/core/sheets';
@@ -92,7 +92,11 @@ function AppBody(): React.JSX.Element | null {
   const theme = useMemo(() => AppTheme.themeFor(reduced), [reduced]);
   const links = useLinks();
   const [route, setRoute] = useState<{ name: string; params?: unknown } | undefined>(undefined);
-  const followRoute = () => setRoute(navigationRef.getCurrentRoute());
+  const followRoute = () => {
+    const current = navigationRef.getCurrentRoute();
+    screenShown(current?.name);
+    setRoute(current);
+  };
   usePageLanguage(locale.languageCode, route);
   // on devices the text faces hold the first frame, in the browser nothing does; icons draw as
   // soon as their own font arrives

@@ -8,3 +8,6 @@ export function afterFirstScreen(then: () => void): void {
 
 /** The first screen's main picture is painted (a signal for the browser's build). */
 export function firstScreenDrawn(): void {}
+
+/** A screen is shown (a signal for the browser's build). */
+export function screenShown(_name: string | undefined): void {}

@@ -39,3 +39,17 @@ export function firstScreenDrawn(): void {
   painted = true;
   requestAnimationFrame(() => setTimeout(release, 0));
 }
+
+// The screens whose main picture says when the first screen is drawn (the catalogue's first
+// cover, the sign-in screen's logo); the start screen shows one of them or says why not.
+const PICTURED = new Set(['MainScaffold', 'PropertiesList']);
+
+/**
+ * A screen is shown: one without such a picture (a link to a project or a company, the
+ * favourites, a failure) is the first screen drawn, so what waits goes once it is painted
+ * instead of after the fallback's wait.
+ */
+export function screenShown(name: string | undefined): void {
+  if (name === undefined || PICTURED.has(name)) return;
+  firstScreenDrawn();
+}

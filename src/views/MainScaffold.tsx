@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { MainController } from '@/controllers/mainController';
+import { firstScreenDrawn } from '@/core/firstScreen';
 import { log } from '@/core/log';
 import type { RequestFailure } from '@/core/requestFailure';
 import { useRead, useWatch } from '@/core/provider';
@@ -70,6 +71,13 @@ export function MainScaffold({ route }: Props = {}): React.JSX.Element {
       active = false;
     };
   }, [mainController, auth, next, attempt]);
+
+  // the sign-in screen says when its logo is painted; the others have no such picture
+  const pictured =
+    isLoading || (failure === undefined && !isPlanExpired && (isVerified || !isLoggedIn));
+  useEffect(() => {
+    if (!pictured) firstScreenDrawn();
+  }, [pictured]);
 
   if (isLoading) {
     return (

@@ -54,4 +54,21 @@ describe('what waits for the first screen in the browser', () => {
     jest.runAllTimers();
     expect(then).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a company opened by its link', 'DeveloperDetails', true],
+    ['the favourites', 'PropertiesGridFavorites', true],
+    ['the catalogue, which waits for its first cover', 'PropertiesList', false],
+    ['the start screen, which shows the sign-in logo or says why not', 'MainScaffold', false],
+  ])(
+    '%s as the first screen (%s): what waits goes after its frame, or still waits',
+    (_n, name, goes) => {
+      const { afterFirstScreen, screenShown } = freshModule();
+      const then = jest.fn();
+      afterFirstScreen(then);
+      screenShown(name);
+      jest.advanceTimersByTime(20);
+      expect(then).toHaveBeenCalledTimes(goes ? 1 : 0);
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { Menu } from 'react-native-paper';
 import { InterFamily } from '@/constants/appFonts';
 import { AppColors } from '@/constants/colors';
 import type { PropertiesController, SortKey } from '@/controllers/propertiesController';
+import { firstScreenDrawn } from '@/core/firstScreen';
 import { log } from '@/core/log';
 import { useListen, useRead } from '@/core/provider';
 import { useResponsive } from '@/core/responsive';
@@ -191,6 +192,14 @@ export function PropertiesGridView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [properties, restShown, version],
   );
+  // no cover to wait for: an empty or failed first page is the first screen as it is
+  const coverless =
+    properties.length === 0 &&
+    !controller.isLoading &&
+    (failure !== undefined || controller.currentPage > 1);
+  useEffect(() => {
+    if (coverless) firstScreenDrawn();
+  }, [coverless]);
   let body: React.ReactNode;
   if (properties.length === 0 && failure !== undefined && !controller.isLoading) {
     body = <FailureView failure={failure} onRetry={onRetry} testID="grid-failure" />;
