@@ -104,7 +104,8 @@ export function startHeld(): Promise<void> {
   const pending = decision;
   return new Promise<void>((resolve) => {
     const timer = setTimeout(() => {
-      late = true;
+      // a decision forgotten meanwhile (tests start the app many times) is not this one
+      if (decision === pending) late = true;
       resolve();
     }, START_HOLD_MS);
     void pending.finally(() => {
@@ -118,20 +119,11 @@ export function startHeld(): Promise<void> {
 export function useStartDecided(): boolean {
   const [decided, setDecided] = useState(decision === undefined || settled || late);
   useEffect(() => {
-    if (decided || decision === undefined) return;
+    if (decided) return;
     let live = true;
-    const done = () => {
-      late = true;
-      if (live) setDecided(true);
-    };
-    const timer = setTimeout(done, START_HOLD_MS);
-    decision.finally(() => {
-      clearTimeout(timer);
-      done();
-    });
+    void startHeld().then(() => live && setDecided(true));
     return () => {
       live = false;
-      clearTimeout(timer);
     };
   }, [decided]);
   return decided;

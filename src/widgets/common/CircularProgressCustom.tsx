@@ -4,6 +4,8 @@ import { useTheme } from 'react-native-paper';
 
 import { useTranslate } from '@/providers/appLocalizations';
 
+import { type CircularProgressProps, arcStyle } from './circularArc';
+
 /**
  * The indeterminate circular indicator: a turning arc with the given stroke, in the theme's
  * colour unless one is given.
@@ -13,12 +15,7 @@ export function CircularProgressCustom({
   strokeWidth = 4,
   size = 24,
   testID = 'circular-progress',
-}: {
-  color?: string;
-  strokeWidth?: number;
-  size?: number;
-  testID?: string;
-}): React.JSX.Element {
+}: CircularProgressProps): React.JSX.Element {
   const theme = useTheme();
   const translate = useTranslate();
   const [turn] = useState(() => new Animated.Value(0));
@@ -41,12 +38,7 @@ export function CircularProgressCustom({
       accessibilityLabel={translate('Loading')}
       testID={testID}
       style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        borderColor: stroke,
-        borderTopColor: 'transparent',
+        ...arcStyle(size, strokeWidth, stroke),
         transform: [
           { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
         ],

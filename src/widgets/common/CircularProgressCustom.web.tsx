@@ -4,6 +4,8 @@ import { useTheme } from 'react-native-paper';
 
 import { useTranslate } from '@/providers/appLocalizations';
 
+import { type CircularProgressProps, arcStyle } from './circularArc';
+
 /**
  * The indeterminate circular indicator: a turning arc with the given stroke, in the theme's
  * colour unless one is given. In the browser the arc turns by a CSS animation, which the
@@ -15,12 +17,7 @@ export function CircularProgressCustom({
   strokeWidth = 4,
   size = 24,
   testID = 'circular-progress',
-}: {
-  color?: string;
-  strokeWidth?: number;
-  size?: number;
-  testID?: string;
-}): React.JSX.Element {
+}: CircularProgressProps): React.JSX.Element {
   const theme = useTheme();
   const translate = useTranslate();
   const stroke = color ?? theme.colors.primary;
@@ -29,17 +26,7 @@ export function CircularProgressCustom({
       accessibilityRole="progressbar"
       accessibilityLabel={translate('Loading')}
       testID={testID}
-      style={[
-        styles.turning,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: stroke,
-          borderTopColor: 'transparent',
-        },
-      ]}
+      style={[styles.turning, arcStyle(size, strokeWidth, stroke)]}
     />
   );
 }

@@ -62,16 +62,27 @@ function allLoaded(font: Record<string, unknown>): boolean {
   );
 }
 
+const setLoads = new WeakMap<object, Promise<unknown>>();
+
 /**
  * Loads a set's fonts. In the browser the loader's promise settles once the rules are declared,
  * sooner than the files arrive: the document's font set waits for those.
  */
 export function loadIconFonts(font: Record<string, unknown>): Promise<unknown> {
-  const declared = loadAsync(font as Record<string, number>);
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return declared;
-  return declared.then(() =>
-    Promise.all(Object.keys(font).map((f) => document.fonts.load(`12px "${f}"`))),
-  );
+  let loading = setLoads.get(font);
+  if (!loading) {
+    const declared = loadAsync(font as Record<string, number>);
+    loading =
+      Platform.OS !== 'web' || typeof document === 'undefined'
+        ? declared
+        : declared.then(() =>
+            Promise.all(Object.keys(font).map((f) => document.fonts.load(`12px "${f}"`))),
+          );
+    // one load per set for every icon drawn with it; a failed one is asked again next time
+    loading.catch(() => setLoads.delete(font));
+    setLoads.set(font, loading);
+  }
+  return loading;
 }
 
 /**
